@@ -1,0 +1,70 @@
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { DEMO_PASSWORD } from './db/seed.ts';
+import { Refusal, refusal } from './lib/envelope.ts';
+import authPlugin from './plugins/auth.ts';
+import dbPlugin from './plugins/db.ts';
+import accountRoutes from './routes/account.ts';
+import authRoutes from './routes/auth.ts';
+import faqRoutes from './routes/faq.ts';
+import machineRoutes from './routes/machines.ts';
+
+export const API_PREFIX = '/ZORVA_NEW/api';
+
+export interface AppOptions {
+  dbPath: string;
+  demoPassword?: string;
+  /** The built app, served at `/` when the folder exists. */
+  staticDir?: string;
+  logger?: boolean;
+  /** Fill an empty database with the demo data (on unless turned off). */
+  seed?: boolean;
+}
+
+function clientErrorMessage(statusCode: number): string {
+  if (statusCode === 413) return 'The request is too large.';
+  if (statusCode === 415) return 'The request body must be a URL-encoded form.';
+  return 'The request could not be read.';
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false });
+
+  // Refusals the customer should read go out as 200. A body the server cannot even parse keeps its 4xx status:
+  // no app screen sends one, so it is a broken client rather than something to show to a customer.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(refusal(error.message));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(refusal(clientErrorMessage(status)));
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(refusal('Something went wrong on our side. Please try again later.'));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('Not found.')));
+
+  await app.register(formbody);
+  await app.register(dbPlugin, {
+    dbPath: opts.dbPath,
+    seed: opts.seed ?? true,
+    demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(authPlugin);
+      await api.register(authRoutes);
+      await api.register(faqRoutes);
+      await api.register(machineRoutes);
+      await api.register(accountRoutes);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (opts.staticDir && existsSync(opts.staticDir) && statSync(opts.staticDir).isDirectory()) {
+    await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: 'index.html' });
+  }
+
+  return app;
+}

@@ -1,0 +1,28 @@
+import Database from 'better-sqlite3';
+import { companiesRepository } from './companies.ts';
+import { customersRepository } from './customers.ts';
+import { faqsRepository } from './faqs.ts';
+import { machinesRepository } from './machines.ts';
+import { applySchema } from './schema.ts';
+import { tokensRepository } from './tokens.ts';
+
+export function openDatabase(path: string): Database.Database {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  applySchema(db);
+  return db;
+}
+
+export function createRepositories(db: Database.Database) {
+  return {
+    companies: companiesRepository(db),
+    customers: customersRepository(db),
+    tokens: tokensRepository(db),
+    machines: machinesRepository(db),
+    faqs: faqsRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;

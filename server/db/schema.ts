@@ -1,0 +1,78 @@
+import type { Database } from 'better-sqlite3';
+
+// Times are epoch milliseconds; money is held in fils (1 KWD = 1000 fils) so totals never drift.
+const statements = [
+  // The service company's customer master data: the contract holder that machines are installed for.
+  `CREATE TABLE IF NOT EXISTS companies (
+    id            INTEGER PRIMARY KEY,
+    cusref        TEXT    NOT NULL UNIQUE,
+    name          TEXT    NOT NULL,
+    contact_name  TEXT    NOT NULL,
+    contact_email TEXT    NOT NULL
+  )`,
+
+  // App accounts. An account sees the machines of its company.
+  `CREATE TABLE IF NOT EXISTS customers (
+    id              INTEGER PRIMARY KEY,
+    company_id      INTEGER NOT NULL REFERENCES companies(id),
+    name            TEXT    NOT NULL,
+    email           TEXT    NOT NULL,
+    mobile_number   TEXT    NOT NULL UNIQUE,
+    password_hash   TEXT    NOT NULL,
+    email_verified  INTEGER NOT NULL DEFAULT 0 CHECK (email_verified IN (0, 1)),
+    mobile_verified INTEGER NOT NULL DEFAULT 0 CHECK (mobile_verified IN (0, 1)),
+    status          TEXT    NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved')),
+    created_at      INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS customers_company ON customers(company_id)`,
+
+  // Only the SHA-256 of a bearer token is kept, so a copy of the database cannot be used to log in.
+  `CREATE TABLE IF NOT EXISTS tokens (
+    id          INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    token_hash  TEXT    NOT NULL UNIQUE,
+    created_at  INTEGER NOT NULL,
+    expires_at  INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS tokens_customer ON tokens(customer_id, expires_at)`,
+
+  `CREATE TABLE IF NOT EXISTS machines (
+    id            INTEGER PRIMARY KEY,
+    company_id    INTEGER NOT NULL REFERENCES companies(id),
+    serial_no     TEXT    NOT NULL UNIQUE,
+    model_code    TEXT    NOT NULL,
+    unit_no       TEXT    NOT NULL,
+    description   TEXT    NOT NULL,
+    status        TEXT    NOT NULL,
+    division_code TEXT    NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS machines_company ON machines(company_id, id)`,
+
+  // The toners that can be ordered for a machine, in the order the colour selection lists them.
+  // The part number keys an order line, so it is unique per machine.
+  `CREATE TABLE IF NOT EXISTS toners (
+    id         INTEGER PRIMARY KEY,
+    machine_id INTEGER NOT NULL REFERENCES machines(id) ON DELETE CASCADE,
+    position   INTEGER NOT NULL,
+    name       TEXT    NOT NULL,
+    color_code TEXT    NOT NULL,
+    part_no    TEXT    NOT NULL,
+    class_code TEXT    NOT NULL,
+    price_fils INTEGER NOT NULL CHECK (price_fils >= 0),
+    UNIQUE (machine_id, position),
+    UNIQUE (machine_id, part_no)
+  )`,
+
+  `CREATE TABLE IF NOT EXISTS faqs (
+    id       INTEGER PRIMARY KEY,
+    position INTEGER NOT NULL UNIQUE,
+    question TEXT    NOT NULL,
+    answer   TEXT    NOT NULL
+  )`,
+];
+
+export function applySchema(db: Database): void {
+  db.transaction(() => {
+    for (const sql of statements) db.prepare(sql).run();
+  })();
+}

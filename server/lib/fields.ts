@@ -1,0 +1,46 @@
+import { Refusal } from './envelope.ts';
+
+// Form bodies and query strings both arrive as records of texts; a field given twice arrives as a list.
+function fieldOf(source: unknown, name: string): unknown {
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) return undefined;
+  return Object.hasOwn(source, name) ? (source as Record<string, unknown>)[name] : undefined;
+}
+
+interface TextRule {
+  label: string;
+  max: number;
+}
+
+function textOrUndefined(source: unknown, name: string, rule: TextRule): string | undefined {
+  const value = fieldOf(source, name);
+  if (value === undefined || value === '') return undefined;
+  if (typeof value !== 'string') throw new Refusal(`${rule.label} must be given once, as text.`);
+  if (value.length > rule.max)
+    throw new Refusal(`${rule.label} must be at most ${rule.max} characters long.`);
+  return value;
+}
+
+/** A text field that must be present and not empty; the value is kept exactly as sent. */
+export function requiredText(source: unknown, name: string, rule: TextRule): string {
+  const value = textOrUndefined(source, name, rule);
+  if (value === undefined) throw new Refusal(`${rule.label} is required.`);
+  return value;
+}
+
+interface WholeNumberRule {
+  label: string;
+  min: number;
+  max: number;
+  fallback: number;
+}
+
+/** A whole number written in plain digits; an absent or empty field takes the fallback. */
+export function optionalWholeNumber(source: unknown, name: string, rule: WholeNumberRule): number {
+  const value = fieldOf(source, name);
+  if (value === undefined || value === '') return rule.fallback;
+  const number = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  if (!(number >= rule.min && number <= rule.max)) {
+    throw new Refusal(`${rule.label} must be a whole number from ${rule.min} to ${rule.max}.`);
+  }
+  return number;
+}

@@ -1,0 +1,43 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { buildApp } from './app.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from './db/seed.ts';
+import { verifyPassword } from './lib/passwords.ts';
+
+const port = Number(process.env.PORT ?? 8100);
+const host = process.env.HOST ?? '127.0.0.1';
+const dbPath = process.env.DB_PATH ?? 'data/zorva.sqlite';
+const demoPassword = process.env.DEMO_PASSWORD ?? DEMO_PASSWORD;
+const staticDir = process.env.STATIC_DIR ?? 'dist';
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+  process.exit(1);
+}
+
+mkdirSync(dirname(dbPath), { recursive: true });
+const app = await buildApp({ dbPath, demoPassword, staticDir, logger: true, seed: true });
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+await app.listen({ port, host });
+
+const address = app.server.address();
+const listening = typeof address === 'object' && address ? address.port : port;
+console.log(`App and API: http://${host}:${listening}/`);
+const demo = app.repos.customers.findByMobile(DEMO_MOBILE);
+if (demo && (await verifyPassword(demoPassword, demo.passwordHash))) {
+  console.log(`Demo login: mobile ${DEMO_MOBILE} (type it after +965), password ${demoPassword}`);
+} else {
+  // The seed runs only on an empty database, so an older file may hold another password.
+  console.log(
+    `Demo login: mobile ${DEMO_MOBILE} (type it after +965); ${dbPath} was seeded with another DEMO_PASSWORD`,
+  );
+}

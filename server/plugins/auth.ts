@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { refusal } from '../lib/envelope.ts';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers without a bearer token. */
+    public?: boolean;
+  }
+  interface FastifyRequest {
+    /** The caller, set for every route that requires a token. */
+    customerId: number;
+  }
+}
+
+export const UNAUTHENTICATED = 'Unauthenticated. Please log in again.';
+
+const BEARER = /^Bearer +([0-9a-f]{64})$/i;
+
+// Routes need a token unless they say otherwise, so a new route cannot be left open by mistake.
+async function authPlugin(app: FastifyInstance) {
+  app.decorateRequest('customerId', 0);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.is404 || request.routeOptions.config.public) return;
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const customerId = token === undefined ? undefined : app.repos.tokens.customerFor(token.toLowerCase());
+    if (customerId === undefined) {
+      return reply.code(401).header('WWW-Authenticate', 'Bearer').send(refusal(UNAUTHENTICATED));
+    }
+    request.customerId = customerId;
+  });
+}
+
+export default fp(authPlugin, { name: 'auth', fastify: '5.x', dependencies: ['db'] });

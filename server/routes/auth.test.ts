@@ -1,0 +1,100 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_MOBILE, DEMO_NAME, DEMO_PASSWORD, OTHER_MOBILE, OTHER_PASSWORD } from '../db/seed.ts';
+import { hashPassword } from '../lib/passwords.ts';
+import { build, post, type TestServer } from '../test/helper.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await build();
+});
+afterAll(() => server.close());
+
+describe('POST auth/login', () => {
+  it('answers a token and the name, and the token opens the machine list', async () => {
+    const { status, body } = await post(server, 'auth/login', {
+      mobile_number: DEMO_MOBILE,
+      password: DEMO_PASSWORD,
+    });
+
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      response: 1,
+      message: 'Login successful',
+      result: { token: expect.stringMatching(/^[0-9a-f]{64}$/), name: DEMO_NAME },
+    });
+    const products = await post(server, 'myproduct', { page: '1' }, body.result.token);
+    expect(products.body.response).toBe(1);
+  });
+
+  it('keeps only a digest of the token', async () => {
+    const { body } = await post(server, 'auth/login', {
+      mobile_number: DEMO_MOBILE,
+      password: DEMO_PASSWORD,
+    });
+    const token: string = body.result.token;
+    const digest = createHash('sha256').update(token).digest('hex');
+    const rows = server.app.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+
+    expect(rows.map((r) => r.token_hash)).toContain(digest);
+    expect(rows.map((r) => r.token_hash)).not.toContain(token);
+  });
+
+  // The same text for an unknown number and a wrong password: the answer must not reveal accounts.
+  it.each([
+    ['wrong password', DEMO_MOBILE, 'demo12345'],
+    ['password in another case', DEMO_MOBILE, DEMO_PASSWORD.toUpperCase()],
+    ["another account's password", DEMO_MOBILE, OTHER_PASSWORD],
+    ['number without an account', '59999999', DEMO_PASSWORD],
+  ])('refuses a %s', async (_case, mobile, password) => {
+    const { status, body } = await post(server, 'auth/login', { mobile_number: mobile, password });
+
+    expect(status).toBe(200);
+    expect(body).toEqual({ response: 0, message: 'Invalid mobile number or password.' });
+  });
+
+  it('lets the second account in with its own password', async () => {
+    const { body } = await post(server, 'auth/login', {
+      mobile_number: OTHER_MOBILE,
+      password: OTHER_PASSWORD,
+    });
+    expect(body.response).toBe(1);
+  });
+
+  describe('an account awaiting approval', () => {
+    const mobile = '99123456';
+    const password = 'pending1234';
+
+    beforeAll(async () => {
+      const { repos } = server.app;
+      const companyId = repos.companies.create({
+        cusref: 'C30001',
+        name: 'Pending Co.',
+        contactName: 'Pending Person',
+        contactEmail: 'pending@example.com',
+      });
+      repos.customers.create({
+        companyId,
+        name: 'Pending Person',
+        email: 'pending@example.com',
+        mobileNumber: mobile,
+        passwordHash: await hashPassword(password),
+        emailVerified: false,
+        mobileVerified: true,
+        status: 'pending',
+      });
+    });
+
+    it('is told so once the password matches, and gets no token', async () => {
+      const { body } = await post(server, 'auth/login', { mobile_number: mobile, password });
+      expect(body.response).toBe(0);
+      expect(body.message).toMatch(/awaiting approval/);
+      expect(body.result).toBeUndefined();
+    });
+
+    it('with a wrong password is refused like any other', async () => {
+      const { body } = await post(server, 'auth/login', { mobile_number: mobile, password: 'wrong' });
+      expect(body).toEqual({ response: 0, message: 'Invalid mobile number or password.' });
+    });
+  });
+});

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { Refusal, success } from '../lib/envelope.ts';
+import { requiredText } from '../lib/fields.ts';
+import { decoyHash, verifyPassword } from '../lib/passwords.ts';
+
+const INVALID_LOGIN = 'Invalid mobile number or password.';
+const AWAITING_APPROVAL =
+  'Your registration is awaiting approval. You can log in as soon as our review team has approved it.';
+
+const LOCAL_MOBILE = /^\d{8}$/;
+
+export default async function authRoutes(app: FastifyInstance) {
+  app.post('/auth/login', { config: { public: true } }, async (request) => {
+    const mobile = requiredText(request.body, 'mobile_number', { label: 'Mobile number', max: 32 });
+    const password = requiredText(request.body, 'password', { label: 'Password', max: 128 });
+    if (!LOCAL_MOBILE.test(mobile)) throw new Refusal('Mobile number must be the 8 digits after +965.');
+
+    const customer = app.repos.customers.findByMobile(mobile);
+    const matches = await verifyPassword(password, customer?.passwordHash ?? decoyHash());
+    // One text for both cases, so the answer does not tell whether the number has an account.
+    if (!customer || !matches) throw new Refusal(INVALID_LOGIN);
+    // Said only after the password matched, for the same reason.
+    if (customer.status !== 'approved') throw new Refusal(AWAITING_APPROVAL);
+
+    const token = app.repos.tokens.issue(customer.id);
+    return success('Login successful', { result: { token, name: customer.name } });
+  });
+}

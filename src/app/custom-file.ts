@@ -1,0 +1,56 @@
+import type { Device } from '../platform/device/types';
+import type { LoadingHandle, Presenters } from '../platform/presenters/types';
+
+/** One line of the toner order, as it also travels to the backend. */
+export interface OrderLine {
+  partno: string | number;
+  clscod: string;
+  qnty: number;
+  total: number;
+  name: string;
+}
+
+export interface QuantityChoice {
+  id: number;
+  colval: number;
+}
+
+/** The application context: one instance for the whole run, shared by every screen. */
+export class CustomFile {
+  apiurl: string;
+  usertoken = '';
+  ordervalue: Record<string, OrderLine> = {};
+  totalprice: number | string = 0;
+  selectedtonerclr = '';
+  tonerpostarr: OrderLine[] = [];
+  readonly mydeviceplatform: boolean;
+  readonly blackcolors: readonly QuantityChoice[] = [0, 1, 2, 3, 4, 5].map((n) => ({ id: n, colval: n }));
+  loading?: LoadingHandle;
+
+  constructor(
+    apiurl: string,
+    device: Device,
+    private readonly presenters: Presenters,
+  ) {
+    this.apiurl = apiurl;
+    this.mydeviceplatform = device.isIOS;
+  }
+
+  presentToast(msg: string): void {
+    this.presenters.toast(msg, { durationMs: 3000, position: 'bottom', cssClass: 'mainToast' });
+  }
+
+  presentLoadingDefault(): void {
+    this.loading = this.presenters.loading('Please wait...');
+  }
+
+  presentLoadingClose(): void {
+    this.loading?.close();
+  }
+}
+
+/** `apiurl`: the backend origin (a build setting, else the page's own origin) and the API path. */
+export function apiUrlFor(origin: string | undefined, pageOrigin: string): string {
+  const base = origin && origin.trim() !== '' ? origin.trim() : pageOrigin;
+  return base.replace(/\/+$/, '') + '/ZORVA_NEW/api/';
+}

@@ -1,0 +1,33 @@
+import { LitElement, html } from 'lit';
+import type { Services } from './services';
+import type { AppStack } from './wiring';
+import '../platform/navigator/host';
+
+/**
+ * The root component: the root navigator with the splash screen, the default status bar, and the
+ * device's launch splash hidden 100 ms after start.
+ */
+export class MyApp {
+  readonly rootNav: AppStack;
+
+  constructor(services: Services, rootNav: AppStack) {
+    this.rootNav = rootNav;
+    void rootNav.setRoot('SplashPage');
+    services.device.setStatusBarDefault();
+    services.timers.after(100, () => services.device.hideSplash());
+  }
+}
+
+export class MyAppElement extends LitElement {
+  app?: MyApp;
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  protected override render() {
+    return html`<ion-app><app-nav .navigator=${this.app?.rootNav}></app-nav></ion-app>`;
+  }
+}
+
+if (!customElements.get('my-app')) customElements.define('my-app', MyAppElement);

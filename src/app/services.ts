@@ -1,0 +1,34 @@
+import type { Backend } from './backend';
+import type { CustomFile } from './custom-file';
+import type { ScreenName } from './registry';
+import type { Device } from '../platform/device/types';
+import type { Navigator, NavigatorFactory, Params } from '../platform/navigator/types';
+import type { Presenters } from '../platform/presenters/types';
+import type { BarcodeScanner } from '../platform/scanner/types';
+import type { KeyValueStore } from '../platform/store/types';
+import type { Timers } from '../platform/timers/types';
+
+export type AppNavigator = Navigator<ScreenName>;
+
+/** The shared services, one instance each for the whole app. */
+export interface Services {
+  ctx: CustomFile;
+  api: Backend;
+  store: KeyValueStore;
+  presenters: Presenters;
+  timers: Timers;
+  device: Device;
+  scanner: BarcodeScanner;
+  navigators: NavigatorFactory<ScreenName>;
+}
+
+/** What a screen receives when it is created: the shared services, its navigator and its parameters. */
+export interface ScreenServices extends Services {
+  nav: AppNavigator;
+  params: Params;
+}
+
+export interface ScreenDef {
+  tag: string;
+  create(services: ScreenServices): object;
+}

@@ -1,0 +1,58 @@
+import { Capacitor } from '@capacitor/core';
+import { Backend } from './backend';
+import { apiUrlFor, CustomFile } from './custom-file';
+import { screens, type ScreenName } from './registry';
+import type { ScreenServices, Services } from './services';
+import type { ScreenView } from './screen-view';
+import { NativeDevice } from '../platform/device/native';
+import { WebDevice } from '../platform/device/web';
+import { WebHttpClient } from '../platform/http/web';
+import type { ScreenInstance } from '../platform/navigator/host';
+import { StackNavigator } from '../platform/navigator/stack';
+import type { Params } from '../platform/navigator/types';
+import { WebPresenters } from '../platform/presenters/web';
+import { WebScanner } from '../platform/scanner/web';
+import { NativeStore } from '../platform/store/native';
+import { WebStore } from '../platform/store/web';
+import { WebTimers } from '../platform/timers/web';
+
+export type AppStack = StackNavigator<ScreenInstance, ScreenName>;
+
+/** Builds the shared services for this device, once. */
+export function createServices(): Services {
+  const native = Capacitor.isNativePlatform();
+  const device = native ? new NativeDevice() : new WebDevice(__APP_VERSION__);
+  const presenters = new WebPresenters();
+  const ctx = new CustomFile(
+    apiUrlFor(import.meta.env.VITE_API_ORIGIN, window.location.origin),
+    device,
+    presenters,
+  );
+  const http = new WebHttpClient();
+  const services: Services = {
+    ctx,
+    api: new Backend(http, ctx),
+    store: native ? new NativeStore() : new WebStore(),
+    presenters,
+    timers: new WebTimers(),
+    device,
+    scanner: new WebScanner(),
+    navigators: { create: () => createNavigator(services) },
+  };
+  return services;
+}
+
+/** A navigator whose screens are made from the registry: a controller with its services, and its view. */
+export function createNavigator(services: Services): AppStack {
+  const nav: AppStack = new StackNavigator<ScreenInstance, ScreenName>(
+    async (name: string, _stack, params: Params) => {
+      const { screen } = await screens[name as ScreenName]();
+      const own: ScreenServices = { ...services, nav, params };
+      const page = screen.create(own);
+      const element = document.createElement(screen.tag) as ScreenView<object>;
+      element.page = page;
+      return { page, element };
+    },
+  );
+  return nav;
+}

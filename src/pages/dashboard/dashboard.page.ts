@@ -1,0 +1,96 @@
+import { list, member, messageOf } from '../../app/backend';
+import { USERDATA } from '../../app/login-record';
+import { isScreenName } from '../../app/registry';
+import type { ScreenServices } from '../../app/services';
+import type { EndOfListLoader } from '../../platform/list/types';
+import type { MachineRecord } from './machine';
+
+/** `pagecount > last_page` as the contract compares it: a text holding a number by its value, missing never. */
+function beyond(pagecount: number, lastPage: unknown): boolean {
+  return pagecount > (lastPage as number);
+}
+
+/** The customer's machines, page by page; a machine opens by its card or by scanning its sticker. */
+export class DashboardPage {
+  productarray: MachineRecord[] = [];
+  pagecount = 1;
+  scrollshow = true;
+  /** While the first page is under way the loading indicator covers the list, its loader included. */
+  firstPageLoading = false;
+
+  constructor(private readonly s: ScreenServices) {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const record = await this.s.store.get(USERDATA);
+    const token = record !== null && typeof record === 'object' ? member(record, 'usertoken') : '';
+    this.s.ctx.usertoken = typeof token === 'string' ? token : '';
+    this.s.device.hideSplash();
+    await this.getproducts();
+  }
+
+  async getproducts(): Promise<void> {
+    const { ctx, api } = this.s;
+    ctx.presentLoadingDefault();
+    this.firstPageLoading = true;
+    this.pagecount = 1;
+    try {
+      const answer = await api.post('myproduct', { page: this.pagecount });
+      this.productarray = [];
+      this.productarray.push(...list<MachineRecord>(answer, 'data'));
+      this.pagecount += 1;
+      if (beyond(this.pagecount, answer['last_page'])) this.scrollshow = false;
+      ctx.presentLoadingClose();
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+    this.firstPageLoading = false;
+  }
+
+  async doInfinite(loader: EndOfListLoader): Promise<void> {
+    try {
+      const answer = await this.s.api.post('myproduct', { page: this.pagecount });
+      this.productarray.push(...list<MachineRecord>(answer, 'data'));
+      this.pagecount += 1;
+      if (beyond(this.pagecount, answer['last_page'])) this.scrollshow = false;
+      loader.complete();
+    } catch {
+      // The loader is not completed: it keeps spinning and asks for nothing more.
+      this.s.ctx.presentToast('Please check internet connection!');
+    }
+  }
+
+  async scancode(): Promise<void> {
+    let text: string;
+    try {
+      text = await this.s.scanner.scan();
+    } catch {
+      this.s.ctx.presentToast('Something went to wrong. Try again.');
+      return;
+    }
+    if (text !== '') await this.orderpage(text);
+  }
+
+  /** Fetches the machine for the lookup key (a card's serial number, or the scanned text) and opens its hub. */
+  async orderpage(machinesrno: string): Promise<void> {
+    const { ctx, api, nav } = this.s;
+    ctx.presentLoadingDefault();
+    try {
+      const answer = await api.post('userMachineDetails', { machinesrno });
+      if (answer['response'] === 1) {
+        const hub = 'OrderPage';
+        if (isScreenName(hub)) {
+          void nav.push(hub, { machinesrno, machinedata: answer['data'] }, { animate: true });
+        }
+      } else {
+        ctx.presentToast(messageOf(answer));
+      }
+      ctx.presentLoadingClose();
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import { html } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { ScreenView } from '../../app/screen-view';
+import type { ScreenDef } from '../../app/services';
+import type { EndOfListLoader } from '../../platform/list/types';
+import '../../platform/list/end-loader';
+import { footer } from '../shared/parts';
+import { DashboardPage } from './dashboard.page';
+import type { MachineRecord } from './machine';
+
+[defineButtons, defineHeader, defineMenuButton, defineTitle, defineToolbar].forEach((d) => d());
+
+const ROWS: Array<[string, keyof MachineRecord]> = [
+  ['Model Number:', 'modlcd'],
+  ['Serial Number:', 'machinesrno'],
+  ['Machine Number:', 'untnum'],
+  ['Description:', 'untdes'],
+  ['Status:', 'untsts'],
+];
+
+export class DashboardView extends ScreenView<DashboardPage> {
+  protected override render() {
+    const p = this.page;
+    return html`<ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-menu-button aria-label="menu"></ion-menu-button></ion-buttons>
+          <ion-title>WELCOME</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <div class="dashboard-top ion-padding">
+        <h2>PLEASE SELECT THE PRODUCT:</h2>
+        <p>Please scan BARCODE on the sticker of the machine or select your product from the list</p>
+        <ion-button expand="block" @click=${this.on(() => p.scancode())}>PRESS HERE TO SCAN</ion-button>
+        <p class="or">OR</p>
+        <h3>Select your product from the list below:</h3>
+      </div>
+      <ion-content class="machine-list">
+        <ul class="cards" aria-label="Your machines">
+          ${repeat(
+            p.productarray,
+            (m) => m,
+            (m) =>
+              html`<li>
+                <button
+                  type="button"
+                  class="machine-card"
+                  @click=${this.on(() => p.orderpage(m.machinesrno))}
+                >
+                  <dl>
+                    ${ROWS.map(
+                      ([label, key]) =>
+                        html`<div>
+                          <dt>${label}</dt>
+                          <dd>${m[key]}</dd>
+                        </div>`,
+                    )}
+                  </dl>
+                  <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" />
+                </button>
+              </li>`,
+          )}
+        </ul>
+        ${
+          p.scrollshow && !p.firstPageLoading
+            ? html`<end-loader
+                @load=${this.on((e: CustomEvent<EndOfListLoader>) => p.doInfinite(e.detail))}
+              ></end-loader>`
+            : ''
+        }
+      </ion-content>
+      <div class="dashboard-footer">${footer()}</div>`;
+  }
+}
+customElements.define('dashboard-page', DashboardView);
+
+export const screen: ScreenDef = { tag: 'dashboard-page', create: (s) => new DashboardPage(s) };

@@ -1,0 +1,60 @@
+import { member, messageOf } from '../../app/backend';
+import { USERDATA } from '../../app/login-record';
+import {
+  hasValidFirstDigit,
+  isEmptyNumber,
+  isShortNumber,
+  keystrokeRule,
+  localNumber,
+} from '../../app/mobile';
+import type { ScreenServices } from '../../app/services';
+import type { Json } from '../../platform/store/types';
+
+/** The login screen: mobile number and password, then the menu shell. */
+export class LoginPage {
+  username = '';
+  pass = '';
+
+  constructor(private readonly s: ScreenServices) {}
+
+  get showBack(): boolean {
+    return this.s.ctx.mydeviceplatform;
+  }
+
+  validno(): void {
+    this.username = keystrokeRule(this.username);
+  }
+
+  back(): void {
+    void this.s.nav.pop();
+  }
+
+  async login(): Promise<void> {
+    const { ctx, api, store, nav } = this.s;
+    if (isEmptyNumber(this.username)) return ctx.presentToast('Enter username');
+    if (isShortNumber(this.username)) return ctx.presentToast('Please enter valid mobile number.');
+    if (this.pass === '' || this.pass === undefined || this.pass === null)
+      return ctx.presentToast('Enter password');
+    if (!hasValidFirstDigit(this.username)) return ctx.presentToast('Please enter valid mobile number.');
+
+    ctx.presentLoadingDefault();
+    try {
+      const answer = await api.post('auth/login', {
+        password: this.pass,
+        mobile_number: localNumber(this.username),
+      });
+      if (answer['response'] === 1) {
+        const token = member(member(answer, 'result'), 'token') as Json;
+        // Not awaited: the store serves the dashboard's read with this record all the same.
+        void store.set(USERDATA, { loginstatus: 1, usertoken: token });
+        void nav.setRoot('MenuPage');
+      } else {
+        ctx.presentToast(messageOf(answer));
+      }
+      ctx.presentLoadingClose();
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Something went to wrong! Try again.');
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { html } from 'lit';
+import {
+  createOutline,
+  documentTextOutline,
+  logOutOutline,
+  newspaperOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { ScreenView } from '../../app/screen-view';
+import type { ScreenDef } from '../../app/services';
+import type { AppStack } from '../../app/wiring';
+import { footer } from '../shared/parts';
+import { MenuPage } from './menu.page';
+
+[defineFooter, defineHeader, defineMenu, defineMenuToggle, defineTitle, defineToolbar].forEach((d) => d());
+
+const ICONS: Record<string, string> = {
+  edit: createOutline,
+  settings: settingsOutline,
+  document: documentTextOutline,
+  paper: newspaperOutline,
+};
+
+let shells = 0;
+
+export class MenuView extends ScreenView<MenuPage> {
+  private readonly contentId = `shell-content-${++shells}`;
+
+  protected override render() {
+    const p = this.page;
+    return html`<ion-menu content-id=${this.contentId} type="overlay" class="side-menu">
+        <ion-header
+          ><ion-toolbar color="primary"><ion-title>OPTIONS</ion-title></ion-toolbar></ion-header
+        >
+        <ion-content>
+          <ion-list>
+            ${p.pages.map(
+              (entry) =>
+                html`<ion-menu-toggle auto-hide="false">
+                  <ion-item
+                    button
+                    detail="false"
+                    ?disabled=${!p.isOpenable(entry)}
+                    @click=${this.on(() => p.openPage(entry))}
+                  >
+                    <ion-icon slot="start" .icon=${ICONS[entry.icon]} aria-hidden="true"></ion-icon>
+                    <ion-label>${entry.title}</ion-label>
+                  </ion-item>
+                </ion-menu-toggle>`,
+            )}
+            <ion-menu-toggle auto-hide="false">
+              <ion-item button detail="false" @click=${this.on(() => p.logout())}>
+                <ion-icon slot="start" .icon=${logOutOutline} aria-hidden="true"></ion-icon>
+                <ion-label>Log Out</ion-label>
+              </ion-item>
+            </ion-menu-toggle>
+          </ion-list>
+        </ion-content>
+        <ion-footer>
+          <ion-toolbar><ion-title class="version">Version ${p.AppVersion}</ion-title></ion-toolbar>
+          ${footer()}
+        </ion-footer>
+      </ion-menu>
+      <div class="ion-page shell-content" id=${this.contentId}>
+        <app-nav .navigator=${p.shellNav as AppStack}></app-nav>
+      </div>`;
+  }
+}
+customElements.define('menu-page', MenuView);
+
+export const screen: ScreenDef = { tag: 'menu-page', create: (s) => new MenuPage(s) };

@@ -1,0 +1,85 @@
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { changed, reporting } from '../changes';
+import type {
+  AlertChoice,
+  AlertOptions,
+  LoadingHandle,
+  MessagePart,
+  Presenters,
+  ToastOptions,
+} from './types';
+
+function plainText(message: string | MessagePart[] | undefined): string | undefined {
+  if (message === undefined || typeof message === 'string') return message;
+  return message.map((p) => (typeof p === 'string' ? p : p.bold)).join('');
+}
+
+/** Draws the message parts into the alert as DOM text nodes, so a bold value cannot inject markup. */
+function drawParts(alert: HTMLElement, parts: MessagePart[]): void {
+  const box = alert.querySelector('.alert-message');
+  if (!box) return;
+  box.replaceChildren(
+    ...parts.map((p) => {
+      if (typeof p === 'string') return document.createTextNode(p);
+      const b = document.createElement('b');
+      b.textContent = p.bold;
+      return b;
+    }),
+  );
+}
+
+export class WebPresenters implements Presenters {
+  toast(message: string, options: ToastOptions): void {
+    void toastController
+      .create({
+        message,
+        duration: options.durationMs,
+        position: options.position,
+        cssClass: options.cssClass,
+      })
+      .then((t) => t.present());
+  }
+
+  loading(message: string): LoadingHandle {
+    let closed = false;
+    const shown = loadingController.create({ message }).then(async (l) => {
+      if (!closed) await l.present();
+      return l;
+    });
+    return {
+      close() {
+        if (closed) return;
+        closed = true;
+        void shown.then((l) => l.dismiss()).then(changed);
+      },
+    };
+  }
+
+  alert(options: AlertOptions): Promise<AlertChoice> {
+    let tapped: string | undefined;
+    const run = async (): Promise<AlertChoice> => {
+      const alert = await alertController.create({
+        header: options.title || undefined,
+        message: plainText(options.message),
+        inputs: options.inputs?.map((i) => ({
+          name: i.name,
+          type: i.type ?? 'text',
+          placeholder: i.placeholder,
+          value: i.value ?? '',
+        })),
+        buttons: options.buttons.map((b) => ({
+          text: b.text,
+          role: b.role,
+          handler: () => {
+            tapped = b.text;
+          },
+        })),
+      });
+      await alert.present();
+      if (Array.isArray(options.message)) drawParts(alert, options.message);
+      const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
+      return { button: tapped, role, values: { ...(data?.values ?? {}) } };
+    };
+    return reporting(run());
+  }
+}
