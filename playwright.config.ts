@@ -48,6 +48,11 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, STATIC_DIR: 'dist' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      STATIC_DIR: process.env.E2E_STATIC ?? 'dist',
+    },
   },
 });

@@ -1,5 +1,4 @@
-import { cpSync } from 'node:fs';
-import { readFileSync } from 'node:fs';
+import { cpSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -8,11 +7,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /** The screens name their pictures by the fixed path assets/imgs/…, so the folder is copied as it is. */
 function copyImages(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'copy-images',
     apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     closeBundle() {
-      cpSync('assets/imgs', 'dist/assets/imgs', { recursive: true });
+      cpSync('assets/imgs', `${outDir}/assets/imgs`, { recursive: true });
     },
   };
 }

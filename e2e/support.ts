@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { codeIn } from '../server/lib/codes.ts';
 
 export const DEMO = { mobile: '55123456', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
 
@@ -34,4 +36,21 @@ export async function typeNumber(page: Page, placeholder: string, digits: string
   await input.click();
   await input.pressSequentially(digits);
   await expect(input).toHaveValue(`+965 ${digits}`);
+}
+
+/** The newest one-time code sent to an e-mail address or a local mobile number, read from the outbox. */
+export function latestCode(recipient: string): string {
+  const db = new Database(process.env.E2E_DB as string, { readonly: true, fileMustExist: true });
+  try {
+    const row = db
+      .prepare<[string], { body: string }>(
+        'SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(recipient);
+    const code = row ? codeIn(row.body) : undefined;
+    if (!code) throw new Error(`no code was sent to ${recipient}`);
+    return code;
+  } finally {
+    db.close();
+  }
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { codesRepository, outboxRepository } from './codes.ts';
 import { companiesRepository } from './companies.ts';
 import { customersRepository } from './customers.ts';
 import { faqsRepository } from './faqs.ts';
@@ -22,6 +23,8 @@ export function createRepositories(db: Database.Database) {
     tokens: tokensRepository(db),
     machines: machinesRepository(db),
     faqs: faqsRepository(db),
+    codes: codesRepository(db),
+    outbox: outboxRepository(db),
   };
 }
 

@@ -63,6 +63,31 @@ const statements = [
     UNIQUE (machine_id, part_no)
   )`,
 
+  // One-time codes: only a salted hash is kept; each has an expiry and counts its wrong attempts.
+  `CREATE TABLE IF NOT EXISTS one_time_codes (
+    id          INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    purpose     TEXT    NOT NULL,
+    target      TEXT    NOT NULL,
+    salt        TEXT    NOT NULL,
+    code_hash   TEXT    NOT NULL,
+    created_at  INTEGER NOT NULL,
+    expires_at  INTEGER NOT NULL,
+    attempts    INTEGER NOT NULL DEFAULT 0,
+    used_at     INTEGER
+  )`,
+  `CREATE INDEX IF NOT EXISTS one_time_codes_owner ON one_time_codes(customer_id, purpose, created_at)`,
+
+  // Messages for the customer's phone or mailbox. There is no gateway here: development reads them from
+  // this table and from the server's log.
+  `CREATE TABLE IF NOT EXISTS outbox (
+    id         INTEGER PRIMARY KEY,
+    channel    TEXT    NOT NULL CHECK (channel IN ('sms', 'email')),
+    recipient  TEXT    NOT NULL,
+    body       TEXT    NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
+
   `CREATE TABLE IF NOT EXISTS faqs (
     id       INTEGER PRIMARY KEY,
     position INTEGER NOT NULL UNIQUE,
