@@ -5,6 +5,7 @@ import { customersRepository } from './customers.ts';
 import { faqsRepository } from './faqs.ts';
 import { machinesRepository } from './machines.ts';
 import { applySchema } from './schema.ts';
+import { serviceRequestsRepository } from './service-requests.ts';
 import { tokensRepository } from './tokens.ts';
 
 export function openDatabase(path: string): Database.Database {
@@ -25,6 +26,7 @@ export function createRepositories(db: Database.Database) {
     faqs: faqsRepository(db),
     codes: codesRepository(db),
     outbox: outboxRepository(db),
+    serviceRequests: serviceRequestsRepository(db),
   };
 }
 

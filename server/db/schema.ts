@@ -88,6 +88,27 @@ const statements = [
     created_at INTEGER NOT NULL
   )`,
 
+  // A service visit asked for a machine. The status code walks P (pending) → A (engineer assigned) →
+  // V (visit under way) → C (completed); X is a cancelled request. Each step taken is kept in the events.
+  `CREATE TABLE IF NOT EXISTS service_requests (
+    id          INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    machine_id  INTEGER NOT NULL REFERENCES machines(id),
+    problem     TEXT    NOT NULL,
+    status_code TEXT    NOT NULL DEFAULT 'P' CHECK (status_code IN ('P', 'A', 'V', 'C', 'X')),
+    created_at  INTEGER NOT NULL,
+    updated_at  INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS service_requests_customer ON service_requests(customer_id, created_at)`,
+  `CREATE INDEX IF NOT EXISTS service_requests_machine ON service_requests(machine_id, status_code)`,
+  `CREATE TABLE IF NOT EXISTS service_request_events (
+    id          INTEGER PRIMARY KEY,
+    request_id  INTEGER NOT NULL REFERENCES service_requests(id) ON DELETE CASCADE,
+    status_code TEXT    NOT NULL,
+    at          INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS service_request_events_request ON service_request_events(request_id, at)`,
+
   `CREATE TABLE IF NOT EXISTS faqs (
     id       INTEGER PRIMARY KEY,
     position INTEGER NOT NULL UNIQUE,
