@@ -1,5 +1,6 @@
 import { LitElement, html } from 'lit';
 import type { Services } from './services';
+import { startSequence } from './start';
 import type { AppStack } from './wiring';
 import '../platform/navigator/host';
 
@@ -12,9 +13,7 @@ export class MyApp {
 
   constructor(services: Services, rootNav: AppStack) {
     this.rootNav = rootNav;
-    void rootNav.setRoot('SplashPage');
-    services.device.setStatusBarDefault();
-    services.timers.after(100, () => services.device.hideSplash());
+    startSequence(services, rootNav);
   }
 }
 
