@@ -23,7 +23,7 @@ function copyImages(): Plugin {
 export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { assetsDir: 'static', target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: { assetsDir: 'static', target: 'es2022', chunkSizeWarningLimit: 1500, manifest: true },
   server: {
     host: '127.0.0.1',
     port: 5173,

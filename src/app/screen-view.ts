@@ -1,11 +1,15 @@
 import { LitElement } from 'lit';
-import { changed, onChange } from '../platform/changes';
+import { onChange } from '../platform/changes';
 
 const views = new Set<ScreenView<object>>();
 
-// Whatever changed (an answer, a timer, a tap, a key, a store read), the screens are drawn again. Each view
-// batches its requests into one update before the next event is handled, so a field never lags a keystroke.
-onChange(() => views.forEach((v) => v.requestUpdate()));
+function drawAll(): void {
+  views.forEach((v) => v.requestUpdate());
+}
+
+// Whatever a platform callback changed (an answer, a timer, a store read, an overlay closing) is drawn once
+// the continuation that awaited it has run.
+onChange(drawAll);
 
 /**
  * The humble view of a screen: it renders its controller's members and binds taps and inputs to them.
@@ -29,11 +33,14 @@ export abstract class ScreenView<P extends object> extends LitElement {
     views.delete(this);
   }
 
-  /** Wraps a UI event handler so that whatever it changes is drawn. */
+  /**
+   * Wraps a UI event handler so that whatever it changes is drawn at once, before the next event: a field
+   * that the handler rewrites never lags a keystroke. Each view batches its requests into one update.
+   */
   protected on<E extends Event>(handler: (e: E) => unknown): (e: E) => void {
     return (e: E) => {
       handler(e);
-      changed();
+      drawAll();
     };
   }
 }

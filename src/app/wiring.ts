@@ -16,6 +16,10 @@ import { NativeStore } from '../platform/store/native';
 import { WebStore } from '../platform/store/web';
 import { WebTimers } from '../platform/timers/web';
 
+// The screens shown before the customer acts need only the components registered at start-up.
+const START_SCREENS = new Set(['SplashPage', 'HomePage']);
+const forms = () => import('./ionic-forms');
+
 export type AppStack = StackNavigator<ScreenInstance, ScreenName>;
 
 /** Builds the shared services for this device, once. */
@@ -46,7 +50,10 @@ export function createServices(): Services {
 export function createNavigator(services: Services): AppStack {
   const nav: AppStack = new StackNavigator<ScreenInstance, ScreenName>(
     async (name: string, _stack, params: Params) => {
-      const { screen } = await screens[name as ScreenName]();
+      const [{ screen }] = await Promise.all([
+        screens[name as ScreenName](),
+        START_SCREENS.has(name) ? null : forms(),
+      ]);
       const own: ScreenServices = { ...services, nav, params };
       const page = screen.create(own);
       const element = document.createElement(screen.tag) as ScreenView<object>;

@@ -1,4 +1,3 @@
-import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { changed, reporting } from '../changes';
 import type {
   AlertChoice,
@@ -28,21 +27,26 @@ function drawParts(alert: HTMLElement, parts: MessagePart[]): void {
   );
 }
 
+const overlays = () => import('./overlays');
+
 export class WebPresenters implements Presenters {
   toast(message: string, options: ToastOptions): void {
-    void toastController
-      .create({
-        message,
-        duration: options.durationMs,
-        position: options.position,
-        cssClass: options.cssClass,
-      })
+    void overlays()
+      .then(({ toastController }) =>
+        toastController.create({
+          message,
+          duration: options.durationMs,
+          position: options.position,
+          cssClass: options.cssClass,
+        }),
+      )
       .then((t) => t.present());
   }
 
   loading(message: string): LoadingHandle {
     let closed = false;
-    const shown = loadingController.create({ message }).then(async (l) => {
+    const shown = overlays().then(async ({ loadingController }) => {
+      const l = await loadingController.create({ message });
       if (!closed) await l.present();
       return l;
     });
@@ -58,6 +62,7 @@ export class WebPresenters implements Presenters {
   alert(options: AlertOptions): Promise<AlertChoice> {
     let tapped: string | undefined;
     const run = async (): Promise<AlertChoice> => {
+      const { alertController } = await overlays();
       const alert = await alertController.create({
         header: options.title || undefined,
         message: plainText(options.message),

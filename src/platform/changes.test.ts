@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { changed, onChange, reporting } from './changes';
+
+const nextTask = () => new Promise<void>((r) => setTimeout(r, 5));
+
+describe('change reports', () => {
+  it('reach the listeners once, on a later task, however many were made', async () => {
+    let calls = 0;
+    const off = onChange(() => calls++);
+    changed();
+    changed();
+    expect(calls).toBe(0);
+    await nextTask();
+    expect(calls).toBe(1);
+    off();
+  });
+
+  it('come after the continuation of the awaited callback, so its changes are drawn', async () => {
+    const state = { rows: 0 };
+    let drawnRows = -1;
+    const off = onChange(() => (drawnRows = state.rows));
+    const answer = reporting(Promise.resolve(10));
+    const handling = (async () => {
+      const rows = await answer;
+      await Promise.resolve();
+      state.rows = rows;
+    })();
+    await handling;
+    await nextTask();
+    expect(drawnRows).toBe(10);
+    off();
+  });
+});
