@@ -127,6 +127,24 @@ describe('DashboardPage opening a machine', () => {
     expect(f.presenters.showing).toBe(0);
   });
 
+  it('a found machine opens the hub with the lookup key, even where the record names another serial', async () => {
+    const record = machine({ machinesrno: 'SN-OWN', tonerDetails: [] });
+    const { f, page } = await dashboard((f) => {
+      ready(f);
+      f.http.on('POST userMachineDetails', { response: 1, data: record });
+    });
+    await page.orderpage('scanned');
+    expect(f.nav.calls).toEqual([
+      {
+        op: 'push',
+        screen: 'OrderPage',
+        params: { machinesrno: 'scanned', machinedata: record },
+        options: { animate: true },
+      },
+    ]);
+    expect(f.presenters.showing).toBe(0);
+  });
+
   it('a failed lookup: the connection toast', async () => {
     const { f, page } = await dashboard((f) => {
       ready(f);

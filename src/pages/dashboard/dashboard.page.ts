@@ -1,6 +1,5 @@
 import { list, member, messageOf } from '../../app/backend';
 import { USERDATA } from '../../app/login-record';
-import { isScreenName } from '../../app/registry';
 import type { ScreenServices } from '../../app/services';
 import type { EndOfListLoader } from '../../platform/list/types';
 import type { MachineRecord } from './machine';
@@ -80,10 +79,7 @@ export class DashboardPage {
     try {
       const answer = await api.post('userMachineDetails', { machinesrno });
       if (answer['response'] === 1) {
-        const hub = 'OrderPage';
-        if (isScreenName(hub)) {
-          void nav.push(hub, { machinesrno, machinedata: answer['data'] }, { animate: true });
-        }
+        void nav.push('OrderPage', { machinesrno, machinedata: answer['data'] }, { animate: true });
       } else {
         ctx.presentToast(messageOf(answer));
       }

@@ -1,0 +1,117 @@
+import { resetBasket } from '../../app/basket';
+import { looselyEquals, member, messageOf, type Envelope } from '../../app/backend';
+import { isScreenName } from '../../app/registry';
+import type { ScreenServices } from '../../app/services';
+import type { MachineRecord, TonerEntry } from '../dashboard/machine';
+
+/** The address counts as verified only when the backend says so with the text "1". */
+export function emailVerified(customer: unknown): boolean {
+  return member(customer, 'email_validate') === '1';
+}
+
+/** The toners of a machine record; a record without a list has none. */
+export function tonersOf(machine: MachineRecord): TonerEntry[] {
+  return Array.isArray(machine.tonerDetails) ? machine.tonerDetails : [];
+}
+
+/** The hub of one machine: toner order, service request and quotation, the first two behind the e-mail gate. */
+export class OrderPage {
+  readonly machineno: string;
+  readonly machinedata: MachineRecord;
+  readonly unitno: string;
+  readonly serialno: string;
+  readonly untnum: string;
+  readonly description: string;
+  readonly status: string;
+
+  constructor(private readonly s: ScreenServices) {
+    this.machineno = s.params['machinesrno'] as string;
+    this.machinedata = (s.params['machinedata'] ?? {}) as MachineRecord;
+    this.unitno = this.machinedata.modlcd;
+    this.serialno = this.machinedata.machinesrno;
+    this.untnum = this.machinedata.untnum;
+    this.description = this.machinedata.untdes;
+    this.status = this.machinedata.untsts;
+  }
+
+  get canGoBack(): boolean {
+    return this.s.nav.canGoBack();
+  }
+
+  back(): void {
+    void this.s.nav.pop();
+  }
+
+  async ordertoner(): Promise<void> {
+    const { ctx, api, nav, presenters } = this.s;
+    resetBasket(ctx);
+    if (tonersOf(this.machinedata).length === 0) {
+      void presenters.alert({
+        message: 'Sorry, no toner found for this machine',
+        buttons: [{ text: 'OK', role: 'cancel' }],
+      });
+      return;
+    }
+    ctx.presentLoadingDefault();
+    try {
+      const answer = await api.get('user');
+      ctx.presentLoadingClose();
+      if (this.gate(answer['data'])) {
+        void nav.push('OrderqtyPage', { machinesrno: this.machineno, machinedata: this.machinedata });
+      }
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+  }
+
+  async requestservice(): Promise<void> {
+    const { ctx, api, nav, presenters } = this.s;
+    ctx.presentLoadingDefault();
+    try {
+      // The booking check goes by the machine's own serial number, not by the lookup key.
+      const answer = await api.get('service-request-check', { machinesrno: this.serialno });
+      ctx.presentLoadingClose();
+      if (!this.gate(answer['data'])) return;
+      if (!answer['allowBooking']) {
+        void presenters.alert({ message: messageOf(answer), buttons: [{ text: 'OK', role: 'cancel' }] });
+      } else {
+        void nav.push('RequestaservicePage', { machinesrno: this.machineno });
+      }
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+  }
+
+  async review(option: number): Promise<void> {
+    const { ctx, api, nav } = this.s;
+    ctx.presentLoadingDefault();
+    try {
+      const answer: Envelope = await api.get('quotation-details', { machinesrno: this.machineno });
+      if (!looselyEquals(answer['response'], 0)) {
+        const quotation = 'quotationdetails';
+        if (isScreenName(quotation)) {
+          void nav.push(quotation, {
+            userData: answer,
+            machineDta: { orderNo: option, machineNo: this.machineno, machineData: this.machinedata },
+          });
+        }
+        ctx.presentLoadingClose();
+      } else {
+        ctx.presentLoadingClose();
+        ctx.presentToast(messageOf(answer));
+      }
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+  }
+
+  /** Lets a verified customer through; anyone else goes to verify the address first. */
+  private gate(customer: unknown): boolean {
+    if (emailVerified(customer)) return true;
+    void this.s.nav.push('MailotpPage', { regmail: member(customer, 'email') }, { animate: true });
+    return false;
+  }
+}

@@ -1,0 +1,19 @@
+import { html } from 'lit';
+import { ScreenView } from '../../app/screen-view';
+import type { ScreenDef } from '../../app/services';
+import { footer } from '../shared/parts';
+import { orderSuccessPage } from './ordersuccess.page';
+
+export class OrderSuccessView extends ScreenView<orderSuccessPage> {
+  protected override render() {
+    return html`<ion-content class="ion-padding form-screen thanks-screen">
+      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+      <h2>THANK YOU</h2>
+      <p>We will inform you as soon as your order is approved by our review team.</p>
+      ${footer()}
+    </ion-content>`;
+  }
+}
+customElements.define('ordersuccess-page', OrderSuccessView);
+
+export const screen: ScreenDef = { tag: 'ordersuccess-page', create: (s) => new orderSuccessPage(s) };

@@ -1,0 +1,81 @@
+import { messageOf } from '../../app/backend';
+import type { ScreenServices } from '../../app/services';
+
+export type ServiceKind = '1' | '2' | '3' | '4';
+
+export interface ServiceChoice {
+  value: ServiceKind;
+  /** The label's two lines; the second is empty for a one-line label. */
+  label: [string, string];
+  /** The fixed problem text sent; kind "4" sends the customer's own description instead. */
+  problem?: string;
+}
+
+// En dashes, and "shifting" in lower case in the text sent while the label writes "Shifting".
+export const SERVICE_KINDS: readonly ServiceChoice[] = [
+  {
+    value: '1',
+    label: ['Breakdown Service Request', '\u2013 Machine is not working'],
+    problem: 'Breakdown Service Request \u2013 Machine is not working',
+  },
+  {
+    value: '2',
+    label: ['Preventive Maintenance Request', '\u2013 Routine Service'],
+    problem: 'Preventive Maintenance Request \u2013 Routine Service',
+  },
+  {
+    value: '3',
+    label: ['Installation or Shifting Request', ''],
+    problem: 'Installation or shifting Request',
+  },
+  { value: '4', label: ['Others', '(please type your request)'] },
+];
+
+/** The service request form: the kind of service, or the customer's own words, for one machine. */
+export class RequestaservicePage {
+  readonly machineno: string;
+  servicevalue: ServiceKind | '' = '';
+  otherservice = '';
+  readonly kinds = SERVICE_KINDS;
+
+  constructor(private readonly s: ScreenServices) {
+    this.machineno = s.params['machinesrno'] as string;
+  }
+
+  get canGoBack(): boolean {
+    return this.s.nav.canGoBack();
+  }
+
+  back(): void {
+    void this.s.nav.pop();
+  }
+
+  async review(): Promise<void> {
+    const { ctx } = this.s;
+    if (this.servicevalue === '') return ctx.presentToast('Please select a service.');
+    if (this.servicevalue === '4' && this.otherservice === '') {
+      return ctx.presentToast('Please define your request for service.');
+    }
+    const kind = SERVICE_KINDS.find((k) => k.value === this.servicevalue);
+    // Kind "4" sends the description exactly as typed, blanks included.
+    await this.completerequest(kind?.problem ?? this.otherservice);
+  }
+
+  async completerequest(problem: string): Promise<void> {
+    const { ctx, api, nav } = this.s;
+    ctx.presentLoadingDefault();
+    try {
+      const answer = await api.post('service-request', { machinesrno: this.machineno, problem });
+      if (answer['response'] === 1) {
+        void nav.push('ThankyouPage', {}, { animate: true });
+        ctx.presentToast(messageOf(answer));
+      } else {
+        ctx.presentToast(messageOf(answer));
+      }
+      ctx.presentLoadingClose();
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+  }
+}

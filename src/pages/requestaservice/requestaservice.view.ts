@@ -1,0 +1,66 @@
+import { html, nothing } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { ScreenView, valueOf } from '../../app/screen-view';
+import type { ScreenDef } from '../../app/services';
+import { titleBack } from '../shared/parts';
+import { RequestaservicePage, type ServiceKind } from './requestaservice.page';
+
+[
+  defineButtons,
+  defineHeader,
+  defineRadio,
+  defineRadioGroup,
+  defineTextarea,
+  defineTitle,
+  defineToolbar,
+].forEach((d) => d());
+
+export class RequestaserviceView extends ScreenView<RequestaservicePage> {
+  // The UI kit's radio group rewrites its own aria-labelledby on each render, so it is named by aria-label.
+  protected override render() {
+    const p = this.page;
+    return html`<ion-header>
+        <ion-toolbar color="primary">
+          ${titleBack(
+            p.canGoBack,
+            this.on(() => p.back()),
+          )}
+          <ion-title>REQUEST A SERVICE</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding service-form">
+        <h2>Tell us about your service requirement:</h2>
+        <ion-radio-group
+          aria-label="Tell us about your service requirement:"
+          .value=${live(p.servicevalue === '' ? undefined : p.servicevalue)}
+          @ionChange=${this.on((e: CustomEvent<{ value: ServiceKind }>) => (p.servicevalue = e.detail.value))}
+        >
+          ${p.kinds.map(
+            (k) =>
+              html`<ion-radio class="service-kind" .value=${k.value} label-placement="end" justify="start"
+                >${k.label[0]}${k.label[1] ? html`<br />${k.label[1]}` : nothing}</ion-radio
+              >`,
+          )}
+        </ion-radio-group>
+        <ion-textarea
+          class="field description"
+          placeholder="Enter a description"
+          aria-label="Enter a description"
+          rows="4"
+          .value=${live(p.otherservice)}
+          @ionInput=${this.on((e: Event) => (p.otherservice = valueOf(e)))}
+        ></ion-textarea>
+        <ion-button expand="block" @click=${this.on(() => p.review())}>SUBMIT</ion-button>
+      </ion-content>`;
+  }
+}
+customElements.define('requestaservice-page', RequestaserviceView);
+
+export const screen: ScreenDef = { tag: 'requestaservice-page', create: (s) => new RequestaservicePage(s) };

@@ -1,0 +1,22 @@
+import { html } from 'lit';
+import { ScreenView } from '../../app/screen-view';
+import type { ScreenDef } from '../../app/services';
+import { footer } from '../shared/parts';
+import { ThankyouPage } from './thankyou.page';
+
+export class ThankyouView extends ScreenView<ThankyouPage> {
+  protected override render() {
+    return html`<ion-content class="ion-padding form-screen thanks-screen">
+      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+      <h2>THANK YOU</h2>
+      <p>
+        We will notify you regarding your service request shortly. You may also track the progress of the
+        service call in Status window.
+      </p>
+      ${footer()}
+    </ion-content>`;
+  }
+}
+customElements.define('thankyou-page', ThankyouView);
+
+export const screen: ScreenDef = { tag: 'thankyou-page', create: (s) => new ThankyouPage(s) };
