@@ -1,0 +1,114 @@
+import { list, looselyEquals, member, messageOf } from '../../app/backend';
+import type { ScreenServices } from '../../app/services';
+import type { EndOfListLoader } from '../../platform/list/types';
+import { fieldsOf, type ServiceRequestRecord } from './service-request';
+
+/** `pagecount > last_page` as the backend's paging compares it: a text by its value, null as 0, missing never. */
+function beyond(pagecount: number, lastPage: unknown): boolean {
+  return pagecount > (lastPage as number);
+}
+
+/** The customer's service requests, page by page; a pending one can be cancelled, any one opened. */
+export class ServicestatusPage {
+  requestarr: ServiceRequestRecord[] = [];
+  pagecount = 1;
+  scrollshow = true;
+  /** While a page loads under the loading indicator, the list's loader must not ask as well. */
+  firstPageLoading = false;
+
+  constructor(private readonly s: ScreenServices) {
+    void this.fetchrequest();
+  }
+
+  get canGoBack(): boolean {
+    return this.s.nav.canGoBack();
+  }
+
+  back(): void {
+    void this.s.nav.pop();
+  }
+
+  /** Only the text "P" (loosely) makes a request cancellable. */
+  cancellable(record: ServiceRequestRecord): boolean {
+    // eslint-disable-next-line eqeqeq -- compared loosely with the text on purpose
+    return (record?.status_code as string) == 'P';
+  }
+
+  // The page number is part of the address; the call itself carries no fields.
+  private pageAddress(): string {
+    return `my-service-request?page=${this.pagecount}`;
+  }
+
+  async fetchrequest(): Promise<void> {
+    const { ctx, api } = this.s;
+    ctx.presentLoadingDefault();
+    this.firstPageLoading = true;
+    try {
+      const answer = await api.get(this.pageAddress());
+      if (answer['response'] === 1) {
+        this.requestarr.push(...list<ServiceRequestRecord>(answer, 'data'));
+        this.pagecount += 1;
+        if (beyond(this.pagecount, answer['last_page'])) this.scrollshow = false;
+      } else {
+        ctx.presentToast(messageOf(answer));
+      }
+      ctx.presentLoadingClose();
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+    this.firstPageLoading = false;
+  }
+
+  async doInfinite(loader: EndOfListLoader): Promise<void> {
+    try {
+      const answer = await this.s.api.get(this.pageAddress());
+      this.requestarr.push(...list<ServiceRequestRecord>(answer, 'data'));
+      this.pagecount += 1;
+      if (beyond(this.pagecount, answer['last_page'])) this.scrollshow = false;
+      loader.complete();
+    } catch {
+      // The loader is not completed: it keeps spinning and asks for nothing more.
+      this.s.ctx.presentToast('Please check internet connection!');
+    }
+  }
+
+  async getStatus(record: ServiceRequestRecord): Promise<void> {
+    const { ctx, api, nav } = this.s;
+    ctx.presentLoadingDefault();
+    try {
+      const fields = fieldsOf({ divcode: member(record, 'divcod'), svr_id: member(record, 'svr_id') });
+      const { status, envelope } = await api.getWithStatus('service-request-status', fields);
+      // The job status screen gets the whole answer, whatever its `response` says.
+      if (status === 200) void nav.push('JobstatusPage', { jobData: envelope });
+      ctx.presentLoadingClose();
+    } catch {
+      ctx.presentLoadingClose();
+    }
+  }
+
+  async cancelService(record: ServiceRequestRecord): Promise<void> {
+    const { ctx, api, presenters } = this.s;
+    const choice = await presenters.alert({
+      message: 'Are you sure you want to cancel this service request?',
+      buttons: [{ text: 'NO', role: 'cancel' }, { text: 'YES' }],
+    });
+    if (choice.button !== 'YES') return;
+    ctx.presentLoadingDefault();
+    let cancelled = false;
+    try {
+      const answer = await api.post('service-request-cancel', fieldsOf({ svr_id: member(record, 'svr_id') }));
+      cancelled = looselyEquals(answer['response'], 1);
+      ctx.presentLoadingClose();
+      ctx.presentToast(messageOf(answer));
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+    if (!cancelled) return;
+    this.pagecount = 1;
+    this.requestarr = [];
+    this.scrollshow = true;
+    await this.fetchrequest();
+  }
+}
