@@ -1,0 +1,190 @@
+import type { Database } from 'better-sqlite3';
+import { drawnPng } from '../documents/png.ts';
+import type { Repositories } from './index.ts';
+import type { NewAgreement } from './agreements.ts';
+import type { NewQuotation } from './quotations.ts';
+
+/** The first machine of the demo list has an open quotation; the browser tests accept it. */
+export const DEMO_QUOTATION_SERIAL = 'ZRV10001';
+/** A machine whose only quotation was declined earlier. */
+export const DEMO_DECLINED_QUOTATION_SERIAL = 'ZRV10002';
+/** A demo machine without any quotation. */
+export const DEMO_NO_QUOTATION_SERIAL = 'ZRV10003';
+
+export const DECLINE_REASONS = [
+  'The price is higher than we expected',
+  'We found a better offer elsewhere',
+  'We no longer need this service',
+  'The machine will be replaced soon',
+  'The terms of payment do not suit us\n(please tell us more below)',
+  'Other reason',
+];
+
+const DAY = 24 * 60 * 60 * 1000;
+
+type Seeded<T> = T & { status?: 'open' | 'accepted' | 'declined'; machines?: string[] };
+
+/** The demo company's agreements, newest first, as the contract list shows them. */
+export const DEMO_AGREEMENTS: Array<Seeded<NewAgreement>> = [
+  {
+    conref: 'AMC-10025',
+    divcod: 'CPY',
+    revnum: 2,
+    typeDesc: 'Annual Maintenance Contract (Comprehensive)',
+    validFrom: '2024-02-01',
+    validTo: '2025-01-31',
+    revisedOn: '2024-01-10',
+    period: '12 Months',
+    annualFeeFils: 1_450_000,
+    machines: ['ZRV10001', 'ZRV10002', 'ZRV10005', 'ZRV10006', 'ZRV10008', 'ZRV10009'],
+  },
+  {
+    conref: 'RNT-10025',
+    divcod: 'PRN',
+    revnum: 1,
+    typeDesc: 'Printer Rental Agreement',
+    validFrom: '2023-07-01',
+    validTo: '2026-06-30',
+    revisedOn: '2023-06-20',
+    period: '36 Months',
+    annualFeeFils: 960_500,
+    machines: ['ZRV10003', 'ZRV10004', 'ZRV10010', 'ZRV10011'],
+  },
+  {
+    conref: 'SLA-10025',
+    divcod: 'PRD',
+    revnum: 1,
+    typeDesc: 'Production Printing Service Level Agreement',
+    validFrom: '2023-04-01',
+    validTo: '2024-03-31',
+    revisedOn: '2023-03-18',
+    period: '12 Months',
+    annualFeeFils: 2_100_000,
+    status: 'declined',
+    machines: ['ZRV10007'],
+  },
+  {
+    conref: 'AMC-10025',
+    divcod: 'CPY',
+    revnum: 1,
+    typeDesc: 'Annual Maintenance Contract (Comprehensive)',
+    validFrom: '2023-02-01',
+    validTo: '2024-01-31',
+    revisedOn: '2023-01-05',
+    period: '12 Months',
+    annualFeeFils: 1_380_000,
+    status: 'accepted',
+    machines: ['ZRV10001', 'ZRV10002', 'ZRV10005'],
+  },
+];
+
+/** The second company's agreement: the demo account must never see or sign it. */
+export const OTHER_AGREEMENT: Seeded<NewAgreement> = {
+  conref: 'AMC-20417',
+  divcod: 'CPY',
+  revnum: 1,
+  typeDesc: 'Annual Maintenance Contract (Parts and Labour)',
+  validFrom: '2024-02-01',
+  validTo: '2025-01-31',
+  revisedOn: '2024-01-08',
+  period: '12 Months',
+  annualFeeFils: 640_000,
+  machines: ['ZRV20001'],
+};
+
+function quotation(no: string, title: string, issuedAt: number, lines: NewQuotation['lines']): NewQuotation {
+  return { quotationNo: no, title, issuedAt, validUntil: issuedAt + 30 * DAY, discountFils: 0, lines };
+}
+
+const QUOTATIONS: Array<[serialNo: string, q: Seeded<NewQuotation>]> = [
+  [
+    DEMO_QUOTATION_SERIAL,
+    {
+      ...quotation('QT-2024-0142', 'Preventive maintenance kit and drum replacement', 0, [
+        { description: 'Drum unit, black', partNo: 'C-EXV51 DR BK', quantity: 1, unitPriceFils: 38_500 },
+        { description: 'Drum unit, colour', partNo: 'C-EXV51 DR CL', quantity: 3, unitPriceFils: 42_750 },
+        { description: 'Fixing (fuser) assembly', partNo: 'FM1-A680', quantity: 1, unitPriceFils: 65_000 },
+        {
+          description: 'Transfer belt cleaning unit',
+          partNo: 'FM1-B291',
+          quantity: 1,
+          unitPriceFils: 27_250,
+        },
+        { description: 'Engineer labour, per hour', partNo: 'LAB-ENG', quantity: 3, unitPriceFils: 12_000 },
+      ]),
+      discountFils: 10_000,
+    },
+  ],
+  [
+    DEMO_DECLINED_QUOTATION_SERIAL,
+    {
+      ...quotation('QT-2023-0977', 'Finisher upgrade', -60 * DAY, [
+        { description: 'Staple finisher unit', partNo: 'FIN-Y1', quantity: 1, unitPriceFils: 420_000 },
+        { description: 'Installation', partNo: 'LAB-INS', quantity: 1, unitPriceFils: 25_000 },
+      ]),
+      status: 'declined',
+    },
+  ],
+  [
+    'ZRV10004',
+    quotation('QT-2024-0150', 'Paper feed rollers replacement', -2 * DAY, [
+      { description: 'Feed roller kit', partNo: 'RM2-5741', quantity: 2, unitPriceFils: 8_750 },
+      { description: 'Engineer labour, per hour', partNo: 'LAB-ENG', quantity: 1, unitPriceFils: 12_000 },
+    ]),
+  ],
+  [
+    'ZRV20001',
+    quotation('QT-2024-0201', 'Drum unit replacement', -5 * DAY, [
+      { description: 'Drum unit', partNo: 'C-EXV49 DR', quantity: 1, unitPriceFils: 36_000 },
+    ]),
+  ],
+];
+
+/** Quotations, agreements and the decline reasons of the demo data. */
+export function seedDocuments(db: Database, repos: Repositories, now: number): void {
+  const machineId = db.prepare<[string], { id: number }>('SELECT id FROM machines WHERE serial_no = ?');
+  const companyId = db.prepare<[string], { id: number }>('SELECT id FROM companies WHERE cusref = ?');
+  const accountOf = db.prepare<[string], { id: number }>(
+    'SELECT cu.id FROM customers cu JOIN companies co ON co.id = cu.company_id WHERE co.cusref = ? LIMIT 1',
+  );
+  const decider = (cusref: string) => {
+    const row = accountOf.get(cusref);
+    if (!row) throw new Error(`no account of ${cusref} to seed a decision for`);
+    return row.id;
+  };
+  const idOf = (serialNo: string) => {
+    const row = machineId.get(serialNo);
+    if (!row) throw new Error(`no machine ${serialNo} to seed a document for`);
+    return row.id;
+  };
+  const signature = drawnPng(280, 350, [0xf6, 0xfb, 0xff], [0x66, 0x6a, 0x73]);
+
+  for (const text of DECLINE_REASONS) repos.declineReasons.add(text);
+
+  for (const [serialNo, q] of QUOTATIONS) {
+    const id = repos.quotations.create(idOf(serialNo), {
+      ...q,
+      issuedAt: now + q.issuedAt,
+      validUntil: now + q.validUntil,
+    });
+    if (q.status === 'declined') {
+      const reasons = [DECLINE_REASONS[0]!];
+      repos.quotations.decline(id, decider('C10025'), { reasons, comment: '' }, now - 50 * DAY);
+    }
+  }
+
+  const agreements: Array<[cusref: string, a: Seeded<NewAgreement>]> = [
+    ...DEMO_AGREEMENTS.map((a): [string, Seeded<NewAgreement>] => ['C10025', a]),
+    ['C20417', OTHER_AGREEMENT],
+  ];
+  for (const [cusref, a] of agreements) {
+    const company = companyId.get(cusref);
+    if (!company) throw new Error(`no company ${cusref} to seed an agreement for`);
+    const id = repos.agreements.create(company.id, a, (a.machines ?? []).map(idOf));
+    if (a.status === 'accepted') repos.agreements.accept(id, decider(cusref), signature, now - 360 * DAY);
+    if (a.status === 'declined') {
+      const decline = { reasons: [DECLINE_REASONS[1]!], comment: 'We print in house now.' };
+      repos.agreements.decline(id, decider(cusref), decline, now - 300 * DAY);
+    }
+  }
+}

@@ -1,0 +1,231 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Agreement, AgreementKey } from '../db/agreements.ts';
+import type { DeclineReason } from '../db/decline-reasons.ts';
+import type { DecisionStatus } from '../db/quotations.ts';
+import { agreementPdf } from '../documents/agreement.ts';
+import { documentLinks, type DocumentKind } from '../documents/links.ts';
+import { pngInfo } from '../documents/png.ts';
+import { quotationPdf } from '../documents/quotation.ts';
+import { Refusal, refusal, success } from '../lib/envelope.ts';
+import { optionalText, requiredText, requiredWholeNumber } from '../lib/fields.ts';
+
+export interface DocumentRouteOptions {
+  /** The key of the document addresses; a random one per start when not set. */
+  documentSecret?: string;
+}
+
+const NO_QUOTATION = 'There is no quotation for this machine.';
+const NO_AGREEMENT = 'No agreement found with these details.';
+
+const PNG_DATA_URL = 'data:image/png;base64,';
+// A drawn signature of 280 × 350 pixels is a few kilobytes; far more is not a signature.
+const MAX_SIGNATURE_BYTES = 256 * 1024;
+const SIGNATURE_SIDES = { min: 32, max: 2048 };
+const MAX_REASONS_TEXT = 20_000;
+const MAX_REASONS = 100;
+
+function refuseDecided(
+  what: 'quotation' | 'agreement',
+  result: { status: DecisionStatus | 'missing' },
+): never {
+  if (result.status === 'accepted' || result.status === 'declined') {
+    throw new Refusal(`This ${what} has already been ${result.status}.`);
+  }
+  throw new Refusal(what === 'quotation' ? NO_QUOTATION : NO_AGREEMENT);
+}
+
+/** The `signature` field: a PNG image as a base64 data URL, decoded. */
+function readSignature(body: unknown): Buffer {
+  const maxText = PNG_DATA_URL.length + Math.ceil(MAX_SIGNATURE_BYTES / 3) * 4;
+  const text = requiredText(body, 'signature', { label: 'Signature', max: maxText });
+  if (!text.startsWith(PNG_DATA_URL)) throw new Refusal('The signature must be a PNG image.');
+  const base64 = text.slice(PNG_DATA_URL.length);
+  if (base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
+    throw new Refusal('The signature could not be read.');
+  }
+  const bytes = Buffer.from(base64, 'base64');
+  const info = pngInfo(bytes);
+  if (!info) throw new Refusal('The signature must be a PNG image.');
+  const { min, max } = SIGNATURE_SIDES;
+  if (info.width < min || info.height < min || info.width > max || info.height > max) {
+    throw new Refusal('The signature image has an unexpected size.');
+  }
+  return bytes;
+}
+
+/**
+ * The `type` field of a decline: the app's whole checklist as JSON text. The texts of the known reasons
+ * whose `checked` is true are kept; entries the server does not know are left out.
+ */
+function readReasons(body: unknown, known: DeclineReason[]): string[] {
+  const text = optionalText(body, 'type', { label: 'The reasons', max: MAX_REASONS_TEXT });
+  if (text === '') return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Refusal('The reasons could not be read.');
+  }
+  if (!Array.isArray(value) || value.length > MAX_REASONS)
+    throw new Refusal('The reasons could not be read.');
+  const chosen = new Set<number>();
+  for (const entry of value as unknown[]) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { id, value: label, checked } = entry as Record<string, unknown>;
+    if (checked !== true) continue;
+    const reason = known.find((r) => r.id === id) ?? known.find((r) => r.text === label);
+    if (reason) chosen.add(reason.id);
+  }
+  return known.filter((r) => chosen.has(r.id)).map((r) => r.text);
+}
+
+function readAgreementKey(body: unknown): AgreementKey {
+  return {
+    conref: requiredText(body, 'conref', { label: 'Contract reference', max: 40 }),
+    divcod: requiredText(body, 'divcod', { label: 'Division code', max: 16 }),
+    revnum: requiredWholeNumber(body, 'revnum', { label: 'Revision number', min: 0, max: 99999 }),
+  };
+}
+
+function contractRecord(a: Agreement) {
+  // Dates travel with a time of day, as the contract records of the service system do.
+  return {
+    conref: a.conref,
+    divcod: a.divcod,
+    revnum: a.revnum,
+    contyp_desc: a.typeDesc,
+    conbgn: `${a.validFrom} 00:00:00`,
+    conend: `${a.validTo} 00:00:00`,
+    period: a.period,
+    revdat: `${a.revisedOn} 00:00:00`,
+    status: a.status,
+  };
+}
+
+export default async function documentRoutes(app: FastifyInstance, opts: DocumentRouteOptions) {
+  const links = documentLinks(opts.documentSecret);
+
+  const addressOf = (request: FastifyRequest, kind: DocumentKind, id: number) =>
+    `${request.protocol}://${request.host}${app.prefix}/${links.pathFor(kind, id)}`;
+
+  const machineSerial = (source: unknown) =>
+    requiredText(source, 'machinesrno', { label: 'Serial number', max: 64 });
+
+  const quotationOf = (customerId: number, serialNo: string) => {
+    const quotation = app.repos.quotations.currentFor(customerId, serialNo);
+    if (!quotation) throw new Refusal(NO_QUOTATION);
+    return quotation;
+  };
+
+  const agreementOf = (customerId: number, key: AgreementKey) => {
+    const agreement = app.repos.agreements.findForCustomer(customerId, key);
+    if (!agreement) throw new Refusal(NO_AGREEMENT);
+    return agreement;
+  };
+
+  app.get('/quotation-details', async (request) => {
+    const quotation = quotationOf(request.customerId, machineSerial(request.query));
+    return success('Quotation details', { data: addressOf(request, 'quotation', quotation.id) });
+  });
+
+  app.post('/quotation-submit', async (request) => {
+    const serialNo = machineSerial(request.body);
+    const signature = readSignature(request.body);
+    const quotation = quotationOf(request.customerId, serialNo);
+    const result = app.repos.quotations.accept(quotation.id, request.customerId, signature);
+    if (!result.done) refuseDecided('quotation', result);
+    return success('Thank you. Your acceptance of the quotation has been received.', {});
+  });
+
+  app.get('/quotation-review-text', async () => {
+    const data = app.repos.declineReasons.list().map((r) => ({ id: r.id, value: r.text, checked: false }));
+    return success('Decline reasons', { data });
+  });
+
+  app.post('/quotation-cancel', async (request) => {
+    const reasons = readReasons(request.body, app.repos.declineReasons.list());
+    const serialNo = machineSerial(request.body);
+    const comment = optionalText(request.body, 'comment', { label: 'The comment', max: 2000 });
+    const quotation = quotationOf(request.customerId, serialNo);
+    const result = app.repos.quotations.decline(quotation.id, request.customerId, { reasons, comment });
+    if (!result.done) refuseDecided('quotation', result);
+    return success('The quotation has been declined. Thank you for telling us why.', {});
+  });
+
+  app.get('/agreement-list', async (request) => {
+    const data = app.repos.agreements.listForCustomer(request.customerId).map(contractRecord);
+    return success('Your agreements', { data });
+  });
+
+  app.post('/service-agreement-details', async (request) => {
+    const agreement = agreementOf(request.customerId, readAgreementKey(request.body));
+    return success('Agreement details', { data: addressOf(request, 'agreement', agreement.id) });
+  });
+
+  app.post('/service-agreement-submit', async (request) => {
+    const key = readAgreementKey(request.body);
+    const signature = readSignature(request.body);
+    const agreement = agreementOf(request.customerId, key);
+    const result = app.repos.agreements.accept(agreement.id, request.customerId, signature);
+    if (!result.done) refuseDecided('agreement', result);
+    return success('Thank you. Your acceptance of the agreement has been received.', {});
+  });
+
+  app.post('/service-agreement-cancel', async (request) => {
+    const reasons = readReasons(request.body, app.repos.declineReasons.list());
+    const key = readAgreementKey(request.body);
+    const comment = optionalText(request.body, 'comment', { label: 'The comment', max: 2000 });
+    const agreement = agreementOf(request.customerId, key);
+    const result = app.repos.agreements.decline(agreement.id, request.customerId, { reasons, comment });
+    if (!result.done) refuseDecided('agreement', result);
+    return success('The agreement has been declined. Thank you for telling us why.', {});
+  });
+
+  // The address is the right to read: no bearer header, a signature and an expiry in the query instead.
+  app.get<{ Params: { kind: string; file: string }; Querystring: Record<string, unknown> }>(
+    '/documents/:kind/:file',
+    { config: { public: true } },
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      const id = /^([1-9]\d{0,11})\.pdf$/.exec(file)?.[1];
+      const expires = request.query['expires'];
+      const signature = request.query['signature'];
+      if (
+        (kind !== 'quotation' && kind !== 'agreement') ||
+        id === undefined ||
+        typeof expires !== 'string' ||
+        !/^\d{1,15}$/.test(expires) ||
+        typeof signature !== 'string'
+      ) {
+        return reply.code(404).send(refusal('Not found.'));
+      }
+      const link = { kind, id: Number(id), expires: Number(expires) } as const;
+      const verdict = links.check(link, signature);
+      if (verdict === 'forged') return reply.code(403).send(refusal('This document address is not valid.'));
+      if (verdict === 'expired') {
+        return reply
+          .code(410)
+          .send(refusal('This document address has expired. Please open the document again.'));
+      }
+      let bytes: Uint8Array;
+      let name: string;
+      if (kind === 'quotation') {
+        const q = app.repos.quotations.document(link.id);
+        if (!q) return reply.code(404).send(refusal('Not found.'));
+        bytes = await quotationPdf(q);
+        name = `quotation-${q.quotationNo}`;
+      } else {
+        const a = app.repos.agreements.document(link.id);
+        if (!a) return reply.code(404).send(refusal('Not found.'));
+        bytes = await agreementPdf(a);
+        name = `agreement-${a.conref}-${a.divcod}-${a.revnum}`;
+      }
+      return reply
+        .type('application/pdf')
+        .header('Cache-Control', 'private, no-store')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Disposition', `inline; filename="${name.replace(/[^A-Za-z0-9._-]/g, '_')}.pdf"`)
+        .send(Buffer.from(bytes));
+    },
+  );
+}

@@ -1,0 +1,24 @@
+import type { ScreenServices } from '../../app/services';
+import { backToShell } from './back-to-shell';
+
+const MESSAGES: Record<string, string> = {
+  service:
+    'Thank you reviewing and accepting the contract. Our service team will get in touch with you soon.',
+  quotation:
+    'Thank you reviewing and accepting the quotation. Our service team will get in touch with you soon.',
+};
+
+/** Thanks the customer for a signed quotation or agreement, then returns to the menu shell. */
+export class srqthankyouPage {
+  msg = '';
+
+  constructor(private readonly s: ScreenServices) {
+    s.timers.after(3000, () => this.gotologin());
+    const type = s.params['type'];
+    this.msg = typeof type === 'string' && Object.hasOwn(MESSAGES, type) ? MESSAGES[type]! : '';
+  }
+
+  gotologin(): void {
+    backToShell(this.s.nav, this.s.params['type'] === 'quotation');
+  }
+}

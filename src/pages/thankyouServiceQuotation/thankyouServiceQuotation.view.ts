@@ -1,0 +1,20 @@
+import { html } from 'lit';
+import { ScreenView } from '../../app/screen-view';
+import type { ScreenDef } from '../../app/services';
+import { footer } from '../shared/parts';
+import { srqthankyouPage } from './thankyouServiceQuotation.page';
+
+export class SrqthankyouView extends ScreenView<srqthankyouPage> {
+  protected override render() {
+    const p = this.page;
+    return html`<ion-content class="ion-padding quote-thanks">
+      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA Care" />
+      <h2>THANK YOU</h2>
+      <p class="thanks-message">${p.msg}</p>
+      ${footer()}
+    </ion-content>`;
+  }
+}
+customElements.define('srqthankyou-page', SrqthankyouView);
+
+export const screen: ScreenDef = { tag: 'srqthankyou-page', create: (s) => new srqthankyouPage(s) };
