@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasValidFirstDigit, keystrokeRule, localNumber } from './mobile';
+import { forgotNumber, hasValidFirstDigit, keystrokeRule, localNumber } from './mobile';
 
 describe('keystroke rule', () => {
   it.each([
@@ -40,5 +40,18 @@ describe('local number', () => {
     ['+965 +965 5', '+965 5'],
   ])('%j sends %j', (value, sent) => {
     expect(localNumber(value)).toBe(sent);
+  });
+});
+
+describe('forgot-password number: characters 6 to 13', () => {
+  it.each([
+    ['normal form', '+965 55123456', '55123456'],
+    ['three digits after the prefix', '+965 123', '123'],
+    ['the prefix alone', '+965 ', ''],
+    ['shorter than the prefix', '+96', ''],
+    ['longer than the normal form', '+965 5512345678', '55123456'],
+    ['pasted without the prefix', '5512345678', '45678'],
+  ])('%s: %j sends %j', (_case, value, sent) => {
+    expect(forgotNumber(value)).toBe(sent);
   });
 });

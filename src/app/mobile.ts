@@ -1,4 +1,5 @@
 // The Kuwaiti mobile number field: typed and shown behind the fixed prefix, sent as the local number.
+import type { AlertOptions } from '../platform/presenters/types';
 
 export const PREFIX = '+965 ';
 
@@ -27,3 +28,16 @@ export function hasValidFirstDigit(value: string): boolean {
 export function localNumber(value: string): string {
   return value.replace(PREFIX, '');
 }
+
+/** The forgot-password dialog's number: characters 6 to 13 of the value, without any test. */
+export function forgotNumber(value: string): string {
+  return value.slice(PREFIX.length, PREFIX.length + 8);
+}
+
+/** The change-number prompt of the code screens: the local number alone, sent as typed, without any test. */
+export const CHANGE_NUMBER_PROMPT: AlertOptions = {
+  title: '',
+  message: 'Country Code: +965 ',
+  inputs: [{ name: 'title', type: 'text', placeholder: 'Enter mobile number', value: '' }],
+  buttons: [{ text: 'BACK', role: 'cancel' }, { text: 'SUBMIT' }],
+};

@@ -11,12 +11,7 @@ export class HomeView extends ScreenView<HomePage> {
       <section class="welcome-block">
         <h2>NEW USER? REGISTER NOW</h2>
         <p>Create a new user account</p>
-        <ion-button
-          expand="block"
-          ?disabled=${!p.canOpen('ScancodePage')}
-          @click=${this.on(() => p.register())}
-          >REGISTER</ion-button
-        >
+        <ion-button expand="block" @click=${this.on(() => p.register())}>REGISTER</ion-button>
       </section>
       <p class="or">OR</p>
       <section class="welcome-block">
@@ -25,14 +20,7 @@ export class HomeView extends ScreenView<HomePage> {
         <ion-button expand="block" @click=${this.on(() => p.login())}>LOGIN</ion-button>
       </section>
       <p class="forgot">
-        <button
-          class="link"
-          type="button"
-          ?disabled=${!p.canOpen('fotgotpassword')}
-          @click=${this.on(() => p.goToForgot())}
-        >
-          Forgot Password?
-        </button>
+        <button class="link" type="button" @click=${this.on(() => p.goToForgot())}>Forgot Password?</button>
       </p>
       <img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" />
     </ion-content>`;

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import { Refusal } from './envelope.ts';
+import { requiredText } from './fields.ts';
+
+// The rules an account's details must meet, checked again here whatever the app checked before sending.
+
+/** A Kuwaiti mobile number as the app sends it: the 8 local digits, the first one 5, 6 or 9. */
+export const KUWAITI_MOBILE = /^[569]\d{7}$/;
+export const INVALID_MOBILE =
+  'Please enter a valid mobile number: the 8 digits after +965, beginning with 5, 6 or 9.';
+export const MIN_PASSWORD_LENGTH = 6;
+
+export function mobileField(body: unknown, name = 'mobile_number'): string {
+  const mobile = requiredText(body, name, { label: 'Mobile number', max: 32 });
+  if (!KUWAITI_MOBILE.test(mobile)) throw new Refusal(INVALID_MOBILE);
+  return mobile;
+}
+
+export function nameField(body: unknown): string {
+  const name = requiredText(body, 'name', { label: 'Name', max: 100 }).trim();
+  if (name === '') throw new Refusal('Name is required.');
+  return name;
+}
+
+// Deliberately loose: one at sign, something before it, a dot in the domain and no blanks.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
+
+export function emailField(body: unknown): string {
+  const email = requiredText(body, 'email', { label: 'E-mail address', max: 254 }).trim();
+  if (!EMAIL.test(email)) throw new Refusal('Please enter a valid e-mail address.');
+  return email;
+}
+
+/** A new password and its confirmation; the password itself is kept exactly as typed. */
+export function newPasswordFields(body: unknown): string {
+  const password = requiredText(body, 'password', { label: 'Password', max: 128 });
+  const confirmation = requiredText(body, 'password_confirmation', {
+    label: 'Password confirmation',
+    max: 128,
+  });
+  if (password !== confirmation) throw new Refusal('Password and confirmation must be the same.');
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw new Refusal(`The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
+  }
+  return password;
+}
+
+export const NUMBER_TAKEN = 'This mobile number is already registered.';
+
+/**
+ * Makes sure `mobile` can become the number of `customerId`. A registration that was never verified does
+ * not hold its number: whoever can receive the code may take it over, so nobody can block a number by
+ * registering it first. Runs inside the caller's transaction.
+ */
+export function claimNumber(app: FastifyInstance, mobile: string, customerId?: number): void {
+  const holder = app.repos.customers.findByMobile(mobile);
+  if (!holder || holder.id === customerId) return;
+  if (
+    holder.status === 'pending' &&
+    !holder.mobileVerified &&
+    app.repos.customers.removeAbandoned(holder.id)
+  ) {
+    return;
+  }
+  throw new Refusal(NUMBER_TAKEN);
+}
+
+/** Texts the customer reads show the number as the app does. */
+export function shown(mobile: string): string {
+  return `+965 ${mobile}`;
+}

@@ -1,0 +1,170 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from '../db/codes.ts';
+import { codeSentTo, messagesTo, newAccount, wrongCode } from '../test/accounts.ts';
+import { build, get, login, post, type TestServer } from '../test/helper.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await build();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function later(ms: number) {
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + ms });
+}
+
+const PASSWORD = 'first-secret';
+const NEW_PASSWORD = 'second-secret';
+
+async function loginAnswer(mobile: string, password: string) {
+  return (await post(server, 'auth/login', { mobile_number: mobile, password })).body.response;
+}
+
+describe('POST reset-password', () => {
+  it.each([
+    ['three digits', '123'],
+    ['the number with its prefix', '+965 91000001'],
+    ['a number beginning with 4', '41000001'],
+    ['nine digits', '910000011'],
+    ['an empty number', ''],
+  ])('answers 2 for %s', async (_case, mobile) => {
+    const { status, body } = await post(server, 'reset-password', { mobile_number: mobile });
+    expect(status).toBe(200);
+    expect(body).toEqual({ response: 2, message: expect.stringMatching(/valid mobile number/) });
+  });
+
+  it('answers 2 when the number is missing', async () => {
+    expect((await post(server, 'reset-password', {})).body.response).toBe(2);
+  });
+
+  it('answers a registered and an unknown number alike; only the registered one gets a code', async () => {
+    const registered = '91000001';
+    await newAccount(server, registered, PASSWORD);
+    const before = messagesTo(server, registered);
+
+    const known = await post(server, 'reset-password', { mobile_number: registered });
+    const unknown = await post(server, 'reset-password', { mobile_number: '91009999' });
+
+    expect(known.body).toEqual(unknown.body);
+    expect(known.body.response).toBe(1);
+    expect(messagesTo(server, registered)).toBe(before + 1);
+    expect(messagesTo(server, '91009999')).toBe(0);
+
+    // Asked again at once: the same answer, and no second code yet.
+    const again = await post(server, 'reset-password', { mobile_number: registered });
+    expect(again.body).toEqual(known.body);
+    expect(messagesTo(server, registered)).toBe(before + 1);
+  });
+});
+
+describe('POST reset-password-change', () => {
+  const mobile = '91000011';
+  let token: string;
+
+  beforeAll(async () => {
+    token = await newAccount(server, mobile, PASSWORD);
+  });
+
+  it.each([
+    ['passwords that differ', { password_confirmation: 'other-secret' }, /must be the same/],
+    ['a password of five characters', { password: '12345', password_confirmation: '12345' }, /at least 6/],
+    ['no code', { otp: '' }, /Code is required/],
+    ['no number', { mobile_number: '' }, /Mobile number is required/],
+    ['a number without an account', { mobile_number: '91009998' }, /No code is waiting/],
+  ])('refuses %s with 0', async (_case, extra, message) => {
+    await post(server, 'reset-password', { mobile_number: mobile });
+    const fields = {
+      mobile_number: mobile,
+      otp: codeSentTo(server, mobile) ?? '',
+      password: NEW_PASSWORD,
+      password_confirmation: NEW_PASSWORD,
+      ...extra,
+    };
+    const { body } = await post(server, 'reset-password-change', fields);
+    expect(body.response).toBe(0);
+    expect(body.message).toMatch(message);
+    expect(await loginAnswer(mobile, PASSWORD)).toBe(1);
+  });
+
+  it('refuses a wrong code, and an expired one', async () => {
+    later(RESEND_INTERVAL_MS);
+    await post(server, 'reset-password', { mobile_number: mobile });
+    const otp = codeSentTo(server, mobile);
+    const fields = { mobile_number: mobile, password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD };
+
+    const wrong = await post(server, 'reset-password-change', { ...fields, otp: wrongCode(otp) });
+    expect(wrong.body).toEqual({ response: 0, message: expect.stringMatching(/not correct/) });
+
+    later(RESEND_INTERVAL_MS + CODE_LIFETIME_MS);
+    const expired = await post(server, 'reset-password-change', { ...fields, otp: otp ?? '' });
+    expect(expired.body).toEqual({ response: 0, message: expect.stringMatching(/expired/) });
+    expect(await loginAnswer(mobile, PASSWORD)).toBe(1);
+  });
+
+  it('sets the new password with the right code and ends every session', async () => {
+    later(2 * RESEND_INTERVAL_MS + CODE_LIFETIME_MS);
+    await post(server, 'reset-password', { mobile_number: mobile });
+    const { body } = await post(server, 'reset-password-change', {
+      mobile_number: mobile,
+      otp: codeSentTo(server, mobile) ?? '',
+      password: NEW_PASSWORD,
+      password_confirmation: NEW_PASSWORD,
+    });
+
+    expect(body).toEqual({ response: 1, message: expect.any(String) });
+    expect(await loginAnswer(mobile, PASSWORD)).toBe(0);
+    expect(await loginAnswer(mobile, NEW_PASSWORD)).toBe(1);
+    expect((await get(server, 'user', {}, token)).status).toBe(401);
+  });
+
+  it('needs no token', async () => {
+    const { status } = await post(server, 'reset-password-change', { mobile_number: mobile });
+    expect(status).toBe(200);
+  });
+});
+
+describe('POST changePassword', () => {
+  const mobile = '91000021';
+  let here: string;
+  let elsewhere: string;
+
+  beforeAll(async () => {
+    here = await newAccount(server, mobile, PASSWORD);
+    elsewhere = await login(server, mobile, PASSWORD);
+  });
+
+  it('needs a token', async () => {
+    const { status } = await post(server, 'changePassword', {
+      password: NEW_PASSWORD,
+      password_confirmation: NEW_PASSWORD,
+    });
+    expect(status).toBe(401);
+  });
+
+  it.each([
+    ['no password', { password: '' }, /Password is required/],
+    ['no confirmation', { password_confirmation: '' }, /confirmation is required/],
+    ['passwords that differ in case', { password_confirmation: NEW_PASSWORD.toUpperCase() }, /same/],
+    ['a password of one character', { password: 'x', password_confirmation: 'x' }, /at least 6/],
+  ])('refuses %s and keeps the old password', async (_case, extra, message) => {
+    const fields = { password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD, ...extra };
+    const { body } = await post(server, 'changePassword', fields, here);
+    expect(body.response).toBe(0);
+    expect(body.message).toMatch(message);
+    expect(await loginAnswer(mobile, PASSWORD)).toBe(1);
+  });
+
+  it('changes the password and ends the other sessions, keeping the one that asked', async () => {
+    const fields = { password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD };
+    const { body } = await post(server, 'changePassword', fields, here);
+
+    expect(body).toEqual({ response: 1, message: 'Your password has been changed.' });
+    expect((await get(server, 'user', {}, here)).body.response).toBe(1);
+    expect((await get(server, 'user', {}, elsewhere)).status).toBe(401);
+    expect(await loginAnswer(mobile, PASSWORD)).toBe(0);
+    expect(await loginAnswer(mobile, NEW_PASSWORD)).toBe(1);
+  });
+});

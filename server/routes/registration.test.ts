@@ -1,0 +1,272 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { approveAccount } from '../approve.ts';
+import { CODE_LIFETIME_MS, MAX_WRONG_ATTEMPTS, RESEND_INTERVAL_MS } from '../db/codes.ts';
+import { DEMO_EMAIL, DEMO_MOBILE, DEMO_NAME, OTHER_MOBILE } from '../db/seed.ts';
+import {
+  codeSentTo,
+  DEMO_CUSREF,
+  messagesTo,
+  register,
+  registrationFields,
+  wrongCode,
+} from '../test/accounts.ts';
+import { build, post, type TestServer } from '../test/helper.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await build();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Moves the server's clock on; only `Date` is faked, so the HTTP stack keeps running. */
+function later(ms: number) {
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + ms });
+}
+
+const PASSWORD = 'secret123';
+const customer = (mobile: string) => server.app.repos.customers.findByMobile(mobile);
+
+describe('POST getMachineDetails', () => {
+  it('answers the details on file for the company the machine is installed for', async () => {
+    const { body } = await post(server, 'getMachineDetails', { machinesrno: 'ZRV10003' });
+    expect(body).toEqual({
+      response: 1,
+      message: expect.any(String),
+      data: { name: DEMO_NAME, cusnam: 'Al Noor Trading Co.', email: DEMO_EMAIL, registerRef: DEMO_CUSREF },
+    });
+  });
+
+  it("answers another company's machine with that company", async () => {
+    const { body } = await post(server, 'getMachineDetails', { machinesrno: 'ZRV20001' });
+    expect(body.data).toMatchObject({ cusnam: 'Gulf Office Supplies', registerRef: 'C20417' });
+  });
+
+  it.each([
+    ['an unknown code', { machinesrno: 'ZRV99999' }],
+    ['a code in another case', { machinesrno: 'zrv10003' }],
+    ['a code with a blank', { machinesrno: 'ZRV10003 ' }],
+    ['no code', {}],
+  ])('refuses %s with a message', async (_case, fields) => {
+    const { status, body } = await post(server, 'getMachineDetails', fields);
+    expect(status).toBe(200);
+    expect(body).toEqual({ response: 0, message: expect.any(String) });
+  });
+});
+
+describe('POST auth/register', () => {
+  it('creates a pending, unverified account, sends a code and answers a reference', async () => {
+    const mobile = '90000001';
+    const { body } = await post(server, 'auth/register', registrationFields(mobile, PASSWORD));
+
+    expect(body).toEqual({
+      response: 1,
+      message: `Thank you for registering. We have sent a code to +965 ${mobile}.`,
+      user_ref: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
+    expect(customer(mobile)).toMatchObject({
+      name: 'New Customer',
+      status: 'pending',
+      mobileVerified: false,
+      emailVerified: false,
+    });
+    expect(customer(mobile)?.passwordHash).not.toContain(PASSWORD);
+    expect(codeSentTo(server, mobile)).toMatch(/^\d{4}$/);
+    // Not logged in yet: a pending account gets no token.
+    const loginAnswer = await post(server, 'auth/login', { mobile_number: mobile, password: PASSWORD });
+    expect(loginAnswer.body.response).toBe(0);
+  });
+
+  it.each([
+    ['no name', { name: '' }, /Name is required/],
+    ['a name of blanks', { name: '   ' }, /Name is required/],
+    ['an e-mail address without an at sign', { email: 'someone.example.com' }, /valid e-mail/],
+    ['an e-mail address with one letter after the dot', { email: 'a@b.c' }, /valid e-mail/],
+    ['a number with the prefix', { mobile_number: '+965 90000002' }, /valid mobile number/],
+    ['a number of seven digits', { mobile_number: '9000000' }, /valid mobile number/],
+    ['a number beginning with 4', { mobile_number: '40000002' }, /valid mobile number/],
+    ['a password of five characters', { password: '12345', password_confirmation: '12345' }, /at least 6/],
+    ['a confirmation in another case', { password_confirmation: PASSWORD.toUpperCase() }, /must be the same/],
+    ['no confirmation', { password_confirmation: '' }, /confirmation is required/],
+    ['an unknown customer reference', { cusref: 'C99999' }, /could not be matched/],
+    ['no customer reference', { cusref: '' }, /reference is required/],
+    ['the demo account’s number', { mobile_number: DEMO_MOBILE }, /already registered/],
+    ['another company’s account number', { mobile_number: OTHER_MOBILE }, /already registered/],
+  ])('refuses %s, and creates and sends nothing', async (_case, extra, message) => {
+    const fields = registrationFields('90000002', PASSWORD, extra);
+    const { body } = await post(server, 'auth/register', fields);
+
+    expect(body.response).toBe(0);
+    expect(body.message).toMatch(message);
+    expect(body.user_ref).toBeUndefined();
+    expect(customer('90000002')).toBeUndefined();
+    expect(messagesTo(server, fields.mobile_number)).toBe(0);
+  });
+
+  it('lets a number be registered again while its first registration was never verified', async () => {
+    const mobile = '90000003';
+    const first = await register(server, mobile, PASSWORD);
+    const firstCode = codeSentTo(server, mobile);
+    const second = await register(server, mobile, 'another-secret');
+
+    expect(second).not.toBe(first);
+    // The abandoned registration is gone with its reference.
+    const stale = await post(server, 'auth/mobileValidate', { user_ref: first, otp: firstCode ?? '' });
+    expect(stale.body).toEqual({ response: 0, message: expect.stringMatching(/could not be found/) });
+    const fresh = await post(server, 'auth/mobileValidate', {
+      user_ref: second,
+      otp: codeSentTo(server, mobile) ?? '',
+    });
+    expect(fresh.body.response).toBe(1);
+  });
+
+  it('refuses a number once its registration was verified', async () => {
+    const mobile = '90000004';
+    const ref = await register(server, mobile, PASSWORD);
+    await post(server, 'auth/mobileValidate', { user_ref: ref, otp: codeSentTo(server, mobile) ?? '' });
+    const { body } = await post(server, 'auth/register', registrationFields(mobile, PASSWORD));
+    expect(body).toEqual({ response: 0, message: 'This mobile number is already registered.' });
+  });
+});
+
+describe('POST auth/mobileValidate', () => {
+  it('verifies the number and, with automatic approval, opens the account; the reference is then spent', async () => {
+    const mobile = '90000011';
+    const ref = await register(server, mobile, PASSWORD);
+    const otp = codeSentTo(server, mobile) ?? '';
+
+    const { body } = await post(server, 'auth/mobileValidate', { user_ref: ref, otp });
+    expect(body).toEqual({ response: 1, message: expect.any(String) });
+    expect(customer(mobile)).toMatchObject({ status: 'approved', mobileVerified: true });
+    const loginAnswer = await post(server, 'auth/login', { mobile_number: mobile, password: PASSWORD });
+    expect(loginAnswer.body.response).toBe(1);
+
+    for (const path of ['auth/mobileValidate', 'auth/resendOTP']) {
+      const again = await post(server, path, { user_ref: ref, otp });
+      expect(again.body).toEqual({ response: 0, message: expect.stringMatching(/could not be found/) });
+    }
+  });
+
+  it.each([
+    ['an unknown reference', 'f'.repeat(64), '1234'],
+    ['no reference', '', '1234'],
+  ])('refuses %s', async (_case, ref, otp) => {
+    const { body } = await post(server, 'auth/mobileValidate', { user_ref: ref, otp });
+    expect(body.response).toBe(0);
+  });
+
+  it(`allows ${MAX_WRONG_ATTEMPTS} wrong codes, then not even the right one`, async () => {
+    const mobile = '90000012';
+    const ref = await register(server, mobile, PASSWORD);
+    const otp = codeSentTo(server, mobile);
+    for (let i = 0; i < MAX_WRONG_ATTEMPTS; i++) {
+      const { body } = await post(server, 'auth/mobileValidate', { user_ref: ref, otp: wrongCode(otp) });
+      expect(body).toEqual({ response: 0, message: expect.stringMatching(/not correct/) });
+    }
+    const { body } = await post(server, 'auth/mobileValidate', { user_ref: ref, otp: otp ?? '' });
+    expect(body).toEqual({ response: 0, message: expect.stringMatching(/Too many wrong codes/) });
+    expect(customer(mobile)?.mobileVerified).toBe(false);
+  });
+
+  it('refuses a code after 10 minutes', async () => {
+    const mobile = '90000013';
+    const ref = await register(server, mobile, PASSWORD);
+    later(CODE_LIFETIME_MS);
+    const { body } = await post(server, 'auth/mobileValidate', {
+      user_ref: ref,
+      otp: codeSentTo(server, mobile) ?? '',
+    });
+    expect(body).toEqual({ response: 0, message: expect.stringMatching(/expired/) });
+  });
+});
+
+describe('without automatic approval', () => {
+  let manual: TestServer;
+  beforeAll(async () => {
+    manual = await build({ autoApprove: false });
+  });
+  afterAll(() => manual.close());
+
+  it('a verified account waits for the approve command', async () => {
+    const mobile = '90000021';
+    const ref = await register(manual, mobile, PASSWORD);
+    const otp = codeSentTo(manual, mobile) ?? '';
+    expect((await post(manual, 'auth/mobileValidate', { user_ref: ref, otp })).body.response).toBe(1);
+
+    const before = await post(manual, 'auth/login', { mobile_number: mobile, password: PASSWORD });
+    expect(before.body).toEqual({ response: 0, message: expect.stringMatching(/awaiting approval/) });
+
+    const dbPath = manual.app.db.name;
+    expect(approveAccount(dbPath, mobile)).toBe('approved');
+    expect(approveAccount(dbPath, mobile)).toBe('already approved');
+    expect(approveAccount(dbPath, '90009999')).toBe('unknown');
+    const after = await post(manual, 'auth/login', { mobile_number: mobile, password: PASSWORD });
+    expect(after.body.response).toBe(1);
+  });
+});
+
+describe('POST auth/resendOTP', () => {
+  it('sends a new code at most once every 30 seconds; the new code replaces the old one', async () => {
+    const mobile = '90000031';
+    const ref = await register(server, mobile, PASSWORD);
+    const first = codeSentTo(server, mobile);
+
+    const tooSoon = await post(server, 'auth/resendOTP', { user_ref: ref });
+    expect(tooSoon.body).toEqual({ response: 0, message: expect.stringMatching(/Please wait \d+ seconds/) });
+    expect(messagesTo(server, mobile)).toBe(1);
+
+    later(RESEND_INTERVAL_MS);
+    const { body } = await post(server, 'auth/resendOTP', { user_ref: ref });
+    expect(body).toEqual({ response: 1, message: `A new code has been sent to +965 ${mobile}.` });
+    expect(messagesTo(server, mobile)).toBe(2);
+    const second = codeSentTo(server, mobile);
+    if (first !== second) {
+      const old = await post(server, 'auth/mobileValidate', { user_ref: ref, otp: first ?? '' });
+      expect(old.body.response).toBe(0);
+    }
+    const fresh = await post(server, 'auth/mobileValidate', { user_ref: ref, otp: second ?? '' });
+    expect(fresh.body.response).toBe(1);
+  });
+});
+
+describe('POST auth/changeMobile', () => {
+  it('moves the registration to the new number and sends the code there', async () => {
+    const [oldNumber, newNumber] = ['90000041', '90000042'];
+    const ref = await register(server, oldNumber, PASSWORD);
+    const oldCode = codeSentTo(server, oldNumber);
+
+    const tooSoon = await post(server, 'auth/changeMobile', { user_ref: ref, mobile_number: newNumber });
+    expect(tooSoon.body.response).toBe(0);
+    expect(customer(oldNumber)).toBeDefined();
+
+    later(RESEND_INTERVAL_MS);
+    const { body } = await post(server, 'auth/changeMobile', { user_ref: ref, mobile_number: newNumber });
+    expect(body).toEqual({ response: 1, message: expect.stringContaining(`+965 ${newNumber}`) });
+    expect(customer(oldNumber)).toBeUndefined();
+    expect(customer(newNumber)?.mobileVerified).toBe(false);
+
+    const newCode = codeSentTo(server, newNumber);
+    expect(newCode).toMatch(/^\d{4}$/);
+    if (oldCode !== newCode) {
+      const old = await post(server, 'auth/mobileValidate', { user_ref: ref, otp: oldCode ?? '' });
+      expect(old.body.response).toBe(0);
+    }
+    const fresh = await post(server, 'auth/mobileValidate', { user_ref: ref, otp: newCode ?? '' });
+    expect(fresh.body.response).toBe(1);
+  });
+
+  it.each([
+    ['an empty number', '90000051', '', /Mobile number is required/],
+    ['a number beginning with 1', '90000052', '10000043', /valid mobile number/],
+    ["another account's number", '90000053', DEMO_MOBILE, /already registered/],
+  ])('refuses %s and keeps the number', async (_case, number, mobile, message) => {
+    const ref = await register(server, number, PASSWORD);
+    later(RESEND_INTERVAL_MS);
+    const { body } = await post(server, 'auth/changeMobile', { user_ref: ref, mobile_number: mobile });
+    expect(body.response).toBe(0);
+    expect(body.message).toMatch(message);
+    expect(customer(number)).toBeDefined();
+  });
+});

@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  claimNumber,
+  emailField,
+  mobileField,
+  nameField,
+  newPasswordFields,
+  shown,
+} from '../lib/accounts.ts';
+import { sendCode } from '../lib/codes.ts';
+import { Refusal, success } from '../lib/envelope.ts';
+import { requiredText } from '../lib/fields.ts';
+import { hashPassword } from '../lib/passwords.ts';
+
+export interface RegistrationOptions {
+  /** Approve an account as soon as its mobile number is verified, instead of waiting for the review team. */
+  autoApprove: boolean;
+}
+
+const NO_MACHINE = 'No machine found for this code. Please scan the sticker on your machine.';
+const NO_REGISTRATION = 'This registration could not be found. Please register again.';
+
+// None of these routes has a token: the customer has no account yet. The registration reference that
+// `auth/register` answers stands in for one until the mobile number is verified.
+const open = { config: { public: true } };
+
+export default async function registrationRoutes(app: FastifyInstance, opts: RegistrationOptions) {
+  function registrationOf(body: unknown) {
+    const ref = requiredText(body, 'user_ref', { label: 'Registration reference', max: 128 });
+    const id = app.repos.registrations.customerFor(ref);
+    const customer = id === undefined ? undefined : app.repos.customers.findById(id);
+    if (!customer) throw new Refusal(NO_REGISTRATION);
+    return customer;
+  }
+
+  app.post('/getMachineDetails', open, async (request) => {
+    // Matched exactly as scanned, like the machine lookup of a logged-in customer.
+    const code = requiredText(request.body, 'machinesrno', { label: 'Machine code', max: 64 });
+    const details = app.repos.registrations.stickerDetails(code);
+    if (!details) throw new Refusal(NO_MACHINE);
+    return success('Machine found', { data: details });
+  });
+
+  app.post('/auth/register', open, async (request) => {
+    const body = request.body;
+    const name = nameField(body);
+    const email = emailField(body);
+    const mobile = mobileField(body);
+    const password = newPasswordFields(body);
+    const cusref = requiredText(body, 'cusref', { label: 'Customer reference', max: 32 });
+    const companyId = app.repos.registrations.companyFor(cusref);
+    if (companyId === undefined) {
+      throw new Refusal('Your machine could not be matched to a customer. Please scan its sticker again.');
+    }
+    const passwordHash = await hashPassword(password);
+
+    // Synchronous from here on, so no other request can take the number in between.
+    const ref = app.db.transaction(() => {
+      claimNumber(app, mobile);
+      const customerId = app.repos.customers.create({
+        companyId,
+        name,
+        email,
+        mobileNumber: mobile,
+        passwordHash,
+        emailVerified: false,
+        mobileVerified: false,
+        status: 'pending',
+      });
+      sendCode(app, { customerId, purpose: 'register', channel: 'sms', recipient: mobile });
+      return app.repos.registrations.open(customerId);
+    })();
+    return success(`Thank you for registering. We have sent a code to ${shown(mobile)}.`, { user_ref: ref });
+  });
+
+  app.post('/auth/mobileValidate', open, async (request) => {
+    const customer = registrationOf(request.body);
+    const code = requiredText(request.body, 'otp', { label: 'Code', max: 16 });
+    const target = app.repos.codes.verify(customer.id, 'register', code);
+    // A code sent before a change of number proves nothing about the new one.
+    if (target !== customer.mobileNumber) {
+      throw new Refusal('This code was sent to another number. Please ask for a new one.');
+    }
+    app.db.transaction(() => {
+      app.repos.customers.markMobileVerified(customer.id);
+      if (opts.autoApprove) app.repos.customers.approve(customer.id);
+      app.repos.registrations.close(customer.id);
+    })();
+    return success(
+      opts.autoApprove
+        ? 'Your mobile number has been verified. You can log in now.'
+        : 'Your mobile number has been verified. Your registration awaits approval.',
+      {},
+    );
+  });
+
+  app.post('/auth/resendOTP', open, async (request) => {
+    const customer = registrationOf(request.body);
+    const mobile = customer.mobileNumber;
+    sendCode(app, { customerId: customer.id, purpose: 'register', channel: 'sms', recipient: mobile });
+    return success(`A new code has been sent to ${shown(mobile)}.`, {});
+  });
+
+  app.post('/auth/changeMobile', open, async (request) => {
+    const customer = registrationOf(request.body);
+    const mobile = mobileField(request.body);
+    // The new number and its code go together: when no code may be sent yet, the number stays as it was.
+    app.db.transaction(() => {
+      claimNumber(app, mobile, customer.id);
+      app.repos.customers.setMobile(customer.id, mobile);
+      sendCode(app, { customerId: customer.id, purpose: 'register', channel: 'sms', recipient: mobile });
+    })();
+    return success(`Your mobile number is now ${shown(mobile)}. We have sent a new code to it.`, {});
+  });
+}

@@ -1,0 +1,19 @@
+import { html } from 'lit';
+import { ScreenView } from '../../app/screen-view';
+import type { ScreenDef } from '../../app/services';
+import { footer } from '../shared/parts';
+import { ConfirmpagePage } from './confirmpage.page';
+
+export class ConfirmpageView extends ScreenView<ConfirmpagePage> {
+  protected override render() {
+    return html`<ion-content class="ion-padding form-screen">
+      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+      <h2>THANK YOU</h2>
+      <p class="thanks">We shall notify you as soon as your registration is approved by our review team.</p>
+      ${footer()}
+    </ion-content>`;
+  }
+}
+customElements.define('confirmpage-page', ConfirmpageView);
+
+export const screen: ScreenDef = { tag: 'confirmpage-page', create: (s) => new ConfirmpagePage(s) };

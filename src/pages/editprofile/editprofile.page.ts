@@ -1,0 +1,112 @@
+import { member, messageOf } from '../../app/backend';
+import { emailText, passesEmailTest } from '../../app/email';
+import {
+  hasValidFirstDigit,
+  isEmptyNumber,
+  isShortNumber,
+  keystrokeRule,
+  localNumber,
+  PREFIX,
+} from '../../app/mobile';
+import type { ScreenServices } from '../../app/services';
+
+function missing(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** The logged-in customer's profile, and a new password. */
+export class EditprofilePage {
+  name = '';
+  email = '';
+  mobile = '';
+  pass = '';
+  conpass = '';
+
+  constructor(private readonly s: ScreenServices) {
+    void this.fetchdetails();
+  }
+
+  get canGoBack(): boolean {
+    return this.s.nav.canGoBack();
+  }
+
+  back(): void {
+    void this.s.nav.pop();
+  }
+
+  validno(): void {
+    this.mobile = keystrokeRule(this.mobile);
+  }
+
+  async fetchdetails(): Promise<void> {
+    const { ctx, api, nav } = this.s;
+    ctx.presentLoadingDefault();
+    try {
+      const answer = await api.get('user');
+      if (answer['response'] === 1) {
+        const data = answer['data'];
+        this.name = member(data, 'name') as string;
+        this.email = member(data, 'email') as string;
+        this.mobile = PREFIX + String(member(data, 'mobile_number') ?? '');
+      } else {
+        ctx.presentToast(messageOf(answer));
+        void nav.pop();
+      }
+      ctx.presentLoadingClose();
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+  }
+
+  async editdetails(): Promise<void> {
+    const { ctx, api, nav } = this.s;
+    this.email = emailText(this.email);
+    const toast = (msg: string) => ctx.presentToast(msg);
+    if (missing(this.name)) return toast('Please enter your name.');
+    if (missing(this.email)) return toast('Please enter valid email id.');
+    if (!passesEmailTest(this.email)) return toast('Please enter valid email id.');
+    if (isEmptyNumber(this.mobile)) return toast('Please enter mobile number.');
+    if (isShortNumber(this.mobile)) return toast('Please enter valid mobile number.');
+    if (!hasValidFirstDigit(this.mobile)) return toast('Please enter valid mobile number.');
+
+    ctx.presentLoadingDefault();
+    try {
+      const mobilenumber = localNumber(this.mobile);
+      const answer = await api.post('profile-edit', {
+        name: this.name,
+        email: this.email,
+        mobile_number: mobilenumber,
+      });
+      ctx.presentToast(messageOf(answer));
+      if (answer['response'] === 1 && member(answer['users'], 'phone_validate') !== '1') {
+        // Pushed before this indicator closes; the navigator creates the code screen, which opens its
+        // own indicator, only after this answer has been handled.
+        void nav.push('MobileotpPage', { regmobile: mobilenumber });
+      }
+      ctx.presentLoadingClose();
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+  }
+
+  async changepass(): Promise<void> {
+    const { ctx, api } = this.s;
+    if (missing(this.pass)) return ctx.presentToast('Please enter password.');
+    if (missing(this.conpass)) return ctx.presentToast('Please enter confirm password.');
+    if (this.pass !== this.conpass) return ctx.presentToast('Password and confirmpassword must be same.');
+    ctx.presentLoadingDefault();
+    try {
+      const answer = await api.post('changePassword', {
+        password: this.pass,
+        password_confirmation: this.conpass,
+      });
+      ctx.presentToast(messageOf(answer));
+      ctx.presentLoadingClose();
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+  }
+}

@@ -1,0 +1,39 @@
+import { looselyEquals, messageOf } from '../../app/backend';
+import { forgotNumber, keystrokeRule } from '../../app/mobile';
+import type { ScreenServices } from '../../app/services';
+
+/** The forgot-password dialog over the welcome screen: the number to send a reset code to. */
+export class fotgotpassword {
+  username = '';
+
+  constructor(private readonly s: ScreenServices) {}
+
+  /** OK is disabled while the field is empty. */
+  get canSubmit(): boolean {
+    return this.username !== '';
+  }
+
+  validno(): void {
+    this.username = keystrokeRule(this.username);
+  }
+
+  cancelpopup(): void {
+    void this.s.nav.dismiss();
+  }
+
+  async submit(): Promise<void> {
+    const { ctx, api, nav } = this.s;
+    ctx.presentLoadingDefault();
+    try {
+      const mobile = forgotNumber(this.username);
+      const answer = await api.post('reset-password', { mobile_number: mobile });
+      ctx.presentLoadingClose();
+      // Only 2 keeps the dialog; the reset screen opens above it otherwise.
+      if (looselyEquals(answer['response'], 2)) ctx.presentToast(messageOf(answer));
+      else void nav.push('forGotPass', { userData: mobile });
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Something went to wrong! Try again.');
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import { messageOf } from '../../app/backend';
+import type { ScreenServices } from '../../app/services';
+
+/** The first registration screen: scan the machine's sticker, confirm the code, look the machine up. */
+export class ScancodePage {
+  productcode = '';
+
+  constructor(private readonly s: ScreenServices) {}
+
+  get showBack(): boolean {
+    return this.s.ctx.mydeviceplatform;
+  }
+
+  back(): void {
+    void this.s.nav.pop();
+  }
+
+  /** Each time the screen is about to be shown, so coming back from the form starts afresh. */
+  ionViewWillEnter(): void {
+    this.productcode = '';
+  }
+
+  async scancode(): Promise<void> {
+    let text: string;
+    try {
+      text = await this.s.scanner.scan();
+    } catch {
+      this.s.ctx.presentToast('Something went to wrong. Try again.');
+      return;
+    }
+    if (text === '') return;
+    this.productcode = text;
+    await this.presentConfirm(text);
+  }
+
+  async presentConfirm(code: string): Promise<void> {
+    const choice = await this.s.presenters.alert({
+      title: 'Barcode scanned successfully!',
+      // The code goes in as a text part: whatever the sticker holds cannot become markup.
+      message: ['Your Product Code is ', { bold: code }, '. Press CONTINUE to proceed'],
+      buttons: [{ text: 'BACK', role: 'cancel' }, { text: 'CONTINUE' }],
+    });
+    if (choice.button === 'CONTINUE') await this.gonext();
+    else this.productcode = '';
+  }
+
+  async gonext(): Promise<void> {
+    const { ctx, api, nav } = this.s;
+    if (this.productcode === '' || this.productcode === undefined || this.productcode === null) {
+      return ctx.presentToast('Enter product code.');
+    }
+    ctx.presentLoadingDefault();
+    try {
+      const answer = await api.post('getMachineDetails', { machinesrno: this.productcode });
+      if (answer['response'] === 0) ctx.presentToast(messageOf(answer));
+      else if (answer['response'] === 1) void nav.push('Signup1Page', { productdata: answer['data'] });
+      ctx.presentLoadingClose();
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+  }
+}

@@ -1,0 +1,102 @@
+import { messageOf } from '../../app/backend';
+import { emailText, passesEmailTest } from '../../app/email';
+import {
+  hasValidFirstDigit,
+  isEmptyNumber,
+  isShortNumber,
+  keystrokeRule,
+  localNumber,
+} from '../../app/mobile';
+import type { ScreenServices } from '../../app/services';
+
+function missing(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** A field as it travels: a value that was never set goes as the empty text. */
+function sent(value: unknown): string | number {
+  return typeof value === 'number' ? value : missing(value) ? '' : String(value);
+}
+
+/** The registration form, prefilled with the details on file for the scanned machine. */
+export class Signup1Page {
+  // Prefilled from the lookup answer, whose members may be missing: the checks below expect that.
+  companyname: string;
+  name: string;
+  email: string;
+  mobile = '';
+  pass = '';
+  conpass = '';
+  productref: string;
+  readonly isReadonly = true;
+  datashow = true;
+
+  constructor(private readonly s: ScreenServices) {
+    const data = s.params['productdata'];
+    const details = (data !== null && typeof data === 'object' ? data : {}) as Record<string, string>;
+    this.companyname = details['cusnam'] as string;
+    this.name = details['name'] as string;
+    this.email = details['email'] as string;
+    this.productref = details['registerRef'] as string;
+  }
+
+  get showBack(): boolean {
+    return this.s.ctx.mydeviceplatform;
+  }
+
+  back(): void {
+    void this.s.nav.pop();
+  }
+
+  validno(): void {
+    this.mobile = keystrokeRule(this.mobile);
+  }
+
+  /** "Not you?": the details on file are someone else's, so they are cleared; the company stays. */
+  checkinfo(answer: string): void {
+    this.datashow = false;
+    if (answer === 'N') {
+      this.name = '';
+      this.mobile = '';
+      this.email = '';
+      this.pass = '';
+      this.conpass = '';
+    }
+  }
+
+  async gonext(): Promise<void> {
+    const { ctx, api, nav } = this.s;
+    this.email = emailText(this.email);
+    const toast = (msg: string) => ctx.presentToast(msg);
+    if (missing(this.companyname)) return toast('Please enter company name');
+    if (missing(this.name)) return toast('Please enter your name');
+    if (missing(this.email)) return toast('Please enter valid email id');
+    if (!passesEmailTest(this.email)) return toast('Please enter valid email id');
+    if (isEmptyNumber(this.mobile)) return toast('Please enter mobile number');
+    if (isShortNumber(this.mobile)) return toast('Please enter valid mobile number');
+    if (missing(this.pass)) return toast('Please enter password');
+    if (missing(this.conpass)) return toast('Please enter confirm password');
+    if (this.pass !== this.conpass) return toast('Password and confirmpassword must be same');
+    if (!hasValidFirstDigit(this.mobile)) return toast('Please enter valid mobile number');
+
+    ctx.presentLoadingDefault();
+    try {
+      const answer = await api.post('auth/register', {
+        name: sent(this.name),
+        mobile_number: localNumber(this.mobile),
+        email: this.email,
+        password: this.pass,
+        password_confirmation: this.conpass,
+        cusref: sent(this.productref),
+      });
+      ctx.presentToast(messageOf(answer));
+      if (answer['response'] === 1) {
+        void nav.push('Signup2Page', { registerdata: answer['user_ref'] });
+      }
+      ctx.presentLoadingClose();
+    } catch {
+      ctx.presentLoadingClose();
+      ctx.presentToast('Please check internet connection!');
+    }
+  }
+}
