@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { codeIn } from '../server/lib/codes.ts';
 
@@ -21,11 +21,11 @@ export async function openApp(page: Page) {
   await page.clock.fastForward(3100);
 }
 
-export async function login(page: Page) {
+export async function login(page: Page, mobile = DEMO.mobile, password = DEMO.password) {
   await openApp(page);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await typeNumber(page, 'Mobile (Username)*', DEMO.mobile);
-  await field(page, 'Password*').fill(DEMO.password);
+  await typeNumber(page, 'Mobile (Username)*', mobile);
+  await field(page, 'Password*').fill(password);
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await expect(page.getByText('PLEASE SELECT THE PRODUCT:')).toBeVisible();
 }
@@ -53,4 +53,36 @@ export function latestCode(recipient: string): string {
   } finally {
     db.close();
   }
+}
+
+/** Sets whether the demo account's e-mail address counts as verified, so a road starts from a known state. */
+export function setDemoEmailVerified(verified: boolean): void {
+  const db = new Database(process.env.E2E_DB as string, { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare('UPDATE customers SET email_verified = ? WHERE mobile_number = ?').run(
+      verified ? 1 : 0,
+      DEMO.mobile,
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** A new account, registered and verified through the API, for a road that changes an account's details. */
+export async function newAccount(request: APIRequestContext, mobile: string, password: string) {
+  const call = async (path: string, form: Record<string, string>) => {
+    const answer = await (await request.post(`ZORVA_NEW/api/${path}`, { form })).json();
+    if (answer.response !== 1) throw new Error(`${path} for ${mobile}: ${answer.message}`);
+    return answer;
+  };
+  const registered = await call('auth/register', {
+    name: 'Road Tester',
+    email: `road-${mobile}@example.com`,
+    mobile_number: mobile,
+    password,
+    password_confirmation: password,
+    cusref: 'C10025',
+  });
+  await call('auth/mobileValidate', { user_ref: registered.user_ref, otp: latestCode(mobile) });
 }

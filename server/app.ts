@@ -9,8 +9,16 @@ import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import accountRoutes from './routes/account.ts';
 import authRoutes from './routes/auth.ts';
+import documentRoutes from './routes/documents.ts';
+import emailRoutes from './routes/email.ts';
 import faqRoutes from './routes/faq.ts';
 import machineRoutes from './routes/machines.ts';
+import orderRoutes from './routes/orders.ts';
+import passwordRoutes from './routes/password.ts';
+import profileRoutes from './routes/profile.ts';
+import registrationRoutes from './routes/registration.ts';
+import serviceBookingRoutes from './routes/service-booking.ts';
+import serviceTrackingRoutes from './routes/service-tracking.ts';
 
 export const API_PREFIX = '/ZORVA_NEW/api';
 
@@ -22,6 +30,10 @@ export interface AppOptions {
   logger?: boolean;
   /** Fill an empty database with the demo data (on unless turned off). */
   seed?: boolean;
+  /** Approve a new account once its mobile number is verified (on unless turned off); else `npm run approve`. */
+  autoApprove?: boolean;
+  /** The key that signs document addresses; without one, each start makes a random key. */
+  documentSecret?: string;
 }
 
 function clientErrorMessage(statusCode: number): string {
@@ -58,6 +70,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(faqRoutes);
       await api.register(machineRoutes);
       await api.register(accountRoutes);
+      await api.register(emailRoutes);
+      await api.register(orderRoutes);
+      await api.register(serviceBookingRoutes);
+      await api.register(registrationRoutes, { autoApprove: opts.autoApprove ?? true });
+      await api.register(passwordRoutes);
+      await api.register(profileRoutes);
+      await api.register(serviceTrackingRoutes);
+      await api.register(documentRoutes, { documentSecret: opts.documentSecret });
     },
     { prefix: API_PREFIX },
   );

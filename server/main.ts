@@ -9,6 +9,8 @@ const host = process.env.HOST ?? '127.0.0.1';
 const dbPath = process.env.DB_PATH ?? 'data/zorva.sqlite';
 const demoPassword = process.env.DEMO_PASSWORD ?? DEMO_PASSWORD;
 const staticDir = process.env.STATIC_DIR ?? 'dist';
+// On for the demo; AUTO_APPROVE=off leaves new accounts to `npm run approve -- <mobile>`.
+const autoApprove = !/^(0|false|off|no)$/i.test(process.env.AUTO_APPROVE ?? '');
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}".`);
@@ -16,7 +18,17 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 mkdirSync(dirname(dbPath), { recursive: true });
-const app = await buildApp({ dbPath, demoPassword, staticDir, logger: true, seed: true });
+// Signs the document addresses; without it each start picks a random key, so old addresses stop working.
+const documentSecret = process.env.DOCUMENT_SECRET;
+const app = await buildApp({
+  dbPath,
+  demoPassword,
+  staticDir,
+  logger: true,
+  seed: true,
+  autoApprove,
+  documentSecret,
+});
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

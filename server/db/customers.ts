@@ -56,6 +56,27 @@ export function customersRepository(db: Database) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM customers');
+  const verifyEmail = db.prepare<[number]>('UPDATE customers SET email_verified = 1 WHERE id = ?');
+  const changeEmail = db.prepare<[string, number]>(
+    'UPDATE customers SET email = ?, email_verified = 0 WHERE id = ?',
+  );
+  const emailHolder = db.prepare<[string, number], { id: number }>(
+    'SELECT id FROM customers WHERE email = ? COLLATE NOCASE AND id <> ? LIMIT 1',
+  );
+  const updateProfile = db.prepare<[string, string, string, number, number, number]>(
+    `UPDATE customers SET name = ?, email = ?, mobile_number = ?, email_verified = ?, mobile_verified = ?
+     WHERE id = ?`,
+  );
+  const changeMobile = db.prepare<[string, number]>(
+    'UPDATE customers SET mobile_number = ?, mobile_verified = 0 WHERE id = ?',
+  );
+  const verifyMobile = db.prepare<[number]>('UPDATE customers SET mobile_verified = 1 WHERE id = ?');
+  const approveOne = db.prepare<[number]>("UPDATE customers SET status = 'approved' WHERE id = ?");
+  const changePassword = db.prepare<[string, number]>('UPDATE customers SET password_hash = ? WHERE id = ?');
+  // Only a registration whose number was never verified can be abandoned: it cannot have logged in.
+  const removeUnverified = db.prepare<[number]>(
+    "DELETE FROM customers WHERE id = ? AND status = 'pending' AND mobile_verified = 0",
+  );
 
   return {
     findByMobile(mobileNumber: string): Customer | undefined {
@@ -85,6 +106,55 @@ export function customersRepository(db: Database) {
 
     isEmpty(): boolean {
       return count.get()?.n === 0;
+    },
+
+    /** Whether another customer uses this e-mail address, in any letter case. */
+    emailTakenByOther(email: string, customerId: number): boolean {
+      return emailHolder.get(email, customerId) !== undefined;
+    },
+
+    updateProfile(
+      id: number,
+      p: Pick<Customer, 'name' | 'email' | 'mobileNumber' | 'emailVerified' | 'mobileVerified'>,
+    ) {
+      updateProfile.run(
+        p.name,
+        p.email,
+        p.mobileNumber,
+        p.emailVerified ? 1 : 0,
+        p.mobileVerified ? 1 : 0,
+        id,
+      );
+    },
+
+    /** A new number is unverified until its code comes back. */
+    setMobile(id: number, mobileNumber: string): void {
+      changeMobile.run(mobileNumber, id);
+    },
+
+    markMobileVerified(id: number): void {
+      verifyMobile.run(id);
+    },
+
+    approve(id: number): void {
+      approveOne.run(id);
+    },
+
+    setPasswordHash(id: number, passwordHash: string): void {
+      changePassword.run(passwordHash, id);
+    },
+
+    removeAbandoned(id: number): boolean {
+      return removeUnverified.run(id).changes === 1;
+    },
+
+    markEmailVerified(id: number): void {
+      verifyEmail.run(id);
+    },
+
+    /** A new address is unverified until its code comes back. */
+    setEmail(id: number, email: string): void {
+      changeEmail.run(email, id);
     },
   };
 }

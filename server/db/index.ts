@@ -1,9 +1,15 @@
 import Database from 'better-sqlite3';
+import { agreementsRepository } from './agreements.ts';
 import { codesRepository, outboxRepository } from './codes.ts';
 import { companiesRepository } from './companies.ts';
 import { customersRepository } from './customers.ts';
+import { declineReasonsRepository } from './decline-reasons.ts';
 import { faqsRepository } from './faqs.ts';
 import { machinesRepository } from './machines.ts';
+import { ordersRepository } from './orders.ts';
+import { quotationsRepository } from './quotations.ts';
+import { registrationsRepository } from './registrations.ts';
+import { reviewsRepository } from './reviews.ts';
 import { applySchema } from './schema.ts';
 import { serviceRequestsRepository } from './service-requests.ts';
 import { tokensRepository } from './tokens.ts';
@@ -27,6 +33,12 @@ export function createRepositories(db: Database.Database) {
     codes: codesRepository(db),
     outbox: outboxRepository(db),
     serviceRequests: serviceRequestsRepository(db),
+    orders: ordersRepository(db),
+    registrations: registrationsRepository(db),
+    reviews: reviewsRepository(db),
+    quotations: quotationsRepository(db),
+    agreements: agreementsRepository(db),
+    declineReasons: declineReasonsRepository(db),
   };
 }
 

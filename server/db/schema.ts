@@ -36,6 +36,15 @@ const statements = [
   )`,
   `CREATE INDEX IF NOT EXISTS tokens_customer ON tokens(customer_id, expires_at)`,
 
+  // A registration waiting for its mobile code. The app holds the reference; only its digest is kept.
+  `CREATE TABLE IF NOT EXISTS registrations (
+    id          INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL UNIQUE REFERENCES customers(id) ON DELETE CASCADE,
+    ref_hash    TEXT    NOT NULL UNIQUE,
+    created_at  INTEGER NOT NULL,
+    expires_at  INTEGER NOT NULL
+  )`,
+
   `CREATE TABLE IF NOT EXISTS machines (
     id            INTEGER PRIMARY KEY,
     company_id    INTEGER NOT NULL REFERENCES companies(id),
@@ -109,11 +118,111 @@ const statements = [
   )`,
   `CREATE INDEX IF NOT EXISTS service_request_events_request ON service_request_events(request_id, at)`,
 
+  // Toner orders. Every line is priced from the toners table when the order comes in, never by the client;
+  // the unit price is copied so that a later price change does not rewrite an old order.
+  `CREATE TABLE IF NOT EXISTS orders (
+    id          INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    machine_id  INTEGER NOT NULL REFERENCES machines(id),
+    os_type     TEXT    NOT NULL,
+    total_fils  INTEGER NOT NULL CHECK (total_fils >= 0),
+    created_at  INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS orders_customer ON orders(customer_id, created_at)`,
+  `CREATE TABLE IF NOT EXISTS order_lines (
+    id              INTEGER PRIMARY KEY,
+    order_id        INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    part_no         TEXT    NOT NULL,
+    class_code      TEXT    NOT NULL,
+    name            TEXT    NOT NULL,
+    quantity        INTEGER NOT NULL CHECK (quantity BETWEEN 1 AND 5),
+    unit_price_fils INTEGER NOT NULL CHECK (unit_price_fils >= 0),
+    total_fils      INTEGER NOT NULL CHECK (total_fils >= 0),
+    UNIQUE (order_id, part_no)
+  )`,
+
+  // The customer's rating of a finished visit, one per request. `remarks` is the JSON list of ticked texts.
+  `CREATE TABLE IF NOT EXISTS service_reviews (
+    id         INTEGER PRIMARY KEY,
+    request_id INTEGER NOT NULL UNIQUE REFERENCES service_requests(id) ON DELETE CASCADE,
+    stars      INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),
+    comment    TEXT    NOT NULL DEFAULT '',
+    remarks    TEXT    NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL
+  )`,
+
   `CREATE TABLE IF NOT EXISTS faqs (
     id       INTEGER PRIMARY KEY,
     position INTEGER NOT NULL UNIQUE,
     question TEXT    NOT NULL,
     answer   TEXT    NOT NULL
+  )`,
+
+  // Quotations and service agreements. Each is open until the customer accepts it (the drawn signature, a
+  // PNG, is kept with the acceptance) or declines it (the ticked reasons as a JSON list, and the comment).
+  `CREATE TABLE IF NOT EXISTS quotations (
+    id              INTEGER PRIMARY KEY,
+    machine_id      INTEGER NOT NULL REFERENCES machines(id),
+    quotation_no    TEXT    NOT NULL UNIQUE,
+    title           TEXT    NOT NULL,
+    issued_at       INTEGER NOT NULL,
+    valid_until     INTEGER NOT NULL,
+    discount_fils   INTEGER NOT NULL DEFAULT 0 CHECK (discount_fils >= 0),
+    status          TEXT    NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'accepted', 'declined')),
+    decided_at      INTEGER,
+    decided_by      INTEGER REFERENCES customers(id),
+    signature_png   BLOB,
+    decline_reasons TEXT,
+    decline_comment TEXT,
+    CHECK ((status = 'accepted') = (signature_png IS NOT NULL))
+  )`,
+  `CREATE INDEX IF NOT EXISTS quotations_machine ON quotations(machine_id, issued_at)`,
+  `CREATE TABLE IF NOT EXISTS quotation_lines (
+    id              INTEGER PRIMARY KEY,
+    quotation_id    INTEGER NOT NULL REFERENCES quotations(id) ON DELETE CASCADE,
+    position        INTEGER NOT NULL,
+    description     TEXT    NOT NULL,
+    part_no         TEXT    NOT NULL DEFAULT '',
+    quantity        INTEGER NOT NULL CHECK (quantity > 0),
+    unit_price_fils INTEGER NOT NULL CHECK (unit_price_fils >= 0),
+    UNIQUE (quotation_id, position)
+  )`,
+
+  // A company's service agreements; `conref`, `divcod` and `revnum` name one revision. Validity and revision
+  // dates are calendar dates (YYYY-MM-DD), not instants.
+  `CREATE TABLE IF NOT EXISTS agreements (
+    id              INTEGER PRIMARY KEY,
+    company_id      INTEGER NOT NULL REFERENCES companies(id),
+    conref          TEXT    NOT NULL,
+    divcod          TEXT    NOT NULL,
+    revnum          INTEGER NOT NULL CHECK (revnum >= 0),
+    type_desc       TEXT    NOT NULL,
+    valid_from      TEXT    NOT NULL,
+    valid_to        TEXT    NOT NULL,
+    period          TEXT    NOT NULL,
+    revised_on      TEXT    NOT NULL,
+    annual_fee_fils INTEGER NOT NULL CHECK (annual_fee_fils >= 0),
+    status          TEXT    NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'accepted', 'declined')),
+    decided_at      INTEGER,
+    decided_by      INTEGER REFERENCES customers(id),
+    signature_png   BLOB,
+    decline_reasons TEXT,
+    decline_comment TEXT,
+    UNIQUE (conref, divcod, revnum),
+    CHECK ((status = 'accepted') = (signature_png IS NOT NULL))
+  )`,
+  `CREATE INDEX IF NOT EXISTS agreements_company ON agreements(company_id, valid_from)`,
+  `CREATE TABLE IF NOT EXISTS agreement_machines (
+    agreement_id INTEGER NOT NULL REFERENCES agreements(id) ON DELETE CASCADE,
+    machine_id   INTEGER NOT NULL REFERENCES machines(id),
+    PRIMARY KEY (agreement_id, machine_id)
+  )`,
+
+  // The reasons offered when a quotation or an agreement is declined, in the order the app lists them.
+  `CREATE TABLE IF NOT EXISTS decline_reasons (
+    id       INTEGER PRIMARY KEY,
+    position INTEGER NOT NULL UNIQUE,
+    text     TEXT    NOT NULL
   )`,
 ];
 

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../lib/passwords.ts';
 import { createRepositories } from './index.ts';
 import type { MachineWithToners, Toner } from './machines.ts';
+import { seedDocuments } from './seed-documents.ts';
 
 export const DEMO_MOBILE = '55123456';
 export const DEMO_PASSWORD = 'demo1234';
@@ -189,6 +190,91 @@ const FAQS: [question: string, answer: string][] = [
   ],
 ];
 
+type Stage = 'P' | 'A' | 'V' | 'C' | 'X';
+type RequestSpec = [
+  serialNo: string,
+  problem: number,
+  stage: Stage,
+  review?: [stars: number, comment: string],
+];
+
+const PROBLEMS = [
+  'Breakdown Service Request \u2013 Machine is not working',
+  'Preventive Maintenance Request \u2013 Routine Service',
+  'Installation or shifting Request',
+  'Paper jams in tray 2 several times a day',
+  'Copies come out with grey streaks down the page',
+];
+
+/** The demo account's service requests, oldest first: every stage, three pages of them. */
+export const DEMO_REQUESTS: RequestSpec[] = [
+  ['ZRV10002', 1, 'C', [5, 'Quick and friendly visit.']],
+  ['ZRV10005', 0, 'C'],
+  ['ZRV10009', 3, 'X'],
+  ['ZRV10003', 4, 'C', [4, 'Fixed, but it took two visits.']],
+  ['ZRV10011', 1, 'C'],
+  ['ZRV10021', 0, 'P'],
+  ['ZRV10001', 1, 'C', [5, '']],
+  ['ZRV10004', 2, 'X'],
+  ['ZRV10013', 3, 'C'],
+  ['ZRV10022', 0, 'V'],
+  ['ZRV10007', 1, 'C'],
+  ['ZRV10008', 4, 'C', [3, 'The streaks are back after a week.']],
+  ['ZRV10023', 3, 'P'],
+  ['ZRV10012', 2, 'X'],
+  ['ZRV10014', 0, 'C'],
+  ['ZRV10024', 1, 'A'],
+  ['ZRV10010', 0, 'C', [4, '']],
+  ['ZRV10025', 4, 'P'],
+  ['ZRV10015', 0, 'C'],
+  ['ZRV10016', 2, 'X'],
+  ['ZRV10017', 1, 'C', [5, 'Excellent engineer.']],
+  ['ZRV10026', 3, 'V'],
+  ['ZRV10018', 0, 'C'],
+  ['ZRV10027', 2, 'A'],
+  ['ZRV10028', 0, 'P'],
+];
+const OTHER_REQUESTS: RequestSpec[] = [
+  ['ZRV20001', 0, 'P'],
+  ['ZRV20002', 1, 'C'],
+  ['ZRV20003', 3, 'A'],
+];
+
+const HOUR = 60 * 60 * 1000;
+// Hours after the booking at which a visit reaches each stage; a cancelled request stops after the first.
+const STAGE_HOURS: Record<Stage, number> = { P: 0, A: 20, V: 44, C: 47, X: 3 };
+const PATH: Record<Stage, Stage[]> = {
+  P: ['P'],
+  A: ['P', 'A'],
+  V: ['P', 'A', 'V'],
+  C: ['P', 'A', 'V', 'C'],
+  X: ['P', 'X'],
+};
+
+// Open requests are kept to the machines at the end of the list, so the first machines can be booked.
+function seedServiceRequests(
+  db: Database,
+  repos: ReturnType<typeof createRepositories>,
+  mobile: string,
+  specs: RequestSpec[],
+) {
+  const customer = repos.customers.findByMobile(mobile);
+  const machineId = db.prepare<[string], { id: number }>('SELECT id FROM machines WHERE serial_no = ?');
+  if (!customer) throw new Error(`no account ${mobile} to seed requests for`);
+  specs.forEach(([serialNo, problem, stage, review], i) => {
+    const machine = machineId.get(serialNo);
+    if (!machine) throw new Error(`no machine ${serialNo} to seed a request for`);
+    const bookedAt = SEEDED_AT - (specs.length - i) * 72 * HOUR + (i % 4) * HOUR;
+    const history = PATH[stage].map((code): [Stage, number] => [code, bookedAt + STAGE_HOURS[code] * HOUR]);
+    const id = repos.serviceRequests.record(customer.id, machine.id, PROBLEMS[problem] ?? '', history);
+    if (review) {
+      const [stars, comment] = review;
+      const remarks = stars < 5 ? ['It took too long to arrange the visit'] : [];
+      repos.reviews.add(id, { stars, comment, remarks }, bookedAt + 50 * HOUR);
+    }
+  });
+}
+
 /** Fills an empty database with the demo data. */
 export function seed(db: Database, { demoPassword }: { demoPassword: string }): void {
   const repos = createRepositories(db);
@@ -245,5 +331,8 @@ export function seed(db: Database, { demoPassword }: { demoPassword: string }): 
     });
 
     for (const [question, answer] of FAQS) repos.faqs.add(question, answer);
+    seedDocuments(db, repos, SEEDED_AT);
+    seedServiceRequests(db, repos, DEMO_MOBILE, DEMO_REQUESTS);
+    seedServiceRequests(db, repos, OTHER_MOBILE, OTHER_REQUESTS);
   })();
 }

@@ -20,7 +20,16 @@ export function tokensRepository(db: Database) {
      WHERE t.token_hash = ? AND t.expires_at > ? AND c.status = 'approved'`,
   );
 
+  const revokeOthers = db.prepare<[number, string]>(
+    'DELETE FROM tokens WHERE customer_id = ? AND token_hash <> ?',
+  );
+
   return {
+    /** Ends every session of the customer but the one holding `keep` (none when it is omitted). */
+    revokeOthers(customerId: number, keep?: string): void {
+      revokeOthers.run(customerId, keep === undefined ? '' : digest(keep));
+    },
+
     /** Issues a new bearer token; the caller gets the only plain copy. */
     issue(customerId: number, now = Date.now()): string {
       const token = randomBytes(32).toString('hex');

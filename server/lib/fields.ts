@@ -44,3 +44,19 @@ export function optionalWholeNumber(source: unknown, name: string, rule: WholeNu
   }
   return number;
 }
+
+/** A whole number written in plain digits that must be present. */
+export function requiredWholeNumber(
+  source: unknown,
+  name: string,
+  rule: Omit<WholeNumberRule, 'fallback'>,
+): number {
+  const value = optionalWholeNumber(source, name, { ...rule, fallback: NaN });
+  if (Number.isNaN(value)) throw new Refusal(`${rule.label} is required.`);
+  return value;
+}
+
+/** A text field that may be left out; absent or empty gives the empty text. */
+export function optionalText(source: unknown, name: string, rule: TextRule): string {
+  return textOrUndefined(source, name, rule) ?? '';
+}

@@ -15,7 +15,7 @@ declare module 'fastify' {
 
 export const UNAUTHENTICATED = 'Unauthenticated. Please log in again.';
 
-const BEARER = /^Bearer +([0-9a-f]{64})$/i;
+export const BEARER = /^Bearer +([0-9a-f]{64})$/i;
 
 // Routes need a token unless they say otherwise, so a new route cannot be left open by mistake.
 async function authPlugin(app: FastifyInstance) {

@@ -66,7 +66,8 @@ export class WebPresenters implements Presenters {
       const alert = await alertController.create({
         header: options.title || undefined,
         message: plainText(options.message),
-        inputs: options.inputs?.map((i) => ({
+        // An alert without inputs still needs the list: the UI kit reads it when drawing.
+        inputs: (options.inputs ?? []).map((i) => ({
           name: i.name,
           type: i.type ?? 'text',
           placeholder: i.placeholder,
