@@ -45,13 +45,14 @@ test('service status list: page 2, cancel a pending request, rate a finished one
   await pending.getByRole('button', { name: 'Cancel Service Request' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Are you sure you want to cancel this service request?');
+  const reloaded = page.waitForRequest((r) => r.url().endsWith('my-service-request?page=1'));
   await alert.getByRole('button', { name: 'YES' }).click();
   await toast(page, 'Your service request has been cancelled.');
 
   // The list starts again from page 1; on page 2 the request now shows as cancelled, without the button.
-  await expect(cards).toHaveCount(10);
-  await scrollToEnd(page);
-  await expect(cards).toHaveCount(20);
+  // (Whether page 2 follows at once depends on where the list stood, so the test scrolls for it.)
+  await reloaded;
+  await cards.nth(9).scrollIntoViewIfNeeded();
   await expect(pending).toContainText('Cancelled');
   await expect(pending.getByRole('button', { name: 'Cancel Service Request' })).toHaveCount(0);
 

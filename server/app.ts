@@ -43,7 +43,19 @@ function clientErrorMessage(statusCode: number): string {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          // Document addresses carry their signature in the query: the log keeps the path alone.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+            }),
+          },
+        }
+      : false,
+  });
 
   // Refusals the customer should read go out as 200. A body the server cannot even parse keeps its 4xx status:
   // no app screen sends one, so it is a broken client rather than something to show to a customer.

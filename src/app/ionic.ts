@@ -12,8 +12,8 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 
 /**
- * Sets the UI kit up and registers what the start-up screens use; `ionic-forms.ts` brings the common form
- * components with the first screen after them, and each screen registers the rest it needs.
+ * Sets the UI kit up and registers what the start-up screens use; `ionic-screens.ts` brings the common
+ * components of the other screens with the first of them, and each screen registers the rest it needs.
  */
 export function setupIonic(): void {
   initialize({

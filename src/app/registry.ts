@@ -38,7 +38,3 @@ export const screens = {
 } satisfies Record<string, Loader>;
 
 export type ScreenName = keyof typeof screens;
-
-export function isScreenName(name: string): name is ScreenName {
-  return Object.prototype.hasOwnProperty.call(screens, name);
-}

@@ -18,7 +18,7 @@ import { WebTimers } from '../platform/timers/web';
 
 // The screens shown before the customer acts need only the components registered at start-up.
 const START_SCREENS = new Set(['SplashPage', 'HomePage']);
-const forms = () => import('./ionic-forms');
+const screenKit = () => import('./ionic-screens');
 
 export type AppStack = StackNavigator<ScreenInstance, ScreenName>;
 
@@ -52,7 +52,7 @@ export function createNavigator(services: Services): AppStack {
     async (name: string, _stack, params: Params) => {
       const [{ screen }] = await Promise.all([
         screens[name as ScreenName](),
-        START_SCREENS.has(name) ? null : forms(),
+        START_SCREENS.has(name) ? null : screenKit(),
       ]);
       const own: ScreenServices = { ...services, nav, params };
       const page = screen.create(own);

@@ -1,15 +1,9 @@
 import { html } from 'lit';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { ScreenView } from '../../app/screen-view';
+import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
-import { footer, titleBack } from '../shared/parts';
+import { footer } from '../shared/parts';
 import { firstTen, type ContractRecord } from './contract';
 import { ContractlistPage } from './contractlist.page';
-
-[defineButtons, defineHeader, defineTitle, defineToolbar].forEach((d) => d());
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -27,18 +21,10 @@ function rows(c: ContractRecord): Array<[string, unknown]> {
   ];
 }
 
-export class ContractlistView extends ScreenView<ContractlistPage> {
+export class ContractlistView extends PageView<ContractlistPage> {
   protected override render() {
     const p = this.page;
-    return html`<ion-header>
-        <ion-toolbar color="primary">
-          ${titleBack(
-            p.canGoBack,
-            this.on(() => p.back()),
-          )}
-          <ion-title>CONTRACT LIST</ion-title>
-        </ion-toolbar>
-      </ion-header>
+    return html`${this.titleBar('CONTRACT LIST', p)}
       <ion-content class="contract-list">
         <ul class="cards" aria-label="Your contracts">
           ${p.contracts.map(

@@ -1,13 +1,9 @@
+import { pastLastPage } from '../../app/paging';
 import { list, member, messageOf } from '../../app/backend';
 import { USERDATA } from '../../app/login-record';
 import type { ScreenServices } from '../../app/services';
 import type { EndOfListLoader } from '../../platform/list/types';
 import type { MachineRecord } from './machine';
-
-/** `pagecount > last_page` as the contract compares it: a text holding a number by its value, missing never. */
-function beyond(pagecount: number, lastPage: unknown): boolean {
-  return pagecount > (lastPage as number);
-}
 
 /** The customer's machines, page by page; a machine opens by its card or by scanning its sticker. */
 export class DashboardPage {
@@ -39,7 +35,7 @@ export class DashboardPage {
       this.productarray = [];
       this.productarray.push(...list<MachineRecord>(answer, 'data'));
       this.pagecount += 1;
-      if (beyond(this.pagecount, answer['last_page'])) this.scrollshow = false;
+      if (pastLastPage(this.pagecount, answer['last_page'])) this.scrollshow = false;
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
@@ -53,7 +49,7 @@ export class DashboardPage {
       const answer = await this.s.api.post('myproduct', { page: this.pagecount });
       this.productarray.push(...list<MachineRecord>(answer, 'data'));
       this.pagecount += 1;
-      if (beyond(this.pagecount, answer['last_page'])) this.scrollshow = false;
+      if (pastLastPage(this.pagecount, answer['last_page'])) this.scrollshow = false;
       loader.complete();
     } catch {
       // The loader is not completed: it keeps spinning and asks for nothing more.

@@ -1,10 +1,6 @@
 import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import type { EndOfListLoader } from '../../platform/list/types';
@@ -13,7 +9,7 @@ import { footer } from '../shared/parts';
 import { DashboardPage } from './dashboard.page';
 import type { MachineRecord } from './machine';
 
-[defineButtons, defineHeader, defineMenuButton, defineTitle, defineToolbar].forEach((d) => d());
+[defineMenuButton].forEach((d) => d());
 
 const ROWS: Array<[string, keyof MachineRecord]> = [
   ['Model Number:', 'modlcd'],

@@ -1,28 +1,14 @@
 import { html } from 'lit';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { ScreenView } from '../../app/screen-view';
+import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
-import { footer, titleBack } from '../shared/parts';
+import { footer } from '../shared/parts';
 import { FaqPage } from './faq.page';
 
-[defineButtons, defineHeader, defineTitle, defineToolbar].forEach((d) => d());
-
-export class FaqView extends ScreenView<FaqPage> {
+export class FaqView extends PageView<FaqPage> {
   protected override render() {
     const p = this.page;
-    return html`<ion-header>
-        <ion-toolbar color="primary">
-          ${titleBack(
-            p.canGoBack,
-            this.on(() => p.back()),
-          )}
-          <ion-title>FAQs</ion-title>
-        </ion-toolbar>
-      </ion-header>
+    return html`${this.titleBar('FAQs', p)}
       <ion-content class="ion-padding">
         ${p.faq.map((entry, i) => {
           const open = p.isGroupShown(i);

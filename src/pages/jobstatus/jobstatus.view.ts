@@ -1,15 +1,9 @@
 import { html } from 'lit';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { ScreenView } from '../../app/screen-view';
+import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
-import { footer, titleBack } from '../shared/parts';
+import { footer } from '../shared/parts';
 import { shown } from '../servicestatus/service-request';
 import { JobstatusPage, type JobRecord } from './jobstatus.page';
-
-[defineButtons, defineHeader, defineTitle, defineToolbar].forEach((d) => d());
 
 const ROWS: Array<[string, keyof JobRecord & string]> = [
   ['Model Number:', 'modlcd'],
@@ -19,18 +13,10 @@ const ROWS: Array<[string, keyof JobRecord & string]> = [
   ['Status:', 'status'],
 ];
 
-export class JobstatusView extends ScreenView<JobstatusPage> {
+export class JobstatusView extends PageView<JobstatusPage> {
   protected override render() {
     const p = this.page;
-    return html`<ion-header>
-        <ion-toolbar color="primary">
-          ${titleBack(
-            p.canGoBack,
-            this.on(() => p.back()),
-          )}
-          <ion-title>SERVICE STATUS</ion-title>
-        </ion-toolbar>
-      </ion-header>
+    return html`${this.titleBar('SERVICE STATUS', p)}
       <ion-content class="ion-padding job-status">
         ${
           p.userData

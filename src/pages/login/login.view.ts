@@ -1,42 +1,23 @@
 import { html } from 'lit';
-import { live } from 'lit/directives/live.js';
-import { ScreenView, valueOf } from '../../app/screen-view';
+import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { iosBack } from '../shared/parts';
 import { LoginPage } from './login.page';
 
-export class LoginView extends ScreenView<LoginPage> {
+export class LoginView extends PageView<LoginPage> {
   protected override render() {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
       <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
       <h2>LOG IN</h2>
       <p>Please enter <b>Username (Mobile Number) and Password</b> and login</p>
-      <form
-        @submit=${this.on((e: Event) => {
-          e.preventDefault();
-          void p.login();
-        })}
-      >
-        <ion-input
-          class="field"
-          type="tel"
-          inputmode="tel"
-          maxlength="13"
-          placeholder="Mobile (Username)*"
-          aria-label="Mobile (Username)*"
-          .value=${live(p.username)}
-          @ionInput=${this.on((e: Event) => (p.username = valueOf(e)))}
-          @keyup=${this.on(() => p.validno())}
-        ></ion-input>
-        <ion-input
-          class="field"
-          type="password"
-          placeholder="Password*"
-          aria-label="Password*"
-          .value=${live(p.pass)}
-          @ionInput=${this.on((e: Event) => (p.pass = valueOf(e)))}
-        ></ion-input>
+      <form @submit=${this.submitting(() => p.login())}>
+        ${this.mobileField(
+          p.username,
+          (v) => (p.username = v),
+          () => p.validno(),
+        )}
+        ${this.field('Password*', 'password', p.pass, (v) => (p.pass = v))}
         <ion-button expand="block" type="submit">LOG IN</ion-button>
       </form>
       ${iosBack(

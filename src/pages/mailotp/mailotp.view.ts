@@ -1,29 +1,15 @@
 import { html } from 'lit';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { changed } from '../../platform/changes';
-import { ScreenView } from '../../app/screen-view';
+import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { codeBoxes, neighbours } from '../shared/code-boxes';
-import { footer, titleBack } from '../shared/parts';
+import { footer } from '../shared/parts';
 import { MailotpPage } from './mailotp.page';
 
-[defineButtons, defineHeader, defineTitle, defineToolbar].forEach((d) => d());
-
-export class MailotpView extends ScreenView<MailotpPage> {
+export class MailotpView extends PageView<MailotpPage> {
   protected override render() {
     const p = this.page;
-    return html`<ion-header>
-        <ion-toolbar color="primary">
-          ${titleBack(
-            p.canGoBack,
-            this.on(() => p.back()),
-          )}
-          <ion-title>VERIFY EMAIL</ion-title>
-        </ion-toolbar>
-      </ion-header>
+    return html`${this.titleBar('VERIFY EMAIL', p)}
       <ion-content class="ion-padding form-screen code-screen">
         <h2>VERIFY EMAIL</h2>
         <p>

@@ -1,10 +1,10 @@
 import { USERDATA } from '../../app/login-record';
-import { isScreenName } from '../../app/registry';
+import type { ScreenName } from '../../app/registry';
 import type { AppNavigator, ScreenServices } from '../../app/services';
 
 export interface MenuEntry {
   title: string;
-  component: string;
+  component: ScreenName;
   icon: string;
 }
 
@@ -29,14 +29,9 @@ export class MenuPage {
     );
   }
 
-  /** Whether the entry's screen is part of this build yet. */
-  isOpenable(entry: MenuEntry): boolean {
-    return isScreenName(entry.component);
-  }
-
   openPage(entry: MenuEntry): void {
     // On the navigator that holds the shell, so the screen covers side menu and dashboard.
-    if (isScreenName(entry.component)) void this.s.nav.push(entry.component);
+    void this.s.nav.push(entry.component);
   }
 
   logout(): void {

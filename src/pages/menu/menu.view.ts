@@ -6,19 +6,15 @@ import {
   newspaperOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import type { AppStack } from '../../app/wiring';
 import { footer } from '../shared/parts';
 import { MenuPage } from './menu.page';
 
-[defineFooter, defineHeader, defineMenu, defineMenuToggle, defineTitle, defineToolbar].forEach((d) => d());
+[defineMenu, defineMenuToggle].forEach((d) => d());
 
 const ICONS: Record<string, string> = {
   edit: createOutline,
@@ -43,12 +39,7 @@ export class MenuView extends ScreenView<MenuPage> {
             ${p.pages.map(
               (entry) =>
                 html`<ion-menu-toggle auto-hide="false">
-                  <ion-item
-                    button
-                    detail="false"
-                    ?disabled=${!p.isOpenable(entry)}
-                    @click=${this.on(() => p.openPage(entry))}
-                  >
+                  <ion-item button detail="false" @click=${this.on(() => p.openPage(entry))}>
                     <ion-icon slot="start" .icon=${ICONS[entry.icon]} aria-hidden="true"></ion-icon>
                     <ion-label>${entry.title}</ion-label>
                   </ion-item>

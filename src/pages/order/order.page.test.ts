@@ -1,14 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakes } from '../../app/testing';
 import { Failure, RawBody } from '../../platform/http/fake';
 import type { MachineRecord, TonerEntry } from '../dashboard/machine';
 import { OrderPage } from './order.page';
-
-// The quotation screen comes with its own area; here every screen name counts as registered.
-vi.mock('../../app/registry', async (original) => ({
-  ...(await original<typeof import('../../app/registry')>()),
-  isScreenName: () => true,
-}));
 
 const black: TonerEntry = { name: 'Black', color_code: '#000', partno: 7, clscod: 'TNC', price: 12.5 };
 

@@ -1,6 +1,5 @@
 import { resetBasket } from '../../app/basket';
 import { looselyEquals, member, messageOf, type Envelope } from '../../app/backend';
-import { isScreenName } from '../../app/registry';
 import type { ScreenServices } from '../../app/services';
 import type { MachineRecord, TonerEntry } from '../dashboard/machine';
 
@@ -90,13 +89,10 @@ export class OrderPage {
     try {
       const answer: Envelope = await api.get('quotation-details', { machinesrno: this.machineno });
       if (!looselyEquals(answer['response'], 0)) {
-        const quotation = 'quotationdetails';
-        if (isScreenName(quotation)) {
-          void nav.push(quotation, {
-            userData: answer,
-            machineDta: { orderNo: option, machineNo: this.machineno, machineData: this.machinedata },
-          });
-        }
+        void nav.push('quotationdetails', {
+          userData: answer,
+          machineDta: { orderNo: option, machineNo: this.machineno, machineData: this.machinedata },
+        });
         ctx.presentLoadingClose();
       } else {
         ctx.presentLoadingClose();

@@ -1,16 +1,10 @@
 import { html } from 'lit';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { ScreenView } from '../../app/screen-view';
+import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
-import { footer, titleBack } from '../shared/parts';
+import { footer } from '../shared/parts';
 import { OrderPage } from './order.page';
 
-[defineButtons, defineHeader, defineTitle, defineToolbar].forEach((d) => d());
-
-export class OrderView extends ScreenView<OrderPage> {
+export class OrderView extends PageView<OrderPage> {
   protected override render() {
     const p = this.page;
     const rows: Array<[string, string]> = [
@@ -20,15 +14,7 @@ export class OrderView extends ScreenView<OrderPage> {
       ['Description:', p.description],
       ['Status:', p.status],
     ];
-    return html`<ion-header>
-        <ion-toolbar color="primary">
-          ${titleBack(
-            p.canGoBack,
-            this.on(() => p.back()),
-          )}
-          <ion-title>CHOOSE OPTION</ion-title>
-        </ion-toolbar>
-      </ion-header>
+    return html`${this.titleBar('CHOOSE OPTION', p)}
       <ion-content class="ion-padding machine-screen">
         <h2>PRODUCT</h2>
         <dl class="machine-rows">

@@ -1,28 +1,14 @@
 import { html, nothing } from 'lit';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { ScreenView } from '../../app/screen-view';
+import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
-import { footer, titleBack } from '../shared/parts';
+import { footer } from '../shared/parts';
 import { OrderconfirmPage } from './orderconfirm.page';
 
-[defineButtons, defineHeader, defineTitle, defineToolbar].forEach((d) => d());
-
-export class OrderconfirmView extends ScreenView<OrderconfirmPage> {
+export class OrderconfirmView extends PageView<OrderconfirmPage> {
   protected override render() {
     const p = this.page;
     const m = p.machinedata;
-    return html`<ion-header>
-        <ion-toolbar color="primary">
-          ${titleBack(
-            p.canGoBack,
-            this.on(() => p.back()),
-          )}
-          <ion-title>ORDER SUMMARY</ion-title>
-        </ion-toolbar>
-      </ion-header>
+    return html`${this.titleBar('ORDER SUMMARY', p)}
       <ion-content class="ion-padding machine-screen">
         <p class="lead">Please confirm your order</p>
         <dl class="machine-rows">

@@ -1,28 +1,14 @@
 import { html, nothing } from 'lit';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { ScreenView } from '../../app/screen-view';
+import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
-import { footer, titleBack } from '../shared/parts';
+import { footer } from '../shared/parts';
 import { OrderqtyPage } from './orderqty.page';
 
-[defineButtons, defineHeader, defineTitle, defineToolbar].forEach((d) => d());
-
-export class OrderqtyView extends ScreenView<OrderqtyPage> {
+export class OrderqtyView extends PageView<OrderqtyPage> {
   protected override render() {
     const p = this.page;
     const m = p.machinedata;
-    return html`<ion-header>
-        <ion-toolbar color="primary">
-          ${titleBack(
-            p.canGoBack,
-            this.on(() => p.back()),
-          )}
-          <ion-title>ORDER TONER</ion-title>
-        </ion-toolbar>
-      </ion-header>
+    return html`${this.titleBar('ORDER TONER', p)}
       <ion-content class="ion-padding machine-screen">
         <dl class="machine-rows">
           <div>

@@ -1,31 +1,20 @@
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { ScreenView, valueOf } from '../../app/screen-view';
+import { PageView } from '../../app/page-view';
+import { valueOf } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import '../../platform/rating/star-rating';
-import { footer, titleBack } from '../shared/parts';
+import { footer } from '../shared/parts';
 import { RatingPage } from './rating.page';
 
-[defineButtons, defineCheckbox, defineHeader, defineTextarea, defineTitle, defineToolbar].forEach((d) => d());
+[defineCheckbox, defineTextarea].forEach((d) => d());
 
-export class RatingView extends ScreenView<RatingPage> {
+export class RatingView extends PageView<RatingPage> {
   protected override render() {
     const p = this.page;
-    return html`<ion-header>
-        <ion-toolbar color="primary">
-          ${titleBack(
-            p.canGoBack,
-            this.on(() => p.back()),
-          )}
-          <ion-title>Rate Us</ion-title>
-        </ion-toolbar>
-      </ion-header>
+    return html`${this.titleBar('Rate Us', p)}
       <ion-content class="ion-padding rating">
         <h2>Did you like our service delivery?</h2>
         <star-rating

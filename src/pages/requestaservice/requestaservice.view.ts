@@ -1,40 +1,21 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { ScreenView, valueOf } from '../../app/screen-view';
+import { PageView } from '../../app/page-view';
+import { valueOf } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
-import { titleBack } from '../shared/parts';
+
 import { RequestaservicePage, type ServiceKind } from './requestaservice.page';
 
-[
-  defineButtons,
-  defineHeader,
-  defineRadio,
-  defineRadioGroup,
-  defineTextarea,
-  defineTitle,
-  defineToolbar,
-].forEach((d) => d());
+[defineRadio, defineRadioGroup, defineTextarea].forEach((d) => d());
 
-export class RequestaserviceView extends ScreenView<RequestaservicePage> {
+export class RequestaserviceView extends PageView<RequestaservicePage> {
   // The UI kit's radio group rewrites its own aria-labelledby on each render, so it is named by aria-label.
   protected override render() {
     const p = this.page;
-    return html`<ion-header>
-        <ion-toolbar color="primary">
-          ${titleBack(
-            p.canGoBack,
-            this.on(() => p.back()),
-          )}
-          <ion-title>REQUEST A SERVICE</ion-title>
-        </ion-toolbar>
-      </ion-header>
+    return html`${this.titleBar('REQUEST A SERVICE', p)}
       <ion-content class="ion-padding service-form">
         <h2>Tell us about your service requirement:</h2>
         <ion-radio-group

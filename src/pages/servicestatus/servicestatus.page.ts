@@ -1,12 +1,8 @@
+import { pastLastPage } from '../../app/paging';
 import { list, looselyEquals, member, messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
 import type { EndOfListLoader } from '../../platform/list/types';
 import { fieldsOf, type ServiceRequestRecord } from './service-request';
-
-/** `pagecount > last_page` as the backend's paging compares it: a text by its value, null as 0, missing never. */
-function beyond(pagecount: number, lastPage: unknown): boolean {
-  return pagecount > (lastPage as number);
-}
 
 /** The customer's service requests, page by page; a pending one can be cancelled, any one opened. */
 export class ServicestatusPage {
@@ -48,7 +44,7 @@ export class ServicestatusPage {
       if (answer['response'] === 1) {
         this.requestarr.push(...list<ServiceRequestRecord>(answer, 'data'));
         this.pagecount += 1;
-        if (beyond(this.pagecount, answer['last_page'])) this.scrollshow = false;
+        if (pastLastPage(this.pagecount, answer['last_page'])) this.scrollshow = false;
       } else {
         ctx.presentToast(messageOf(answer));
       }
@@ -65,7 +61,7 @@ export class ServicestatusPage {
       const answer = await this.s.api.get(this.pageAddress());
       this.requestarr.push(...list<ServiceRequestRecord>(answer, 'data'));
       this.pagecount += 1;
-      if (beyond(this.pagecount, answer['last_page'])) this.scrollshow = false;
+      if (pastLastPage(this.pagecount, answer['last_page'])) this.scrollshow = false;
       loader.complete();
     } catch {
       // The loader is not completed: it keeps spinning and asks for nothing more.

@@ -1,18 +1,12 @@
 import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { ScreenView } from '../../app/screen-view';
+import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import type { EndOfListLoader } from '../../platform/list/types';
 import '../../platform/list/end-loader';
-import { footer, titleBack } from '../shared/parts';
+import { footer } from '../shared/parts';
 import { shown, type ServiceRequestRecord } from './service-request';
 import { ServicestatusPage } from './servicestatus.page';
-
-[defineButtons, defineHeader, defineTitle, defineToolbar].forEach((d) => d());
 
 const ROWS: Array<[string, keyof ServiceRequestRecord & string]> = [
   ['Request Number:', 'svr_id'],
@@ -23,18 +17,10 @@ const ROWS: Array<[string, keyof ServiceRequestRecord & string]> = [
   ['Status:', 'status'],
 ];
 
-export class ServicestatusView extends ScreenView<ServicestatusPage> {
+export class ServicestatusView extends PageView<ServicestatusPage> {
   protected override render() {
     const p = this.page;
-    return html`<ion-header>
-        <ion-toolbar color="primary">
-          ${titleBack(
-            p.canGoBack,
-            this.on(() => p.back()),
-          )}
-          <ion-title>SERVICE REQUEST LIST</ion-title>
-        </ion-toolbar>
-      </ion-header>
+    return html`${this.titleBar('SERVICE REQUEST LIST', p)}
       <ion-content class="request-list">
         <ul class="cards" aria-label="Your service requests">
           ${repeat(

@@ -1,37 +1,21 @@
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { ScreenView, valueOf } from '../../app/screen-view';
+import { PageView } from '../../app/page-view';
+import { valueOf } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
-import { footer, titleBack } from '../shared/parts';
+import { footer } from '../shared/parts';
 import { TellusmorePage } from './tellusmore.page';
 
-[defineButtons, defineCheckbox, defineHeader, defineTextarea, defineTitle, defineToolbar].forEach((d) => d());
+[defineCheckbox, defineTextarea].forEach((d) => d());
 
-export class TellusmoreView extends ScreenView<TellusmorePage> {
+export class TellusmoreView extends PageView<TellusmorePage> {
   protected override render() {
     const p = this.page;
-    return html`<ion-header>
-        <ion-toolbar color="primary">
-          ${titleBack(
-            p.canGoBack,
-            this.on(() => p.back()),
-          )}
-          <ion-title>DECLINE</ion-title>
-        </ion-toolbar>
-      </ion-header>
+    return html`${this.titleBar('DECLINE', p)}
       <ion-content class="ion-padding decline-screen">
-        <form
-          @submit=${this.on((e: Event) => {
-            e.preventDefault();
-            void p.tellusmore();
-          })}
-        >
+        <form @submit=${this.submitting(() => p.tellusmore())}>
           <h2>Please Tell Us The reason</h2>
           <ul class="decline-reasons">
             ${p.reasons.map(

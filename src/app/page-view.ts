@@ -1,0 +1,67 @@
+import { html, nothing } from 'lit';
+import { chevronBack } from 'ionicons/icons';
+import { live } from 'lit/directives/live.js';
+import { ScreenView, valueOf } from './screen-view';
+
+/** The view of a screen after start-up: title bar, form fields and submit handling shared by the screens. */
+export abstract class PageView<P extends object> extends ScreenView<P> {
+  /** The title bar of a screen, with the navigator's back control when there is a screen to go back to. */
+  protected titleBar(title: string, page: { canGoBack: boolean; back(): void }) {
+    return html`<ion-header>
+      <ion-toolbar color="primary">
+        ${
+          page.canGoBack
+            ? html`<ion-buttons slot="start">
+                <ion-button aria-label="back" @click=${this.on(() => page.back())}>
+                  <ion-icon slot="icon-only" .icon=${chevronBack}></ion-icon>
+                </ion-button>
+              </ion-buttons>`
+            : nothing
+        }
+        <ion-title>${title}</ion-title>
+      </ion-toolbar>
+    </ion-header>`;
+  }
+
+  /** A form's submit handler: the page is not reloaded, the action runs. */
+  protected submitting(action: () => unknown): (e: Event) => void {
+    return this.on((e: Event) => {
+      e.preventDefault();
+      void action();
+    });
+  }
+
+  /** A single-line input whose placeholder is its label, bound both ways to a member. */
+  protected field(
+    placeholder: string,
+    type: string,
+    value: string | undefined,
+    set: (v: string) => void,
+    options: { readonly?: boolean } = {},
+  ) {
+    return html`<ion-input
+      class="field"
+      type=${type}
+      placeholder=${placeholder}
+      aria-label=${placeholder}
+      ?readonly=${options.readonly ?? false}
+      .value=${live(value ?? '')}
+      @ionInput=${this.on((e: Event) => set(valueOf(e)))}
+    ></ion-input>`;
+  }
+
+  /** The mobile number field: telephone keypad, at most 13 characters, the keystroke rule after every key. */
+  protected mobileField(value: string, set: (v: string) => void, validno: () => void) {
+    return html`<ion-input
+      class="field"
+      type="tel"
+      inputmode="tel"
+      maxlength="13"
+      placeholder="Mobile (Username)*"
+      aria-label="Mobile (Username)*"
+      .value=${live(value)}
+      @ionInput=${this.on((e: Event) => set(valueOf(e)))}
+      @keyup=${this.on(() => validno())}
+    ></ion-input>`;
+  }
+}
