@@ -1,12 +1,13 @@
 import { LitElement, html } from 'lit';
+import { goBack } from './back';
 import type { Services } from './services';
 import { startSequence } from './start';
 import type { AppStack } from './wiring';
 import '../platform/navigator/host';
 
 /**
- * The root component: the root navigator with the splash screen, the default status bar, and the
- * device's launch splash hidden 100 ms after start.
+ * The root component: the root navigator with the splash screen, the default status bar, the device's
+ * launch splash hidden 100 ms after start, and the device's back button.
  */
 export class MyApp {
   readonly rootNav: AppStack;
@@ -14,6 +15,7 @@ export class MyApp {
   constructor(services: Services, rootNav: AppStack) {
     this.rootNav = rootNav;
     startSequence(services, rootNav);
+    services.device.onBackButton(() => goBack(rootNav));
   }
 }
 

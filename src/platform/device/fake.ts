@@ -3,6 +3,7 @@ import type { Device } from './types';
 export class FakeDevice implements Device {
   readonly platformName: string;
   splashHidden = 0;
+  backHandler?: () => boolean;
   statusBarDefault = 0;
   private readyResolve?: () => void;
   private readonly readyPromise: Promise<void>;
@@ -34,5 +35,14 @@ export class FakeDevice implements Device {
 
   hideSplash(): void {
     this.splashHidden++;
+  }
+
+  onBackButton(handler: () => boolean): void {
+    this.backHandler = handler;
+  }
+
+  /** Presses the back button: true when the app went back, false when it would be left. */
+  pressBack(): boolean {
+    return this.backHandler?.() ?? false;
   }
 }

@@ -25,4 +25,10 @@ export class NativeDevice implements Device {
   hideSplash(): void {
     void SplashScreen.hide().catch(() => undefined);
   }
+
+  onBackButton(handler: () => boolean): void {
+    void App.addListener('backButton', () => {
+      if (!handler()) void App.minimizeApp().catch(() => App.exitApp());
+    });
+  }
 }

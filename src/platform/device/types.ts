@@ -10,4 +10,9 @@ export interface Device {
   setStatusBarDefault(): void;
   /** Hides the device's launch splash; hiding it again does nothing. */
   hideSplash(): void;
+  /**
+   * Hands the device's back button to `handler`; when it answers false (nothing to go back to) the app is
+   * left as the platform leaves it. Browsers have no such button.
+   */
+  onBackButton(handler: () => boolean): void;
 }

@@ -42,4 +42,8 @@ export class WebDevice implements Device {
     splash.addEventListener('transitionend', () => splash.remove(), { once: true });
     setTimeout(() => splash.remove(), 600);
   }
+
+  onBackButton(): void {
+    // The browser's own back button belongs to the browser.
+  }
 }

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { goBack } from './back';
+import { StackNavigator } from '../platform/navigator/stack';
+
+/** A root navigator whose MenuPage owns a shell navigator, as in the app. */
+async function app(rootScreens: string[], shellScreens: string[]) {
+  const shell = new StackNavigator<{ page: object }>(async () => ({ page: {} }));
+  const root = new StackNavigator<{ page: object }>(async (screen) => ({
+    page: screen === 'MenuPage' ? { shellNav: shell } : {},
+  }));
+  for (const [i, s] of rootScreens.entries()) await (i === 0 ? root.setRoot(s) : root.push(s));
+  for (const [i, s] of shellScreens.entries()) await (i === 0 ? shell.setRoot(s) : shell.push(s));
+  const names = () => [root.entries.map((e) => e.screen), shell.entries.map((e) => e.screen)];
+  return { root, names };
+}
+
+describe('the device back button', () => {
+  it.each([
+    [
+      'a screen over the menu shell',
+      ['MenuPage', 'FaqPage'],
+      ['DashboardPage', 'OrderPage'],
+      true,
+      [['MenuPage'], ['DashboardPage', 'OrderPage']],
+    ],
+    [
+      'a screen on the shell navigator',
+      ['MenuPage'],
+      ['DashboardPage', 'OrderPage'],
+      true,
+      [['MenuPage'], ['DashboardPage']],
+    ],
+    ['the dashboard alone', ['MenuPage'], ['DashboardPage'], false, [['MenuPage'], ['DashboardPage']]],
+    ['the welcome screen alone', ['HomePage'], [], false, [['HomePage'], []]],
+    ['a screen over the welcome screen', ['HomePage', 'LoginPage'], [], true, [['HomePage'], []]],
+  ])('%s: goes back %s', async (_case, rootScreens, shellScreens, handled, after) => {
+    const { root, names } = await app(rootScreens, shellScreens);
+    expect(goBack(root)).toBe(handled);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(names()).toEqual(after);
+  });
+});

@@ -1,0 +1,28 @@
+import type { Navigator } from '../platform/navigator/types';
+
+interface Entry {
+  instance: { page: object };
+}
+
+/** A navigator with the entries it shows, as the root navigator and every shell navigator are. */
+export interface BackTarget extends Navigator {
+  readonly top: Entry | undefined;
+}
+
+/**
+ * The device's back button: it closes what is on top, as the navigator's back control would — a screen or
+ * modal on the root navigator first, else a screen on the shell navigator of the menu shell below it.
+ * False when there is nothing to go back to.
+ */
+export function goBack(root: BackTarget): boolean {
+  if (root.canGoBack()) {
+    void root.pop();
+    return true;
+  }
+  const shell = (root.top?.instance.page as { shellNav?: Navigator } | undefined)?.shellNav;
+  if (shell?.canGoBack()) {
+    void shell.pop();
+    return true;
+  }
+  return false;
+}
