@@ -36,7 +36,7 @@ test('agreement: contract list, the document, declined with a reason and a comme
     ['Period:', '12 Months'],
     ['Revision Date:', '2024-01-10'],
   ]) {
-    await expect(first.locator('dl > div').filter({ hasText: label }).locator('dd')).toHaveText(value);
+    await expect(first.locator('.row').filter({ hasText: label }).locator('.value')).toHaveText(value);
   }
 
   await first.click();
@@ -44,6 +44,8 @@ test('agreement: contract list, the document, declined with a reason and a comme
   await expect(viewer.locator('ion-title')).toHaveText('CONTRACTS');
   const view = viewer.locator('document-view');
   await expect(view).toHaveAttribute('data-state', 'ready');
+  // A document of two pages opens at the top of the first.
+  expect(await view.evaluate((v) => [v.scrollTop, v.scrollHeight > v.clientHeight])).toEqual([0, true]);
   // Both pages, one below the other, each with its text selectable.
   const sheets = view.locator('.doc-page');
   await expect(sheets).toHaveCount(2);

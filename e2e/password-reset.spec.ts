@@ -15,6 +15,8 @@ test('"Forgot Password?": the number, the code and a new password, then log in w
   const dialog = page.getByRole('dialog', { name: 'Forgot Password?' });
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(dialog.getByText('Enter your Mobile Number to receive OTP')).toBeVisible();
+  // The link that opened it is covered now: the focus is in the dialog.
+  await expect(dialog).toBeFocused();
   await dialog.getByRole('button', { name: 'CANCEL' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('NEW USER? REGISTER NOW')).toBeVisible();

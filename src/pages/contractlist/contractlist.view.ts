@@ -31,15 +31,15 @@ export class ContractlistView extends PageView<ContractlistPage> {
             (c) =>
               html`<li>
                 <button type="button" class="machine-card contract-card" @click=${this.on(() => p.goTo(c))}>
-                  <dl>
+                  <span class="rows">
                     ${rows(c).map(
                       ([label, value]) =>
-                        html`<div>
-                          <dt>${label}</dt>
-                          <dd>${value}</dd>
-                        </div>`,
+                        html`<span class="row">
+                          <span class="label">${label}</span>
+                          <span class="value">${value}</span>
+                        </span>`,
                     )}
-                  </dl>
+                  </span>
                   <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" />
                 </button>
               </li>`,

@@ -47,15 +47,15 @@ export class DashboardView extends ScreenView<DashboardPage> {
                   class="machine-card"
                   @click=${this.on(() => p.orderpage(m.machinesrno))}
                 >
-                  <dl>
+                  <span class="rows">
                     ${ROWS.map(
                       ([label, key]) =>
-                        html`<div>
-                          <dt>${label}</dt>
-                          <dd>${m[key]}</dd>
-                        </div>`,
+                        html`<span class="row">
+                          <span class="label">${label}</span>
+                          <span class="value">${m[key]}</span>
+                        </span>`,
                     )}
-                  </dl>
+                  </span>
                   <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" />
                 </button>
               </li>`,

@@ -1,7 +1,6 @@
 import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
-import { footer } from '../shared/parts';
 import { EditprofilePage } from './editprofile.page';
 
 export class EditprofileView extends PageView<EditprofilePage> {
@@ -26,7 +25,6 @@ export class EditprofileView extends PageView<EditprofilePage> {
           ${this.field('Confirm Password*', 'password', p.conpass, (v) => (p.conpass = v))}
           <ion-button expand="block" type="submit">SAVE</ion-button>
         </form>
-        ${footer()}
       </ion-content>`;
   }
 }

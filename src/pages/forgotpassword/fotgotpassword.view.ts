@@ -4,9 +4,21 @@ import type { ScreenDef } from '../../app/services';
 import { fotgotpassword } from './fotgotpassword.page';
 
 export class FotgotpasswordView extends PageView<fotgotpassword> {
+  // The link that opened the dialog is behind it now: the focus goes to the dialog itself, not to the input,
+  // which would open the keyboard before the customer asks for it.
+  protected override firstUpdated(): void {
+    this.querySelector<HTMLElement>('.dialog-card')?.focus();
+  }
+
   protected override render() {
     const p = this.page;
-    return html`<div class="dialog-card" role="dialog" aria-modal="true" aria-labelledby="forgot-title">
+    return html`<div
+      class="dialog-card"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="forgot-title"
+      tabindex="-1"
+    >
       <h2 id="forgot-title">Forgot Password?</h2>
       <p>Enter your Mobile Number to receive OTP</p>
       ${this.mobileField(

@@ -29,15 +29,15 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
             (r) =>
               html`<li class="request-card">
                 <button type="button" class="request-open" @click=${this.on(() => p.getStatus(r))}>
-                  <dl>
+                  <span class="rows">
                     ${ROWS.map(
                       ([label, key]) =>
-                        html`<div>
-                          <dt>${label}</dt>
-                          <dd>${shown(r, key)}</dd>
-                        </div>`,
+                        html`<span class="row">
+                          <span class="label">${label}</span>
+                          <span class="value">${shown(r, key)}</span>
+                        </span>`,
                     )}
-                  </dl>
+                  </span>
                   <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" />
                 </button>
                 ${

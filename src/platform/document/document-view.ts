@@ -152,14 +152,21 @@ export class DocumentView extends HTMLElement {
     // A hidden view (a screen under another one) has no width: it is fitted when it shows again.
     if (!doc || width <= 0) return;
     if (width === this.fittedWidth && this.factor === this.fittedZoom) return;
-    // Keep the part of the document that was in view roughly in view.
+    // A document opens at its top; a refit keeps the part that was in view roughly in view. (Before the
+    // first fit the pages have no size yet, so the middle of the view is not a place in the document.)
+    const first = this.fittedWidth === 0;
     const along = this.scrollHeight > 0 ? (this.scrollTop + this.clientHeight / 2) / this.scrollHeight : 0;
     const across = this.scrollWidth > 0 ? (this.scrollLeft + this.clientWidth / 2) / this.scrollWidth : 0;
     this.fittedWidth = width;
     this.fittedZoom = this.factor;
     const drawing = doc.draw(width, this.factor);
-    this.scrollTop = along * this.scrollHeight - this.clientHeight / 2;
-    this.scrollLeft = across * this.scrollWidth - this.clientWidth / 2;
+    if (first) {
+      this.scrollTop = 0;
+      this.scrollLeft = 0;
+    } else {
+      this.scrollTop = along * this.scrollHeight - this.clientHeight / 2;
+      this.scrollLeft = across * this.scrollWidth - this.clientWidth / 2;
+    }
     await drawing;
   }
 }

@@ -14,6 +14,7 @@ export interface ScreenInstance {
 export class NavHost extends LitElement {
   navigator?: StackNavigator<ScreenInstance>;
   private unwatch?: () => void;
+  private shownTop?: number;
 
   protected override createRenderRoot() {
     return this;
@@ -29,6 +30,18 @@ export class NavHost extends LitElement {
     this.unwatch?.();
   }
 
+  protected override updated(): void {
+    // A screen that comes to the top takes the focus, so a screen reader and the keyboard start there
+    // rather than on a control of the screen now covered.
+    const top = this.navigator?.top;
+    if (!top || top.id === this.shownTop) return;
+    const first = this.shownTop === undefined;
+    this.shownTop = top.id;
+    if (first) return;
+    const box = this.querySelector<HTMLElement>(`:scope > .nav-entry[data-entry="${top.id}"]`);
+    if (box && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+  }
+
   protected override render() {
     const entries = this.navigator?.entries ?? [];
     let firstShown = entries.length - 1;
@@ -38,7 +51,13 @@ export class NavHost extends LitElement {
       (e) => e.id,
       (e: StackEntry<ScreenInstance>, i) => {
         const cls = ['nav-entry', e.modal ? 'modal' : '', e.animate && i > 0 ? 'enter' : ''].join(' ');
-        return html`<div class=${cls} ?hidden=${i < firstShown} ?inert=${i < entries.length - 1}>
+        return html`<div
+          class=${cls}
+          data-entry=${e.id}
+          tabindex="-1"
+          ?hidden=${i < firstShown}
+          ?inert=${i < entries.length - 1}
+        >
           ${e.modal ? html`<div class="modal-backdrop"></div>` : ''}${e.instance.element}
         </div>`;
       },
