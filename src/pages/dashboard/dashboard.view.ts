@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { ScreenView } from '../../app/screen-view';
@@ -20,6 +21,30 @@ const ROWS: Array<[string, keyof MachineRecord]> = [
 ];
 
 export class DashboardView extends ScreenView<DashboardPage> {
+  // Drawn again only when the list grows: a page appended adds its cards, the others are left alone.
+  private cards() {
+    const p = this.page;
+    return repeat(
+      p.productarray,
+      (m) => m,
+      (m) =>
+        html`<li>
+          <button type="button" class="machine-card" @click=${this.on(() => p.orderpage(m.machinesrno))}>
+            <span class="rows">
+              ${ROWS.map(
+                ([label, key]) =>
+                  html`<span class="row">
+                    <span class="label">${label}</span>
+                    <span class="value">${m[key]}</span>
+                  </span>`,
+              )}
+            </span>
+            <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" />
+          </button>
+        </li>`,
+    );
+  }
+
   protected override render() {
     const p = this.page;
     return html`<ion-header>
@@ -37,29 +62,7 @@ export class DashboardView extends ScreenView<DashboardPage> {
       </div>
       <ion-content class="machine-list">
         <ul class="cards" aria-label="Your machines">
-          ${repeat(
-            p.productarray,
-            (m) => m,
-            (m) =>
-              html`<li>
-                <button
-                  type="button"
-                  class="machine-card"
-                  @click=${this.on(() => p.orderpage(m.machinesrno))}
-                >
-                  <span class="rows">
-                    ${ROWS.map(
-                      ([label, key]) =>
-                        html`<span class="row">
-                          <span class="label">${label}</span>
-                          <span class="value">${m[key]}</span>
-                        </span>`,
-                    )}
-                  </span>
-                  <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" />
-                </button>
-              </li>`,
-          )}
+          ${guard([p.productarray, p.productarray.length], () => this.cards())}
         </ul>
         ${
           p.scrollshow && !p.firstPageLoading

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
@@ -18,42 +19,48 @@ const ROWS: Array<[string, keyof ServiceRequestRecord & string]> = [
 ];
 
 export class ServicestatusView extends PageView<ServicestatusPage> {
+  // Drawn again only when the list changes: a page appended adds its cards, the others are left alone.
+  private cards() {
+    const p = this.page;
+    return repeat(
+      p.requestarr,
+      (r) => r,
+      (r) =>
+        html`<li class="request-card">
+          <button type="button" class="request-open" @click=${this.on(() => p.getStatus(r))}>
+            <span class="rows">
+              ${ROWS.map(
+                ([label, key]) =>
+                  html`<span class="row">
+                    <span class="label">${label}</span>
+                    <span class="value">${shown(r, key)}</span>
+                  </span>`,
+              )}
+            </span>
+            <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" />
+          </button>
+          ${
+            p.cancellable(r)
+              ? html`<ion-button
+                  class="request-cancel"
+                  color="danger"
+                  fill="outline"
+                  expand="block"
+                  @click=${this.on(() => p.cancelService(r))}
+                  >Cancel Service Request</ion-button
+                >`
+              : ''
+          }
+        </li>`,
+    );
+  }
+
   protected override render() {
     const p = this.page;
     return html`${this.titleBar('SERVICE REQUEST LIST', p)}
       <ion-content class="request-list">
         <ul class="cards" aria-label="Your service requests">
-          ${repeat(
-            p.requestarr,
-            (r) => r,
-            (r) =>
-              html`<li class="request-card">
-                <button type="button" class="request-open" @click=${this.on(() => p.getStatus(r))}>
-                  <span class="rows">
-                    ${ROWS.map(
-                      ([label, key]) =>
-                        html`<span class="row">
-                          <span class="label">${label}</span>
-                          <span class="value">${shown(r, key)}</span>
-                        </span>`,
-                    )}
-                  </span>
-                  <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" />
-                </button>
-                ${
-                  p.cancellable(r)
-                    ? html`<ion-button
-                        class="request-cancel"
-                        color="danger"
-                        fill="outline"
-                        expand="block"
-                        @click=${this.on(() => p.cancelService(r))}
-                        >Cancel Service Request</ion-button
-                      >`
-                    : ''
-                }
-              </li>`,
-          )}
+          ${guard([p.requestarr, p.requestarr.length], () => this.cards())}
         </ul>
         ${
           p.scrollshow && !p.firstPageLoading
