@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -7,7 +8,9 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: {
-      globals: { window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly' },
+      // The app runs in the browser; the backend, the tests and the scripts in Node (and some script code,
+      // handed to the browser, in the page).
+      globals: { ...globals.browser, ...globals.node },
     },
     rules: {
       eqeqeq: ['error', 'always'],
