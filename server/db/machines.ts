@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { pageOfRows } from './paging.ts';
 
 export interface Toner {
   name: string;
@@ -76,9 +77,7 @@ export function machinesRepository(db: Database) {
 
   return {
     pageForCustomer(customerId: number, pageNumber: number, perPage: number) {
-      const total = count.get(customerId)?.n ?? 0;
-      const items = page.all(customerId, perPage, (pageNumber - 1) * perPage).map(machineFromRow);
-      return { items, total };
+      return pageOfRows({ count, page }, customerId, pageNumber, perPage, machineFromRow);
     },
 
     findForCustomer(customerId: number, serialNo: string): MachineWithToners | undefined {

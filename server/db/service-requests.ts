@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { pageOfRows } from './paging.ts';
 
 /** Status codes of a request that is still open: a new booking for the machine waits until it is done. */
 export const OPEN_CODES = ['P', 'A', 'V'] as const;
@@ -102,9 +103,7 @@ export function serviceRequestsRepository(db: Database) {
 
     /** One page of the customer's own requests, newest first. */
     pageForCustomer(customerId: number, pageNumber: number, perPage: number) {
-      const total = countOwn.get(customerId)?.n ?? 0;
-      const items = pageOwn.all(customerId, perPage, (pageNumber - 1) * perPage).map(trackedFromRow);
-      return { items, total };
+      return pageOfRows({ count: countOwn, page: pageOwn }, customerId, pageNumber, perPage, trackedFromRow);
     },
 
     /** A request of the customer's; another customer's request is not there. */

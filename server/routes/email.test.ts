@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_WRONG_ATTEMPTS, RESEND_INTERVAL_MS, CODE_LIFETIME_MS } from '../db/codes.ts';
 import { DEMO_EMAIL } from '../db/seed.ts';
+import { movableClock } from '../test/clock.ts';
 import { codeFor, customerOfDemoCompany } from '../test/customers.ts';
 import { build, get, login, post, type TestServer } from '../test/helper.ts';
 
@@ -10,16 +11,9 @@ beforeAll(async () => {
   server = await build();
 });
 afterAll(() => server.close());
-afterEach(() => {
-  vi.useRealTimers();
-});
+const later = movableClock();
 
 const unverified = () => customerOfDemoCompany(server, String(nextMobile++), { emailVerified: false });
-
-/** Moves the server's clock on, so that resend intervals and expiry can pass. */
-function later(ms: number) {
-  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + ms });
-}
 
 const wrong = (code: string | undefined) => (code === '0000' ? '1111' : '0000');
 

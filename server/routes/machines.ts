@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Machine } from '../db/machines.ts';
 import { Refusal, success } from '../lib/envelope.ts';
-import { optionalWholeNumber, requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/fields.ts';
+import { pageAsked, pageOfList, PER_PAGE } from '../lib/paging.ts';
 
-const PER_PAGE = 10;
 const NO_MACHINE = 'No machine found with this serial number.';
 
 function machineRecord(machine: Machine) {
@@ -18,20 +18,9 @@ function machineRecord(machine: Machine) {
 
 export default async function machineRoutes(app: FastifyInstance) {
   app.post('/myproduct', async (request) => {
-    const page = optionalWholeNumber(request.body, 'page', {
-      label: 'Page',
-      min: 1,
-      max: 100000,
-      fallback: 1,
-    });
-    const { items, total } = app.repos.machines.pageForCustomer(request.customerId, page, PER_PAGE);
-    return success('Your machines', {
-      data: items.map(machineRecord),
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
-      per_page: PER_PAGE,
-      total,
-    });
+    const page = pageAsked(request.body);
+    const found = app.repos.machines.pageForCustomer(request.customerId, page, PER_PAGE);
+    return success('Your machines', pageOfList(page, found, machineRecord));
   });
 
   app.post('/userMachineDetails', async (request) => {

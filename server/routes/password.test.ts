@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from '../db/codes.ts';
 import { codeSentTo, messagesTo, newAccount, wrongCode } from '../test/accounts.ts';
+import { movableClock } from '../test/clock.ts';
 import { build, get, login, post, type TestServer } from '../test/helper.ts';
 
 let server: TestServer;
@@ -8,13 +9,7 @@ beforeAll(async () => {
   server = await build();
 });
 afterAll(() => server.close());
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function later(ms: number) {
-  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + ms });
-}
+const later = movableClock();
 
 const PASSWORD = 'first-secret';
 const NEW_PASSWORD = 'second-secret';

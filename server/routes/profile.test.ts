@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RESEND_INTERVAL_MS } from '../db/codes.ts';
 import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
 import { codeSentTo, messagesTo, newAccount, register, wrongCode } from '../test/accounts.ts';
+import { movableClock } from '../test/clock.ts';
 import { build, get, post, type TestServer } from '../test/helper.ts';
 
 let server: TestServer;
@@ -9,13 +10,7 @@ beforeAll(async () => {
   server = await build();
 });
 afterAll(() => server.close());
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function later(ms: number) {
-  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + ms });
-}
+const later = movableClock();
 
 const PASSWORD = 'profile-secret';
 

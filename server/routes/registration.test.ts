@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { approveAccount } from '../approve.ts';
 import { CODE_LIFETIME_MS, MAX_WRONG_ATTEMPTS, RESEND_INTERVAL_MS } from '../db/codes.ts';
 import { DEMO_EMAIL, DEMO_MOBILE, DEMO_NAME, OTHER_MOBILE } from '../db/seed.ts';
@@ -10,6 +10,7 @@ import {
   registrationFields,
   wrongCode,
 } from '../test/accounts.ts';
+import { movableClock } from '../test/clock.ts';
 import { build, post, type TestServer } from '../test/helper.ts';
 
 let server: TestServer;
@@ -17,14 +18,7 @@ beforeAll(async () => {
   server = await build();
 });
 afterAll(() => server.close());
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-/** Moves the server's clock on; only `Date` is faked, so the HTTP stack keeps running. */
-function later(ms: number) {
-  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + ms });
-}
+const later = movableClock();
 
 const PASSWORD = 'secret123';
 const customer = (mobile: string) => server.app.repos.customers.findByMobile(mobile);

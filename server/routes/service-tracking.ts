@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { REVIEW_REMARKS } from '../db/reviews.ts';
 import type { StatusCode, TrackedRequest } from '../db/service-requests.ts';
 import { Refusal, success } from '../lib/envelope.ts';
-import { optionalText, optionalWholeNumber, requiredText, requiredWholeNumber } from '../lib/fields.ts';
+import { optionalText, requiredText, requiredWholeNumber } from '../lib/fields.ts';
+import { pageAsked, pageOfList, PER_PAGE } from '../lib/paging.ts';
 
-const PER_PAGE = 10;
 const NOT_FOUND = 'Service request not found.';
 const REQUEST_NUMBER = { label: 'Service request number', min: 1, max: 1e12 };
 
@@ -84,20 +84,9 @@ export function tickedRemarks(type: string): string[] {
 export default async function serviceTrackingRoutes(app: FastifyInstance) {
   // The app writes the page number into the address itself.
   app.get('/my-service-request', async (request) => {
-    const page = optionalWholeNumber(request.query, 'page', {
-      label: 'Page',
-      min: 1,
-      max: 100000,
-      fallback: 1,
-    });
-    const { items, total } = app.repos.serviceRequests.pageForCustomer(request.customerId, page, PER_PAGE);
-    return success('Your service requests', {
-      data: items.map(listRecord),
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
-      per_page: PER_PAGE,
-      total,
-    });
+    const page = pageAsked(request.query);
+    const found = app.repos.serviceRequests.pageForCustomer(request.customerId, page, PER_PAGE);
+    return success('Your service requests', pageOfList(page, found, listRecord));
   });
 
   app.get('/service-request-status', async (request) => {

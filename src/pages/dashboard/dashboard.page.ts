@@ -1,8 +1,9 @@
-import { pastLastPage } from '../../app/paging';
-import { list, member, messageOf } from '../../app/backend';
+import { appendPage, loadNextPage } from '../../app/paging';
+import { member, messageOf } from '../../app/backend';
 import { USERDATA } from '../../app/login-record';
 import type { ScreenServices } from '../../app/services';
 import type { EndOfListLoader } from '../../platform/list/types';
+import { scanSticker } from '../shared/scan';
 import type { MachineRecord } from './machine';
 
 /** The customer's machines, page by page; a machine opens by its card or by scanning its sticker. */
@@ -33,9 +34,7 @@ export class DashboardPage {
     try {
       const answer = await api.post('myproduct', { page: this.pagecount });
       this.productarray = [];
-      this.productarray.push(...list<MachineRecord>(answer, 'data'));
-      this.pagecount += 1;
-      if (pastLastPage(this.pagecount, answer['last_page'])) this.scrollshow = false;
+      appendPage(this, this.productarray, answer);
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
@@ -45,27 +44,18 @@ export class DashboardPage {
   }
 
   async doInfinite(loader: EndOfListLoader): Promise<void> {
-    try {
-      const answer = await this.s.api.post('myproduct', { page: this.pagecount });
-      this.productarray.push(...list<MachineRecord>(answer, 'data'));
-      this.pagecount += 1;
-      if (pastLastPage(this.pagecount, answer['last_page'])) this.scrollshow = false;
-      loader.complete();
-    } catch {
-      // The loader is not completed: it keeps spinning and asks for nothing more.
-      this.s.ctx.presentToast('Please check internet connection!');
-    }
+    const { ctx, api } = this.s;
+    await loadNextPage(
+      loader,
+      ctx,
+      () => api.post('myproduct', { page: this.pagecount }),
+      (answer) => appendPage(this, this.productarray, answer),
+    );
   }
 
   async scancode(): Promise<void> {
-    let text: string;
-    try {
-      text = await this.s.scanner.scan();
-    } catch {
-      this.s.ctx.presentToast('Something went to wrong. Try again.');
-      return;
-    }
-    if (text !== '') await this.orderpage(text);
+    const text = await scanSticker(this.s);
+    if (text !== undefined && text !== '') await this.orderpage(text);
   }
 
   /** Fetches the machine for the lookup key (a card's serial number, or the scanned text) and opens its hub. */

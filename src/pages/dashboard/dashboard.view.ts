@@ -4,8 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
-import type { EndOfListLoader } from '../../platform/list/types';
-import '../../platform/list/end-loader';
+import { listEnd } from '../shared/list-end';
 import { footer } from '../shared/parts';
 import { DashboardPage } from './dashboard.page';
 import type { MachineRecord } from './machine';
@@ -64,13 +63,7 @@ export class DashboardView extends ScreenView<DashboardPage> {
         <ul class="cards" aria-label="Your machines">
           ${guard([p.productarray, p.productarray.length], () => this.cards())}
         </ul>
-        ${
-          p.scrollshow && !p.firstPageLoading
-            ? html`<end-loader
-                @load=${this.on((e: CustomEvent<EndOfListLoader>) => p.doInfinite(e.detail))}
-              ></end-loader>`
-            : ''
-        }
+        ${listEnd(p, (h) => this.on(h))}
       </ion-content>
       <div class="dashboard-footer">${footer()}</div>`;
   }

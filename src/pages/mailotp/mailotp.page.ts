@@ -1,12 +1,13 @@
 import { messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
-import { joinCode, moveFocus, type Focusable, type KeyRelease } from '../shared/code-boxes';
+import { moveFocus, nextFromBox, type Focusable, type KeyRelease } from '../shared/code-boxes';
+import { enteredCode, sendForMessage, verifyCode, type CodeScreen } from '../shared/code-screen';
 
 /** A sample address, shown as the placeholder of the change prompt. */
 export const SAMPLE_EMAIL = 'name@example.com';
 
 /** Verifies the customer's e-mail address with a four-digit code sent to it; asking for one on opening. */
-export class MailotpPage {
+export class MailotpPage implements CodeScreen {
   readonly regmail: string;
   otp1 = '';
   otp2 = '';
@@ -31,28 +32,22 @@ export class MailotpPage {
     moveFocus(event, current, next, previous);
   }
 
+  /** A key released in box `index`, with that box's neighbours. */
+  released(event: KeyRelease, index: number, boxes: Focusable[]): void {
+    nextFromBox(this, event, index, boxes);
+  }
+
   async signupconfrim(): Promise<void> {
-    const { ctx, api, nav } = this.s;
-    this.otp = joinCode(this);
-    if (this.otp.length !== 4) return ctx.presentToast('Please enter correct OTP');
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('emailValidate', { otp: this.otp });
-      if (answer['response'] === 1) {
-        void nav.pop();
-        ctx.presentToast(messageOf(answer));
-      } else {
-        ctx.presentToast(messageOf(answer));
-      }
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
-    }
+    const { ctx, nav } = this.s;
+    if (!enteredCode(this, ctx)) return;
+    await verifyCode(this.s, 'emailValidate', { otp: this.otp }, (answer) => {
+      void nav.pop();
+      ctx.presentToast(messageOf(answer));
+    });
   }
 
   async resendcode(): Promise<void> {
-    await this.send('emailOtpResend', {});
+    await sendForMessage(this.s, 'emailOtpResend', {});
   }
 
   async changenumber(): Promise<void> {
@@ -63,20 +58,6 @@ export class MailotpPage {
       buttons: [{ text: 'BACK', role: 'cancel' }, { text: 'SUBMIT' }],
     });
     if (choice.button !== 'SUBMIT') return;
-    await this.send('emailChange', { email: choice.values['title'] ?? '' });
-  }
-
-  /** The resend and the change answer with a message to show, whatever their outcome. */
-  private async send(path: string, fields: Record<string, string>): Promise<void> {
-    const { ctx, api } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post(path, fields);
-      ctx.presentToast(messageOf(answer));
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
-    }
+    await sendForMessage(this.s, 'emailChange', { email: choice.values['title'] ?? '' });
   }
 }

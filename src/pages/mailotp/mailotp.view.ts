@@ -1,8 +1,7 @@
 import { html } from 'lit';
-import { changed } from '../../platform/changes';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
-import { codeBoxes, neighbours } from '../shared/code-boxes';
+import { codeEntry } from '../shared/code-screen';
 import { footer } from '../shared/parts';
 import { MailotpPage } from './mailotp.page';
 
@@ -16,24 +15,7 @@ export class MailotpView extends PageView<MailotpPage> {
           <b>Please type the OTP(One-Time-Password) sent to you on the registered Email Id that is</b>
           <b class="regmail">${p.regmail}</b>
         </p>
-        ${codeBoxes(
-          p,
-          (apply) => {
-            apply();
-            changed();
-          },
-          (event, i, boxes) => {
-            const { current, next, previous } = neighbours(boxes, i);
-            p.next(event, current, next, previous);
-          },
-        )}
-        <ion-button expand="block" @click=${this.on(() => p.signupconfrim())}>SUBMIT</ion-button>
-        <p class="code-help">DID NOT RECEIVE CODE ?</p>
-        <div class="code-actions">
-          <ion-button fill="outline" @click=${this.on(() => p.changenumber())}>CHANGE EMAIL</ion-button>
-          <ion-button fill="outline" @click=${this.on(() => p.resendcode())}>RESEND</ion-button>
-        </div>
-        ${footer()}
+        ${codeEntry(p, 'CHANGE EMAIL', (h) => this.on(h))} ${footer()}
       </ion-content>`;
   }
 }

@@ -1,17 +1,10 @@
-import { messageOf } from '../../app/backend';
 import { CHANGE_NUMBER_PROMPT } from '../../app/mobile';
 import type { ScreenServices } from '../../app/services';
-import {
-  joinCode,
-  moveFocus,
-  neighbours,
-  type CodeFields,
-  type Focusable,
-  type KeyRelease,
-} from '../shared/code-boxes';
+import { moveFocus, nextFromBox, type Focusable, type KeyRelease } from '../shared/code-boxes';
+import { enteredCode, sendForMessage, verifyCode, type CodeScreen } from '../shared/code-screen';
 
 /** Verifies a changed mobile number of the logged-in customer with the code sent to it. */
-export class MobileotpPage implements CodeFields {
+export class MobileotpPage implements CodeScreen {
   regmobile: string;
   otp1 = '';
   otp2 = '';
@@ -40,28 +33,17 @@ export class MobileotpPage implements CodeFields {
 
   /** A key released in box `index`, with that box's neighbours. */
   released(event: KeyRelease, index: number, boxes: Focusable[]): void {
-    const { current, next, previous } = neighbours(boxes, index);
-    this.next(event, current, next, previous);
+    nextFromBox(this, event, index, boxes);
   }
 
   async signupconfrim(): Promise<void> {
-    const { ctx, api, nav } = this.s;
-    this.otp = joinCode(this);
-    if (this.otp.length !== 4) return ctx.presentToast('Please enter correct OTP');
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('mobileValidate', { otp: this.otp });
-      if (answer['response'] === 1) void nav.pop();
-      else ctx.presentToast(messageOf(answer));
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
-    }
+    const { ctx, nav } = this.s;
+    if (!enteredCode(this, ctx)) return;
+    await verifyCode(this.s, 'mobileValidate', { otp: this.otp }, () => void nav.pop());
   }
 
   resendcode(): Promise<void> {
-    return this.send('resendMobileOTP', {});
+    return sendForMessage(this.s, 'resendMobileOTP', {});
   }
 
   async changenumber(): Promise<void> {
@@ -69,21 +51,6 @@ export class MobileotpPage implements CodeFields {
     if (choice.button !== 'SUBMIT') return;
     const typed = choice.values['title'] ?? '';
     // Shown at once, and kept whatever the answer.
-    await this.send('changeMobile', { mobile_number: typed }, () => (this.regmobile = typed));
-  }
-
-  /** A call whose message is shown whatever its answer says. */
-  private async send(path: string, fields: Record<string, string>, started?: () => void): Promise<void> {
-    const { ctx, api } = this.s;
-    ctx.presentLoadingDefault();
-    started?.();
-    try {
-      const answer = await api.post(path, fields);
-      ctx.presentToast(messageOf(answer));
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
-    }
+    await sendForMessage(this.s, 'changeMobile', { mobile_number: typed }, () => (this.regmobile = typed));
   }
 }

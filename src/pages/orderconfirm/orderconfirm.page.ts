@@ -1,38 +1,15 @@
 import { tonerJson } from '../../app/basket';
 import { looselyEquals, messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
-import type { MachineRecord } from '../dashboard/machine';
+import { TonerOrderScreen } from '../shared/toner-order';
 
 /** The order summary: the machine and the choice once more, then the order goes to the backend. */
-export class OrderconfirmPage {
-  machineno: string;
-  machinedata: MachineRecord = {} as MachineRecord;
+export class OrderconfirmPage extends TonerOrderScreen {
   readonly osType: string;
 
-  constructor(private readonly s: ScreenServices) {
-    this.machineno = s.params['machinesrno'] as string;
-    this.machinedata = (s.params['machinedata'] ?? {}) as MachineRecord;
+  constructor(s: ScreenServices) {
+    super(s);
     this.osType = s.device.platformName === 'ios' ? 'OS-IOS' : 'ANDROID';
-  }
-
-  get canGoBack(): boolean {
-    return this.s.nav.canGoBack();
-  }
-
-  back(): void {
-    void this.s.nav.pop();
-  }
-
-  get selectedtonerclr(): string {
-    return this.s.ctx.selectedtonerclr;
-  }
-
-  get totalprice(): number | string {
-    return this.s.ctx.totalprice;
-  }
-
-  get showPrice(): boolean {
-    return !looselyEquals(this.totalprice, 0);
   }
 
   async confirmorder(): Promise<void> {

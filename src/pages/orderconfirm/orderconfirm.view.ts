@@ -1,7 +1,8 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
+import { basketRows, paymentRow } from '../shared/toner-order';
 import { OrderconfirmPage } from './orderconfirm.page';
 
 export class OrderconfirmView extends PageView<OrderconfirmPage> {
@@ -20,26 +21,7 @@ export class OrderconfirmView extends PageView<OrderconfirmPage> {
             <dt>Serial Number:</dt>
             <dd>${m.machinesrno}</dd>
           </div>
-          ${
-            p.selectedtonerclr !== ''
-              ? html`<div class="selected-row">
-                  <dt>Selected:</dt>
-                  <dd>${p.selectedtonerclr}</dd>
-                </div>`
-              : nothing
-          }
-          ${
-            p.showPrice
-              ? html`<div class="price-row">
-                  <dt>Price:</dt>
-                  <dd>KWD ${p.totalprice}</dd>
-                </div>`
-              : nothing
-          }
-          <div>
-            <dt>Payment:</dt>
-            <dd>Cash Payment</dd>
-          </div>
+          ${basketRows(p)} ${paymentRow()}
         </dl>
         <ion-button expand="block" @click=${this.on(() => p.confirmorder())}>CONFIRM ORDER</ion-button>
         ${footer()}

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
+import { basketRows, paymentRow } from '../shared/toner-order';
 import { OrderqtyPage } from './orderqty.page';
 
 export class OrderqtyView extends PageView<OrderqtyPage> {
@@ -29,30 +30,10 @@ export class OrderqtyView extends PageView<OrderqtyPage> {
               <ion-button size="small" @click=${this.on(() => p.selectcolorpopup())}>SELECT</ion-button>
             </dd>
           </div>
-          ${
-            p.selectedtonerclr !== ''
-              ? html`<div class="selected-row">
-                  <dt>Selected:</dt>
-                  <dd>${p.selectedtonerclr}</dd>
-                </div>`
-              : nothing
-          }
-          ${
-            p.showPrice
-              ? html`<div class="price-row">
-                  <dt>Price:</dt>
-                  <dd>KWD ${p.totalprice}</dd>
-                </div>`
-              : nothing
-          }
+          ${basketRows(p)}
         </dl>
         ${p.showNote ? html`<p class="price-note"><i>The prices shown above are indicative</i></p>` : nothing}
-        <dl class="machine-rows">
-          <div>
-            <dt>Payment:</dt>
-            <dd>Cash Payment</dd>
-          </div>
-        </dl>
+        <dl class="machine-rows">${paymentRow()}</dl>
         <ion-button expand="block" @click=${this.on(() => p.continueorder())}>CONTINUE</ion-button>
         ${footer()}
       </ion-content>`;

@@ -1,23 +1,9 @@
-import { html } from 'lit';
-import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
-import '../../platform/document/document-view';
-import { documentFooter } from '../quotationdetails/document-footer';
-
+import { DocumentScreenView } from '../quotationdetails/document-screen';
 import { PdfPage } from './pdf.page';
 
-export class PdfView extends PageView<PdfPage> {
-  protected override render() {
-    const p = this.page;
-    return html`${this.titleBar('CONTRACTS', p)}
-      <document-view class="document-area" .src=${p.documentAddress} .zoom=${p.zoomvalue}></document-view>
-      ${documentFooter({
-        zoomout: this.on(() => p.zoomout()),
-        zoomin: this.on(() => p.zoomin()),
-        decline: this.on(() => p.onClose()),
-        accept: this.on(() => p.openSignatureModal()),
-      })}`;
-  }
+export class PdfView extends DocumentScreenView<PdfPage> {
+  protected readonly heading = 'CONTRACTS';
 }
 customElements.define('pdf-page', PdfView);
 

@@ -1,23 +1,9 @@
-import { html } from 'lit';
-import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
-import '../../platform/document/document-view';
-
-import { documentFooter } from './document-footer';
+import { DocumentScreenView } from './document-screen';
 import { quotationdetails } from './quotationdetails.page';
 
-export class QuotationdetailsView extends PageView<quotationdetails> {
-  protected override render() {
-    const p = this.page;
-    return html`${this.titleBar('REVIEW QUOTATION', p)}
-      <document-view class="document-area" .src=${p.documentAddress} .zoom=${p.zoomvalue}></document-view>
-      ${documentFooter({
-        zoomout: this.on(() => p.zoomout()),
-        zoomin: this.on(() => p.zoomin()),
-        decline: this.on(() => p.onClose()),
-        accept: this.on(() => p.openSignatureModal()),
-      })}`;
-  }
+export class QuotationdetailsView extends DocumentScreenView<quotationdetails> {
+  protected readonly heading = 'REVIEW QUOTATION';
 }
 customElements.define('quotationdetails-page', QuotationdetailsView);
 

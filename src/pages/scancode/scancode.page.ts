@@ -1,5 +1,6 @@
 import { messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
+import { scanSticker } from '../shared/scan';
 
 /** The first registration screen: scan the machine's sticker, confirm the code, look the machine up. */
 export class ScancodePage {
@@ -21,14 +22,8 @@ export class ScancodePage {
   }
 
   async scancode(): Promise<void> {
-    let text: string;
-    try {
-      text = await this.s.scanner.scan();
-    } catch {
-      this.s.ctx.presentToast('Something went to wrong. Try again.');
-      return;
-    }
-    if (text === '') return;
+    const text = await scanSticker(this.s);
+    if (text === undefined || text === '') return;
     this.productcode = text;
     await this.presentConfirm(text);
   }

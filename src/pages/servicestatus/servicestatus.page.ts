@@ -1,5 +1,5 @@
-import { pastLastPage } from '../../app/paging';
-import { list, looselyEquals, member, messageOf } from '../../app/backend';
+import { appendPage, loadNextPage } from '../../app/paging';
+import { looselyEquals, member, messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
 import type { EndOfListLoader } from '../../platform/list/types';
 import { fieldsOf, type ServiceRequestRecord } from './service-request';
@@ -42,9 +42,7 @@ export class ServicestatusPage {
     try {
       const answer = await api.get(this.pageAddress());
       if (answer['response'] === 1) {
-        this.requestarr.push(...list<ServiceRequestRecord>(answer, 'data'));
-        this.pagecount += 1;
-        if (pastLastPage(this.pagecount, answer['last_page'])) this.scrollshow = false;
+        appendPage(this, this.requestarr, answer);
       } else {
         ctx.presentToast(messageOf(answer));
       }
@@ -57,16 +55,13 @@ export class ServicestatusPage {
   }
 
   async doInfinite(loader: EndOfListLoader): Promise<void> {
-    try {
-      const answer = await this.s.api.get(this.pageAddress());
-      this.requestarr.push(...list<ServiceRequestRecord>(answer, 'data'));
-      this.pagecount += 1;
-      if (pastLastPage(this.pagecount, answer['last_page'])) this.scrollshow = false;
-      loader.complete();
-    } catch {
-      // The loader is not completed: it keeps spinning and asks for nothing more.
-      this.s.ctx.presentToast('Please check internet connection!');
-    }
+    const { ctx, api } = this.s;
+    await loadNextPage(
+      loader,
+      ctx,
+      () => api.get(this.pageAddress()),
+      (answer) => appendPage(this, this.requestarr, answer),
+    );
   }
 
   async getStatus(record: ServiceRequestRecord): Promise<void> {

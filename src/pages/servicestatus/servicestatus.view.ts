@@ -3,8 +3,7 @@ import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
-import type { EndOfListLoader } from '../../platform/list/types';
-import '../../platform/list/end-loader';
+import { listEnd } from '../shared/list-end';
 import { footer } from '../shared/parts';
 import { shown, type ServiceRequestRecord } from './service-request';
 import { ServicestatusPage } from './servicestatus.page';
@@ -62,13 +61,7 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
         <ul class="cards" aria-label="Your service requests">
           ${guard([p.requestarr, p.requestarr.length], () => this.cards())}
         </ul>
-        ${
-          p.scrollshow && !p.firstPageLoading
-            ? html`<end-loader
-                @load=${this.on((e: CustomEvent<EndOfListLoader>) => p.doInfinite(e.detail))}
-              ></end-loader>`
-            : ''
-        }
+        ${listEnd(p, (h) => this.on(h))}
       </ion-content>
       <div class="list-footer">${footer()}</div>`;
   }

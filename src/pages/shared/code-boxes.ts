@@ -82,3 +82,19 @@ export function neighbours(
   const at = (n: number) => boxes[Math.max(0, Math.min(boxes.length - 1, n))] as Focusable;
   return { current: at(i), next: at(i + 1), previous: at(i - 1) };
 }
+
+/** A screen whose `next` takes the box a key was released in with both its neighbours. */
+interface MovesBetweenBoxes {
+  next(event: KeyRelease, current: Focusable, next: Focusable, previous: Focusable): void;
+}
+
+/** Hands a key release in box `i` to the screen's `next`, with that box and its neighbours. */
+export function nextFromBox(
+  screen: MovesBetweenBoxes,
+  event: KeyRelease,
+  i: number,
+  boxes: Focusable[],
+): void {
+  const { current, next, previous } = neighbours(boxes, i);
+  screen.next(event, current, next, previous);
+}

@@ -1,14 +1,14 @@
-import { messageOf } from '../../app/backend';
 import { CHANGE_NUMBER_PROMPT } from '../../app/mobile';
 import type { ScreenServices } from '../../app/services';
-import { joinCode, neighbours, type CodeFields, type Focusable, type KeyRelease } from '../shared/code-boxes';
+import { neighbours, type Focusable, type KeyRelease } from '../shared/code-boxes';
+import { enteredCode, sendForMessage, verifyCode, type CodeScreen } from '../shared/code-screen';
 
 function asField(value: unknown): string | number {
   return typeof value === 'number' ? value : value === undefined || value === null ? '' : String(value);
 }
 
 /** The registration code screen: the code sent to the number given in the form. */
-export class Signup2Page implements CodeFields {
+export class Signup2Page implements CodeScreen {
   readonly userref: unknown;
   otp1 = '';
   otp2 = '';
@@ -39,48 +39,26 @@ export class Signup2Page implements CodeFields {
   }
 
   async signupconfrim(): Promise<void> {
-    const { ctx, api, nav } = this.s;
-    this.otp = joinCode(this);
-    if (this.otp.length !== 4) return ctx.presentToast('Please enter correct OTP');
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('auth/mobileValidate', {
-        user_ref: asField(this.userref),
-        otp: this.otp,
-      });
-      if (answer['response'] === 1) void nav.setRoot('ConfirmpagePage');
-      else ctx.presentToast(messageOf(answer));
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
-    }
+    const { ctx, nav } = this.s;
+    if (!enteredCode(this, ctx)) return;
+    await verifyCode(
+      this.s,
+      'auth/mobileValidate',
+      { user_ref: asField(this.userref), otp: this.otp },
+      () => void nav.setRoot('ConfirmpagePage'),
+    );
   }
 
   resendcode(): Promise<void> {
-    return this.send('auth/resendOTP', { user_ref: asField(this.userref) });
+    return sendForMessage(this.s, 'auth/resendOTP', { user_ref: asField(this.userref) });
   }
 
   async changenumber(): Promise<void> {
     const choice = await this.s.presenters.alert(CHANGE_NUMBER_PROMPT);
     if (choice.button !== 'SUBMIT') return;
-    await this.send('auth/changeMobile', {
+    await sendForMessage(this.s, 'auth/changeMobile', {
       user_ref: asField(this.userref),
       mobile_number: choice.values['title'] ?? '',
     });
-  }
-
-  /** A call whose message is shown whatever its answer says. */
-  private async send(path: string, fields: Record<string, string | number>): Promise<void> {
-    const { ctx, api } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post(path, fields);
-      ctx.presentToast(messageOf(answer));
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
-    }
   }
 }

@@ -1,8 +1,7 @@
 import { html } from 'lit';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
-import { changed } from '../../platform/changes';
-import { codeBoxes } from '../shared/code-boxes';
+import { codeEntry } from '../shared/code-screen';
 import { footer, iosBack } from '../shared/parts';
 import { Signup2Page } from './signup2.page';
 
@@ -13,22 +12,7 @@ export class Signup2View extends ScreenView<Signup2Page> {
       <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
       <h2>VERIFY THE ACCOUNT</h2>
       <p><b>Please type the OTP(One-Time-Password)</b> sent to you on the registered mobile number</p>
-      ${codeBoxes(
-        p,
-        (apply) => {
-          apply();
-          changed();
-        },
-        (e, i, boxes) => p.released(e, i, boxes),
-      )}
-      <ion-button class="code-submit" expand="block" @click=${this.on(() => p.signupconfrim())}
-        >SUBMIT</ion-button
-      >
-      <p class="code-help">DID NOT RECEIVE CODE ?</p>
-      <div class="code-actions">
-        <ion-button fill="outline" @click=${this.on(() => p.changenumber())}>CHANGE NUMBER</ion-button>
-        <ion-button fill="outline" @click=${this.on(() => p.resendcode())}>RESEND</ion-button>
-      </div>
+      ${codeEntry(p, 'CHANGE NUMBER', (h) => this.on(h))}
       ${iosBack(
         p.showBack,
         this.on(() => p.back()),

@@ -1,0 +1,89 @@
+import { html } from 'lit';
+import { messageOf, type Envelope } from '../../app/backend';
+import type { ScreenServices } from '../../app/services';
+import { changed } from '../../platform/changes';
+import type { Fields } from '../../platform/http/types';
+import { codeBoxes, joinCode, type CodeFields, type Focusable, type KeyRelease } from './code-boxes';
+
+/** What the steps shared by the code screens need of a screen; the screens differ in everything else. */
+export interface CodeScreen extends CodeFields {
+  otp: string;
+  released(event: KeyRelease, index: number, boxes: Focusable[]): void;
+  signupconfrim(): unknown;
+  changenumber(): unknown;
+  resendcode(): unknown;
+}
+
+/** Joins the boxes into `otp`; a code of any other length than four is refused with a toast. */
+export function enteredCode(
+  page: CodeFields & { otp: string },
+  ctx: { presentToast(msg: string): void },
+): boolean {
+  page.otp = joinCode(page);
+  if (page.otp.length === 4) return true;
+  ctx.presentToast('Please enter correct OTP');
+  return false;
+}
+
+/** Sends the code; `verified` runs for a `response` of exactly 1, any other answer has its message shown. */
+export async function verifyCode(
+  s: ScreenServices,
+  path: string,
+  fields: Fields,
+  verified: (answer: Envelope) => void,
+): Promise<void> {
+  const { ctx, api } = s;
+  ctx.presentLoadingDefault();
+  try {
+    const answer = await api.post(path, fields);
+    if (answer['response'] === 1) verified(answer);
+    else ctx.presentToast(messageOf(answer));
+    ctx.presentLoadingClose();
+  } catch {
+    ctx.presentLoadingClose();
+    ctx.presentToast('Please check internet connection!');
+  }
+}
+
+/** A resend or change: its message is shown whatever the answer says. `started` runs under the indicator. */
+export async function sendForMessage(
+  s: ScreenServices,
+  path: string,
+  fields: Fields,
+  started?: () => void,
+): Promise<void> {
+  const { ctx, api } = s;
+  ctx.presentLoadingDefault();
+  started?.();
+  try {
+    const answer = await api.post(path, fields);
+    ctx.presentToast(messageOf(answer));
+    ctx.presentLoadingClose();
+  } catch {
+    ctx.presentLoadingClose();
+    ctx.presentToast('Please check internet connection!');
+  }
+}
+
+type Wrap = (handler: () => unknown) => (e: Event) => void;
+
+/**
+ * The boxes and SUBMIT, and under them the "DID NOT RECEIVE CODE ?" row with the change button (labelled
+ * `changeLabel`) and RESEND. `on` is the view's handler wrapper.
+ */
+export function codeEntry(p: CodeScreen, changeLabel: string, on: Wrap) {
+  return html`${codeBoxes(
+      p,
+      (apply) => {
+        apply();
+        changed();
+      },
+      (e, i, boxes) => p.released(e, i, boxes),
+    )}
+    <ion-button class="code-submit" expand="block" @click=${on(() => p.signupconfrim())}>SUBMIT</ion-button>
+    <p class="code-help">DID NOT RECEIVE CODE ?</p>
+    <div class="code-actions">
+      <ion-button fill="outline" @click=${on(() => p.changenumber())}>${changeLabel}</ion-button>
+      <ion-button fill="outline" @click=${on(() => p.resendcode())}>RESEND</ion-button>
+    </div>`;
+}

@@ -1,0 +1,63 @@
+import { html, nothing } from 'lit';
+import { looselyEquals } from '../../app/backend';
+import type { ScreenServices } from '../../app/services';
+import type { MachineRecord } from '../dashboard/machine';
+
+/** The two screens of a toner order: the machine they were opened for and the basket as it stands. */
+export abstract class TonerOrderScreen {
+  machineno: string;
+  machinedata: MachineRecord = {} as MachineRecord;
+
+  constructor(protected readonly s: ScreenServices) {
+    this.machineno = s.params['machinesrno'] as string;
+    this.machinedata = (s.params['machinedata'] ?? {}) as MachineRecord;
+  }
+
+  get canGoBack(): boolean {
+    return this.s.nav.canGoBack();
+  }
+
+  back(): void {
+    void this.s.nav.pop();
+  }
+
+  /** The basket's summary and total, read afresh so every change of the colour selection shows. */
+  get selectedtonerclr(): string {
+    return this.s.ctx.selectedtonerclr;
+  }
+
+  get totalprice(): number | string {
+    return this.s.ctx.totalprice;
+  }
+
+  /** The Price row: hidden for the number 0 and for a text that reads as zero, such as 0.00. */
+  get showPrice(): boolean {
+    return !looselyEquals(this.totalprice, 0);
+  }
+}
+
+/** The Selected and Price rows of a toner order, each only when there is something to show. */
+export function basketRows(p: TonerOrderScreen) {
+  return html`${
+    p.selectedtonerclr !== ''
+      ? html`<div class="selected-row">
+          <dt>Selected:</dt>
+          <dd>${p.selectedtonerclr}</dd>
+        </div>`
+      : nothing
+  }${
+    p.showPrice
+      ? html`<div class="price-row">
+          <dt>Price:</dt>
+          <dd>KWD ${p.totalprice}</dd>
+        </div>`
+      : nothing
+  }`;
+}
+
+export function paymentRow() {
+  return html`<div>
+    <dt>Payment:</dt>
+    <dd>Cash Payment</dd>
+  </div>`;
+}
