@@ -61,13 +61,7 @@ export function createNavigator(services: Services): AppStack {
       return { page, element };
     },
   );
-  // A screen may ask to hear each time it is about to be shown: when it opens, and when what covered it goes.
-  let top: object | undefined;
-  nav.watch(() => {
-    const page = nav.top?.instance.page as { ionViewWillEnter?: () => void } | undefined;
-    if (page === top) return;
-    top = page;
-    page?.ionViewWillEnter?.();
-  });
+  // A screen may ask to hear each time it is about to be shown.
+  nav.onTop((shown) => (shown.page as { ionViewWillEnter?: () => void }).ionViewWillEnter?.());
   return nav;
 }

@@ -62,4 +62,22 @@ describe('stack navigator', () => {
     expect(names()).toEqual(['MenuPage', 'FaqPage']);
     expect(nav.entries[1]?.instance).toBe('FaqPage#3');
   });
+
+  it('tells which screen comes to the top, again when what covered it goes', async () => {
+    const { nav } = make();
+    const shown: string[] = [];
+    nav.onTop((instance) => shown.push(instance));
+    await nav.setRoot('ScancodePage');
+    await nav.push('Signup1Page');
+    await nav.pop();
+    await nav.present('fotgotpassword');
+    await nav.dismiss();
+    expect(shown).toEqual([
+      'ScancodePage#1',
+      'Signup1Page#2',
+      'ScancodePage#1',
+      'fotgotpassword#3',
+      'ScancodePage#1',
+    ]);
+  });
 });

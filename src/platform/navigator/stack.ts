@@ -24,6 +24,17 @@ export class StackNavigator<I, S extends string = string> implements Navigator<S
 
   constructor(private readonly factory: InstanceFactory<I>) {}
 
+  /** Calls `listener` with the screen that comes to the top: a new one, or one whose cover went away. */
+  onTop(listener: (instance: I) => void): void {
+    let shown: StackEntry<I> | undefined;
+    this.watch(() => {
+      const top = this.top;
+      if (top === shown) return;
+      shown = top;
+      if (top) listener(top.instance);
+    });
+  }
+
   watch(listener: () => void): () => void {
     this.watchers.add(listener);
     return () => this.watchers.delete(listener);
