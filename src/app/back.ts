@@ -7,6 +7,11 @@ interface Entry {
 /** A navigator with the entries it shows, as the root navigator and every shell navigator are. */
 export interface BackTarget extends Navigator {
   readonly top: Entry | undefined;
+  readonly entries: readonly Entry[];
+}
+
+function shellOf(entry: Entry | undefined): Navigator | undefined {
+  return (entry?.instance.page as { shellNav?: Navigator } | undefined)?.shellNav;
 }
 
 /**
@@ -19,10 +24,16 @@ export function goBack(root: BackTarget): boolean {
     void root.pop();
     return true;
   }
-  const shell = (root.top?.instance.page as { shellNav?: Navigator } | undefined)?.shellNav;
+  const shell = shellOf(root.top);
   if (shell?.canGoBack()) {
     void shell.pop();
     return true;
   }
   return false;
+}
+
+/** How many times the back button can go back from here: the screens and modals above the root screens. */
+export function backSteps(root: BackTarget): number {
+  const shell = shellOf(root.entries[0]) as Partial<BackTarget> | undefined;
+  return Math.max(0, root.entries.length - 1) + Math.max(0, (shell?.entries?.length ?? 0) - 1);
 }
