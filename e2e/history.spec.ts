@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, setDemoEmailVerified } from './support';
+import { login, openApp, setDemoEmailVerified } from './support';
 
 const PRINTER = 'ZRV10003';
 const dashboard = (page: Page) => page.getByText('PLEASE SELECT THE PRODUCT:');
@@ -54,6 +54,24 @@ test('reload on a screen deep in the app: the start sequence with the stored log
   await page.clock.fastForward(3100);
   await expect(dashboard(page)).toBeVisible();
   await expect(page.locator('order-page')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('browser Back on the forgot-password dialog leaves it open, as the device back button does', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  const dialog = page.getByRole('dialog', { name: 'Forgot Password?' });
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(dialog).toBeVisible();
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+  }
+  await dialog.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(dialog).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

@@ -1,5 +1,5 @@
 import { LitElement, html } from 'lit';
-import { backSteps, goBack } from './back';
+import { backSteps, goBack, staysOnBack } from './back';
 import { Notices } from './notices/notices';
 import type { Services } from './services';
 import { startSequence } from './start';
@@ -31,9 +31,10 @@ export class MyApp {
     this.notices = new Notices(frame.connection, frame.updates);
     startSequence(services, rootNav);
     services.device.onBackButton(() => goBack(rootNav));
+    // The browser's Back moves the history before the app hears of it: a screen that stays gets its entry back.
     frame.history.follow(
       () => backSteps(rootNav),
-      () => goBack(rootNav),
+      () => !staysOnBack(rootNav) && goBack(rootNav),
     );
   }
 }
