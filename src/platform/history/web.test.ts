@@ -49,8 +49,11 @@ class FakeApp {
     this.listeners.forEach((l) => l());
   }
 
+  /** A screen on top that the back button leaves open. */
+  stays = false;
+
   back = (): boolean => {
-    if (this.steps === 0) return false;
+    if (this.steps === 0 || this.stays) return false;
     this.backs++;
     setTimeout(() => this.go(this.steps - 1), 1);
     return true;
@@ -116,6 +119,19 @@ describe('browser history beside the navigators', () => {
     expect([app.steps, app.backs, tab.index]).toEqual([1, 2, 1]);
     // Nothing pushed again while the steps back were under way.
     expect(tab.entries).toHaveLength(4);
+  });
+
+  it('gives the entry back when the screen on top stays open', async () => {
+    const { tab, app } = following();
+    app.go(1);
+    app.stays = true;
+    tab.back();
+    await settle();
+    expect([app.steps, tab.index, tab.entries.length]).toEqual([1, 1, 2]);
+    app.stays = false;
+    tab.back();
+    await settle();
+    expect([app.steps, tab.index]).toEqual([0, 0]);
   });
 
   it('goes deeper again after Back, over the entries left behind', async () => {
