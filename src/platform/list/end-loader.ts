@@ -1,6 +1,7 @@
 import { LitElement, html } from 'lit';
 import { changed } from '../changes';
 import type { EndOfListLoader } from './types';
+import './end-loader.css';
 
 /**
  * Asks for more (`load` event, whose detail is the loader to complete) whenever it comes into view, and
