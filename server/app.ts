@@ -1,5 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -34,6 +35,16 @@ export interface AppOptions {
   autoApprove?: boolean;
   /** The key that signs document addresses; without one, each start makes a random key. */
   documentSecret?: string;
+  /** Web origins allowed to call the API from another origin, beside the native app's own. */
+  corsOrigins?: string[];
+}
+
+/** The origins a Capacitor build runs on: iOS, and Android with the http or the https scheme. */
+export const NATIVE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/** `CORS_ORIGINS`: origins separated by commas or spaces. */
+export function parseOrigins(setting: string | undefined): string[] {
+  return (setting ?? '').split(/[\s,]+/).filter((o) => o !== '');
 }
 
 function clientErrorMessage(statusCode: number): string {
@@ -69,6 +80,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('Not found.')));
 
   await app.register(formbody);
+  // The native app's pages come from its own origin, so every call it makes is a cross-origin one. An origin
+  // not on the list gets no grant, and the browser keeps the answer from the page.
+  const allowed = new Set([...NATIVE_ORIGINS, ...(opts.corsOrigins ?? [])]);
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
   await app.register(dbPlugin, {
     dbPath: opts.dbPath,
     seed: opts.seed ?? true,

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { buildApp } from './app.ts';
+import { buildApp, parseOrigins } from './app.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './db/seed.ts';
 import { verifyPassword } from './lib/passwords.ts';
 
@@ -20,6 +20,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 mkdirSync(dirname(dbPath), { recursive: true });
 // Signs the document addresses; without it each start picks a random key, so old addresses stop working.
 const documentSecret = process.env.DOCUMENT_SECRET;
+// Web origins beside the native app's that may call the API, for instance a separate web host of the app.
+const corsOrigins = parseOrigins(process.env.CORS_ORIGINS);
 const app = await buildApp({
   dbPath,
   demoPassword,
@@ -28,6 +30,7 @@ const app = await buildApp({
   seed: true,
   autoApprove,
   documentSecret,
+  corsOrigins,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
