@@ -31,8 +31,10 @@ export interface AppOptions {
   logger?: boolean;
   /** Fill an empty database with the demo data (on unless turned off). */
   seed?: boolean;
-  /** Approve a new account once its mobile number is verified (on unless turned off); else `npm run approve`. */
+  /** Approve a new account as soon as its mobile number is verified (off unless turned on); else `npm run approve`. */
   autoApprove?: boolean;
+  /** Which proxies in front may name the client address (Fastify's `trustProxy`); none unless set. */
+  trustProxy?: boolean | string;
   /** The key that signs document addresses; without one, each start makes a random key. */
   documentSecret?: string;
   /** Web origins allowed to call the API from another origin, beside the native app's own. */
@@ -55,6 +57,7 @@ function clientErrorMessage(statusCode: number): string {
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    trustProxy: opts.trustProxy ?? false,
     logger: opts.logger
       ? {
           // Document addresses carry their signature in the query: the log keeps the path alone.
@@ -105,7 +108,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(emailRoutes);
       await api.register(orderRoutes);
       await api.register(serviceBookingRoutes);
-      await api.register(registrationRoutes, { autoApprove: opts.autoApprove ?? true });
+      await api.register(registrationRoutes, { autoApprove: opts.autoApprove ?? false });
       await api.register(passwordRoutes);
       await api.register(profileRoutes);
       await api.register(serviceTrackingRoutes);
