@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { goBack } from './back';
+import { backSteps, goBack } from './back';
 import { StackNavigator } from '../platform/navigator/stack';
 import { fotgotpassword } from '../pages/forgotpassword/fotgotpassword.page';
 import { fakes } from './testing';
@@ -61,5 +61,29 @@ describe('the device back button', () => {
     expect(goBack(root)).toBe(handled);
     await new Promise((r) => setTimeout(r, 10));
     expect(names()).toEqual(after);
+  });
+});
+
+describe('the steps back', () => {
+  it.each([
+    ['the welcome screen alone', ['HomePage'], [], 0],
+    ['a screen over the welcome screen', ['HomePage', 'LoginPage'], [], 1],
+    ['the dashboard alone', ['MenuPage'], ['DashboardPage'], 0],
+    ['the hub on the shell navigator', ['MenuPage'], ['DashboardPage', 'HubPage'], 1],
+    [
+      'a modal over a screen over the shell',
+      ['MenuPage', 'FaqPage', 'ColourModal'],
+      ['DashboardPage', 'HubPage'],
+      3,
+    ],
+  ])('%s: %i, as many as the back button takes', async (_case, rootScreens, shellScreens, steps) => {
+    const { root } = await app(rootScreens, shellScreens);
+    expect(backSteps(root)).toBe(steps);
+    for (let i = 0; i < steps; i++) {
+      expect(goBack(root)).toBe(true);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(backSteps(root)).toBe(steps - i - 1);
+    }
+    expect(goBack(root)).toBe(false);
   });
 });
