@@ -12,6 +12,8 @@ import { registrationsRepository } from './registrations.ts';
 import { reviewsRepository } from './reviews.ts';
 import { applySchema } from './schema.ts';
 import { serviceRequestsRepository } from './service-requests.ts';
+import { createStaffRepositories } from './staff.ts';
+import { applyStaffSchema } from './staff-schema.ts';
 import { tokensRepository } from './tokens.ts';
 
 export function openDatabase(path: string): Database.Database {
@@ -20,6 +22,7 @@ export function openDatabase(path: string): Database.Database {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   applySchema(db);
+  applyStaffSchema(db);
   return db;
 }
 
@@ -39,6 +42,7 @@ export function createRepositories(db: Database.Database) {
     quotations: quotationsRepository(db),
     agreements: agreementsRepository(db),
     declineReasons: declineReasonsRepository(db),
+    staff: createStaffRepositories(db),
   };
 }
 
