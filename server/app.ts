@@ -99,6 +99,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   if (opts.staticDir && existsSync(opts.staticDir) && statSync(opts.staticDir).isDirectory()) {
     await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: 'index.html' });
+    // The console's page is /staff/; its relative addresses need the slash.
+    app.get('/staff', (_request, reply) => reply.redirect('/staff/'));
   }
 
   return app;
