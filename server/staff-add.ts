@@ -43,7 +43,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`Usage: npm run staff:add -- <email> <${STAFF_ROLES.join('|')}>`);
     process.exit(2);
   }
-  if (!existsSync(dbPath)) console.log(`No database at ${dbPath} yet: it is made now (without demo data).`);
+  if (!existsSync(dbPath))
+    console.log(
+      `No database at ${dbPath} yet: it is made now, and the server adds the demo data at its first start.`,
+    );
   const outcome = await addStaffAccount(dbPath, email, role);
   if (!outcome.added) {
     console.error(outcome.reason);

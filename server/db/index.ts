@@ -14,6 +14,7 @@ import { applySchema } from './schema.ts';
 import { serviceRequestsRepository } from './service-requests.ts';
 import { createStaffRepositories } from './staff.ts';
 import { applyStaffSchema } from './staff-schema.ts';
+import { throttleRepository } from './throttle.ts';
 import { tokensRepository } from './tokens.ts';
 
 export function openDatabase(path: string): Database.Database {
@@ -43,6 +44,7 @@ export function createRepositories(db: Database.Database) {
     agreements: agreementsRepository(db),
     declineReasons: declineReasonsRepository(db),
     staff: createStaffRepositories(db),
+    throttle: throttleRepository(db),
   };
 }
 

@@ -278,3 +278,21 @@ describe('staff sessions and customer tokens stay apart', () => {
     expect(answer.headers.get('cache-control')).toBe('no-store');
   });
 });
+
+describe('console logins are limited like the customers’', () => {
+  it('after five wrong passwords for an address even the right one waits, while other addresses still log in', async () => {
+    await addMember(server, 'guessed@zorva.example', 'reviewer');
+    const tryLogin = (email: string, password: string) =>
+      staffCall(server, 'POST', 'login', { body: { email, password } });
+    for (let i = 0; i < 5; i++)
+      expect((await tryLogin('guessed@zorva.example', `wrong ${i}`)).status).toBe(401);
+
+    const refused = await tryLogin('Guessed@zorva.example', STAFF_PASSWORD);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(
+      /^Too many failed logins for this address\. Please try again in 1 minute\.$/,
+    );
+    expect(refused.headers.get('set-cookie')).toBeNull();
+    expect((await tryLogin('reviewer@zorva.example', STAFF_PASSWORD)).status).toBe(200);
+  });
+});

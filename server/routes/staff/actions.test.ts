@@ -593,9 +593,9 @@ describe('audit log', () => {
   });
 });
 
-describe('an account approved as soon as it is verified (the demo setting)', () => {
-  it('never waits in the console', async () => {
-    const demo = await build();
+describe('with AUTO_APPROVE on', () => {
+  it('an account approved as soon as it is verified never waits in the console', async () => {
+    const demo = await build({ autoApprove: true });
     try {
       await addMember(demo, 'r@zorva.example', 'reviewer');
       const cookie = await staffLogin(demo, 'r@zorva.example');

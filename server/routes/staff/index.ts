@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { Refusal } from '../../lib/envelope.ts';
 import staffAuth from '../../plugins/staff-auth.ts';
 import staffAccountRoutes from './accounts.ts';
 import auditRoutes from './audit.ts';
@@ -15,6 +16,8 @@ export const STAFF_API_PREFIX = '/staff/api';
 /** The review team's API: JSON in and out, real HTTP statuses, a staff session instead of a bearer token. */
 export default async function staffApi(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError & { code?: string }, request, reply) => {
+    // The shared login limits refuse with the customers' kind of refusal: here it is a 429.
+    if (error instanceof Refusal) return reply.code(429).send({ message: error.message, code: 'throttled' });
     if (error instanceof StaffError) {
       return reply.code(error.statusCode).send({ message: error.message, code: error.code });
     }
