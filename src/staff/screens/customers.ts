@@ -122,7 +122,7 @@ export class CustomersScreen extends StaffScreen {
             >`
       }
       ${this.messages()}
-      <div class="split">
+      <div class="split wide-detail">
         <table>
           <caption class="visually-hidden">
             Companies
