@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { DEMO_PASSWORD } from './db/seed.ts';
 import { Refusal, refusal } from './lib/envelope.ts';
+import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import accountRoutes from './routes/account.ts';
@@ -55,6 +56,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
           },
         }
       : false,
+  });
+
+  // Our own texts go out in the language the app asks for; the answers differ by it.
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    reply.header('Vary', 'Accept-Language');
+    return inLanguage(payload, preferredLanguage(request.headers['accept-language']));
   });
 
   // Refusals the customer should read go out as 200. A body the server cannot even parse keeps its 4xx status:

@@ -7,6 +7,7 @@ import type { ScreenView } from './screen-view';
 import { NativeDevice } from '../platform/device/native';
 import { WebDevice } from '../platform/device/web';
 import { WebHttpClient } from '../platform/http/web';
+import { WebLanguage } from '../platform/language/web';
 import type { ScreenInstance } from '../platform/navigator/host';
 import { StackNavigator } from '../platform/navigator/stack';
 import type { Params } from '../platform/navigator/types';
@@ -33,16 +34,22 @@ export function createServices(): Services {
     presenters,
   );
   const http = new WebHttpClient();
+  const store = native ? new NativeStore() : new WebStore();
+  // On the web the store is localStorage itself; elsewhere the launch markup reads a copy of the choice.
+  const language = new WebLanguage(store, native ? window.localStorage : undefined);
   const services: Services = {
     ctx,
-    api: new Backend(http, ctx),
-    store: native ? new NativeStore() : new WebStore(),
+    api: new Backend(http, ctx, language),
+    store,
     presenters,
     timers: new WebTimers(),
     device,
     scanner: new WebScanner(),
+    language,
     navigators: { create: () => createNavigator(services) },
   };
+  // The launch markup has taken the direction already; the messages follow as soon as they are in.
+  void language.start();
   return services;
 }
 

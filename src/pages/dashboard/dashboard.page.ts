@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { appendPage, loadNextPage } from '../../app/paging';
 import { member, messageOf } from '../../app/backend';
 import { USERDATA } from '../../app/login-record';
@@ -38,7 +39,7 @@ export class DashboardPage {
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
     this.firstPageLoading = false;
   }
@@ -72,7 +73,7 @@ export class DashboardPage {
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 }
