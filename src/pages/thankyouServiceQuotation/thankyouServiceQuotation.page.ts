@@ -16,13 +16,13 @@ export class srqthankyouPage {
   msg = '';
 
   constructor(private readonly s: ScreenServices) {
-    s.timers.after(3000, () => this.gotologin());
+    this.gotologin();
     const type = s.params['type'];
     const texts = messages();
     this.msg = typeof type === 'string' && Object.hasOwn(texts, type) ? texts[type]! : '';
   }
 
   gotologin(): void {
-    backToShell(this.s.nav, this.s.params['type'] === 'quotation');
+    this.s.timers.after(3000, () => backToShell(this.s.nav, this.s.params['type'] === 'quotation'));
   }
 }
