@@ -74,7 +74,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   // Our own texts go out in the language the app asks for; the answers differ by it.
   app.addHook('preSerialization', async (request, reply, payload) => {
-    reply.header('Vary', 'Accept-Language');
+    const vary = reply.getHeader('vary');
+    const varies = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).trim();
+    if (!/(^|,)\s*accept-language\s*(,|$)/i.test(varies)) {
+      reply.header('Vary', varies === '' ? 'Accept-Language' : `${varies}, Accept-Language`);
+    }
     return inLanguage(payload, preferredLanguage(request.headers['accept-language']));
   });
 
