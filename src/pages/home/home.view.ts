@@ -4,6 +4,7 @@ import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { languageChoice } from '../shared/parts';
 import { HomePage } from './home.page';
+import './home.css';
 
 export class HomeView extends ScreenView<HomePage> {
   protected override render() {

@@ -15,6 +15,7 @@ import type { ScreenDef } from '../../app/services';
 import type { AppStack } from '../../app/wiring';
 import { footer, languageChoice } from '../shared/parts';
 import { MenuPage } from './menu.page';
+import './menu.css';
 
 [defineMenu, defineMenuToggle].forEach((d) => d());
 

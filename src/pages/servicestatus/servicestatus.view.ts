@@ -8,6 +8,8 @@ import { listEnd } from '../shared/list-end';
 import { footer } from '../shared/parts';
 import { shown, type ServiceRequestRecord } from './service-request';
 import { ServicestatusPage } from './servicestatus.page';
+import '../shared/cards.css';
+import './servicestatus.css';
 
 type Rows = Array<[string, keyof ServiceRequestRecord & string]>;
 

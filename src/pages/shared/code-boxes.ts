@@ -2,6 +2,7 @@ import { msg, str } from '@lit/localize';
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { valueOf } from '../../app/screen-view';
+import './code-boxes.css';
 
 /** A code box as the controllers see it: something that can take the focus. */
 export interface Focusable {

@@ -1,5 +1,6 @@
 import { msg } from '@lit/localize';
 import type { SignaturePadOptions, SignatureSurface } from './types';
+import './signature-box.css';
 
 /**
  * The signature pad on a screen: a canvas of the options' size with a thin border. It loads the pad code
