@@ -36,6 +36,22 @@ describe('messages in Arabic', () => {
       'Thank you. Your toner order TO-000012 of KWD 31.500 has been received.',
       'شكرًا لك. تم استلام طلب الحبر TO-000012 بقيمة 31.500 د.ك.',
     ],
+    [
+      'Too many wrong codes. Please try again in 1 minute.',
+      'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد دقيقة واحدة.',
+    ],
+    [
+      'Too many wrong codes. Please try again in 2 hours.',
+      'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد ساعتين.',
+    ],
+    [
+      'Too many wrong codes. Please try again in 45 seconds.',
+      'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد 45 ثانية.',
+    ],
+    [
+      'Too many wrong codes. Please try again in 3 minutes.',
+      'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد 3 دقائق.',
+    ],
     ['A message we do not know', 'A message we do not know'],
   ])('%s', (english, arabic) => {
     expect(arabicMessage(english)).toBe(arabic);

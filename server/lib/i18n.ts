@@ -118,12 +118,20 @@ const MESSAGES: Record<string, string> = {
   'The signature could not be read.': 'تعذّرت قراءة التوقيع.',
   'The signature image has an unexpected size.': 'حجم صورة التوقيع غير متوقع.',
   'This document address is not valid.': 'عنوان هذا المستند غير صالح.',
+  'The signature image must have 8 bits per channel.': 'يجب أن تكون صورة التوقيع بعمق 8 بت لكل قناة.',
+  'The code is not correct or no longer valid. Please check it or ask for a new one.':
+    'الرمز غير صحيح أو انتهت صلاحيته. يرجى التحقق منه أو طلب رمز جديد.',
+  'Please type your name and e-mail address in full.': 'يرجى كتابة اسمك وبريدك الإلكتروني كاملين.',
+  'Please enter a valid mobile number: the 8 digits after +965, beginning with 5, 6 or 9.':
+    'يرجى إدخال رقم هاتف محمول صحيح: 8 أرقام بعد +965 تبدأ بـ 5 أو 6 أو 9.',
+  'The service is busy at the moment. Please try again in a little while.':
+    'الخدمة مشغولة حاليًا. يرجى المحاولة بعد قليل.',
   'This document address has expired. Please open the document again.':
     'انتهت صلاحية عنوان هذا المستند. يرجى فتح المستند مرة أخرى.',
 };
 
 // Messages with values in them: `{}` in the English stands for a value, `{0}`, `{1}` … in the Arabic for the
-// values in their English order. A value that is one of our field names is translated too.
+// values in their English order. A value that is one of our field names, or a wait, is translated too.
 const TEMPLATES: Array<[string, string]> = [
   ['{} is required.', '{0} مطلوب.'],
   ['{} must be given once, as text.', 'يجب إرسال {0} مرة واحدة كنص.'],
@@ -155,6 +163,23 @@ const TEMPLATES: Array<[string, string]> = [
     'أصبح رقم هاتفك المحمول {0}. أرسلنا إليه رمزًا جديدًا.',
   ],
   ['Your service request {} has been received.', 'تم استلام طلب الخدمة {0}.'],
+  [
+    'Too many failed logins for this number. Please try again in {}.',
+    'محاولات دخول فاشلة كثيرة لهذا الرقم. يرجى المحاولة بعد {0}.',
+  ],
+  [
+    'Too many failed logins from your network. Please try again in {}.',
+    'محاولات دخول فاشلة كثيرة من شبكتك. يرجى المحاولة بعد {0}.',
+  ],
+  [
+    'Too many machine lookups. Please try again in {}.',
+    'عمليات بحث كثيرة عن الأجهزة. يرجى المحاولة بعد {0}.',
+  ],
+  [
+    'Too many codes have been sent here today. Please try again in {}.',
+    'أُرسلت رموز كثيرة إلى هنا اليوم. يرجى المحاولة بعد {0}.',
+  ],
+  ['Too many wrong codes. Please try again in {}.', 'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد {0}.'],
   [
     'Thank you. Your toner order {} of KWD {} has been received.',
     'شكرًا لك. تم استلام طلب الحبر {0} بقيمة {1} د.ك.',
@@ -188,6 +213,23 @@ const LABELS: Record<string, string> = {
   'The order': 'الطلب',
   'The reasons': 'الأسباب',
 };
+
+// A wait as the refusals give it ("1 minute", "45 seconds", "2 hours"), with Arabic's dual and plurals.
+const UNITS: Record<string, [one: string, two: string, few: string, many: string]> = {
+  second: ['ثانية واحدة', 'ثانيتين', 'ثوانٍ', 'ثانية'],
+  minute: ['دقيقة واحدة', 'دقيقتين', 'دقائق', 'دقيقة'],
+  hour: ['ساعة واحدة', 'ساعتين', 'ساعات', 'ساعة'],
+};
+
+function arabicWait(text: string): string | undefined {
+  const found = /^(\d+) (second|minute|hour)s?$/.exec(text);
+  const forms = found && UNITS[found[2]!];
+  if (!found || !forms) return undefined;
+  const n = Number(found[1]);
+  if (n === 1) return forms[0];
+  if (n === 2) return forms[1];
+  return `${n} ${n <= 10 ? forms[2] : forms[3]}`;
+}
 
 // Our own entries of the lists the app shows.
 const VALUES: Record<string, string> = {
@@ -263,7 +305,7 @@ export function arabicMessage(text: string): string {
   for (const { pattern, arabic } of PATTERNS) {
     const found = pattern.exec(text);
     if (!found) continue;
-    const values = found.slice(1).map((v) => LABELS[v] ?? v);
+    const values = found.slice(1).map((v) => LABELS[v] ?? arabicWait(v) ?? v);
     return arabic.replace(/\{(\d+)\}/g, (_, i: string) => values[Number(i)] ?? '');
   }
   return text;
