@@ -22,6 +22,7 @@ import profileRoutes from './routes/profile.ts';
 import registrationRoutes from './routes/registration.ts';
 import serviceBookingRoutes from './routes/service-booking.ts';
 import serviceTrackingRoutes from './routes/service-tracking.ts';
+import staffApi, { STAFF_API_PREFIX } from './routes/staff/index.ts';
 
 export const API_PREFIX = '/ZORVA_NEW/api';
 
@@ -137,9 +138,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+  // The review team's console talks to its own API, with its own sessions, beside the customers' one.
+  await app.register(staffApi, { prefix: STAFF_API_PREFIX });
 
   if (opts.staticDir && existsSync(opts.staticDir) && statSync(opts.staticDir).isDirectory()) {
     await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: 'index.html' });
+    // The console's page is /staff/; its relative addresses need the slash.
+    app.get('/staff', (_request, reply) => reply.redirect('/staff/'));
   }
 
   return app;
