@@ -272,10 +272,14 @@ describe('staff sessions and customer tokens stay apart', () => {
     expect(answer.headers.get('set-cookie')).toBeNull();
   });
 
-  it('answers are never cached', async () => {
-    const answer = await staffCall(server, 'GET', 'companies', { cookie: reviewer });
+  it('answers are never cached, and stay in English whatever the browser prefers', async () => {
+    const answer = await staffCall(server, 'GET', 'companies/1', {
+      cookie: reviewer,
+      headers: { 'accept-language': 'ar' },
+    });
 
     expect(answer.headers.get('cache-control')).toBe('no-store');
+    expect(answer.body.machineList[0].status).toBe('Under Contract');
   });
 });
 
