@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, field, login, openApp, toast, typeNumber } from './support';
+import { axe, DEMO, field, login, openApp, toast, typeNumber } from './support';
 
 test('login checks its form, then opens the dashboard; more machines load on scrolling', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByRole('heading', { name: 'LOG IN' })).toBeVisible();
+  await axe(page, 'the login screen');
   const logIn = page.getByRole('button', { name: 'LOG IN' });
 
   await logIn.click();
@@ -54,6 +55,7 @@ test('login checks its form, then opens the dashboard; more machines load on scr
   await expect(cards).toHaveCount(10);
   await expect(cards.first()).toContainText('Model Number:');
   await expect(cards.first()).toContainText('Serial Number:');
+  await axe(page, 'the dashboard');
 
   await cards.last().scrollIntoViewIfNeeded();
   await page.locator('end-loader').scrollIntoViewIfNeeded();

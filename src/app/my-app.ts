@@ -1,5 +1,5 @@
 import { LitElement, html } from 'lit';
-import { goBack } from './back';
+import { closeModal, goBack } from './back';
 import type { Services } from './services';
 import { startSequence } from './start';
 import type { AppStack } from './wiring';
@@ -19,8 +19,27 @@ export class MyApp {
   }
 }
 
+// The UI kit's own overlays and the scanner close themselves on Escape.
+const SELF_CLOSING = 'ion-alert, ion-loading, ion-menu.show-menu, .scanner-view';
+
 export class MyAppElement extends LitElement {
   app?: MyApp;
+
+  private readonly onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || !this.app) return;
+    if (document.querySelector(SELF_CLOSING)) return;
+    if (closeModal(this.app.rootNav)) e.preventDefault();
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.addEventListener('keydown', this.onKey);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    document.removeEventListener('keydown', this.onKey);
+  }
 
   protected override createRenderRoot() {
     return this;

@@ -49,17 +49,18 @@ export class DashboardView extends ScreenView<DashboardPage> {
     return html`<ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start"><ion-menu-button aria-label="menu"></ion-menu-button></ion-buttons>
-          <ion-title>WELCOME</ion-title>
+          <ion-title role="heading" aria-level="1">WELCOME</ion-title>
         </ion-toolbar>
       </ion-header>
-      <div class="dashboard-top ion-padding">
-        <h2>PLEASE SELECT THE PRODUCT:</h2>
-        <p>Please scan BARCODE on the sticker of the machine or select your product from the list</p>
-        <ion-button expand="block" @click=${this.on(() => p.scancode())}>PRESS HERE TO SCAN</ion-button>
-        <p class="or">OR</p>
-        <h3>Select your product from the list below:</h3>
-      </div>
       <ion-content class="machine-list">
+        <!-- Scrolls away with the list, so large text or a phone on its side still leaves room for the cards. -->
+        <div class="dashboard-top ion-padding">
+          <h2>PLEASE SELECT THE PRODUCT:</h2>
+          <p>Please scan BARCODE on the sticker of the machine or select your product from the list</p>
+          <ion-button expand="block" @click=${this.on(() => p.scancode())}>PRESS HERE TO SCAN</ion-button>
+          <p class="or">OR</p>
+          <h3>Select your product from the list below:</h3>
+        </div>
         <ul class="cards" aria-label="Your machines">
           ${guard([p.productarray, p.productarray.length], () => this.cards())}
         </ul>

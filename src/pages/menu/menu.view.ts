@@ -53,10 +53,11 @@ export class MenuView extends ScreenView<MenuPage> {
             </ion-menu-toggle>
           </ion-list>
         </ion-content>
-        <ion-footer>
+        <!-- Not the UI kit's footer: that is the page's footer landmark, and the menu is not the page. -->
+        <div class="menu-footer">
           <ion-toolbar><ion-title class="version">Version ${p.AppVersion}</ion-title></ion-toolbar>
           ${footer()}
-        </ion-footer>
+        </div>
       </ion-menu>
       <div class="ion-page shell-content" id=${this.contentId}>
         <app-nav .navigator=${p.shellNav as AppStack}></app-nav>

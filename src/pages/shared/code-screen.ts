@@ -79,6 +79,8 @@ export function codeEntry(p: CodeScreen, changeLabel: string, on: Wrap) {
         changed();
       },
       (e, i, boxes) => p.released(e, i, boxes),
+      undefined,
+      on(() => p.signupconfrim()),
     )}
     <ion-button class="code-submit" expand="block" @click=${on(() => p.signupconfrim())}>SUBMIT</ion-button>
     <p class="code-help">DID NOT RECEIVE CODE ?</p>

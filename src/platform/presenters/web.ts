@@ -27,6 +27,13 @@ function drawParts(alert: HTMLElement, parts: MessagePart[]): void {
   );
 }
 
+/** An alert without a title is named by its message, which then need not describe it as well. */
+function nameByMessage(alert: HTMLIonAlertElement): void {
+  if (alert.header) return;
+  const id = alert.querySelector('.alert-message')?.id;
+  if (id) alert.htmlAttributes = { 'aria-labelledby': id, 'aria-describedby': null };
+}
+
 const overlays = () => import('./overlays');
 
 export class WebPresenters implements Presenters {
@@ -47,6 +54,8 @@ export class WebPresenters implements Presenters {
     let closed = false;
     const shown = overlays().then(async ({ loadingController }) => {
       const l = await loadingController.create({ message });
+      // The spinner is what a screen reader meets: it carries the indicator's text as its name.
+      l.querySelector('ion-spinner')?.setAttribute('aria-label', message || 'Loading');
       if (!closed) await l.present();
       return l;
     });
@@ -81,6 +90,7 @@ export class WebPresenters implements Presenters {
           },
         })),
       });
+      nameByMessage(alert);
       await alert.present();
       if (Array.isArray(options.message)) drawParts(alert, options.message);
       const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
