@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { approveAccount } from '../server/approve.ts';
 import { barcodeVideo, withCamera } from './camera';
 import { axe, field, latestCode, openApp, toast, typeNumber } from './support';
 
@@ -87,9 +88,15 @@ test('registration: scan the sticker, confirm, fill the form, verify the code, t
   await axe(page, 'the login screen');
   await expect(page.locator('confirmpage-page')).toHaveCount(0);
 
-  // Approved as soon as the number was verified (the demo's setting): the new account logs in.
+  // The account waits for the review team; approved with their command, it logs in.
   await typeNumber(page, 'Mobile (Username)*', MOBILE);
   await field(page, 'Password*').fill(PASSWORD);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await toast(
+    page,
+    'Your registration is awaiting approval. You can log in as soon as our review team has approved it.',
+  );
+  expect(approveAccount(process.env.E2E_DB as string, MOBILE)).toBe('approved');
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await expect(page.getByText('PLEASE SELECT THE PRODUCT:')).toBeVisible();
   await expect(page.locator('.machine-card').first()).toContainText('ZRV10001');

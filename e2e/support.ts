@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
+import { approveAccount } from '../server/approve.ts';
 import { codeIn } from '../server/lib/codes.ts';
 
 export const DEMO = { mobile: '55123456', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
@@ -70,7 +71,10 @@ export function setDemoEmailVerified(verified: boolean): void {
   }
 }
 
-/** A new account, registered and verified through the API, for a road that changes an account's details. */
+/**
+ * A new account, registered and verified through the API and approved with the review team's command, for
+ * a road that changes an account's details.
+ */
 export async function newAccount(request: APIRequestContext, mobile: string, password: string) {
   const call = async (path: string, form: Record<string, string>) => {
     const answer = await (await request.post(`ZORVA_NEW/api/${path}`, { form })).json();
@@ -86,6 +90,8 @@ export async function newAccount(request: APIRequestContext, mobile: string, pas
     cusref: 'C10025',
   });
   await call('auth/mobileValidate', { user_ref: registered.user_ref, otp: latestCode(mobile) });
+  if (approveAccount(process.env.E2E_DB as string, mobile) !== 'approved')
+    throw new Error(`approval of ${mobile}`);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -30,10 +31,22 @@ export interface AppOptions {
   logger?: boolean;
   /** Fill an empty database with the demo data (on unless turned off). */
   seed?: boolean;
-  /** Approve a new account once its mobile number is verified (on unless turned off); else `npm run approve`. */
+  /** Approve a new account as soon as its mobile number is verified (off unless turned on); else `npm run approve`. */
   autoApprove?: boolean;
+  /** Which proxies in front may name the client address (Fastify's `trustProxy`); none unless set. */
+  trustProxy?: boolean | string;
   /** The key that signs document addresses; without one, each start makes a random key. */
   documentSecret?: string;
+  /** Web origins allowed to call the API from another origin, beside the native app's own. */
+  corsOrigins?: string[];
+}
+
+/** The origins a Capacitor build runs on: iOS, and Android with the http or the https scheme. */
+export const NATIVE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/** `CORS_ORIGINS`: origins separated by commas or spaces. */
+export function parseOrigins(setting: string | undefined): string[] {
+  return (setting ?? '').split(/[\s,]+/).filter((o) => o !== '');
 }
 
 function clientErrorMessage(statusCode: number): string {
@@ -44,6 +57,7 @@ function clientErrorMessage(statusCode: number): string {
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    trustProxy: opts.trustProxy ?? false,
     logger: opts.logger
       ? {
           // Document addresses carry their signature in the query: the log keeps the path alone.
@@ -69,6 +83,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('Not found.')));
 
   await app.register(formbody);
+  // The native app's pages come from its own origin, so every call it makes is a cross-origin one. An origin
+  // not on the list gets no grant, and the browser keeps the answer from the page.
+  const allowed = new Set([...NATIVE_ORIGINS, ...(opts.corsOrigins ?? [])]);
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
   await app.register(dbPlugin, {
     dbPath: opts.dbPath,
     seed: opts.seed ?? true,
@@ -85,7 +108,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(emailRoutes);
       await api.register(orderRoutes);
       await api.register(serviceBookingRoutes);
-      await api.register(registrationRoutes, { autoApprove: opts.autoApprove ?? true });
+      await api.register(registrationRoutes, { autoApprove: opts.autoApprove ?? false });
       await api.register(passwordRoutes);
       await api.register(profileRoutes);
       await api.register(serviceTrackingRoutes);

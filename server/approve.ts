@@ -2,19 +2,24 @@
 // local mobile number, in the database named by DB_PATH.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { createRepositories, openDatabase } from './db/index.ts';
+import { createRepositories, openDatabase, type Repositories } from './db/index.ts';
 
-export type ApproveOutcome = 'approved' | 'already approved' | 'unknown';
+export type ApproveOutcome = 'approved' | 'already approved' | 'not verified' | 'unknown';
+
+/** Approves the account of a mobile number; one that never verified its number is not approved. */
+export function approveByMobile(repos: Repositories, mobile: string): ApproveOutcome {
+  const customer = repos.customers.findByMobile(mobile);
+  if (!customer) return 'unknown';
+  if (customer.status === 'approved') return 'already approved';
+  if (!customer.mobileVerified) return 'not verified';
+  repos.customers.approve(customer.id);
+  return 'approved';
+}
 
 export function approveAccount(dbPath: string, mobile: string): ApproveOutcome {
   const db = openDatabase(dbPath);
   try {
-    const repos = createRepositories(db);
-    const customer = repos.customers.findByMobile(mobile);
-    if (!customer) return 'unknown';
-    if (customer.status === 'approved') return 'already approved';
-    repos.customers.approve(customer.id);
-    return 'approved';
+    return approveByMobile(createRepositories(db), mobile);
   } finally {
     db.close();
   }
@@ -34,6 +39,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const outcome = approveAccount(dbPath, mobile);
   if (outcome === 'unknown') {
     console.error(`No account is registered with +965 ${mobile}.`);
+    process.exit(1);
+  }
+  if (outcome === 'not verified') {
+    console.error(`+965 ${mobile} has not verified its mobile number yet; it cannot be approved.`);
     process.exit(1);
   }
   console.log(`+965 ${mobile}: ${outcome}.`);

@@ -1,6 +1,7 @@
+import './threads.ts';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { buildApp } from './app.ts';
+import { buildApp, parseOrigins } from './app.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './db/seed.ts';
 import { verifyPassword } from './lib/passwords.ts';
 
@@ -9,8 +10,12 @@ const host = process.env.HOST ?? '127.0.0.1';
 const dbPath = process.env.DB_PATH ?? 'data/zorva.sqlite';
 const demoPassword = process.env.DEMO_PASSWORD ?? DEMO_PASSWORD;
 const staticDir = process.env.STATIC_DIR ?? 'dist';
-// On for the demo; AUTO_APPROVE=off leaves new accounts to `npm run approve -- <mobile>`.
-const autoApprove = !/^(0|false|off|no)$/i.test(process.env.AUTO_APPROVE ?? '');
+// New accounts wait for `npm run approve -- <mobile>`; AUTO_APPROVE=on approves them once their number is verified.
+const autoApprove = /^(1|true|on|yes)$/i.test(process.env.AUTO_APPROVE ?? '');
+// Behind a reverse proxy the client address is in X-Forwarded-For: TRUST_PROXY=true, or the proxies'
+// addresses. Without it every client behind the proxy would share the proxy's login limit.
+const trustProxySetting = process.env.TRUST_PROXY ?? '';
+const trustProxy = /^(true|on|yes)$/i.test(trustProxySetting) ? true : trustProxySetting || false;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}".`);
@@ -20,6 +25,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 mkdirSync(dirname(dbPath), { recursive: true });
 // Signs the document addresses; without it each start picks a random key, so old addresses stop working.
 const documentSecret = process.env.DOCUMENT_SECRET;
+// Web origins beside the native app's that may call the API, for instance a separate web host of the app.
+const corsOrigins = parseOrigins(process.env.CORS_ORIGINS);
 const app = await buildApp({
   dbPath,
   demoPassword,
@@ -27,7 +34,9 @@ const app = await buildApp({
   logger: true,
   seed: true,
   autoApprove,
+  trustProxy,
   documentSecret,
+  corsOrigins,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -53,3 +62,8 @@ if (demo && (await verifyPassword(demoPassword, demo.passwordHash))) {
     `Demo login: mobile ${DEMO_MOBILE} (type it after +965); ${dbPath} was seeded with another DEMO_PASSWORD`,
   );
 }
+console.log(
+  autoApprove
+    ? 'New accounts are approved as soon as their mobile number is verified (AUTO_APPROVE is on).'
+    : 'New accounts wait for approval: npm run approve -- <mobile>  (the 8 digits after +965)',
+);

@@ -1,10 +1,12 @@
 import { setupIonic } from './app/ionic';
 import { MyApp, MyAppElement } from './app/my-app';
-import { createNavigator, createServices } from './app/wiring';
+import { createFrameServices, createNavigator, createServices } from './app/wiring';
+import { WebConnection } from './platform/connection/web';
 import './theme.css';
 
 setupIonic();
-const services = createServices();
+const connection = new WebConnection();
+const services = createServices(connection);
 const element = document.createElement('my-app') as MyAppElement;
-element.app = new MyApp(services, createNavigator(services));
+element.app = new MyApp(services, createNavigator(services), createFrameServices(connection));
 document.body.append(element);

@@ -1,4 +1,4 @@
-// Draws the ZORVA app artwork (SVG/HTML rendered in Chromium) and the loader GIF.
+// Draws the ZORVA app artwork (SVG/HTML rendered in Chromium), the app icons and the loader GIF.
 // Run from the project root: node scripts/artwork/make-artwork.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -225,6 +225,25 @@ function appIconSvg() {
   return svgDoc(S, S, zBadge(S)) + '\n';
 }
 
+// Installable web app: the badge with its rounded corners, and a maskable one whose blue fills the square
+// (the launcher cuts its own shape; the Z and its dot stay inside the middle 80 %).
+const webIcons = {
+  'icons/icon-192.png': { size: 192, radius: 0.22 },
+  'icons/icon-512.png': { size: 512, radius: 0.22 },
+  'icons/maskable-192.png': { size: 192, radius: 0, inset: 0.1 },
+  'icons/maskable-512.png': { size: 512, radius: 0, inset: 0.1 },
+  // iOS rounds the corners itself and shows transparent ones black.
+  'apple-touch-icon.png': { size: 180, radius: 0 },
+};
+
+function iconJob({ size, radius, inset = 0 }) {
+  const inner = size * (1 - 2 * inset);
+  const body =
+    `<rect width="${size}" height="${size}" rx="${size * radius}" fill="${BLUE}"/>` +
+    `<g transform="translate(${size * inset} ${size * inset})">${zBadge(inner, { radius })}</g>`;
+  return { w: size, h: size, html: svgDoc(size, size, body) };
+}
+
 // ---------- loader GIF (pixels computed here, no browser) ----------
 
 function hex(c) {
@@ -313,20 +332,24 @@ async function main() {
       'brand-top.png': brandTop(),
       'brand-bottom.png': brandBottom(),
     };
-    for (const [name, { w, h, html }] of Object.entries(jobs)) {
+    const draw = async ({ w, h, html }) => {
       await page.setViewportSize({ width: w, height: h });
       await page.setContent(
         `<!doctype html><html><head><style>html,body{margin:0;background:transparent}` +
           `svg{display:block}</style></head><body>${html}</body></html>`,
       );
       await page.evaluate(() => document.fonts.ready);
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-      writeFileSync(join(imgDir, name), png);
+      return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+    };
+    for (const [name, job] of Object.entries(jobs)) writeFileSync(join(imgDir, name), await draw(job));
+    mkdirSync(join(publicDir, 'icons'), { recursive: true });
+    for (const [name, icon] of Object.entries(webIcons)) {
+      writeFileSync(join(publicDir, name), await draw(iconJob(icon)));
     }
   } finally {
     await browser.close();
   }
-  console.log('artwork written to assets/imgs/ and public/icon.svg');
+  console.log('artwork written to assets/imgs/ and public/ (icon.svg, icons/, apple-touch-icon.png)');
 }
 
 await main();

@@ -12,6 +12,7 @@ import { registrationsRepository } from './registrations.ts';
 import { reviewsRepository } from './reviews.ts';
 import { applySchema } from './schema.ts';
 import { serviceRequestsRepository } from './service-requests.ts';
+import { throttleRepository } from './throttle.ts';
 import { tokensRepository } from './tokens.ts';
 
 export function openDatabase(path: string): Database.Database {
@@ -39,6 +40,7 @@ export function createRepositories(db: Database.Database) {
     quotations: quotationsRepository(db),
     agreements: agreementsRepository(db),
     declineReasons: declineReasonsRepository(db),
+    throttle: throttleRepository(db),
   };
 }
 

@@ -218,6 +218,17 @@ const statements = [
     PRIMARY KEY (agreement_id, machine_id)
   )`,
 
+  // Attempts counted against a limit (logins, lookups, codes), per kind and key; see lib/throttle.ts.
+  `CREATE TABLE IF NOT EXISTS throttle (
+    kind          TEXT    NOT NULL,
+    key           TEXT    NOT NULL,
+    count         INTEGER NOT NULL,
+    first_at      INTEGER NOT NULL,
+    last_at       INTEGER NOT NULL,
+    blocked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (kind, key)
+  )`,
+
   // The reasons offered when a quotation or an agreement is declined, in the order the app lists them.
   `CREATE TABLE IF NOT EXISTS decline_reasons (
     id       INTEGER PRIMARY KEY,

@@ -1,12 +1,37 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { promisify } from 'node:util';
 
-const scryptAsync = promisify(scrypt) as (
+const scryptOnPool = promisify(scrypt) as (
   password: string,
   salt: Buffer,
   keylen: number,
   options: object,
 ) => Promise<Buffer>;
+
+/**
+ * Hashes share the thread pool with file reads and compression. At most half the pool hashes at a time,
+ * so static files and the other calls keep threads of their own while logins queue here.
+ */
+export const MAX_CONCURRENT_HASHES = Math.max(
+  1,
+  Math.floor(Number(process.env.UV_THREADPOOL_SIZE || availableParallelism()) / 2),
+);
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function scryptAsync(password: string, salt: Buffer, keylen: number, options: object) {
+  if (hashing >= MAX_CONCURRENT_HASHES) await new Promise<void>((go) => waiting.push(go));
+  else hashing++;
+  try {
+    return await scryptOnPool(password, salt, keylen, options);
+  } finally {
+    // The slot passes straight to the next in line, if any.
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
 
 const COST = 16384;
 const BLOCK_SIZE = 8;

@@ -126,21 +126,38 @@ describe('POST auth/register', () => {
 });
 
 describe('POST auth/mobileValidate', () => {
-  it('verifies the number and, with automatic approval, opens the account; the reference is then spent', async () => {
+  it('verifies the number and leaves the account to the review team; the reference is then spent', async () => {
     const mobile = '90000011';
     const ref = await register(server, mobile, PASSWORD);
     const otp = codeSentTo(server, mobile) ?? '';
 
     const { body } = await post(server, 'auth/mobileValidate', { user_ref: ref, otp });
-    expect(body).toEqual({ response: 1, message: expect.any(String) });
-    expect(customer(mobile)).toMatchObject({ status: 'approved', mobileVerified: true });
-    const loginAnswer = await post(server, 'auth/login', { mobile_number: mobile, password: PASSWORD });
-    expect(loginAnswer.body.response).toBe(1);
+    expect(body).toEqual({
+      response: 1,
+      message: 'Your mobile number has been verified. Your registration awaits approval.',
+    });
+    expect(customer(mobile)).toMatchObject({ status: 'pending', mobileVerified: true });
+    const before = await post(server, 'auth/login', { mobile_number: mobile, password: PASSWORD });
+    expect(before.body).toEqual({ response: 0, message: expect.stringMatching(/awaiting approval/) });
 
     for (const path of ['auth/mobileValidate', 'auth/resendOTP']) {
       const again = await post(server, path, { user_ref: ref, otp });
       expect(again.body).toEqual({ response: 0, message: expect.stringMatching(/could not be found/) });
     }
+
+    const dbPath = server.app.db.name;
+    expect(approveAccount(dbPath, mobile)).toBe('approved');
+    expect(approveAccount(dbPath, mobile)).toBe('already approved');
+    expect(approveAccount(dbPath, '90009999')).toBe('unknown');
+    const after = await post(server, 'auth/login', { mobile_number: mobile, password: PASSWORD });
+    expect(after.body.response).toBe(1);
+  });
+
+  it('does not approve a registration whose number was never verified', async () => {
+    const mobile = '90000014';
+    await register(server, mobile, PASSWORD);
+    expect(approveAccount(server.app.db.name, mobile)).toBe('not verified');
+    expect(customer(mobile)?.status).toBe('pending');
   });
 
   it.each([
@@ -176,28 +193,24 @@ describe('POST auth/mobileValidate', () => {
   });
 });
 
-describe('without automatic approval', () => {
-  let manual: TestServer;
+describe('with automatic approval turned on', () => {
+  let auto: TestServer;
   beforeAll(async () => {
-    manual = await build({ autoApprove: false });
+    auto = await build({ autoApprove: true });
   });
-  afterAll(() => manual.close());
+  afterAll(() => auto.close());
 
-  it('a verified account waits for the approve command', async () => {
+  it('a verified number opens the account at once', async () => {
     const mobile = '90000021';
-    const ref = await register(manual, mobile, PASSWORD);
-    const otp = codeSentTo(manual, mobile) ?? '';
-    expect((await post(manual, 'auth/mobileValidate', { user_ref: ref, otp })).body.response).toBe(1);
-
-    const before = await post(manual, 'auth/login', { mobile_number: mobile, password: PASSWORD });
-    expect(before.body).toEqual({ response: 0, message: expect.stringMatching(/awaiting approval/) });
-
-    const dbPath = manual.app.db.name;
-    expect(approveAccount(dbPath, mobile)).toBe('approved');
-    expect(approveAccount(dbPath, mobile)).toBe('already approved');
-    expect(approveAccount(dbPath, '90009999')).toBe('unknown');
-    const after = await post(manual, 'auth/login', { mobile_number: mobile, password: PASSWORD });
-    expect(after.body.response).toBe(1);
+    const ref = await register(auto, mobile, PASSWORD);
+    const otp = codeSentTo(auto, mobile) ?? '';
+    const { body } = await post(auto, 'auth/mobileValidate', { user_ref: ref, otp });
+    expect(body).toEqual({
+      response: 1,
+      message: 'Your mobile number has been verified. You can log in now.',
+    });
+    const loginAnswer = await post(auto, 'auth/login', { mobile_number: mobile, password: PASSWORD });
+    expect(loginAnswer.body.response).toBe(1);
   });
 });
 

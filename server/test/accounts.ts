@@ -1,3 +1,4 @@
+import { approveByMobile } from '../approve.ts';
 import { codeIn } from '../lib/codes.ts';
 import { login, post, type TestServer } from './helper.ts';
 
@@ -37,12 +38,13 @@ export async function register(server: TestServer, mobile: string, password: str
   return body.user_ref;
 }
 
-/** A registered, verified and (with the default setting) approved account, logged in: its token. */
+/** A registered, verified and approved account (by the review team's command), logged in: its token. */
 export async function newAccount(server: TestServer, mobile: string, password: string): Promise<string> {
   const ref = await register(server, mobile, password);
   const otp = codeSentTo(server, mobile) ?? '';
   const { body } = await post(server, 'auth/mobileValidate', { user_ref: ref, otp });
   if (body.response !== 1) throw new Error(`verification of ${mobile} failed: ${body.message}`);
+  approveByMobile(server.app.repos, mobile);
   return login(server, mobile, password);
 }
 

@@ -1,16 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { closeModal, goBack } from './back';
+import { backSteps, closeModal, goBack } from './back';
 import { StackNavigator } from '../platform/navigator/stack';
+import { fotgotpassword } from '../pages/forgotpassword/fotgotpassword.page';
+import { fakes } from './testing';
 
 /** A root navigator whose MenuPage owns a shell navigator, as in the app. */
 async function app(rootScreens: string[], shellScreens: string[]) {
   const shell = new StackNavigator<{ page: object }>(async () => ({ page: {} }));
   const root = new StackNavigator<{ page: object }>(async (screen) => ({
-    page: screen === 'MenuPage' ? { shellNav: shell } : {},
+    page:
+      screen === 'MenuPage'
+        ? { shellNav: shell }
+        : screen === 'fotgotpassword'
+          ? new fotgotpassword(fakes().services)
+          : {},
   }));
-  // A name ending in "Modal" is presented as a modal.
+  // The dialog, and a name ending in "Modal", are presented as modals.
   const open = (nav: typeof root, s: string, i: number) =>
-    i === 0 ? nav.setRoot(s) : s.endsWith('Modal') ? nav.present(s) : nav.push(s);
+    i === 0 ? nav.setRoot(s) : s === 'fotgotpassword' || s.endsWith('Modal') ? nav.present(s) : nav.push(s);
   for (const [i, s] of rootScreens.entries()) await open(root, s, i);
   for (const [i, s] of shellScreens.entries()) await open(shell, s, i);
   const names = () => [root.entries.map((e) => e.screen), shell.entries.map((e) => e.screen)];
@@ -36,11 +43,50 @@ describe('the device back button', () => {
     ['the dashboard alone', ['MenuPage'], ['DashboardPage'], false, [['MenuPage'], ['DashboardPage']]],
     ['the welcome screen alone', ['HomePage'], [], false, [['HomePage'], []]],
     ['a screen over the welcome screen', ['HomePage', 'LoginPage'], [], true, [['HomePage'], []]],
+    // The dialog closes only by its CANCEL; the button is taken and nothing moves.
+    [
+      'the forgot-password dialog',
+      ['HomePage', 'fotgotpassword'],
+      [],
+      true,
+      [['HomePage', 'fotgotpassword'], []],
+    ],
+    [
+      'the reset screen over the dialog',
+      ['HomePage', 'fotgotpassword', 'forGotPass'],
+      [],
+      true,
+      [['HomePage', 'fotgotpassword'], []],
+    ],
   ])('%s: goes back %s', async (_case, rootScreens, shellScreens, handled, after) => {
     const { root, names } = await app(rootScreens, shellScreens);
     expect(goBack(root)).toBe(handled);
     await new Promise((r) => setTimeout(r, 10));
     expect(names()).toEqual(after);
+  });
+});
+
+describe('the steps back', () => {
+  it.each([
+    ['the welcome screen alone', ['HomePage'], [], 0],
+    ['a screen over the welcome screen', ['HomePage', 'LoginPage'], [], 1],
+    ['the dashboard alone', ['MenuPage'], ['DashboardPage'], 0],
+    ['the hub on the shell navigator', ['MenuPage'], ['DashboardPage', 'HubPage'], 1],
+    [
+      'a modal over a screen over the shell',
+      ['MenuPage', 'FaqPage', 'ColourModal'],
+      ['DashboardPage', 'HubPage'],
+      3,
+    ],
+  ])('%s: %i, as many as the back button takes', async (_case, rootScreens, shellScreens, steps) => {
+    const { root } = await app(rootScreens, shellScreens);
+    expect(backSteps(root)).toBe(steps);
+    for (let i = 0; i < steps; i++) {
+      expect(goBack(root)).toBe(true);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(backSteps(root)).toBe(steps - i - 1);
+    }
+    expect(goBack(root)).toBe(false);
   });
 });
 
@@ -54,6 +100,8 @@ describe('Escape', () => {
       [['MenuPage'], ['DashboardPage', 'OrderqtyPage']],
     ],
     ['a modal over the welcome screen', ['HomePage', 'ForgotModal'], [], true, [['HomePage'], []]],
+    // The back button leaves the dialog open; Escape is its CANCEL.
+    ['the forgot-password dialog', ['HomePage', 'fotgotpassword'], [], true, [['HomePage'], []]],
     [
       'an ordinary screen',
       ['MenuPage'],

@@ -8,19 +8,27 @@ interface Entry {
 /** A navigator with the entries it shows, as the root navigator and every shell navigator are. */
 export interface BackTarget extends Navigator {
   readonly top: Entry | undefined;
+  readonly entries: readonly Entry[];
 }
+
+type BackPage = { keepsOpenOnBack?: boolean; shellNav?: Navigator } | undefined;
+
+const pageOf = (entry: Entry | undefined) => entry?.instance.page as BackPage;
 
 /**
  * The device's back button: it closes what is on top, as the navigator's back control would — a screen or
  * modal on the root navigator first, else a screen on the shell navigator of the menu shell below it.
- * False when there is nothing to go back to.
+ * A screen with `keepsOpenOnBack` stays where it is. False when there is nothing to go back to.
  */
 export function goBack(root: BackTarget): boolean {
+  const top = pageOf(root.top);
+  // Taken, so the app stays as it is rather than going to the background.
+  if (top?.keepsOpenOnBack === true) return true;
   if (root.canGoBack()) {
     void root.pop();
     return true;
   }
-  const shell = shellOf(root);
+  const shell = top?.shellNav;
   if (shell?.canGoBack()) {
     void shell.pop();
     return true;
@@ -28,9 +36,20 @@ export function goBack(root: BackTarget): boolean {
   return false;
 }
 
+/** True when the back button is taken but nothing moves: the top screen stays open. */
+export function staysOnBack(root: BackTarget): boolean {
+  return pageOf(root.top)?.keepsOpenOnBack === true;
+}
+
+/** How many times the back button can go back from here: the screens and modals above the root screens. */
+export function backSteps(root: BackTarget): number {
+  const shell = pageOf(root.entries[0])?.shellNav as Partial<BackTarget> | undefined;
+  return Math.max(0, root.entries.length - 1) + Math.max(0, (shell?.entries?.length ?? 0) - 1);
+}
+
 /** The shell navigator of the menu shell at the top of the root navigator, if that is where the app is. */
 function shellOf(root: BackTarget): BackTarget | undefined {
-  return (root.top?.instance.page as { shellNav?: BackTarget } | undefined)?.shellNav;
+  return pageOf(root.top)?.shellNav as BackTarget | undefined;
 }
 
 /**

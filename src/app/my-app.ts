@@ -1,21 +1,41 @@
 import { LitElement, html } from 'lit';
-import { closeModal, goBack } from './back';
+import { backSteps, closeModal, goBack, staysOnBack } from './back';
+import { Notices } from './notices/notices';
 import type { Services } from './services';
 import { startSequence } from './start';
 import type { AppStack } from './wiring';
+import type { Connection } from '../platform/connection/types';
+import type { BackHistory } from '../platform/history/types';
+import type { AppUpdates } from '../platform/updates/types';
+import './notices/notices.view';
 import '../platform/navigator/host';
+
+/** What the root component needs beside the screens' services. */
+export interface FrameServices {
+  connection: Connection;
+  updates: AppUpdates;
+  history: BackHistory;
+}
 
 /**
  * The root component: the root navigator with the splash screen, the default status bar, the device's
- * launch splash hidden 100 ms after start, and the device's back button.
+ * launch splash hidden 100 ms after start, the device's back button (the browser's Back on the web), and
+ * the notices.
  */
 export class MyApp {
   readonly rootNav: AppStack;
+  readonly notices: Notices;
 
-  constructor(services: Services, rootNav: AppStack) {
+  constructor(services: Services, rootNav: AppStack, frame: FrameServices) {
     this.rootNav = rootNav;
+    this.notices = new Notices(frame.connection, frame.updates);
     startSequence(services, rootNav);
     services.device.onBackButton(() => goBack(rootNav));
+    // The browser's Back moves the history before the app hears of it: a screen that stays gets its entry back.
+    frame.history.follow(
+      () => backSteps(rootNav),
+      () => !staysOnBack(rootNav) && goBack(rootNav),
+    );
   }
 }
 
@@ -46,7 +66,8 @@ export class MyAppElement extends LitElement {
   }
 
   protected override render() {
-    return html`<ion-app><app-nav .navigator=${this.app?.rootNav}></app-nav></ion-app>`;
+    return html`<ion-app><app-nav .navigator=${this.app?.rootNav}></app-nav></ion-app>
+      <app-notices .notices=${this.app?.notices}></app-notices>`;
   }
 }
 

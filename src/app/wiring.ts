@@ -1,11 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { Backend } from './backend';
 import { apiUrlFor, CustomFile } from './custom-file';
+import type { FrameServices } from './my-app';
 import { screens, type ScreenName } from './registry';
 import type { ScreenServices, Services } from './services';
 import type { ScreenView } from './screen-view';
 import { NativeDevice } from '../platform/device/native';
+import { WebConnection } from '../platform/connection/web';
 import { WebDevice } from '../platform/device/web';
+import { NativeHistory } from '../platform/history/native';
+import { WebHistory } from '../platform/history/web';
 import { WebHttpClient } from '../platform/http/web';
 import type { ScreenInstance } from '../platform/navigator/host';
 import { StackNavigator } from '../platform/navigator/stack';
@@ -15,6 +19,8 @@ import { WebScanner } from '../platform/scanner/web';
 import { NativeStore } from '../platform/store/native';
 import { WebStore } from '../platform/store/web';
 import { WebTimers } from '../platform/timers/web';
+import { NoUpdates } from '../platform/updates/native';
+import { WebUpdates } from '../platform/updates/web';
 
 // The screens shown before the customer acts need only the components registered at start-up.
 const START_SCREENS = new Set(['SplashPage', 'HomePage']);
@@ -22,8 +28,8 @@ const screenKit = () => import('./ionic-screens');
 
 export type AppStack = StackNavigator<ScreenInstance, ScreenName>;
 
-/** Builds the shared services for this device, once. */
-export function createServices(): Services {
+/** Builds the shared services for this device, once; the backend calls also tell whether it is online. */
+export function createServices(connection: WebConnection): Services {
   const native = Capacitor.isNativePlatform();
   const device = native ? new NativeDevice() : new WebDevice(__APP_VERSION__);
   const presenters = new WebPresenters();
@@ -32,7 +38,7 @@ export function createServices(): Services {
     device,
     presenters,
   );
-  const http = new WebHttpClient();
+  const http = connection.watching(new WebHttpClient());
   const services: Services = {
     ctx,
     api: new Backend(http, ctx),
@@ -44,6 +50,16 @@ export function createServices(): Services {
     navigators: { create: () => createNavigator(services) },
   };
   return services;
+}
+
+/** The root component's own services: the network signal, new versions, the browser's history. */
+export function createFrameServices(connection: WebConnection): FrameServices {
+  const native = Capacitor.isNativePlatform();
+  return {
+    connection,
+    updates: native ? new NoUpdates() : new WebUpdates(),
+    history: native ? new NativeHistory() : new WebHistory(),
+  };
 }
 
 /** A navigator whose screens are made from the registry: a controller with its services, and its view. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakes, settle } from '../../app/testing';
 import { Failure } from '../../platform/http/fake';
-import { FakeLoader } from '../../platform/list/fake';
+import { FakeLoader, ShortListLoader } from '../../platform/list/fake';
 import { ScannerError } from '../../platform/scanner/types';
 import { DashboardPage } from './dashboard.page';
 import type { MachineRecord } from './machine';
@@ -106,6 +106,34 @@ describe('DashboardPage paging', () => {
     expect(loader.completed).toBe(0);
     expect(f.presenters.messages).toEqual(['Please check internet connection!']);
     expect(page.pagecount).toBe(2);
+  });
+});
+
+describe('DashboardPage loader under a list too short to fill the screen', () => {
+  const pages = (f: ReturnType<typeof fakes>) => f.http.sent.map((r) => r.fields['page']);
+
+  it('a short first page goes on to the next pages by itself', async () => {
+    const { f, page } = await dashboard((f) => f.http.on('POST myproduct', { data: page1, last_page: 3 }));
+    await new ShortListLoader(page).run();
+    expect(pages(f)).toEqual([1, 2, 3]);
+    expect(page.scrollshow).toBe(false);
+  });
+
+  it('a failed first page is not asked for again until the customer drags over the list', async () => {
+    const { f, page } = await dashboard((f) => {
+      f.http.on('POST myproduct', new Failure());
+      f.http.on('POST myproduct', { data: page1, last_page: 2 });
+    });
+    const loader = new ShortListLoader(page);
+    await loader.run();
+    expect(pages(f)).toEqual([1]);
+    expect(f.presenters.messages).toEqual(['Please check internet connection!']);
+
+    await loader.drag();
+    // Page 1 again, and from there the paging goes on as after any short page.
+    expect(pages(f)).toEqual([1, 1, 2]);
+    expect(page.productarray).toHaveLength(4);
+    expect(f.presenters.messages).toHaveLength(1);
   });
 });
 

@@ -13,6 +13,8 @@ export class DashboardPage {
   scrollshow = true;
   /** While the first page is under way the loading indicator covers the list, its loader included. */
   firstPageLoading = false;
+  /** A failed first page is asked for again only when the customer next scrolls, never on its own. */
+  waitForScroll = false;
 
   constructor(private readonly s: ScreenServices) {
     void this.start();
@@ -35,8 +37,10 @@ export class DashboardPage {
       const answer = await api.post('myproduct', { page: this.pagecount });
       this.productarray = [];
       appendPage(this, this.productarray, answer);
+      this.waitForScroll = false;
       ctx.presentLoadingClose();
     } catch {
+      this.waitForScroll = true;
       ctx.presentLoadingClose();
       ctx.presentToast('Please check internet connection!');
     }
@@ -45,6 +49,7 @@ export class DashboardPage {
 
   async doInfinite(loader: EndOfListLoader): Promise<void> {
     const { ctx, api } = this.s;
+    this.waitForScroll = false;
     await loadNextPage(
       loader,
       ctx,

@@ -5,6 +5,8 @@ import type { ScreenServices } from '../../app/services';
 /** The forgot-password dialog over the welcome screen: the number to send a reset code to. */
 export class fotgotpassword {
   username = '';
+  /** The dialog closes by CANCEL only (or with everything else after a reset), never by the back button. */
+  readonly keepsOpenOnBack = true;
 
   constructor(private readonly s: ScreenServices) {}
 

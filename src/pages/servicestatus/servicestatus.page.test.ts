@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakes, settle } from '../../app/testing';
 import { Failure, RawBody } from '../../platform/http/fake';
-import { FakeLoader } from '../../platform/list/fake';
+import { FakeLoader, ShortListLoader } from '../../platform/list/fake';
 import type { ServiceRequestRecord } from './service-request';
 import { ServicestatusPage } from './servicestatus.page';
 
@@ -169,6 +169,42 @@ describe('ServicestatusPage pages', () => {
     await settle();
     expect(page.firstPageLoading).toBe(false);
   });
+});
+
+describe('ServicestatusPage loader under a list too short to fill the screen', () => {
+  const paths = (f: ReturnType<typeof fakes>) =>
+    f.http.sent.map((r) => r.path.replace('my-service-request', ''));
+
+  it('a short first page goes on to the next pages by itself', async () => {
+    const { f, page } = await open((f) => {
+      for (const n of [1, 2, 3]) f.http.on(`GET my-service-request?page=${n}`, pageOf(n, 3));
+    });
+    await new ShortListLoader(page).run();
+    expect(paths(f)).toEqual(['?page=1', '?page=2', '?page=3']);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['refused', { response: 0, message: 'Not now' }, 'Not now'],
+    ['failed', new Failure(), 'Please check internet connection!'],
+  ])(
+    'a %s first page is asked for again only when the customer drags over the list',
+    async (_c, reply, toast) => {
+      const { f, page } = await open((f) => {
+        f.http.on('GET my-service-request?page=1', reply);
+        f.http.on('GET my-service-request?page=1', pageOf(1, 2));
+        f.http.on('GET my-service-request?page=2', pageOf(2, 2));
+      });
+      const loader = new ShortListLoader(page);
+      await loader.run();
+      expect(paths(f)).toEqual(['?page=1']);
+      expect(f.presenters.messages).toEqual([toast]);
+
+      await loader.drag();
+      expect(paths(f)).toEqual(['?page=1', '?page=1', '?page=2']);
+      expect(ids(page)).toEqual([11, 12, 21, 22]);
+      expect(f.presenters.messages).toEqual([toast]);
+    },
+  );
 });
 
 describe('ServicestatusPage cancel button', () => {

@@ -11,6 +11,8 @@ export class ServicestatusPage {
   scrollshow = true;
   /** While a page loads under the loading indicator, the list's loader must not ask as well. */
   firstPageLoading = false;
+  /** A failed or refused page is asked for again only when the customer next scrolls, never on its own. */
+  waitForScroll = false;
 
   constructor(private readonly s: ScreenServices) {
     void this.fetchrequest();
@@ -43,11 +45,14 @@ export class ServicestatusPage {
       const answer = await api.get(this.pageAddress());
       if (answer['response'] === 1) {
         appendPage(this, this.requestarr, answer);
+        this.waitForScroll = false;
       } else {
+        this.waitForScroll = true;
         ctx.presentToast(messageOf(answer));
       }
       ctx.presentLoadingClose();
     } catch {
+      this.waitForScroll = true;
       ctx.presentLoadingClose();
       ctx.presentToast('Please check internet connection!');
     }
@@ -56,6 +61,7 @@ export class ServicestatusPage {
 
   async doInfinite(loader: EndOfListLoader): Promise<void> {
     const { ctx, api } = this.s;
+    this.waitForScroll = false;
     await loadNextPage(
       loader,
       ctx,

@@ -6,6 +6,8 @@ import '../../platform/list/end-loader';
 export interface PagedScreen {
   scrollshow: boolean;
   firstPageLoading: boolean;
+  /** After a failed or refused first page: the loader asks again only on the customer's next scroll. */
+  waitForScroll: boolean;
   doInfinite(loader: EndOfListLoader): unknown;
 }
 
@@ -20,6 +22,9 @@ export function listEnd(
   on: (handler: LoadHandler) => (e: CustomEvent<EndOfListLoader>) => void,
 ) {
   return p.scrollshow && !p.firstPageLoading
-    ? html`<end-loader @load=${on((e) => p.doInfinite(e.detail))}></end-loader>`
+    ? html`<end-loader
+        .waitForScroll=${p.waitForScroll}
+        @load=${on((e) => p.doInfinite(e.detail))}
+      ></end-loader>`
     : '';
 }

@@ -39,4 +39,13 @@ describe('srqthankyouPage', () => {
     expect(f.nav.calls).toEqual([{ op: 'setRoot', screen: root, params: {} }]);
     expect(f.nav.canGoBack()).toBe(false);
   });
+
+  it('gotologin is what starts the timer: the root is replaced only 3000 ms after each call', () => {
+    const { f, page } = open('service');
+    page.gotologin();
+    expect(f.timers.count).toBe(2);
+    expect(f.nav.calls).toEqual([]);
+    f.timers.advance(3000);
+    expect(f.nav.calls.map((c) => c.op)).toEqual(['setRoot', 'setRoot']);
+  });
 });

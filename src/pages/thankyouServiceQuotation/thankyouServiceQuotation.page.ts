@@ -13,12 +13,12 @@ export class srqthankyouPage {
   msg = '';
 
   constructor(private readonly s: ScreenServices) {
-    s.timers.after(3000, () => this.gotologin());
+    this.gotologin();
     const type = s.params['type'];
     this.msg = typeof type === 'string' && Object.hasOwn(MESSAGES, type) ? MESSAGES[type]! : '';
   }
 
   gotologin(): void {
-    backToShell(this.s.nav, this.s.params['type'] === 'quotation');
+    this.s.timers.after(3000, () => backToShell(this.s.nav, this.s.params['type'] === 'quotation'));
   }
 }

@@ -1,16 +1,29 @@
 import { LitElement, html } from 'lit';
 import { changed } from '../changes';
+import { LoadGate } from './gate';
 import type { EndOfListLoader } from './types';
+
+/** How far a pressed pointer must move over the list before it counts as a drag rather than a tap. */
+const DRAG_PX = 8;
 
 /**
  * Asks for more (`load` event, whose detail is the loader to complete) whenever it comes into view, and
  * spins until told that the load is complete. It asks again while it stays in view after a load, so a
- * first page that does not fill the list still leads to the next one. One request at a time.
+ * first page that does not fill the list still leads to the next one. One request at a time. With
+ * `waitForScroll` set it asks only after the customer's next drag or wheel over the list.
  */
 export class EndLoader extends LitElement implements EndOfListLoader {
   private observer?: IntersectionObserver;
-  private waiting = false;
-  private inView = false;
+  private gestures?: AbortController;
+  private readonly gate = new LoadGate(() => {
+    if (!this.isConnected) return;
+    this.dispatchEvent(new CustomEvent<EndOfListLoader>('load', { detail: this }));
+    changed();
+  });
+
+  set waitForScroll(held: boolean) {
+    this.gate.hold(held);
+  }
 
   protected override createRenderRoot() {
     return this;
@@ -21,22 +34,23 @@ export class EndLoader extends LitElement implements EndOfListLoader {
     this.setAttribute('role', 'status');
     this.setAttribute('aria-label', 'Loading more');
     this.observer = new IntersectionObserver(
-      (entries) => {
-        this.inView = entries.some((e) => e.isIntersecting);
-        this.ask();
+      (entries) => this.gate.seen(entries.some((e) => e.isIntersecting)),
+      {
+        rootMargin: '0px 0px 120px 0px',
       },
-      { rootMargin: '0px 0px 120px 0px' },
     );
     this.observer.observe(this);
+    this.listenForGestures();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.observer?.disconnect();
+    this.gestures?.abort();
   }
 
   complete(): void {
-    this.waiting = false;
+    this.gate.complete();
     // Observing afresh reports where the loader stands now that the new cards are drawn.
     requestAnimationFrame(() => {
       if (!this.observer) return;
@@ -45,11 +59,28 @@ export class EndLoader extends LitElement implements EndOfListLoader {
     });
   }
 
-  private ask(): void {
-    if (!this.inView || this.waiting || !this.isConnected) return;
-    this.waiting = true;
-    this.dispatchEvent(new CustomEvent<EndOfListLoader>('load', { detail: this }));
-    changed();
+  // Gestures rather than scroll events: a list too short to move never scrolls, yet the customer's drag
+  // over it still means "show me more".
+  private listenForGestures(): void {
+    const list = this.closest('ion-content') ?? this.parentElement;
+    if (!list) return;
+    this.gestures = new AbortController();
+    const opts = { passive: true, signal: this.gestures.signal };
+    const gesture = () => this.gate.gesture();
+    let from: { x: number; y: number } | undefined;
+    list.addEventListener('wheel', gesture, opts);
+    list.addEventListener('touchmove', gesture, opts);
+    list.addEventListener('pointerdown', (e) => (from = { x: e.clientX, y: e.clientY }), opts);
+    list.addEventListener(
+      'pointermove',
+      (e) => {
+        if (!from || e.buttons === 0) return;
+        if (Math.hypot(e.clientX - from.x, e.clientY - from.y) >= DRAG_PX) gesture();
+      },
+      opts,
+    );
+    list.addEventListener('pointerup', () => (from = undefined), opts);
+    list.addEventListener('pointercancel', () => (from = undefined), opts);
   }
 
   protected override render() {

@@ -1,0 +1,29 @@
+import { changed } from '../changes';
+import type { AppUpdates } from './types';
+
+/** The service worker made at build time: it keeps the app shell for offline use and brings new versions. */
+export class WebUpdates implements AppUpdates {
+  private readonly listeners: Array<() => void> = [];
+  private update?: (reload: boolean) => Promise<void>;
+
+  constructor() {
+    if (!('serviceWorker' in navigator)) return;
+    void import('virtual:pwa-register').then(({ registerSW }) => {
+      this.update = registerSW({
+        immediate: true,
+        onNeedRefresh: () => {
+          this.listeners.forEach((l) => l());
+          changed();
+        },
+      });
+    });
+  }
+
+  onReady(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  async apply(): Promise<void> {
+    await this.update?.(true);
+  }
+}
