@@ -201,6 +201,7 @@ test('with the camera refused, the typed sticker code registers; a code filled i
   const right = latestCode(TYPED_MOBILE);
   const wrong = right === '0000' ? '1111' : '0000';
   // Pasted into the third box, a whole code still starts from the first.
+  await boxes.nth(2).click();
   await boxes.nth(2).evaluate((box, text) => {
     const data = new DataTransfer();
     data.setData('text/plain', text);

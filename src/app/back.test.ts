@@ -2,21 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { backSteps, closeModal, goBack } from './back';
 import { StackNavigator } from '../platform/navigator/stack';
 import { fotgotpassword } from '../pages/forgotpassword/fotgotpassword.page';
+import type { ScreenServices } from './services';
 import { fakes } from './testing';
 
 /** A root navigator whose MenuPage owns a shell navigator, as in the app. */
 async function app(rootScreens: string[], shellScreens: string[]) {
   const shell = new StackNavigator<{ page: object }>(async () => ({ page: {} }));
-  const root = new StackNavigator<{ page: object }>(async (screen) => ({
+  const root: StackNavigator<{ page: object }> = new StackNavigator<{ page: object }>(async (screen) => ({
     page:
       screen === 'MenuPage'
         ? { shellNav: shell }
         : screen === 'fotgotpassword'
-          ? new fotgotpassword(fakes().services)
+          ? new fotgotpassword({ ...fakes().services, nav: root as unknown as ScreenServices['nav'] })
           : {},
   }));
   // The dialog, and a name ending in "Modal", are presented as modals.
-  const open = (nav: typeof root, s: string, i: number) =>
+  const open = (nav: StackNavigator<{ page: object }>, s: string, i: number) =>
     i === 0 ? nav.setRoot(s) : s === 'fotgotpassword' || s.endsWith('Modal') ? nav.present(s) : nav.push(s);
   for (const [i, s] of rootScreens.entries()) await open(root, s, i);
   for (const [i, s] of shellScreens.entries()) await open(shell, s, i);

@@ -40,7 +40,8 @@ export class MyApp {
 }
 
 // The UI kit's own overlays and the scanner close themselves on Escape.
-const SELF_CLOSING = 'ion-alert, ion-loading, ion-menu.show-menu, .scanner-view';
+const SELF_CLOSING =
+  'ion-alert:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-menu.show-menu, .scanner-view';
 
 export class MyAppElement extends LitElement {
   app?: MyApp;

@@ -56,14 +56,16 @@ export class WebPresenters implements Presenters {
       const l = await loadingController.create({ message });
       // The spinner is what a screen reader meets: it carries the indicator's text as its name.
       l.querySelector('ion-spinner')?.setAttribute('aria-label', message || 'Loading');
-      if (!closed) await l.present();
+      // Closed before it could appear: it never will, and leaves nothing behind in the page.
+      if (closed) l.remove();
+      else await l.present();
       return l;
     });
     return {
       close() {
         if (closed) return;
         closed = true;
-        void shown.then((l) => l.dismiss()).then(changed);
+        void shown.then((l) => l.isConnected && l.dismiss()).then(changed);
       },
     };
   }
