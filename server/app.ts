@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { isBusy } from './db/index.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
 import { Refusal, refusal } from './lib/envelope.ts';
 import authPlugin from './plugins/auth.ts';
@@ -35,6 +36,8 @@ export interface AppOptions {
   autoApprove?: boolean;
   /** Which proxies in front may name the client address (Fastify's `trustProxy`); none unless set. */
   trustProxy?: boolean | string;
+  /** Write one-time codes to the log too (development only; they are always in the outbox). */
+  logCodes?: boolean;
   /** The key that signs document addresses; without one, each start makes a random key. */
   documentSecret?: string;
   /** Web origins allowed to call the API from another origin, beside the native app's own. */
@@ -48,6 +51,8 @@ export const NATIVE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'htt
 export function parseOrigins(setting: string | undefined): string[] {
   return (setting ?? '').split(/[\s,]+/).filter((o) => o !== '');
 }
+
+export const BUSY = 'The service is busy at the moment. Please try again in a little while.';
 
 function clientErrorMessage(statusCode: number): string {
   if (statusCode === 413) return 'The request is too large.';
@@ -75,6 +80,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // no app screen sends one, so it is a broken client rather than something to show to a customer.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(refusal(error.message));
+    if (isBusy(error)) {
+      request.log.warn('the database is locked by another connection');
+      return reply.code(200).send(refusal(BUSY));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(refusal(clientErrorMessage(status)));
     request.log.error({ err: error }, 'request failed');
@@ -82,6 +91,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('Not found.')));
 
+  app.decorate('logCodes', opts.logCodes ?? false);
   await app.register(formbody);
   // The native app's pages come from its own origin, so every call it makes is a cross-origin one. An origin
   // not on the list gets no grant, and the browser keeps the answer from the page.

@@ -3,6 +3,7 @@ import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { ConfirmpagePage } from './confirmpage.page';
+import './confirmpage.css';
 
 export class ConfirmpageView extends ScreenView<ConfirmpagePage> {
   protected override render() {

@@ -4,6 +4,8 @@ import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { firstTen, type ContractRecord } from './contract';
 import { ContractlistPage } from './contractlist.page';
+import '../shared/cards.css';
+import './contractlist.css';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

@@ -8,6 +8,8 @@ import { listEnd } from '../shared/list-end';
 import { footer } from '../shared/parts';
 import { DashboardPage } from './dashboard.page';
 import type { MachineRecord } from './machine';
+import '../shared/cards.css';
+import './dashboard.css';
 
 [defineMenuButton].forEach((d) => d());
 

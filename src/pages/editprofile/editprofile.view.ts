@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { EditprofilePage } from './editprofile.page';
+import './editprofile.css';
 
 export class EditprofileView extends PageView<EditprofilePage> {
   protected override render() {

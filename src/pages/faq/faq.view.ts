@@ -4,6 +4,7 @@ import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { FaqPage } from './faq.page';
+import './faq.css';
 
 export class FaqView extends PageView<FaqPage> {
   protected override render() {

@@ -5,6 +5,7 @@ import { valueOf } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { forGotPass, type ResetControl } from './forgotpass.page';
+import './forgotpass.css';
 
 export class ForGotPassView extends PageView<forGotPass> {
   protected override render() {

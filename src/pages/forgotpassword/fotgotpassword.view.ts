@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { fotgotpassword } from './fotgotpassword.page';
+import './fotgotpassword.css';
 
 export class FotgotpasswordView extends PageView<fotgotpassword> {
   // The link that opened the dialog is behind it now: the focus goes to the dialog itself, not to the input,

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { HomePage } from './home.page';
+import './home.css';
 
 export class HomeView extends ScreenView<HomePage> {
   protected override render() {

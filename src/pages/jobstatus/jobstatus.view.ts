@@ -4,6 +4,7 @@ import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { shown } from '../servicestatus/service-request';
 import { JobstatusPage, type JobRecord } from './jobstatus.page';
+import './jobstatus.css';
 
 const ROWS: Array<[string, keyof JobRecord & string]> = [
   ['Model Number:', 'modlcd'],

@@ -4,6 +4,7 @@ import type { ScreenDef } from '../../app/services';
 import { codeEntry } from '../shared/code-screen';
 import { footer } from '../shared/parts';
 import { MailotpPage } from './mailotp.page';
+import './mailotp.css';
 
 export class MailotpView extends PageView<MailotpPage> {
   protected override render() {

@@ -13,6 +13,7 @@ import type { ScreenDef } from '../../app/services';
 import type { AppStack } from '../../app/wiring';
 import { footer } from '../shared/parts';
 import { MenuPage } from './menu.page';
+import './menu.css';
 
 [defineMenu, defineMenuToggle].forEach((d) => d());
 

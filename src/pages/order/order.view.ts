@@ -3,6 +3,8 @@ import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { OrderPage } from './order.page';
+import '../shared/machine-screen.css';
+import './order.css';
 
 export class OrderView extends PageView<OrderPage> {
   protected override render() {

@@ -4,6 +4,8 @@ import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { basketRows, paymentRow } from '../shared/toner-order';
 import { OrderconfirmPage } from './orderconfirm.page';
+import '../shared/machine-screen.css';
+import './orderconfirm.css';
 
 export class OrderconfirmView extends PageView<OrderconfirmPage> {
   protected override render() {

@@ -4,6 +4,8 @@ import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { basketRows, paymentRow } from '../shared/toner-order';
 import { OrderqtyPage } from './orderqty.page';
+import '../shared/machine-screen.css';
+import './orderqty.css';
 
 export class OrderqtyView extends PageView<OrderqtyPage> {
   protected override render() {

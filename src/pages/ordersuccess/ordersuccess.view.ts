@@ -3,6 +3,7 @@ import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { orderSuccessPage } from './ordersuccess.page';
+import '../thankyou/thankyou.css';
 
 export class OrderSuccessView extends ScreenView<orderSuccessPage> {
   protected override render() {

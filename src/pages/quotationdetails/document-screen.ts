@@ -3,6 +3,7 @@ import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { PageView } from '../../app/page-view';
 import '../../platform/document/document-view';
 import { footer } from '../shared/parts';
+import './document-screen.css';
 
 /** A screen that shows one document to accept by signing or to decline. */
 export interface DocumentScreen {

@@ -8,6 +8,7 @@ import type { ScreenDef } from '../../app/services';
 import '../../platform/rating/star-rating';
 import { footer } from '../shared/parts';
 import { RatingPage } from './rating.page';
+import './rating.css';
 
 [defineCheckbox, defineTextarea].forEach((d) => d());
 

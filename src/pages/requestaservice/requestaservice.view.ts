@@ -8,6 +8,7 @@ import { valueOf } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 
 import { RequestaservicePage, type ServiceKind } from './requestaservice.page';
+import './requestaservice.css';
 
 [defineRadio, defineRadioGroup, defineTextarea].forEach((d) => d());
 

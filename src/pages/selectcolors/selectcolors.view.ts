@@ -6,6 +6,7 @@ import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { SelectcolorsPage } from './selectcolors.page';
+import './selectcolors.css';
 
 [defineRadio, defineRadioGroup].forEach((d) => d());
 

@@ -7,6 +7,8 @@ import { listEnd } from '../shared/list-end';
 import { footer } from '../shared/parts';
 import { shown, type ServiceRequestRecord } from './service-request';
 import { ServicestatusPage } from './servicestatus.page';
+import '../shared/cards.css';
+import './servicestatus.css';
 
 const ROWS: Array<[string, keyof ServiceRequestRecord & string]> = [
   ['Request Number:', 'svr_id'],

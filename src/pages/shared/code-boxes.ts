@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { valueOf } from '../../app/screen-view';
+import './code-boxes.css';
 
 /** A code box as the controllers see it: something that can take the focus. */
 export interface Focusable {

@@ -4,6 +4,7 @@ import type { ScreenServices } from '../../app/services';
 import { changed } from '../../platform/changes';
 import type { Fields } from '../../platform/http/types';
 import { codeBoxes, joinCode, type CodeFields, type Focusable, type KeyRelease } from './code-boxes';
+import './code-screen.css';
 
 /** What the steps shared by the code screens need of a screen; the screens differ in everything else. */
 export interface CodeScreen extends CodeFields {

@@ -5,6 +5,7 @@ import '../../platform/signature/signature-box';
 import type { SignatureSurface } from '../../platform/signature/types';
 
 import { SignaturePage } from './signature.page';
+import './signature.css';
 
 export class SignatureView extends PageView<SignaturePage> {
   protected override render() {

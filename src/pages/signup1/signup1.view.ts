@@ -3,6 +3,7 @@ import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { footer, iosBack } from '../shared/parts';
 import { Signup1Page } from './signup1.page';
+import './signup1.css';
 
 export class Signup1View extends PageView<Signup1Page> {
   protected override render() {

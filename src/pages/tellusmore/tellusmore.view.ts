@@ -7,6 +7,7 @@ import { valueOf } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { TellusmorePage } from './tellusmore.page';
+import './tellusmore.css';
 
 [defineCheckbox, defineTextarea].forEach((d) => d());
 

@@ -3,6 +3,7 @@ import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { ThankyouPage } from './thankyou.page';
+import './thankyou.css';
 
 export class ThankyouView extends ScreenView<ThankyouPage> {
   protected override render() {

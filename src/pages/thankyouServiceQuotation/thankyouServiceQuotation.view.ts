@@ -3,6 +3,7 @@ import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { srqthankyouPage } from './thankyouServiceQuotation.page';
+import './thankyouServiceQuotation.css';
 
 export class SrqthankyouView extends ScreenView<srqthankyouPage> {
   protected override render() {

@@ -2,6 +2,7 @@ import { LitElement, html } from 'lit';
 import { changed } from '../changes';
 import { LoadGate } from './gate';
 import type { EndOfListLoader } from './types';
+import './end-loader.css';
 
 /** How far a pressed pointer must move over the list before it counts as a drag rather than a tap. */
 const DRAG_PX = 8;

@@ -2,6 +2,7 @@ import { LitElement, html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import type { StackEntry, StackNavigator } from './stack';
 import { showTopTitle } from './title';
+import './navigator.css';
 
 export interface ScreenInstance {
   page: object;

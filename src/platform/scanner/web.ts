@@ -1,5 +1,6 @@
 import { reporting } from '../changes';
 import { ScannerError, type BarcodeScanner } from './types';
+import './scanner.css';
 
 const FORMATS = ['code_128', 'qr_code', 'code_39', 'ean_13', 'ean_8', 'upc_a', 'data_matrix'];
 const FRAME_INTERVAL_MS = 120;

@@ -1,4 +1,5 @@
 import type { SignaturePadOptions, SignatureSurface } from './types';
+import './signature-box.css';
 
 /**
  * The signature pad on a screen: a canvas of the options' size with a thin border. It loads the pad code

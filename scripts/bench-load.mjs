@@ -1,0 +1,186 @@
+// Benchmark: a cold start of the built app beside a blank Vite page, on a slow phone and network (CPU × 4,
+// 150 ms round trip, 1.6 Mbit/s). Each page is served by the reference backend, as in production, and loaded
+// cold (fresh browser context, no cache) N times, the two pages taking turns. It prints the medians of first
+// contentful paint, load, long tasks before load and bytes before load, each with its ratio to the blank page.
+// Run after `npm run build`. BENCH_RUNS (7) sets N, BENCH_PORT (8172) the first of the two ports.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const port = Number(process.env.BENCH_PORT ?? 8172);
+const dist = process.argv[2] ?? 'dist';
+const browserPath =
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+const work = mkdtempSync(join(tmpdir(), 'zorva-bench-load-'));
+
+/** Vite's plain starter page: a heading and a counter button drawn by a module script, one stylesheet. */
+async function blankPage() {
+  const root = join(work, 'blank');
+  mkdirSync(root);
+  writeFileSync(
+    join(root, 'index.html'),
+    `<!doctype html><html lang="en"><head><meta charset="UTF-8" /><title>Blank</title>
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /></head>
+<body><div id="app"></div><script type="module" src="./main.js"></script></body></html>`,
+  );
+  writeFileSync(
+    join(root, 'style.css'),
+    `:root { font-family: system-ui, sans-serif; line-height: 1.5; color: #213547; background: #fff; }
+body { margin: 0; display: flex; place-items: center; min-width: 320px; min-height: 100vh; }
+#app { max-width: 1280px; margin: 0 auto; padding: 2rem; text-align: center; }
+h1 { font-size: 3.2em; line-height: 1.1; }
+button { border-radius: 8px; border: 1px solid transparent; padding: 0.6em 1.2em; font-size: 1em; }`,
+  );
+  writeFileSync(
+    join(root, 'main.js'),
+    `import './style.css';
+document.querySelector('#app').innerHTML = '<h1>Hello Vite!</h1><button id="counter" type="button"></button>';
+let count = 0;
+const button = document.querySelector('#counter');
+const show = () => (button.textContent = 'count is ' + count);
+button.addEventListener('click', () => { count++; show(); });
+show();`,
+  );
+  await build({ root, base: './', logLevel: 'silent', configFile: false, build: { outDir: 'dist' } });
+  return join(root, 'dist');
+}
+
+/** The reference backend serving a folder on a port, with its own throwaway database. */
+function serve(staticDir, onPort) {
+  const db = join(work, `db-${onPort}.sqlite`);
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(onPort), HOST: '127.0.0.1', DB_PATH: db, STATIC_DIR: staticDir },
+    stdio: 'ignore',
+  });
+  return server;
+}
+
+async function ready(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+/** One cold load: paint and load times from the page, long tasks seen from the start, bytes from the network. */
+async function coldLoad(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Page.enable');
+
+  const types = new Map();
+  const bytes = { all: 0, code: 0 };
+  const code = [];
+  let loaded = false;
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e) => {
+    if (loaded) return;
+    bytes.all += e.encodedDataLength;
+    if (['Script', 'Stylesheet'].includes(types.get(e.requestId))) {
+      bytes.code += e.encodedDataLength;
+      code.push(e.requestId);
+    }
+  });
+  cdp.on('Page.loadEventFired', () => (loaded = true));
+
+  await page.goto(url, { waitUntil: 'load' });
+  // The same scripts and styles at gzip -9, whatever the server sent: the figure the size report gives.
+  let gzip = 0;
+  for (const requestId of code) {
+    const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId });
+    gzip += gzipSync(Buffer.from(body, base64Encoded ? 'base64' : 'utf8'), { level: 9 }).length;
+  }
+  const figures = await page.evaluate(async () => {
+    const navigation = performance.getEntriesByType('navigation')[0];
+    // A page this small may load before it first paints.
+    const fcp = await new Promise((resolve) =>
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry);
+      }).observe({ type: 'paint', buffered: true }),
+    );
+    const longTasks = window.__longTasks
+      .filter((t) => t.start < navigation.loadEventStart)
+      .reduce((sum, t) => sum + t.duration, 0);
+    return { fcp: fcp?.startTime ?? NaN, load: navigation.loadEventStart, longTasks };
+  });
+  await context.close();
+  return { ...figures, code: bytes.code, gzip, all: bytes.all };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const blank = await blankPage();
+const pages = [
+  { name: 'blank Vite page', url: `http://127.0.0.1:${port + 1}/`, server: serve(blank, port + 1) },
+  { name: 'this app', url: `http://127.0.0.1:${port}/`, server: serve(dist, port) },
+];
+try {
+  await Promise.all(pages.map((p) => ready(p.url)));
+  const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu'] });
+  const results = new Map(pages.map((p) => [p.name, []]));
+  // A first load of each that is not counted: the server's file cache and the browser's start-up.
+  for (const p of pages) await coldLoad(browser, p.url);
+  for (let i = 0; i < RUNS; i++) {
+    for (const p of pages) results.get(p.name).push(await coldLoad(browser, p.url));
+  }
+  await browser.close();
+
+  const medians = new Map(
+    [...results].map(([name, runs]) => [
+      name,
+      Object.fromEntries(
+        ['fcp', 'load', 'longTasks', 'code', 'gzip', 'all'].map((k) => [k, median(runs.map((r) => r[k]))]),
+      ),
+    ]),
+  );
+  const base = medians.get('blank Vite page');
+  const ratio = (value, of) => (of > 0 ? ` (${(value / of).toFixed(2)}×)` : '');
+  const ms = (key) => (m) => `${Math.round(m[key])} ms${ratio(m[key], base[key])}`;
+  const kb = (key) => (m) => `${(m[key] / 1024).toFixed(1)} kB${ratio(m[key], base[key])}`;
+  const columns = [
+    ['first contentful paint', ms('fcp')],
+    ['load', ms('load')],
+    ['long tasks before load', (m) => `${Math.round(m.longTasks)} ms`],
+    ['JS + CSS before load (gzip -9)', kb('gzip')],
+    ['JS + CSS before load (sent)', kb('code')],
+    ['all bytes before load (sent)', kb('all')],
+  ];
+  console.log(`Cold loads, CPU × ${CPU_SLOWDOWN}, 150 ms RTT, 1.6 Mbit/s; medians of ${RUNS} runs each\n`);
+  console.log(`| page | ${columns.map(([title]) => title).join(' | ')} |`);
+  console.log(`|---|${columns.map(() => '---:').join('|')}|`);
+  for (const [name, m] of medians) console.log(`| ${name} | ${columns.map(([, f]) => f(m)).join(' | ')} |`);
+} finally {
+  for (const p of pages) p.server.kill();
+  rmSync(work, { recursive: true, force: true });
+}
