@@ -50,7 +50,7 @@ test('login checks its form, then opens the dashboard; more machines load on scr
   await field(page, 'Password*').fill(DEMO.password);
   await logIn.click();
   await expect(page.getByText('PLEASE SELECT THE PRODUCT:')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'WELCOME' }).or(page.getByText('WELCOME'))).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'WELCOME', level: 1 })).toBeVisible();
   const cards = page.locator('.machine-card');
   await expect(cards).toHaveCount(10);
   await expect(cards.first()).toContainText('Model Number:');

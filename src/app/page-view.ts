@@ -21,7 +21,7 @@ export abstract class PageView<P extends object> extends ScreenView<P> {
               </ion-buttons>`
             : nothing
         }
-        <ion-title role="heading" aria-level="1">${title}</ion-title>
+        <ion-title role="heading" aria-level="1"><span class="title-text">${title}</span></ion-title>
       </ion-toolbar>
     </ion-header>`;
   }

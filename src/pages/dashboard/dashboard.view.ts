@@ -51,7 +51,7 @@ export class DashboardView extends ScreenView<DashboardPage> {
     return html`<ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start"><ion-menu-button aria-label="menu"></ion-menu-button></ion-buttons>
-          <ion-title role="heading" aria-level="1">WELCOME</ion-title>
+          <ion-title role="heading" aria-level="1"><span class="title-text">WELCOME</span></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content class="machine-list">

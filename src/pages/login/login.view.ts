@@ -9,7 +9,7 @@ export class LoginView extends PageView<LoginPage> {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
       <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
-      <h2>LOG IN</h2>
+      <h1>LOG IN</h1>
       <p>Please enter <b>Username (Mobile Number) and Password</b> and login</p>
       <form @submit=${this.submitting(() => p.login())}>
         ${this.mobileField(

@@ -8,6 +8,7 @@ import {
 } from 'ionicons/icons';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import type { AppStack } from '../../app/wiring';
@@ -15,7 +16,7 @@ import { footer } from '../shared/parts';
 import { MenuPage } from './menu.page';
 import './menu.css';
 
-[defineMenu, defineMenuToggle].forEach((d) => d());
+[defineMenu, defineMenuToggle, defineSplitPane].forEach((d) => d());
 
 const ICONS: Record<string, string> = {
   edit: createOutline,
@@ -31,7 +32,10 @@ export class MenuView extends ScreenView<MenuPage> {
 
   protected override render() {
     const p = this.page;
-    return html`<ion-menu content-id=${this.contentId} type="overlay" class="side-menu">
+    // From 992 px (a tablet on its side, a desktop window) the menu stays beside the screens; a phone keeps
+    // it as an overlay.
+    return html`<ion-split-pane when="lg" content-id=${this.contentId}>
+      <ion-menu content-id=${this.contentId} type="overlay" class="side-menu">
         <ion-header
           ><ion-toolbar color="primary"><ion-title>OPTIONS</ion-title></ion-toolbar></ion-header
         >
@@ -62,7 +66,8 @@ export class MenuView extends ScreenView<MenuPage> {
       </ion-menu>
       <div class="ion-page shell-content" id=${this.contentId}>
         <app-nav .navigator=${p.shellNav as AppStack}></app-nav>
-      </div>`;
+      </div>
+    </ion-split-pane>`;
   }
 }
 customElements.define('menu-page', MenuView);

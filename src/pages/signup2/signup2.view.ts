@@ -10,7 +10,7 @@ export class Signup2View extends ScreenView<Signup2Page> {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen code-screen">
       <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
-      <h2>VERIFY THE ACCOUNT</h2>
+      <h1>VERIFY THE ACCOUNT</h1>
       <p><b>Please type the OTP(One-Time-Password)</b> sent to you on the registered mobile number</p>
       ${codeEntry(p, 'CHANGE NUMBER', (h) => this.on(h))}
       ${iosBack(
