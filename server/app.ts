@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { isBusy } from './db/index.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
 import { Refusal, refusal } from './lib/envelope.ts';
+import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import accountRoutes from './routes/account.ts';
@@ -21,6 +22,7 @@ import profileRoutes from './routes/profile.ts';
 import registrationRoutes from './routes/registration.ts';
 import serviceBookingRoutes from './routes/service-booking.ts';
 import serviceTrackingRoutes from './routes/service-tracking.ts';
+import staffApi, { STAFF_API_PREFIX } from './routes/staff/index.ts';
 
 export const API_PREFIX = '/ZORVA_NEW/api';
 
@@ -76,6 +78,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       : false,
   });
 
+  // Our own texts go out in the language the app asks for; the answers differ by it.
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    const vary = reply.getHeader('vary');
+    const varies = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).trim();
+    if (!/(^|,)\s*accept-language\s*(,|$)/i.test(varies)) {
+      reply.header('Vary', varies === '' ? 'Accept-Language' : `${varies}, Accept-Language`);
+    }
+    return inLanguage(payload, preferredLanguage(request.headers['accept-language']));
+  });
+
   // Refusals the customer should read go out as 200. A body the server cannot even parse keeps its 4xx status:
   // no app screen sends one, so it is a broken client rather than something to show to a customer.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -126,9 +138,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+  // The review team's console talks to its own API, with its own sessions, beside the customers' one.
+  await app.register(staffApi, { prefix: STAFF_API_PREFIX });
 
   if (opts.staticDir && existsSync(opts.staticDir) && statSync(opts.staticDir).isDirectory()) {
     await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: 'index.html' });
+    // The console's page is /staff/; its relative addresses need the slash.
+    app.get('/staff', (_request, reply) => reply.redirect('/staff/'));
   }
 
   return app;

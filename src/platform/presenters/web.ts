@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { changed, reporting } from '../changes';
 import type {
   AlertChoice,
@@ -55,7 +56,7 @@ export class WebPresenters implements Presenters {
     const shown = overlays().then(async ({ loadingController }) => {
       const l = await loadingController.create({ message });
       // The spinner is what a screen reader meets: it carries the indicator's text as its name.
-      l.querySelector('ion-spinner')?.setAttribute('aria-label', message || 'Loading');
+      l.querySelector('ion-spinner')?.setAttribute('aria-label', message || msg('Loading'));
       // Closed before it could appear: it never will, and leaves nothing behind in the page.
       if (closed) l.remove();
       else await l.present();

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { reporting } from '../changes';
 import { ScannerError, type BarcodeScanner } from './types';
 import './scanner.css';
@@ -138,13 +139,13 @@ function scannerView() {
   const root = element('div', { className: 'scanner-view' });
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-label', 'Barcode scanner');
+  root.setAttribute('aria-label', msg('Barcode scanner'));
   const video = element('video', { muted: true, playsInline: true });
   video.setAttribute('aria-hidden', 'true');
   const frame = element('div', { className: 'scanner-frame' });
   const hint = element('p', {
     className: 'scanner-hint',
-    textContent: 'Point the camera at the barcode on the sticker',
+    textContent: msg('Point the camera at the barcode on the sticker'),
   });
   // Announced when it appears: the camera cannot be used, the typed code is the way on.
   const problem = element('p', { className: 'scanner-problem', hidden: true });
@@ -152,7 +153,7 @@ function scannerView() {
   const typeInstead = element('button', {
     type: 'button',
     className: 'scanner-type',
-    textContent: 'Type the code instead',
+    textContent: msg('Type the code instead'),
   });
   const input = element('input', {
     id: 'scanner-code',
@@ -161,12 +162,16 @@ function scannerView() {
     spellcheck: false,
   });
   input.setAttribute('autocapitalize', 'characters');
-  const label = element('label', { htmlFor: input.id, textContent: 'Code on the sticker' });
-  const use = element('button', { type: 'submit', className: 'scanner-use', textContent: 'Use this code' });
+  const label = element('label', { htmlFor: input.id, textContent: msg('Code on the sticker') });
+  const use = element('button', {
+    type: 'submit',
+    className: 'scanner-use',
+    textContent: msg('Use this code'),
+  });
   const form = element('form', { className: 'scanner-typed', hidden: true });
   form.append(label, input, use);
-  const close = element('button', { type: 'button', className: 'scanner-close', textContent: 'Close' });
-  close.setAttribute('aria-label', 'Close scanner');
+  const close = element('button', { type: 'button', className: 'scanner-close', textContent: msg('Close') });
+  close.setAttribute('aria-label', msg('Close scanner'));
   root.append(video, frame, hint, problem, typeInstead, form, close);
 
   const showTyping = () => {
@@ -179,7 +184,7 @@ function scannerView() {
     video.hidden = true;
     frame.hidden = true;
     hint.hidden = true;
-    problem.textContent = 'The camera cannot be used. Type the code printed on the sticker.';
+    problem.textContent = msg('The camera cannot be used. Type the code printed on the sticker.');
     problem.hidden = false;
     showTyping();
   };
