@@ -1,8 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, field, openApp, toast, typeNumber } from './support';
+import { expect, type Page } from '@playwright/test';
+import { DEMO, field, openApp, toast, typeNumber, test } from './support';
 
 /** Waits until the service worker has stored the app shell and controls the page. */
 async function shellStored(page: Page) {
