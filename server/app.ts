@@ -19,6 +19,7 @@ import profileRoutes from './routes/profile.ts';
 import registrationRoutes from './routes/registration.ts';
 import serviceBookingRoutes from './routes/service-booking.ts';
 import serviceTrackingRoutes from './routes/service-tracking.ts';
+import staffApi, { STAFF_API_PREFIX } from './routes/staff/index.ts';
 
 export const API_PREFIX = '/ZORVA_NEW/api';
 
@@ -122,7 +123,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   // Before the routes, whose scopes take the hooks that exist when they are made.
   await app.register(webPlugin, {
-    apiPrefix: API_PREFIX,
+    apiPrefixes: [API_PREFIX, STAFF_API_PREFIX],
     staticDir: opts.staticDir,
     connectTo: opts.publicOrigin ? [opts.publicOrigin] : [],
   });
@@ -145,6 +146,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+  // The review team's console talks to its own API, with its own sessions, beside the customers' one.
+  await app.register(staffApi, { prefix: STAFF_API_PREFIX });
 
   return app;
 }

@@ -68,5 +68,10 @@ if (demo && (await verifyPassword(demoPassword, demo.passwordHash))) {
 console.log(
   autoApprove
     ? 'New accounts are approved as soon as their mobile number is verified (AUTO_APPROVE is on).'
-    : 'New accounts wait for approval: npm run approve -- <mobile>  (the 8 digits after +965)',
+    : 'New accounts wait for approval in the review console, or: npm run approve -- <mobile>  (the 8 digits after +965)',
 );
+console.log(`Review console: http://${host}:${listening}/staff/`);
+if (app.repos.staff.accounts.list().length === 0) {
+  const db = process.env.DB_PATH ? `DB_PATH=${dbPath} ` : '';
+  console.log(`No staff account yet; add the first with: ${db}npm run staff:add -- <email> admin`);
+}

@@ -12,6 +12,8 @@ import { registrationsRepository } from './registrations.ts';
 import { reviewsRepository } from './reviews.ts';
 import { applySchema } from './schema.ts';
 import { serviceRequestsRepository } from './service-requests.ts';
+import { createStaffRepositories } from './staff.ts';
+import { applyStaffSchema } from './staff-schema.ts';
 import { throttleRepository } from './throttle.ts';
 import { tokensRepository } from './tokens.ts';
 
@@ -28,6 +30,7 @@ export function openDatabase(path: string): Database.Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   applySchema(db);
+  applyStaffSchema(db);
   return db;
 }
 
@@ -47,6 +50,7 @@ export function createRepositories(db: Database.Database) {
     quotations: quotationsRepository(db),
     agreements: agreementsRepository(db),
     declineReasons: declineReasonsRepository(db),
+    staff: createStaffRepositories(db),
     throttle: throttleRepository(db),
   };
 }

@@ -7,8 +7,8 @@ import fp from 'fastify-plugin';
 import { contentSecurityPolicy, inlineScriptHashes } from '../lib/csp.ts';
 
 export interface WebOptions {
-  /** The path below which the API answers. */
-  apiPrefix: string;
+  /** The paths below which the APIs answer. */
+  apiPrefixes: string[];
   /** The built app; served at `/` when the folder exists. */
   staticDir?: string;
   /** Origins beside the app's own that the pages may call (the public origin of document addresses). */
@@ -37,7 +37,7 @@ async function webPlugin(app: FastifyInstance, opts: WebOptions) {
   });
 
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith(`${opts.apiPrefix}/`) || request.url === opts.apiPrefix) {
+    if (opts.apiPrefixes.some((prefix) => request.url.startsWith(`${prefix}/`) || request.url === prefix)) {
       // Answers carry personal data and tokens: no cache, shared or private, may keep them.
       if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
     } else {

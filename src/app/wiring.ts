@@ -15,6 +15,7 @@ import type { ScreenInstance } from '../platform/navigator/host';
 import { StackNavigator } from '../platform/navigator/stack';
 import type { Params } from '../platform/navigator/types';
 import { WebPresenters } from '../platform/presenters/web';
+import { NativeScanner } from '../platform/scanner/native';
 import { WebScanner } from '../platform/scanner/web';
 import { NativeStore } from '../platform/store/native';
 import { WebStore } from '../platform/store/web';
@@ -46,7 +47,7 @@ export function createServices(connection: WebConnection): Services {
     presenters,
     timers: new WebTimers(),
     device,
-    scanner: new WebScanner(),
+    scanner: native ? new NativeScanner(Capacitor.getPlatform() === 'android') : new WebScanner(),
     navigators: { create: () => createNavigator(services) },
   };
   return services;
