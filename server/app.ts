@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { isBusy } from './db/index.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
 import { Refusal, refusal } from './lib/envelope.ts';
+import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import webPlugin from './plugins/web.ts';
@@ -87,6 +88,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
           },
         }
       : false,
+  });
+
+  // Our own texts go out in the language the app asks for; the answers differ by it.
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    const vary = reply.getHeader('vary');
+    const varies = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).trim();
+    if (!/(^|,)\s*accept-language\s*(,|$)/i.test(varies)) {
+      reply.header('Vary', varies === '' ? 'Accept-Language' : `${varies}, Accept-Language`);
+    }
+    return inLanguage(payload, preferredLanguage(request.headers['accept-language']));
   });
 
   // Refusals the customer should read go out as 200. A body the server cannot even parse keeps its 4xx status:

@@ -11,6 +11,7 @@ import { WebDevice } from '../platform/device/web';
 import { NativeHistory } from '../platform/history/native';
 import { WebHistory } from '../platform/history/web';
 import { WebHttpClient } from '../platform/http/web';
+import { WebLanguage } from '../platform/language/web';
 import type { ScreenInstance } from '../platform/navigator/host';
 import { StackNavigator } from '../platform/navigator/stack';
 import type { Params } from '../platform/navigator/types';
@@ -40,16 +41,22 @@ export function createServices(connection: WebConnection): Services {
     presenters,
   );
   const http = connection.watching(new WebHttpClient());
+  const store = native ? new NativeStore() : new WebStore();
+  // On the web the store is localStorage itself; elsewhere the launch markup reads a copy of the choice.
+  const language = new WebLanguage(store, native ? window.localStorage : undefined);
   const services: Services = {
     ctx,
-    api: new Backend(http, ctx),
-    store: native ? new NativeStore() : new WebStore(),
+    api: new Backend(http, ctx, language),
+    store,
     presenters,
     timers: new WebTimers(),
     device,
     scanner: native ? new NativeScanner(Capacitor.getPlatform() === 'android') : new WebScanner(),
+    language,
     navigators: { create: () => createNavigator(services) },
   };
+  // The launch markup has taken the direction already; the messages follow as soon as they are in.
+  void language.start();
   return services;
 }
 

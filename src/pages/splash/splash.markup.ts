@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 
 /** The same pictures as the launch splash of index.html, so the hand-over does not show. */
@@ -6,7 +7,7 @@ export function splashMarkup() {
     <img class="splash-logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
     <div class="splash-middle">
       <img class="splash-brand" src="assets/imgs/brand-top.png" alt="" />
-      <img class="splash-loader" src="assets/imgs/loader.gif" alt="Loading" />
+      <img class="splash-loader" src="assets/imgs/loader.gif" alt=${msg('Loading')} />
       <img class="splash-brand" src="assets/imgs/brand-bottom.png" alt="" />
     </div>
     <img class="splash-footer" src="assets/imgs/footerlogo.png" alt="" />
