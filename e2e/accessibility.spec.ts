@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { axe, login, openApp, setDemoEmailVerified, settled, toast } from './support';
+import { expect, type Page } from '@playwright/test';
+import { axe, login, openApp, setDemoEmailVerified, settled, toast, test } from './support';
 
 test('on the keyboard: Escape closes a modal by its CANCEL and leaves a screen alone; the title follows the screen', async ({
   page,
