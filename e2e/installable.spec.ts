@@ -66,7 +66,7 @@ test('installable web app: the manifest parses, Chromium finds it installable, a
   }
 });
 
-test('offline: the stored app opens on the welcome screen, LOG IN fails as the screen says, a banner tells why', async ({
+test('offline: the stored app opens on the welcome screen (LOG IN fails as it says) or, logged in, the shell; a banner tells why', async ({
   page,
   context,
 }) => {
@@ -101,6 +101,14 @@ test('offline: the stored app opens on the welcome screen, LOG IN fails as the s
   await expect(banner).toHaveCount(0);
   const after = (await page.locator('ion-app').boundingBox())!;
   expect(after.height).toBe(844);
+
+  // Logged in and offline again: the start sequence opens the shell, whose first call fails as it says.
+  await context.setOffline(true);
+  await page.reload();
+  await page.clock.fastForward(3100);
+  await expect(page.locator('dashboard-page ion-title')).toHaveText('WELCOME');
+  await toast(page, 'Please check internet connection!');
+  await expect(banner).toBeVisible();
 });
 
 test('Cache Storage keeps the app and what it loaded on first use, never a backend answer or a document address', async ({
