@@ -64,6 +64,15 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     manifest: true,
+    // Browsers that run the app preload modules themselves.
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      treeshake: {
+        // The UI kit's index only re-exports: taking `initialize` from it must not bring the menu, gesture and
+        // animation code that the start-up screens do not use (the components that use it import it).
+        moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

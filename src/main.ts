@@ -1,12 +1,19 @@
 import { setupIonic } from './app/ionic';
 import { MyApp, MyAppElement } from './app/my-app';
-import { createFrameServices, createNavigator, createServices } from './app/wiring';
+import type { PlatformParts } from './app/platform';
+import { createFrameServices, createNavigator, createServices, webPlatform } from './app/wiring';
 import { WebConnection } from './platform/connection/web';
+import { inNativeShell } from './platform/shell';
 import './theme.css';
 
+function start(platform: PlatformParts) {
+  const connection = new WebConnection();
+  const services = createServices(connection, platform);
+  const element = document.createElement('my-app') as MyAppElement;
+  element.app = new MyApp(services, createNavigator(services), createFrameServices(connection, platform));
+  document.body.append(element);
+}
+
 setupIonic();
-const connection = new WebConnection();
-const services = createServices(connection);
-const element = document.createElement('my-app') as MyAppElement;
-element.app = new MyApp(services, createNavigator(services), createFrameServices(connection));
-document.body.append(element);
+if (inNativeShell()) void import('./app/native-platform').then((m) => start(m.nativePlatform()));
+else start(webPlatform());

@@ -1,25 +1,21 @@
-import { Capacitor } from '@capacitor/core';
 import { Backend } from './backend';
 import { apiUrlFor, CustomFile } from './custom-file';
 import type { FrameServices } from './my-app';
+import type { PlatformParts } from './platform';
 import { screens, type ScreenName } from './registry';
 import type { ScreenServices, Services } from './services';
 import type { ScreenView } from './screen-view';
-import { NativeDevice } from '../platform/device/native';
 import { WebConnection } from '../platform/connection/web';
 import { WebDevice } from '../platform/device/web';
-import { NativeHistory } from '../platform/history/native';
 import { WebHistory } from '../platform/history/web';
 import { WebHttpClient } from '../platform/http/web';
 import type { ScreenInstance } from '../platform/navigator/host';
 import { StackNavigator } from '../platform/navigator/stack';
 import type { Params } from '../platform/navigator/types';
 import { WebPresenters } from '../platform/presenters/web';
-import { WebScanner } from '../platform/scanner/web';
-import { NativeStore } from '../platform/store/native';
+import { LazyScanner } from '../platform/scanner/lazy';
 import { WebStore } from '../platform/store/web';
 import { WebTimers } from '../platform/timers/web';
-import { NoUpdates } from '../platform/updates/native';
 import { WebUpdates } from '../platform/updates/web';
 
 // The screens shown before the customer acts need only the components registered at start-up.
@@ -28,10 +24,20 @@ const screenKit = () => import('./ionic-screens');
 
 export type AppStack = StackNavigator<ScreenInstance, ScreenName>;
 
+/** The browser's facilities; the native shell's come from `native-platform.ts`. */
+export function webPlatform(): PlatformParts {
+  return {
+    device: new WebDevice(__APP_VERSION__),
+    store: new WebStore(),
+    scanner: new LazyScanner(() => import('../platform/scanner/web').then((m) => new m.WebScanner())),
+    updates: new WebUpdates(),
+    history: new WebHistory(),
+  };
+}
+
 /** Builds the shared services for this device, once; the backend calls also tell whether it is online. */
-export function createServices(connection: WebConnection): Services {
-  const native = Capacitor.isNativePlatform();
-  const device = native ? new NativeDevice() : new WebDevice(__APP_VERSION__);
+export function createServices(connection: WebConnection, platform: PlatformParts): Services {
+  const { device } = platform;
   const presenters = new WebPresenters();
   const ctx = new CustomFile(
     apiUrlFor(import.meta.env.VITE_API_ORIGIN, window.location.origin),
@@ -42,24 +48,19 @@ export function createServices(connection: WebConnection): Services {
   const services: Services = {
     ctx,
     api: new Backend(http, ctx),
-    store: native ? new NativeStore() : new WebStore(),
+    store: platform.store,
     presenters,
     timers: new WebTimers(),
     device,
-    scanner: new WebScanner(),
+    scanner: platform.scanner,
     navigators: { create: () => createNavigator(services) },
   };
   return services;
 }
 
 /** The root component's own services: the network signal, new versions, the browser's history. */
-export function createFrameServices(connection: WebConnection): FrameServices {
-  const native = Capacitor.isNativePlatform();
-  return {
-    connection,
-    updates: native ? new NoUpdates() : new WebUpdates(),
-    history: native ? new NativeHistory() : new WebHistory(),
-  };
+export function createFrameServices(connection: WebConnection, platform: PlatformParts): FrameServices {
+  return { connection, updates: platform.updates, history: platform.history };
 }
 
 /** A navigator whose screens are made from the registry: a controller with its services, and its view. */
