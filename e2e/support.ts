@@ -92,3 +92,12 @@ export async function newAccount(request: APIRequestContext, mobile: string, pas
   if (approveAccount(process.env.E2E_DB as string, mobile) !== 'approved')
     throw new Error(`approval of ${mobile}`);
 }
+
+/** The requests for document files from here on, and those that failed or were given up. */
+export function watchDocuments(page: Page) {
+  const seen = { requests: [] as string[], failed: [] as string[] };
+  const isDocument = (url: string) => url.includes('/ZORVA_NEW/api/documents/');
+  page.on('request', (r) => isDocument(r.url()) && seen.requests.push(r.url()));
+  page.on('requestfailed', (r) => isDocument(r.url()) && seen.failed.push(r.url()));
+  return seen;
+}

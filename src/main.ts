@@ -1,6 +1,7 @@
 import { setupIonic } from './app/ionic';
 import { MyApp, MyAppElement } from './app/my-app';
 import type { PlatformParts } from './app/platform';
+import { applyStyles } from './app/styles';
 import { createFrameServices, createNavigator, createServices, webPlatform } from './app/wiring';
 import { WebConnection } from './platform/connection/web';
 import { inNativeShell } from './platform/shell';
@@ -14,6 +15,8 @@ function start(platform: PlatformParts) {
   document.body.append(element);
 }
 
-setupIonic();
-if (inNativeShell()) void import('./app/native-platform').then((m) => start(m.nativePlatform()));
-else start(webPlatform());
+void applyStyles().then(() => {
+  setupIonic();
+  if (inNativeShell()) void import('./app/native-platform').then((m) => start(m.nativePlatform()));
+  else start(webPlatform());
+});

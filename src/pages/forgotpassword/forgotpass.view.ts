@@ -25,7 +25,7 @@ export class ForGotPassView extends PageView<forGotPass> {
     };
     return html`${this.titleBar('Reset Password', p)}
       <ion-content class="ion-padding form-screen">
-        <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+        <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
         <form novalidate @submit=${this.submitting(() => p.canSubmit && p.submitPassData())}>
           ${control('passOTP', 'number', 'OTP*', p.otpMessage)}
           ${control('forgotpass', 'password', 'Password*', p.passwordMessage)}

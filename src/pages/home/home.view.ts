@@ -8,7 +8,7 @@ export class HomeView extends ScreenView<HomePage> {
   protected override render() {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
-      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+      <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
       <section class="welcome-block">
         <h2>NEW USER? REGISTER NOW</h2>
         <p>Create a new user account</p>
@@ -23,7 +23,7 @@ export class HomeView extends ScreenView<HomePage> {
       <p class="forgot">
         <button class="link" type="button" @click=${this.on(() => p.goToForgot())}>Forgot Password?</button>
       </p>
-      <img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" />
+      <img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" width="600" height="80" />
     </ion-content>`;
   }
 }

@@ -10,5 +10,5 @@ export function iosBack(show: boolean, back: (e: Event) => void) {
 }
 
 export function footer() {
-  return html`<img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" />`;
+  return html`<img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" width="600" height="80" />`;
 }
