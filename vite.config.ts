@@ -165,7 +165,10 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     port: 5173,
-    proxy: { '/ZORVA_NEW': `http://127.0.0.1:${process.env.PORT ?? 8100}` },
+    proxy: {
+      '/ZORVA_NEW': `http://127.0.0.1:${process.env.PORT ?? 8100}`,
+      '/staff/api': `http://127.0.0.1:${process.env.PORT ?? 8100}`,
+    },
   },
   plugins: [
     copyImages(),

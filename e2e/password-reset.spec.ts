@@ -59,7 +59,7 @@ test('"Forgot Password?": the number, the code and a new password, then log in w
   await expect(submit).toBeEnabled();
   await page.screenshot({ path: test.info().outputPath('reset-screen.png') });
   await submit.click();
-  await toast(page, 'The code is not correct. Please check it and try again.');
+  await toast(page, 'The code is not correct or no longer valid. Please check it or ask for a new one.');
   await expect(page.locator('forgotpass-page')).toBeVisible();
 
   await field(page, 'OTP*').fill(code);

@@ -42,25 +42,27 @@ test('registration: scan the sticker, confirm, fill the form, verify the code, t
   await expect(page.locator('.scanner-view')).toHaveCount(0);
   await alert.getByRole('button', { name: 'CONTINUE' }).click();
 
-  // The form, with the details on file for the machine's company.
+  // The form, with the company on file for the machine and its contact person masked.
   await expect(page.getByText('Please add your details, choose a password and submit')).toBeVisible();
   await expect(field(page, 'Company Name*')).toHaveValue('Al Noor Trading Co.');
   await expect(field(page, 'Company Name*')).toHaveAttribute('readonly', '');
-  await expect(field(page, 'Your Name*')).toHaveValue('Demo Customer');
-  await expect(field(page, 'Email ID*')).toHaveValue('demo@example.com');
+  await expect(field(page, 'Your Name*')).toHaveValue('D*** C***');
+  await expect(field(page, 'Email ID*')).toHaveValue('d***@example.com');
   await expect(field(page, 'Mobile (Username)*')).toHaveValue('');
   const submit = page.getByRole('button', { name: 'SUBMIT' });
   await submit.click();
   await toast(page, 'Please enter mobile number');
 
-  await field(page, 'Your Name*').fill('New Registrant');
-  await field(page, 'Email ID*').fill('registrant@example.com');
   await typeNumber(page, 'Mobile (Username)*', MOBILE);
   await field(page, 'Password*').fill(PASSWORD);
   await field(page, 'Confirm Password').fill(PASSWORD.toUpperCase());
   await submit.click();
   await toast(page, 'Password and confirmpassword must be same');
   await field(page, 'Confirm Password').fill(PASSWORD);
+  await submit.click();
+  await toast(page, 'Please type your name and e-mail address in full.');
+  await field(page, 'Your Name*').fill('New Registrant');
+  await field(page, 'Email ID*').fill('registrant@example.com');
   await submit.click();
   await toast(page, `Thank you for registering. We have sent a code to +965 ${MOBILE}.`);
 

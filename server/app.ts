@@ -4,8 +4,10 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { isBusy } from './db/index.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
 import { Refusal, refusal } from './lib/envelope.ts';
+import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import accountRoutes from './routes/account.ts';
@@ -20,6 +22,7 @@ import profileRoutes from './routes/profile.ts';
 import registrationRoutes from './routes/registration.ts';
 import serviceBookingRoutes from './routes/service-booking.ts';
 import serviceTrackingRoutes from './routes/service-tracking.ts';
+import staffApi, { STAFF_API_PREFIX } from './routes/staff/index.ts';
 
 export const API_PREFIX = '/ZORVA_NEW/api';
 
@@ -35,6 +38,8 @@ export interface AppOptions {
   autoApprove?: boolean;
   /** Which proxies in front may name the client address (Fastify's `trustProxy`); none unless set. */
   trustProxy?: boolean | string;
+  /** Write one-time codes to the log too (development only; they are always in the outbox). */
+  logCodes?: boolean;
   /** The key that signs document addresses; without one, each start makes a random key. */
   documentSecret?: string;
   /** Web origins allowed to call the API from another origin, beside the native app's own. */
@@ -48,6 +53,8 @@ export const NATIVE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'htt
 export function parseOrigins(setting: string | undefined): string[] {
   return (setting ?? '').split(/[\s,]+/).filter((o) => o !== '');
 }
+
+export const BUSY = 'The service is busy at the moment. Please try again in a little while.';
 
 function clientErrorMessage(statusCode: number): string {
   if (statusCode === 413) return 'The request is too large.';
@@ -71,10 +78,26 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       : false,
   });
 
+  // Our own texts go out in the language the app asks for; the answers differ by it.
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    // The review console is in English, and its lists are its own.
+    if (request.url.startsWith(`${STAFF_API_PREFIX}/`)) return payload;
+    const vary = reply.getHeader('vary');
+    const varies = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).trim();
+    if (!/(^|,)\s*accept-language\s*(,|$)/i.test(varies)) {
+      reply.header('Vary', varies === '' ? 'Accept-Language' : `${varies}, Accept-Language`);
+    }
+    return inLanguage(payload, preferredLanguage(request.headers['accept-language']));
+  });
+
   // Refusals the customer should read go out as 200. A body the server cannot even parse keeps its 4xx status:
   // no app screen sends one, so it is a broken client rather than something to show to a customer.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(refusal(error.message));
+    if (isBusy(error)) {
+      request.log.warn('the database is locked by another connection');
+      return reply.code(200).send(refusal(BUSY));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(refusal(clientErrorMessage(status)));
     request.log.error({ err: error }, 'request failed');
@@ -82,6 +105,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('Not found.')));
 
+  app.decorate('logCodes', opts.logCodes ?? false);
   await app.register(formbody);
   // The native app's pages come from its own origin, so every call it makes is a cross-origin one. An origin
   // not on the list gets no grant, and the browser keeps the answer from the page.
@@ -116,9 +140,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+  // The review team's console talks to its own API, with its own sessions, beside the customers' one.
+  await app.register(staffApi, { prefix: STAFF_API_PREFIX });
 
   if (opts.staticDir && existsSync(opts.staticDir) && statSync(opts.staticDir).isDirectory()) {
     await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: 'index.html' });
+    // The console's page is /staff/; its relative addresses need the slash.
+    app.get('/staff', (_request, reply) => reply.redirect('/staff/'));
   }
 
   return app;

@@ -14,6 +14,8 @@ const staticDir = process.env.STATIC_DIR ?? 'dist';
 const autoApprove = /^(1|true|on|yes)$/i.test(process.env.AUTO_APPROVE ?? '');
 // Behind a reverse proxy the client address is in X-Forwarded-For: TRUST_PROXY=true, or the proxies'
 // addresses. Without it every client behind the proxy would share the proxy's login limit.
+// Development only: one-time codes in the log as well as in the outbox.
+const logCodes = /^(1|true|on|yes)$/i.test(process.env.LOG_CODES ?? '');
 const trustProxySetting = process.env.TRUST_PROXY ?? '';
 const trustProxy = /^(true|on|yes)$/i.test(trustProxySetting) ? true : trustProxySetting || false;
 
@@ -35,6 +37,7 @@ const app = await buildApp({
   seed: true,
   autoApprove,
   trustProxy,
+  logCodes,
   documentSecret,
   corsOrigins,
 });
@@ -65,5 +68,10 @@ if (demo && (await verifyPassword(demoPassword, demo.passwordHash))) {
 console.log(
   autoApprove
     ? 'New accounts are approved as soon as their mobile number is verified (AUTO_APPROVE is on).'
-    : 'New accounts wait for approval: npm run approve -- <mobile>  (the 8 digits after +965)',
+    : 'New accounts wait for approval in the review console, or: npm run approve -- <mobile>  (the 8 digits after +965)',
 );
+console.log(`Review console: http://${host}:${listening}/staff/`);
+if (app.repos.staff.accounts.list().length === 0) {
+  const db = process.env.DB_PATH ? `DB_PATH=${dbPath} ` : '';
+  console.log(`No staff account yet; add the first with: ${db}npm run staff:add -- <email> admin`);
+}

@@ -1,8 +1,21 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BUSY } from './app.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, OTHER_MOBILE, OTHER_PASSWORD } from './db/seed.ts';
-import { LOGIN_PER_ADDRESS, LOGIN_PER_NUMBER } from './lib/throttle.ts';
+import { RESEND_INTERVAL_MS } from './db/codes.ts';
+import { REPEAT_WINDOW_MS } from './db/orders.ts';
+import { MAX_SESSIONS } from './db/tokens.ts';
+import {
+  CODES_PER_RECIPIENT,
+  LOGIN_PER_ADDRESS,
+  LOGIN_PER_NUMBER,
+  LOOKUPS_PER_ADDRESS,
+  WRONG_CODES_PER_RECIPIENT,
+} from './lib/throttle.ts';
+import { codeSentTo, messagesTo, newAccount, registrationFields, wrongCode } from './test/accounts.ts';
 import { movableClock } from './test/clock.ts';
-import { build, type TestServer } from './test/helper.ts';
+import { customerOfDemoCompany } from './test/customers.ts';
+import { build, get, post, type TestServer } from './test/helper.ts';
 
 // Attacks tried against the backend, each refused; the throttled answers are still the app's refusals.
 
@@ -80,6 +93,16 @@ describe('login throttling', () => {
     }
   });
 
+  it(`keeps the newest ${MAX_SESSIONS} sessions of a customer`, async () => {
+    const tokens = [];
+    for (let i = 0; i < MAX_SESSIONS + 3; i++) {
+      const answer = await loginFrom('198.51.100.150', OTHER_MOBILE, OTHER_PASSWORD);
+      tokens.push((answer as unknown as { result: { token: string } }).result.token);
+    }
+    const statuses = await Promise.all(tokens.map(async (t) => (await get(server, 'user', {}, t)).status));
+    expect(statuses).toEqual([...Array(3).fill(401), ...Array(MAX_SESSIONS).fill(200)]);
+  });
+
   it('refuses a flood of concurrent guesses before hashing most of them', async () => {
     const answers = await Promise.all(
       Array.from({ length: 60 }, (_, i) => loginFrom('203.0.113.30', '51111111', `flood-${i}`)),
@@ -110,5 +133,152 @@ describe('login throttling', () => {
     } finally {
       await second.close();
     }
+  });
+});
+
+describe('one-time codes', () => {
+  const tooManyWrong = { response: 0, message: 'Too many wrong codes. Please try again in 24 hours.' };
+
+  it('gives a re-registered number no fresh guesses, and caps the codes sent to it a day', async () => {
+    const victim = '96100001';
+    const answers: string[] = [];
+    // Each registration of the number makes a new registration with a new code; the guesses add up.
+    for (let round = 0; round < 3; round++) {
+      const { body } = await post(server, 'auth/register', registrationFields(victim, 'attacker-1'));
+      expect(body.response).toBe(1);
+      for (let i = 0; i < 5 && answers.length <= WRONG_CODES_PER_RECIPIENT.limit; i++) {
+        const otp = wrongCode(codeSentTo(server, victim));
+        answers.push(
+          (await post(server, 'auth/mobileValidate', { user_ref: body.user_ref, otp })).body.message,
+        );
+      }
+    }
+    expect(answers.slice(0, WRONG_CODES_PER_RECIPIENT.limit)).toEqual(
+      Array(WRONG_CODES_PER_RECIPIENT.limit).fill('The code is not correct. Please check it and try again.'),
+    );
+    expect(answers[WRONG_CODES_PER_RECIPIENT.limit]).toBe(tooManyWrong.message);
+
+    for (let i = messagesTo(server, victim); i < CODES_PER_RECIPIENT.limit; i++) {
+      expect(
+        (await post(server, 'auth/register', registrationFields(victim, 'attacker-1'))).body.response,
+      ).toBe(1);
+    }
+    const capped = await post(server, 'auth/register', registrationFields(victim, 'attacker-1'));
+    expect(capped.body).toEqual({
+      response: 0,
+      message: 'Too many codes have been sent here today. Please try again in 24 hours.',
+    });
+    expect(messagesTo(server, victim)).toBe(CODES_PER_RECIPIENT.limit);
+  });
+
+  it('counts the codes of registrations, resends and resets of one number together', async () => {
+    const mobile = '96100002';
+    const token = await newAccount(server, mobile, 'owner-secret');
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    for (let i = 1; i < CODES_PER_RECIPIENT.limit; i++) {
+      later(i * RESEND_INTERVAL_MS);
+      expect((await post(server, 'reset-password', { mobile_number: mobile })).body.response).toBe(1);
+    }
+    later(CODES_PER_RECIPIENT.limit * RESEND_INTERVAL_MS);
+    expect((await post(server, 'reset-password', { mobile_number: mobile })).body).toEqual({
+      response: 2,
+      message: expect.stringMatching(/^Too many codes have been sent here today/),
+    });
+    expect(messagesTo(server, mobile)).toBe(CODES_PER_RECIPIENT.limit);
+  });
+
+  // A password reset must not tell whether a number has an account, not even once the limits bite.
+  it('answers a reset for a number with an account as for one without', async () => {
+    const known = '96100003';
+    await newAccount(server, known, 'owner-secret');
+    // A day after its registration code, which counted against the number too.
+    later(CODES_PER_RECIPIENT.windowMs);
+    const unknown = '96100004';
+    const road = async (mobile: string) => {
+      const answers: unknown[] = [];
+      for (let i = 0; i < CODES_PER_RECIPIENT.limit; i++) {
+        answers.push((await post(server, 'reset-password', { mobile_number: mobile })).body);
+      }
+      for (let i = 0; i <= WRONG_CODES_PER_RECIPIENT.limit; i++) {
+        const fields = { mobile_number: mobile, password: 'new-secret', password_confirmation: 'new-secret' };
+        const otp = wrongCode(codeSentTo(server, mobile));
+        answers.push((await post(server, 'reset-password-change', { ...fields, otp })).body);
+      }
+      answers.push((await post(server, 'reset-password', { mobile_number: mobile })).body);
+      return answers;
+    };
+    const answers = await road(known);
+    expect(await road(unknown)).toEqual(answers);
+    expect(answers.at(-2)).toEqual(tooManyWrong);
+    expect(answers.at(-1)).toMatchObject({ response: 2 });
+  });
+});
+
+describe('machine lookups of the registration', () => {
+  it('are limited per client address', async () => {
+    const lookup = (address: string, serial: string) =>
+      fetch(`${server.url}/ZORVA_NEW/api/getMachineDetails`, {
+        method: 'POST',
+        headers: { 'x-forwarded-for': address },
+        body: new URLSearchParams({ machinesrno: serial }),
+      }).then((r) => r.json());
+    const scan = [];
+    for (let i = 0; i <= LOOKUPS_PER_ADDRESS.limit; i++)
+      scan.push(await lookup('192.0.2.1', `ZRV${10001 + i}`));
+    expect(scan.slice(0, LOOKUPS_PER_ADDRESS.limit).every((a) => a.response === 1)).toBe(true);
+    expect(scan.at(-1)).toEqual({
+      response: 0,
+      message: 'Too many machine lookups. Please try again in 1 hour.',
+    });
+    expect((await lookup('192.0.2.2', 'ZRV10001')).response).toBe(1);
+  });
+});
+
+describe('toner orders', () => {
+  it('makes one order of the same order sent again and again; the repeats get its answer', async () => {
+    const { id, token } = await customerOfDemoCompany(server, '96200001', { emailVerified: true });
+    const send = (lines: { partno: string; qnty: number }[]) =>
+      post(
+        server,
+        'order-toner',
+        { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: JSON.stringify(lines) },
+        token,
+      ).then((a) => a.body);
+    const orders = () =>
+      server.app.db.prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY id').all(id).length;
+
+    const burst = await Promise.all(Array.from({ length: 50 }, () => send([{ partno: '7', qnty: 2 }])));
+    expect(orders()).toBe(1);
+    expect(new Set(burst.map((a) => JSON.stringify(a))).size).toBe(1);
+    expect(burst[0]).toMatchObject({ response: 1, data: { total: '25.000' } });
+
+    // The same lines in another order, with a line of none, are the same order.
+    const same = await send([
+      { partno: '8', qnty: 0 },
+      { partno: '7', qnty: 2 },
+    ]);
+    expect(same).toEqual(burst[0]);
+    // Another quantity is another order; so is the same order once the window is over.
+    expect((await send([{ partno: '7', qnty: 3 }])).data.id).not.toBe(burst[0].data.id);
+    later(REPEAT_WINDOW_MS);
+    expect((await send([{ partno: '7', qnty: 2 }])).data.id).not.toBe(burst[0].data.id);
+    expect(orders()).toBe(3);
+  });
+});
+
+describe('a database locked by another process', () => {
+  it('refuses a write with a message instead of holding the server; reads go on, and writes once it is free', async () => {
+    const other = new Database(server.app.db.name);
+    const loginAttempt = () =>
+      post(server, 'auth/login', { mobile_number: '51234567', password: 'whatever' });
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      expect(await loginAttempt()).toMatchObject({ status: 200, body: { response: 0, message: BUSY } });
+      expect((await get(server, 'faq')).body.response).toBe(1);
+      other.exec('ROLLBACK');
+    } finally {
+      other.close();
+    }
+    expect((await loginAttempt()).body).toEqual(INVALID);
   });
 });

@@ -1,7 +1,7 @@
 // Draws the ZORVA app artwork (SVG/HTML rendered in Chromium), the app icons and the loader GIF.
 // Run from the project root: node scripts/artwork/make-artwork.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { encodeGif } from './gif.mjs';
@@ -269,6 +269,74 @@ function iconJob({ size, radius, inset = 0 }) {
   return { w: size, h: size, html: svgDoc(size, size, body) };
 }
 
+// Native projects: every icon and splash picture that the Capacitor CLI put there is drawn again, ours, at
+// the size the CLI gave it.
+const androidRes = join(root, 'android', 'app', 'src', 'main', 'res');
+const iosAssets = join(root, 'ios', 'App', 'App', 'Assets.xcassets');
+
+function pngSize(file) {
+  const b = readFileSync(file);
+  return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
+}
+
+function splashJob(w, h) {
+  const logo = textLogo();
+  const k = (Math.min(w, h) * 0.6) / logo.w;
+  return {
+    w,
+    h,
+    opaque: true,
+    html:
+      `<div style="width:${w}px;height:${h}px;background:#fff;display:flex;align-items:center;justify-content:center">` +
+      `<div style="width:${logo.w}px;height:${logo.h}px;transform:scale(${k.toFixed(4)});flex:none">${logo.html}</div></div>`,
+  };
+}
+
+function nativeJob(file) {
+  const { w, h } = pngSize(file);
+  const name = basename(file);
+  if (name.startsWith('splash')) return splashJob(w, h);
+  if (name === 'ic_launcher_foreground.png') {
+    // Adaptive icon: the launcher shows the middle 72 of 108 units over the blue background colour.
+    const inner = w * (72 / 108) * 0.9;
+    const at = (w - inner) / 2;
+    const badge = zBadge(inner, { bg: 'none', radius: 0 });
+    return { w, h, html: svgDoc(w, h, `<g transform="translate(${at} ${at})">${badge}</g>`) };
+  }
+  if (name === 'ic_launcher_round.png') {
+    return {
+      w,
+      h,
+      html: svgDoc(
+        w,
+        h,
+        `<circle cx="${w / 2}" cy="${w / 2}" r="${w / 2}" fill="${BLUE}"/>` +
+          `<g transform="translate(${w * 0.12} ${w * 0.12})">${zBadge(w * 0.76, { bg: 'none' })}</g>`,
+      ),
+    };
+  }
+  // The square icons: Android's legacy launcher icon with its corners, iOS's full square (iOS rounds it).
+  if (name === 'ic_launcher.png') return iconJob({ size: w, radius: 0.22 });
+  return { ...iconJob({ size: w, radius: 0 }), opaque: true };
+}
+
+function nativeArtwork() {
+  const files = [];
+  if (existsSync(androidRes)) {
+    for (const dir of readdirSync(androidRes)) {
+      if (!/^(drawable|mipmap)/.test(dir)) continue;
+      for (const f of readdirSync(join(androidRes, dir))) {
+        if (/^(splash|ic_launcher(_round|_foreground)?)\.png$/.test(f)) files.push(join(androidRes, dir, f));
+      }
+    }
+  }
+  for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
+    const dir = join(iosAssets, set);
+    if (existsSync(dir)) for (const f of readdirSync(dir)) if (f.endsWith('.png')) files.push(join(dir, f));
+  }
+  return files.map((file) => [file, nativeJob(file)]);
+}
+
 // ---------- loader GIF (pixels computed here, no browser) ----------
 
 function hex(c) {
@@ -357,14 +425,14 @@ async function main() {
       'brand-top.png': brandTop(),
       'brand-bottom.png': brandBottom(),
     };
-    const draw = async ({ w, h, html }) => {
+    const draw = async ({ w, h, html, opaque = false }) => {
       await page.setViewportSize({ width: w, height: h });
       await page.setContent(
         `<!doctype html><html><head><style>html,body{margin:0;background:transparent}` +
           `svg{display:block}</style></head><body>${html}</body></html>`,
       );
       await page.evaluate(() => document.fonts.ready);
-      return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+      return page.screenshot({ omitBackground: !opaque, clip: { x: 0, y: 0, width: w, height: h } });
     };
     for (const [name, job] of Object.entries(jobs)) writeFileSync(join(imgDir, name), await draw(job));
     writeFileSync(join(imgDir, 'textlogo.svg'), await textLogoSvg(page));
@@ -372,10 +440,11 @@ async function main() {
     for (const [name, icon] of Object.entries(webIcons)) {
       writeFileSync(join(publicDir, name), await draw(iconJob(icon)));
     }
+    for (const [file, job] of nativeArtwork()) writeFileSync(file, await draw(job));
   } finally {
     await browser.close();
   }
-  console.log('artwork written to assets/imgs/ and public/ (icon.svg, icons/, apple-touch-icon.png)');
+  console.log('artwork written to assets/imgs/, public/ and the native projects');
 }
 
 await main();

@@ -6,6 +6,9 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_WRONG_ATTEMPTS = 5;
 export const RESEND_INTERVAL_MS = 30 * 1000;
 
+/** A code that does not match: a guess, which counts against the number or address. */
+export class WrongCode extends Refusal {}
+
 /** What a code proves: the e-mail address, the mobile number of a new or changed account, a password reset. */
 export type CodePurpose = 'email' | 'mobile' | 'register' | 'reset';
 
@@ -65,7 +68,7 @@ export function codesRepository(db: Database) {
       const expected = Buffer.from(row.code_hash, 'hex');
       if (!/^\d{4}$/.test(code) || !timingSafeEqual(given, expected)) {
         countAttempt.run(row.id);
-        throw new Refusal('The code is not correct. Please check it and try again.');
+        throw new WrongCode('The code is not correct. Please check it and try again.');
       }
       markUsed.run(now, row.id);
       return row.target;

@@ -12,15 +12,25 @@ import { registrationsRepository } from './registrations.ts';
 import { reviewsRepository } from './reviews.ts';
 import { applySchema } from './schema.ts';
 import { serviceRequestsRepository } from './service-requests.ts';
+import { createStaffRepositories } from './staff.ts';
+import { applyStaffSchema } from './staff-schema.ts';
 import { throttleRepository } from './throttle.ts';
 import { tokensRepository } from './tokens.ts';
 
+/**
+ * How long a statement waits for a lock held by another connection. better-sqlite3 waits synchronously,
+ * stopping every other request of the process meanwhile, so the wait is short: a busy database is refused
+ * at once (see `isBusy`) rather than freezing the server. Each write here takes milliseconds.
+ */
+export const BUSY_TIMEOUT_MS = 200;
+
 export function openDatabase(path: string): Database.Database {
   const db = new Database(path);
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   applySchema(db);
+  applyStaffSchema(db);
   return db;
 }
 
@@ -40,8 +50,15 @@ export function createRepositories(db: Database.Database) {
     quotations: quotationsRepository(db),
     agreements: agreementsRepository(db),
     declineReasons: declineReasonsRepository(db),
+    staff: createStaffRepositories(db),
     throttle: throttleRepository(db),
   };
 }
 
 export type Repositories = ReturnType<typeof createRepositories>;
+
+/** Whether an error is SQLite giving up on a lock that another connection holds. */
+export function isBusy(error: unknown): boolean {
+  const code = error instanceof Database.SqliteError ? error.code : '';
+  return code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED');
+}

@@ -1,4 +1,17 @@
+import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+
+/** An order repeated within this time (a second tap, a resent request) is the first order again. */
+export const REPEAT_WINDOW_MS = 2 * 60 * 1000;
+
+/** The same lines and quantities in any order give the same fingerprint. */
+function fingerprintOf(lines: { partNo: string; quantity: number }[]): string {
+  const parts = lines
+    .filter((l) => l.quantity > 0)
+    .map((l) => [l.partNo, l.quantity] as const)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHash('sha256').update(JSON.stringify(parts)).digest('hex');
+}
 
 /** A toner as this machine's price list holds it. */
 export interface PricedToner {
@@ -47,8 +60,13 @@ export function ordersRepository(db: Database) {
     [number],
     { part_no: string; class_code: string; name: string; price_fils: number }
   >('SELECT part_no, class_code, name, price_fils FROM toners WHERE machine_id = ? ORDER BY position');
-  const insertOrder = db.prepare<[number, number, string, number, number]>(
-    'INSERT INTO orders (customer_id, machine_id, os_type, total_fils, created_at) VALUES (?, ?, ?, ?, ?)',
+  const insertOrder = db.prepare<[number, number, string, number, string, number]>(
+    `INSERT INTO orders (customer_id, machine_id, os_type, total_fils, fingerprint, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const recentSame = db.prepare<[number, number, string, number], { id: number; total_fils: number }>(
+    `SELECT id, total_fils FROM orders
+     WHERE customer_id = ? AND machine_id = ? AND fingerprint = ? AND created_at > ? ORDER BY id LIMIT 1`,
   );
   const insertLine = db.prepare<[number, string, string, string, number, number, number]>(
     `INSERT INTO order_lines (order_id, part_no, class_code, name, quantity, unit_price_fils, total_fils)
@@ -89,7 +107,8 @@ export function ordersRepository(db: Database) {
 
     /**
      * Stores an order of the lines with a quantity, each priced from the machine's own list. The caller has
-     * checked the part numbers against that list.
+     * checked the part numbers against that list. The same order of the customer for the same machine within
+     * the repeat window is not stored again: the first one is answered, with `repeated` set.
      */
     create(
       customerId: number,
@@ -97,7 +116,7 @@ export function ordersRepository(db: Database) {
       lines: OrderedLine[],
       osType: string,
       now = Date.now(),
-    ): { id: number; totalFils: number } {
+    ): { id: number; totalFils: number; repeated: boolean } {
       const priced = lines
         .filter((l) => l.quantity > 0)
         .map((l) => {
@@ -106,13 +125,29 @@ export function ordersRepository(db: Database) {
           return { toner, quantity: l.quantity, totalFils: toner.priceFils * l.quantity };
         });
       const totalFils = priced.reduce((sum, l) => sum + l.totalFils, 0);
-      return db.transaction(() => {
-        const id = Number(insertOrder.run(customerId, machine.id, osType, totalFils, now).lastInsertRowid);
-        for (const { toner, quantity, totalFils: lineTotal } of priced) {
-          insertLine.run(id, toner.partNo, toner.classCode, toner.name, quantity, toner.priceFils, lineTotal);
-        }
-        return { id, totalFils };
-      })();
+      const fingerprint = fingerprintOf(lines);
+      // Immediate: the check and the insert hold the write lock together, also against other processes.
+      return db
+        .transaction(() => {
+          const first = recentSame.get(customerId, machine.id, fingerprint, now - REPEAT_WINDOW_MS);
+          if (first) return { id: first.id, totalFils: first.total_fils, repeated: true };
+          const id = Number(
+            insertOrder.run(customerId, machine.id, osType, totalFils, fingerprint, now).lastInsertRowid,
+          );
+          for (const { toner, quantity, totalFils: lineTotal } of priced) {
+            insertLine.run(
+              id,
+              toner.partNo,
+              toner.classCode,
+              toner.name,
+              quantity,
+              toner.priceFils,
+              lineTotal,
+            );
+          }
+          return { id, totalFils, repeated: false };
+        })
+        .immediate();
     },
 
     find(id: number): StoredOrder | undefined {

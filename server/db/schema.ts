@@ -237,8 +237,25 @@ const statements = [
   )`,
 ];
 
+// Columns added after the first release: a database made before them gets them on its next start.
+const addedColumns: [table: string, column: string, definition: string][] = [
+  // What was ordered (machine lines and quantities), so a repeat of the same order is recognised.
+  ['orders', 'fingerprint', "TEXT NOT NULL DEFAULT ''"],
+];
+
+const afterColumns = [
+  `CREATE INDEX IF NOT EXISTS orders_repeat ON orders(customer_id, machine_id, fingerprint, created_at)`,
+];
+
 export function applySchema(db: Database): void {
   db.transaction(() => {
     for (const sql of statements) db.prepare(sql).run();
+    for (const [table, column, definition] of addedColumns) {
+      const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+      if (!columns.some((c) => c.name === column)) {
+        db.prepare(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`).run();
+      }
+    }
+    for (const sql of afterColumns) db.prepare(sql).run();
   })();
 }

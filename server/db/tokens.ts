@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** Sessions kept per customer: a new login ends the oldest beyond these. */
+export const MAX_SESSIONS = 10;
 
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -13,6 +15,10 @@ export function tokensRepository(db: Database) {
   );
   const purgeExpired = db.prepare<[number, number]>(
     'DELETE FROM tokens WHERE customer_id = ? AND expires_at <= ?',
+  );
+  const keepNewest = db.prepare<[number, number, number]>(
+    `DELETE FROM tokens WHERE customer_id = ? AND id NOT IN
+       (SELECT id FROM tokens WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
   );
   // An account that is no longer approved loses its sessions with it.
   const owner = db.prepare<[string, number], { customer_id: number }>(
@@ -36,6 +42,7 @@ export function tokensRepository(db: Database) {
       db.transaction(() => {
         purgeExpired.run(customerId, now);
         insert.run(customerId, digest(token), now, now + TOKEN_LIFETIME_MS);
+        keepNewest.run(customerId, customerId, MAX_SESSIONS);
       })();
       return token;
     },

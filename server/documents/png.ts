@@ -5,6 +5,8 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 export interface PngInfo {
   width: number;
   height: number;
+  /** Bits per sample (per palette index for a palette image). */
+  bitDepth: number;
 }
 
 /**
@@ -18,7 +20,7 @@ export function pngInfo(bytes: Buffer): PngInfo | undefined {
   const width = bytes.readUInt32BE(16);
   const height = bytes.readUInt32BE(20);
   if (width === 0 || height === 0) return undefined;
-  return { width, height };
+  return { width, height, bitDepth: bytes[24]! };
 }
 
 let table: Uint32Array | undefined;
@@ -50,26 +52,37 @@ export type Rgb = [number, number, number];
 
 /**
  * An opaque RGB image with a pen line drawn across it, for demo data and tests: what a signature pad
- * sends, made without a browser.
+ * sends, made without a browser (at 16 bits per sample only for tests of what is refused).
  */
-export function drawnPng(width: number, height: number, background: Rgb, pen: Rgb): Buffer {
-  const stride = width * 3 + 1;
+export function drawnPng(
+  width: number,
+  height: number,
+  background: Rgb,
+  pen: Rgb,
+  bitDepth: 8 | 16 = 8,
+): Buffer {
+  const bytesPerSample = bitDepth / 8;
+  const pixel = 3 * bytesPerSample;
+  const stride = width * pixel + 1;
   const raw = Buffer.alloc(stride * height);
+  // A 16-bit sample repeats the 8-bit value in both bytes: the same colour.
+  const samples = (rgb: Rgb) => rgb.flatMap((v) => Array<number>(bytesPerSample).fill(v));
+  const [bg, ink] = [samples(background), samples(pen)];
   for (let y = 0; y < height; y++) {
     raw[y * stride] = 0;
-    for (let x = 0; x < width; x++) raw.set(background, y * stride + 1 + x * 3);
+    for (let x = 0; x < width; x++) raw.set(bg, y * stride + 1 + x * pixel);
   }
   // A wave through the middle, three pixels thick.
   for (let x = Math.floor(width * 0.1); x < Math.ceil(width * 0.9); x++) {
     const mid = Math.round(height / 2 + (height / 8) * Math.sin((x / width) * 4 * Math.PI));
     for (let y = mid - 1; y <= mid + 1; y++) {
-      if (y >= 0 && y < height) raw.set(pen, y * stride + 1 + x * 3);
+      if (y >= 0 && y < height) raw.set(ink, y * stride + 1 + x * pixel);
     }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
+  header.set([bitDepth, 2, 0, 0, 0], 8);
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', header),

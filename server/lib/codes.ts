@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { Channel, CodePurpose } from '../db/codes.ts';
+import { WrongCode, type Channel, type CodePurpose } from '../db/codes.ts';
+import { attempt, CODES_PER_RECIPIENT, WRONG_CODES_PER_RECIPIENT } from './throttle.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Write one-time codes to the log as well as to the outbox (a development setting). */
+    logCodes: boolean;
+  }
+}
 
 export interface CodeDelivery {
   customerId: number;
@@ -19,13 +27,51 @@ export function codeIn(body: string): string | undefined {
   return /code is (\d{4})/.exec(body)?.[1];
 }
 
+/** Counts are kept per number or address, whichever account or registration asks: e-mail in any case. */
+export function recipientKey(recipient: string): string {
+  return recipient.toLowerCase();
+}
+
 /**
- * Issues a one-time code and delivers it through the outbox. The development log shows it as well: this
- * backend has no SMS or e-mail gateway, and the outbox is the one place a code is written in the clear.
+ * Issues a one-time code and delivers it through the outbox, the one place it is kept in the clear (the log
+ * shows it only when LOG_CODES asks, in development). A recipient gets a limited number of codes a day,
+ * whichever registration, resend or reset asks; `counted` says the caller has counted this one already.
  */
-export function sendCode(app: FastifyInstance, delivery: CodeDelivery, now = Date.now()): void {
-  const code = app.repos.codes.issue(delivery.customerId, delivery.purpose, delivery.recipient, now);
-  const body = codeText(code);
-  app.repos.outbox.add(delivery.channel, delivery.recipient, body, now);
-  app.log.info(`outbox ${delivery.channel} to ${delivery.recipient}: ${body}`);
+export function sendCode(
+  app: FastifyInstance,
+  delivery: CodeDelivery,
+  { now = Date.now(), counted = false } = {},
+): void {
+  // One step: a code refused by the daily cap is not issued, and one too soon after the last is not counted.
+  app.db.transaction(() => {
+    const code = app.repos.codes.issue(delivery.customerId, delivery.purpose, delivery.recipient, now);
+    if (!counted) attempt(app.repos.throttle, CODES_PER_RECIPIENT, recipientKey(delivery.recipient), now);
+    const body = codeText(code);
+    app.repos.outbox.add(delivery.channel, delivery.recipient, body, now);
+    if (app.logCodes) app.log.info(`outbox ${delivery.channel} to ${delivery.recipient}: ${body}`);
+  })();
+}
+
+/**
+ * Checks a code against the latest one for the purpose and answers the number or address it was sent to.
+ * Wrong codes count against the recipient across all its codes, so new codes bring no fresh guesses; a
+ * right code forgets them.
+ */
+export function checkCode(
+  app: FastifyInstance,
+  check: { customerId: number; purpose: CodePurpose; recipient: string },
+  code: string,
+): string {
+  const { throttle } = app.repos;
+  const key = recipientKey(check.recipient);
+  attempt(throttle, WRONG_CODES_PER_RECIPIENT, key);
+  try {
+    const target = app.repos.codes.verify(check.customerId, check.purpose, code);
+    throttle.clear(WRONG_CODES_PER_RECIPIENT, key);
+    return target;
+  } catch (e) {
+    // Only a wrong guess counts; no code waiting or an expired one is not a guess.
+    if (!(e instanceof WrongCode)) throttle.forgive(WRONG_CODES_PER_RECIPIENT, key);
+    throw e;
+  }
 }

@@ -8,6 +8,9 @@ const INVALID_LOGIN = 'Invalid mobile number or password.';
 const AWAITING_APPROVAL =
   'Your registration is awaiting approval. You can log in as soon as our review team has approved it.';
 
+/** Followed by the reason the review team gave. */
+export const NOT_APPROVED = 'Your registration was not approved by our review team. Reason:';
+
 const LOCAL_MOBILE = /^\d{8}$/;
 
 export default async function authRoutes(app: FastifyInstance) {
@@ -30,7 +33,10 @@ export default async function authRoutes(app: FastifyInstance) {
     throttle.clear(LOGIN_PER_NUMBER, mobile);
     throttle.forgive(LOGIN_PER_ADDRESS, address);
     // Said only after the password matched, for the same reason.
-    if (customer.status !== 'approved') throw new Refusal(AWAITING_APPROVAL);
+    if (customer.status !== 'approved') {
+      const rejection = app.repos.staff.registrations.rejectionOf(customer.id);
+      throw new Refusal(rejection === undefined ? AWAITING_APPROVAL : `${NOT_APPROVED} ${rejection}`);
+    }
 
     const token = app.repos.tokens.issue(customer.id);
     return success('Login successful', { result: { token, name: customer.name } });

@@ -23,8 +23,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const pad = (width = 280, height = 350) =>
-  `data:image/png;base64,${drawnPng(width, height, [246, 251, 255], [102, 106, 115]).toString('base64')}`;
+const pad = (width = 280, height = 350, bitDepth: 8 | 16 = 8) =>
+  `data:image/png;base64,${drawnPng(width, height, [246, 251, 255], [102, 106, 115], bitDepth).toString('base64')}`;
 
 const OPEN_AGREEMENT = { conref: 'AMC-10025', divcod: 'CPY', revnum: '2' };
 const ACCEPTED_AGREEMENT = { conref: 'AMC-10025', divcod: 'CPY', revnum: '1' };
@@ -207,6 +207,13 @@ describe('POST quotation-submit', () => {
     ],
     ['a PNG of a few pixels', pad(8, 8), 'The signature image has an unexpected size.'],
     ['a PNG far too wide', pad(4000, 40), 'The signature image has an unexpected size.'],
+    // Small files that unpack into images costly to draw into every document.
+    ['a PNG of 2048 × 2048', pad(2048, 2048), 'The signature image has an unexpected size.'],
+    [
+      "a 16-bit PNG of the app's size",
+      pad(280, 350, 16),
+      'The signature image must have 8 bits per channel.',
+    ],
     ['a text far too long', `data:image/png;base64,${'A'.repeat(400_000)}`, 'Signature must be at most'],
   ])('refuses %s and leaves the quotation open', async (_case, signature, message) => {
     const fields: Record<string, string> = { machinesrno: DEMO_QUOTATION_SERIAL };

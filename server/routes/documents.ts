@@ -20,7 +20,10 @@ const NO_AGREEMENT = 'No agreement found with these details.';
 const PNG_DATA_URL = 'data:image/png;base64,';
 // A drawn signature of 280 × 350 pixels is a few kilobytes; far more is not a signature.
 const MAX_SIGNATURE_BYTES = 256 * 1024;
-const SIGNATURE_SIDES = { min: 32, max: 2048 };
+// Every document request draws the signature again, and a small file can unpack into a huge image: the app
+// sends 280 × 350 at 8 bits, so larger sides or deeper samples are refused before they are ever stored.
+const SIGNATURE_SIDES = { min: 32, max: 1000 };
+const MAX_BIT_DEPTH = 8;
 const MAX_REASONS_TEXT = 20_000;
 const MAX_REASONS = 100;
 
@@ -50,6 +53,7 @@ function readSignature(body: unknown): Buffer {
   if (info.width < min || info.height < min || info.width > max || info.height > max) {
     throw new Refusal('The signature image has an unexpected size.');
   }
+  if (info.bitDepth > MAX_BIT_DEPTH) throw new Refusal('The signature image must have 8 bits per channel.');
   return bytes;
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../db/customers.ts';
 import { emailField } from '../lib/accounts.ts';
-import { sendCode } from '../lib/codes.ts';
+import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { requiredText } from '../lib/fields.ts';
 
@@ -25,7 +25,7 @@ export default async function emailRoutes(app: FastifyInstance) {
   app.post('/emailValidate', async (request) => {
     const me = caller(request.customerId);
     const code = requiredText(request.body, 'otp', { label: 'Code', max: 16 });
-    const sentTo = app.repos.codes.verify(me.id, 'email', code);
+    const sentTo = checkCode(app, { customerId: me.id, purpose: 'email', recipient: me.email }, code);
     // A code proves only the address it went to; after a change the new address needs a code of its own.
     if (!sameAddress(sentTo, me.email)) {
       throw new Refusal('This code was sent to an earlier address. Please tap RESEND for a new one.');

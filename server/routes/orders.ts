@@ -62,6 +62,6 @@ export default async function orderRoutes(app: FastifyInstance) {
   });
 }
 
-function orderNumber(id: number): string {
+export function orderNumber(id: number): string {
   return `TO-${String(id).padStart(6, '0')}`;
 }

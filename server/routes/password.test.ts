@@ -58,6 +58,7 @@ describe('POST reset-password', () => {
 describe('POST reset-password-change', () => {
   const mobile = '91000011';
   let token: string;
+  const ONE_ANSWER = /^The code is not correct or no longer valid\./;
 
   beforeAll(async () => {
     token = await newAccount(server, mobile, PASSWORD);
@@ -68,7 +69,7 @@ describe('POST reset-password-change', () => {
     ['a password of five characters', { password: '12345', password_confirmation: '12345' }, /at least 6/],
     ['no code', { otp: '' }, /Code is required/],
     ['no number', { mobile_number: '' }, /Mobile number is required/],
-    ['a number without an account', { mobile_number: '91009998' }, /No code is waiting/],
+    ['a number without an account', { mobile_number: '91009998' }, ONE_ANSWER],
   ])('refuses %s with 0', async (_case, extra, message) => {
     await post(server, 'reset-password', { mobile_number: mobile });
     const fields = {
@@ -84,18 +85,18 @@ describe('POST reset-password-change', () => {
     expect(await loginAnswer(mobile, PASSWORD)).toBe(1);
   });
 
-  it('refuses a wrong code, and an expired one', async () => {
+  it('refuses a wrong code and an expired one with the answer an unknown number gets', async () => {
     later(RESEND_INTERVAL_MS);
     await post(server, 'reset-password', { mobile_number: mobile });
     const otp = codeSentTo(server, mobile);
     const fields = { mobile_number: mobile, password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD };
 
     const wrong = await post(server, 'reset-password-change', { ...fields, otp: wrongCode(otp) });
-    expect(wrong.body).toEqual({ response: 0, message: expect.stringMatching(/not correct/) });
+    expect(wrong.body).toEqual({ response: 0, message: expect.stringMatching(ONE_ANSWER) });
 
     later(RESEND_INTERVAL_MS + CODE_LIFETIME_MS);
     const expired = await post(server, 'reset-password-change', { ...fields, otp: otp ?? '' });
-    expect(expired.body).toEqual({ response: 0, message: expect.stringMatching(/expired/) });
+    expect(expired.body).toEqual({ response: 0, message: expect.stringMatching(ONE_ANSWER) });
     expect(await loginAnswer(mobile, PASSWORD)).toBe(1);
   });
 

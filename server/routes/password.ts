@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { INVALID_MOBILE, KUWAITI_MOBILE, newPasswordFields } from '../lib/accounts.ts';
-import { sendCode } from '../lib/codes.ts';
+import { recipientKey, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { requiredText } from '../lib/fields.ts';
 import { hashPassword } from '../lib/passwords.ts';
+import { attempt, CODES_PER_RECIPIENT, waitText, WRONG_CODES_PER_RECIPIENT } from '../lib/throttle.ts';
 import { BEARER } from '../plugins/auth.ts';
 
 // The same answer whether or not the number has an account, so the form cannot be used to find accounts.
 const CODE_SENT = 'If this number is registered with us, a code has been sent to it by SMS.';
-const NO_CODE = 'No code is waiting. Please ask for a new one.';
+// One answer for every code that does not change the password, whether or not the number has an account.
+const CODE_REFUSED = 'The code is not correct or no longer valid. Please check it or ask for a new one.';
 
 export default async function passwordRoutes(app: FastifyInstance) {
   const open = { config: { public: true } };
@@ -19,10 +21,17 @@ export default async function passwordRoutes(app: FastifyInstance) {
     // This endpoint refuses with 2: the app keeps its dialog open for that answer only.
     if (typeof mobile !== 'string' || !KUWAITI_MOBILE.test(mobile))
       return { response: 2, message: INVALID_MOBILE };
+    // Counted for every number asked about, with or without an account, so the cap tells nothing either.
+    const step = app.repos.throttle.take(CODES_PER_RECIPIENT, recipientKey(mobile));
+    if (!step.allowed) return { response: 2, message: CODES_PER_RECIPIENT.refusal(waitText(step.waitMs)) };
     const customer = app.repos.customers.findByMobile(mobile);
     if (customer) {
       try {
-        sendCode(app, { customerId: customer.id, purpose: 'reset', channel: 'sms', recipient: mobile });
+        sendCode(
+          app,
+          { customerId: customer.id, purpose: 'reset', channel: 'sms', recipient: mobile },
+          { counted: true },
+        );
       } catch (e) {
         // Too soon for another code: the one sent a moment ago still works, and saying so would tell that
         // the number has an account.
@@ -38,11 +47,18 @@ export default async function passwordRoutes(app: FastifyInstance) {
     const code = requiredText(body, 'otp', { label: 'Code', max: 16 });
     // Checked before the code, so a typing slip in the passwords does not use up an attempt.
     const password = newPasswordFields(body);
+    // Every try counts against the number, known or not, and every failure reads the same.
+    const key = recipientKey(mobile);
+    attempt(app.repos.throttle, WRONG_CODES_PER_RECIPIENT, key);
     const customer = app.repos.customers.findByMobile(mobile);
-    // An unknown number reads like a known one with no code waiting.
-    if (!customer) throw new Refusal(NO_CODE);
-    const target = app.repos.codes.verify(customer.id, 'reset', code);
-    if (target !== customer.mobileNumber) throw new Refusal(NO_CODE);
+    let target: string | undefined;
+    try {
+      target = customer && app.repos.codes.verify(customer.id, 'reset', code);
+    } catch (e) {
+      if (!(e instanceof Refusal)) throw e;
+    }
+    if (!customer || target !== customer.mobileNumber) throw new Refusal(CODE_REFUSED);
+    app.repos.throttle.clear(WRONG_CODES_PER_RECIPIENT, key);
     const passwordHash = await hashPassword(password);
     app.db.transaction(() => {
       app.repos.customers.setPasswordHash(customer.id, passwordHash);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../db/customers.ts';
 import { claimNumber, emailField, mobileField, nameField, shown } from '../lib/accounts.ts';
-import { sendCode } from '../lib/codes.ts';
+import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { requiredText } from '../lib/fields.ts';
 
@@ -58,7 +58,7 @@ export default async function profileRoutes(app: FastifyInstance) {
   app.post('/mobileValidate', async (request) => {
     const me = caller(request.customerId);
     const code = requiredText(request.body, 'otp', { label: 'Code', max: 16 });
-    const target = app.repos.codes.verify(me.id, 'mobile', code);
+    const target = checkCode(app, { customerId: me.id, purpose: 'mobile', recipient: me.mobileNumber }, code);
     // A code sent to the number before a change proves nothing about the new one.
     if (target !== me.mobileNumber) {
       throw new Refusal('This code was sent to another number. Please ask for a new one.');

@@ -24,12 +24,18 @@ const PASSWORD = 'secret123';
 const customer = (mobile: string) => server.app.repos.customers.findByMobile(mobile);
 
 describe('POST getMachineDetails', () => {
-  it('answers the details on file for the company the machine is installed for', async () => {
+  it('answers the company on file for the machine, and its contact person masked', async () => {
+    expect([DEMO_NAME, DEMO_EMAIL]).toEqual(['Demo Customer', 'demo@example.com']);
     const { body } = await post(server, 'getMachineDetails', { machinesrno: 'ZRV10003' });
     expect(body).toEqual({
       response: 1,
       message: expect.any(String),
-      data: { name: DEMO_NAME, cusnam: 'Al Noor Trading Co.', email: DEMO_EMAIL, registerRef: DEMO_CUSREF },
+      data: {
+        name: 'D*** C***',
+        cusnam: 'Al Noor Trading Co.',
+        email: 'd***@example.com',
+        registerRef: DEMO_CUSREF,
+      },
     });
   });
 
@@ -84,6 +90,8 @@ describe('POST auth/register', () => {
     ['a password of five characters', { password: '12345', password_confirmation: '12345' }, /at least 6/],
     ['a confirmation in another case', { password_confirmation: PASSWORD.toUpperCase() }, /must be the same/],
     ['no confirmation', { password_confirmation: '' }, /confirmation is required/],
+    ['the masked name of the lookup', { name: 'D*** C***' }, /in full/],
+    ['the masked e-mail address of the lookup', { email: 'd***@example.com' }, /in full/],
     ['an unknown customer reference', { cusref: 'C99999' }, /could not be matched/],
     ['no customer reference', { cusref: '' }, /reference is required/],
     ['the demo account’s number', { mobile_number: DEMO_MOBILE }, /already registered/],

@@ -7,10 +7,11 @@ import {
   newPasswordFields,
   shown,
 } from '../lib/accounts.ts';
-import { sendCode } from '../lib/codes.ts';
+import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { requiredText } from '../lib/fields.ts';
 import { hashPassword } from '../lib/passwords.ts';
+import { attempt, clientKey, LOOKUPS_PER_ADDRESS } from '../lib/throttle.ts';
 
 export interface RegistrationOptions {
   /** Approve an account as soon as its mobile number is verified, instead of waiting for the review team. */
@@ -19,6 +20,23 @@ export interface RegistrationOptions {
 
 const NO_MACHINE = 'No machine found for this code. Please scan the sticker on your machine.';
 const NO_REGISTRATION = 'This registration could not be found. Please register again.';
+const MASKED = '***';
+
+/** "Demo Customer" shows as "D*** C***": enough for the contact to know it is them, nothing for a stranger. */
+export function maskName(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .map((word) => `${[...word][0]}${MASKED}`)
+    .join(' ');
+}
+
+/** "demo@example.com" shows as "d***@example.com". */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at < 1) return '';
+  return `${[...email][0]}${MASKED}${email.slice(at)}`;
+}
 
 // None of these routes has a token: the customer has no account yet. The registration reference that
 // `auth/register` answers stands in for one until the mobile number is verified.
@@ -36,15 +54,23 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
   app.post('/getMachineDetails', open, async (request) => {
     // Matched exactly as scanned, like the machine lookup of a logged-in customer.
     const code = requiredText(request.body, 'machinesrno', { label: 'Machine code', max: 64 });
+    // Serial numbers follow each other, so lookups are limited per client address against a scan.
+    attempt(app.repos.throttle, LOOKUPS_PER_ADDRESS, clientKey(request.ip));
     const details = app.repos.registrations.stickerDetails(code);
     if (!details) throw new Refusal(NO_MACHINE);
-    return success('Machine found', { data: details });
+    // Anyone can read a sticker: the company's name goes out, its contact person only masked.
+    const data = { ...details, name: maskName(details.name), email: maskEmail(details.email) };
+    return success('Machine found', { data });
   });
 
   app.post('/auth/register', open, async (request) => {
     const body = request.body;
     const name = nameField(body);
     const email = emailField(body);
+    // The form comes filled with the masked contact details; an account needs the real ones.
+    if (name.includes(MASKED) || email.includes(MASKED)) {
+      throw new Refusal('Please type your name and e-mail address in full.');
+    }
     const mobile = mobileField(body);
     const password = newPasswordFields(body);
     const cusref = requiredText(body, 'cusref', { label: 'Customer reference', max: 32 });
@@ -76,7 +102,11 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
   app.post('/auth/mobileValidate', open, async (request) => {
     const customer = registrationOf(request.body);
     const code = requiredText(request.body, 'otp', { label: 'Code', max: 16 });
-    const target = app.repos.codes.verify(customer.id, 'register', code);
+    const target = checkCode(
+      app,
+      { customerId: customer.id, purpose: 'register', recipient: customer.mobileNumber },
+      code,
+    );
     // A code sent before a change of number proves nothing about the new one.
     if (target !== customer.mobileNumber) {
       throw new Refusal('This code was sent to another number. Please ask for a new one.');

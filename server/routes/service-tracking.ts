@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { REVIEW_REMARKS } from '../db/reviews.ts';
 import type { StatusCode, TrackedRequest } from '../db/service-requests.ts';
 import { Refusal, success } from '../lib/envelope.ts';
+import { englishValue } from '../lib/i18n.ts';
 import { optionalText, requiredText, requiredWholeNumber } from '../lib/fields.ts';
 import { pageAsked, pageOfList, PER_PAGE } from '../lib/paging.ts';
 
@@ -72,12 +73,12 @@ export function tickedRemarks(type: string): string[] {
         typeof e === 'object' &&
         e !== null &&
         typeof (e as { value?: unknown }).value === 'string' &&
-        known.has((e as { value: string }).value),
+        known.has(englishValue((e as { value: string }).value)),
     );
   if (!readable) throw new Refusal('The remarks could not be read.');
   const ticked = (entries as Array<{ value: string; checked?: unknown }>)
     .filter((e) => e.checked === true)
-    .map((e) => e.value);
+    .map((e) => englishValue(e.value));
   return [...new Set(ticked)];
 }
 

@@ -27,6 +27,23 @@ describe('backend frame', () => {
     );
   });
 
+  it.each([
+    ['auth/login', 'ar'],
+    ['myproduct', 'ar'],
+    ['faq', 'en'],
+  ] as const)('%s asks for the answer in the chosen language (%s)', async (path, language) => {
+    const f = fakes();
+    f.ctx.usertoken = 'abc';
+    f.language.current = language;
+    f.http.on(`POST ${path}`, { response: 1 });
+    await f.services.api.post(path, {});
+    expect(f.http.languages).toEqual([language]);
+    // The bearer goes as before, whatever the language.
+    expect(f.http.last()?.header).toEqual(
+      path === 'myproduct' ? { name: 'Authorization', value: 'Bearer abc' } : undefined,
+    );
+  });
+
   it('sends to apiurl followed directly by the path', async () => {
     const f = fakes();
     f.http.on('GET faq', { response: 1 });

@@ -1,5 +1,6 @@
 import type { CustomFile } from './custom-file';
 import type { Fields, HttpClient } from '../platform/http/types';
+import type { LanguageSetting } from '../platform/language/types';
 
 /** The JSON object that every backend answer parses to; members are read as each screen needs them. */
 export type Envelope = Record<string, unknown>;
@@ -59,11 +60,15 @@ export function looselyEquals(value: unknown, n: number): boolean {
   return (value as number) == n;
 }
 
-/** The request frame: base address, method, fields and the one optional header. */
+/**
+ * The request frame: base address, method, fields and the one optional header, and the chosen language,
+ * so the backend's own texts come in the language of the screens (a browser would send its own otherwise).
+ */
 export class Backend {
   constructor(
     private readonly http: HttpClient,
     private readonly ctx: CustomFile,
+    private readonly language: Pick<LanguageSetting, 'current'> = { current: 'en' },
   ) {}
 
   async get(path: string, fields: Fields = {}): Promise<Envelope> {
@@ -85,6 +90,12 @@ export class Backend {
     const header = WITHOUT_TOKEN.has(endpoint)
       ? undefined
       : { name: 'Authorization', value: `Bearer ${this.ctx.usertoken}` };
-    return this.http.request({ method, url: this.ctx.apiurl + path, fields, header });
+    return this.http.request({
+      method,
+      url: this.ctx.apiurl + path,
+      fields,
+      header,
+      language: this.language.current,
+    });
   }
 }

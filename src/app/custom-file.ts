@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { Device } from '../platform/device/types';
 import type { LoadingHandle, Presenters } from '../platform/presenters/types';
 
@@ -41,7 +42,7 @@ export class CustomFile {
   }
 
   presentLoadingDefault(): void {
-    this.loading = this.presenters.loading('Please wait...');
+    this.loading = this.presenters.loading(msg('Please wait...'));
   }
 
   presentLoadingClose(): void {

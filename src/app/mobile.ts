@@ -1,4 +1,5 @@
 // The Kuwaiti mobile number field: typed and shown behind the fixed prefix, sent as the local number.
+import { msg } from '@lit/localize';
 import type { AlertOptions } from '../platform/presenters/types';
 
 export const PREFIX = '+965 ';
@@ -35,9 +36,11 @@ export function forgotNumber(value: string): string {
 }
 
 /** The change-number prompt of the code screens: the local number alone, sent as typed, without any test. */
-export const CHANGE_NUMBER_PROMPT: AlertOptions = {
-  title: '',
-  message: 'Country Code: +965 ',
-  inputs: [{ name: 'title', type: 'text', placeholder: 'Enter mobile number', value: '' }],
-  buttons: [{ text: 'BACK', role: 'cancel' }, { text: 'SUBMIT' }],
-};
+export function changeNumberPrompt(): AlertOptions {
+  return {
+    title: '',
+    message: msg('Country Code: +965 '),
+    inputs: [{ name: 'title', type: 'text', placeholder: msg('Enter mobile number'), value: '' }],
+    buttons: [{ text: msg('BACK'), role: 'cancel' }, { text: msg('SUBMIT') }],
+  };
+}

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { chevronBack } from 'ionicons/icons';
 import { live } from 'lit/directives/live.js';
@@ -12,7 +13,7 @@ export abstract class PageView<P extends object> extends ScreenView<P> {
         ${
           page.canGoBack
             ? html`<ion-buttons slot="start">
-                <ion-button aria-label="back" @click=${this.on(() => page.back())}>
+                <ion-button aria-label=${msg('back')} @click=${this.on(() => page.back())}>
                   <ion-icon slot="icon-only" .icon=${chevronBack}></ion-icon>
                 </ion-button>
               </ion-buttons>`
@@ -57,8 +58,8 @@ export abstract class PageView<P extends object> extends ScreenView<P> {
       type="tel"
       inputmode="tel"
       maxlength="13"
-      placeholder="Mobile (Username)*"
-      aria-label="Mobile (Username)*"
+      placeholder=${msg('Mobile (Username)*')}
+      aria-label=${msg('Mobile (Username)*')}
       .value=${live(value)}
       @ionInput=${this.on((e: Event) => set(valueOf(e)))}
       @keyup=${this.on(() => validno())}

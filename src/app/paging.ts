@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { list, type Envelope } from './backend';
 import type { EndOfListLoader } from '../platform/list/types';
 
@@ -34,6 +35,6 @@ export async function loadNextPage(
     loader.complete();
   } catch {
     // Not completed, the loader keeps spinning and asks for nothing more.
-    ctx.presentToast('Please check internet connection!');
+    ctx.presentToast(msg('Please check internet connection!'));
   }
 }

@@ -6,6 +6,7 @@ import type { AppUpdates } from '../platform/updates/types';
 
 /** The facilities that differ between the browser and the native shell. */
 export interface PlatformParts {
+  native: boolean;
   device: Device;
   store: KeyValueStore;
   scanner: BarcodeScanner;

@@ -5,6 +5,7 @@ import type { Device } from '../platform/device/types';
 import type { Navigator, NavigatorFactory, Params } from '../platform/navigator/types';
 import type { Presenters } from '../platform/presenters/types';
 import type { BarcodeScanner } from '../platform/scanner/types';
+import type { LanguageSetting } from '../platform/language/types';
 import type { KeyValueStore } from '../platform/store/types';
 import type { Timers } from '../platform/timers/types';
 
@@ -19,6 +20,7 @@ export interface Services {
   timers: Timers;
   device: Device;
   scanner: BarcodeScanner;
+  language: LanguageSetting;
   navigators: NavigatorFactory<ScreenName>;
 }
 

@@ -5,6 +5,7 @@ import type { ScreenName } from './registry';
 import type { ScreenServices } from './services';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeHttpClient } from '../platform/http/fake';
+import { FakeLanguage } from '../platform/language/fake';
 import { FakeNavigator, FakeNavigatorFactory } from '../platform/navigator/fake';
 import type { Params } from '../platform/navigator/types';
 import { FakePresenters } from '../platform/presenters/fake';
@@ -24,6 +25,7 @@ export interface Fakes {
   timers: FakeTimers;
   device: FakeDevice;
   scanner: FakeScanner;
+  language: FakeLanguage;
   nav: FakeNavigator<ScreenName>;
   navigators: FakeNavigatorFactory<ScreenName>;
 }
@@ -45,21 +47,23 @@ export function fakes(options: FakeOptions = {}): Fakes {
   const store = new FakeStore(options.stored);
   const timers = new FakeTimers();
   const scanner = new FakeScanner();
+  const language = new FakeLanguage();
   const nav = new FakeNavigator<ScreenName>(options.below ?? []);
   const navigators = new FakeNavigatorFactory<ScreenName>();
   const services: ScreenServices = {
     ctx,
-    api: new Backend(http, ctx),
+    api: new Backend(http, ctx, language),
     store,
     presenters,
     timers,
     device,
     scanner,
+    language,
     navigators,
     nav,
     params: options.params ?? {},
   };
-  return { services, ctx, http, store, presenters, timers, device, scanner, nav, navigators };
+  return { services, ctx, http, store, presenters, timers, device, scanner, language, nav, navigators };
 }
 
 /** Lets every pending answer, store operation and continuation run. */

@@ -9,6 +9,7 @@ import { WebConnection } from '../platform/connection/web';
 import { WebDevice } from '../platform/device/web';
 import { WebHistory } from '../platform/history/web';
 import { WebHttpClient } from '../platform/http/web';
+import { WebLanguage } from '../platform/language/web';
 import type { ScreenInstance } from '../platform/navigator/host';
 import { StackNavigator } from '../platform/navigator/stack';
 import type { Params } from '../platform/navigator/types';
@@ -27,6 +28,7 @@ export type AppStack = StackNavigator<ScreenInstance, ScreenName>;
 /** The browser's facilities; the native shell's come from `native-platform.ts`. */
 export function webPlatform(): PlatformParts {
   return {
+    native: false,
     device: new WebDevice(__APP_VERSION__),
     store: new WebStore(),
     scanner: new LazyScanner(() => import('../platform/scanner/web').then((m) => new m.WebScanner())),
@@ -37,7 +39,7 @@ export function webPlatform(): PlatformParts {
 
 /** Builds the shared services for this device, once; the backend calls also tell whether it is online. */
 export function createServices(connection: WebConnection, platform: PlatformParts): Services {
-  const { device } = platform;
+  const { device, store } = platform;
   const presenters = new WebPresenters();
   const ctx = new CustomFile(
     apiUrlFor(import.meta.env.VITE_API_ORIGIN, window.location.origin),
@@ -45,16 +47,21 @@ export function createServices(connection: WebConnection, platform: PlatformPart
     presenters,
   );
   const http = connection.watching(new WebHttpClient());
+  // On the web the store is localStorage itself; elsewhere the launch markup reads a copy of the choice.
+  const language = new WebLanguage(store, platform.native ? window.localStorage : undefined);
   const services: Services = {
     ctx,
-    api: new Backend(http, ctx),
-    store: platform.store,
+    api: new Backend(http, ctx, language),
+    store,
     presenters,
     timers: new WebTimers(),
     device,
     scanner: platform.scanner,
+    language,
     navigators: { create: () => createNavigator(services) },
   };
+  // The launch markup has taken the direction already; the messages follow as soon as they are in.
+  void language.start();
   return services;
 }
 

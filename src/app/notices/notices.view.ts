@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { LitElement, html, nothing } from 'lit';
 import type { Notices } from './notices';
 import { onChange } from '../../platform/changes';
@@ -38,11 +39,11 @@ export class AppNoticesElement extends LitElement {
     return html`${
       n.updateReady
         ? html`<div class="update-prompt" role="status">
-            <span>A new version is available</span>
-            <button type="button" @click=${() => n.reload()}>RELOAD</button>
+            <span>${msg('A new version is available')}</span>
+            <button type="button" @click=${() => n.reload()}>${msg('RELOAD')}</button>
           </div>`
         : nothing
-    }${n.offline ? html`<div class="offline-banner" role="status">You are offline</div>` : nothing}`;
+    }${n.offline ? html`<div class="offline-banner" role="status">${msg('You are offline')}</div>` : nothing}`;
   }
 }
 

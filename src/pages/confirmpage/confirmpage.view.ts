@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
@@ -9,8 +10,10 @@ export class ConfirmpageView extends ScreenView<ConfirmpagePage> {
   protected override render() {
     return html`<ion-content class="ion-padding form-screen">
       <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
-      <h2>THANK YOU</h2>
-      <p class="thanks">We shall notify you as soon as your registration is approved by our review team.</p>
+      <h2>${msg('THANK YOU')}</h2>
+      <p class="thanks">
+        ${msg('We shall notify you as soon as your registration is approved by our review team.')}
+      </p>
       ${footer()}
     </ion-content>`;
   }

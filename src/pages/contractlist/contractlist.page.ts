@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { ScreenServices } from '../../app/services';
 import type { ContractRecord } from './contract';
 
@@ -35,7 +36,7 @@ export class ContractlistPage {
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 

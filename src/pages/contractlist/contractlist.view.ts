@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
@@ -11,24 +12,24 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function rows(c: ContractRecord): Array<[string, unknown]> {
   return [
-    ['Contact Reference:', text(c.conref)],
-    ['Contact Type:', text(c.contyp_desc)],
+    [msg('Contact Reference:'), text(c.conref)],
+    [msg('Contact Type:'), text(c.contyp_desc)],
     // Each date stays on one line; the row may wrap at the dash between them.
     [
-      'Valid:',
+      msg('Valid:'),
       html`<span class="date">${firstTen(c.conbgn)}</span> - <span class="date">${firstTen(c.conend)}</span>`,
     ],
-    ['Period:', text(c.period)],
-    ['Revision Date:', firstTen(c.revdat)],
+    [msg('Period:'), text(c.period)],
+    [msg('Revision Date:'), firstTen(c.revdat)],
   ];
 }
 
 export class ContractlistView extends PageView<ContractlistPage> {
   protected override render() {
     const p = this.page;
-    return html`${this.titleBar('CONTRACT LIST', p)}
+    return html`${this.titleBar(msg('CONTRACT LIST'), p)}
       <ion-content class="contract-list">
-        <ul class="cards" aria-label="Your contracts">
+        <ul class="cards" aria-label=${msg('Your contracts')}>
           ${p.contracts.map(
             (c) =>
               html`<li>
@@ -38,7 +39,7 @@ export class ContractlistView extends PageView<ContractlistPage> {
                       ([label, value]) =>
                         html`<span class="row">
                           <span class="label">${label}</span>
-                          <span class="value">${value}</span>
+                          <span class="value"><bdi>${value}</bdi></span>
                         </span>`,
                     )}
                   </span>

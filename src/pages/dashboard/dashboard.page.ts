@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { appendPage, loadNextPage } from '../../app/paging';
 import { member, messageOf } from '../../app/backend';
 import { USERDATA } from '../../app/login-record';
@@ -42,7 +43,7 @@ export class DashboardPage {
     } catch {
       this.waitForScroll = true;
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
     this.firstPageLoading = false;
   }
@@ -77,7 +78,7 @@ export class DashboardPage {
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -13,17 +14,18 @@ import './dashboard.css';
 
 [defineMenuButton].forEach((d) => d());
 
-const ROWS: Array<[string, keyof MachineRecord]> = [
-  ['Model Number:', 'modlcd'],
-  ['Serial Number:', 'machinesrno'],
-  ['Machine Number:', 'untnum'],
-  ['Description:', 'untdes'],
-  ['Status:', 'untsts'],
+const rows = (): Array<[string, keyof MachineRecord]> => [
+  [msg('Model Number:'), 'modlcd'],
+  [msg('Serial Number:'), 'machinesrno'],
+  [msg('Machine Number:'), 'untnum'],
+  [msg('Description:'), 'untdes'],
+  [msg('Status:'), 'untsts'],
 ];
 
 export class DashboardView extends ScreenView<DashboardPage> {
-  // Drawn again only when the list grows: a page appended adds its cards, the others are left alone.
-  private cards() {
+  // Drawn again only when the list grows (or the language changes): a page appended adds its cards, the
+  // others are left alone.
+  private cards(labels: Array<[string, keyof MachineRecord]>) {
     const p = this.page;
     return repeat(
       p.productarray,
@@ -32,11 +34,11 @@ export class DashboardView extends ScreenView<DashboardPage> {
         html`<li>
           <button type="button" class="machine-card" @click=${this.on(() => p.orderpage(m.machinesrno))}>
             <span class="rows">
-              ${ROWS.map(
+              ${labels.map(
                 ([label, key]) =>
                   html`<span class="row">
                     <span class="label">${label}</span>
-                    <span class="value">${m[key]}</span>
+                    <span class="value"><bdi>${m[key]}</bdi></span>
                   </span>`,
               )}
             </span>
@@ -48,22 +50,29 @@ export class DashboardView extends ScreenView<DashboardPage> {
 
   protected override render() {
     const p = this.page;
+    const labels = rows();
     return html`<ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-menu-button aria-label="menu"></ion-menu-button></ion-buttons>
-          <ion-title>WELCOME</ion-title>
+          <ion-buttons slot="start"
+            ><ion-menu-button aria-label=${msg('menu')}></ion-menu-button
+          ></ion-buttons>
+          <ion-title>${msg('WELCOME')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <div class="dashboard-top ion-padding">
-        <h2>PLEASE SELECT THE PRODUCT:</h2>
-        <p>Please scan BARCODE on the sticker of the machine or select your product from the list</p>
-        <ion-button expand="block" @click=${this.on(() => p.scancode())}>PRESS HERE TO SCAN</ion-button>
-        <p class="or">OR</p>
-        <h3>Select your product from the list below:</h3>
+        <h2>${msg('PLEASE SELECT THE PRODUCT:')}</h2>
+        <p>
+          ${msg('Please scan BARCODE on the sticker of the machine or select your product from the list')}
+        </p>
+        <ion-button expand="block" @click=${this.on(() => p.scancode())}
+          >${msg('PRESS HERE TO SCAN')}</ion-button
+        >
+        <p class="or">${msg('OR')}</p>
+        <h3>${msg('Select your product from the list below:')}</h3>
       </div>
       <ion-content class="machine-list">
-        <ul class="cards" aria-label="Your machines">
-          ${guard([p.productarray, p.productarray.length], () => this.cards())}
+        <ul class="cards" aria-label=${msg('Your machines')}>
+          ${guard([p.productarray, p.productarray.length, labels.join()], () => this.cards(labels))}
         </ul>
         ${listEnd(p, (h) => this.on(h))}
       </ion-content>

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { member, messageOf } from '../../app/backend';
 import { emailText, passesEmailTest } from '../../app/email';
 import {
@@ -55,7 +56,7 @@ export class EditprofilePage {
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 
@@ -63,12 +64,12 @@ export class EditprofilePage {
     const { ctx, api, nav } = this.s;
     this.email = emailText(this.email);
     const toast = (msg: string) => ctx.presentToast(msg);
-    if (missing(this.name)) return toast('Please enter your name.');
-    if (missing(this.email)) return toast('Please enter valid email id.');
-    if (!passesEmailTest(this.email)) return toast('Please enter valid email id.');
-    if (isEmptyNumber(this.mobile)) return toast('Please enter mobile number.');
-    if (isShortNumber(this.mobile)) return toast('Please enter valid mobile number.');
-    if (!hasValidFirstDigit(this.mobile)) return toast('Please enter valid mobile number.');
+    if (missing(this.name)) return toast(msg('Please enter your name.'));
+    if (missing(this.email)) return toast(msg('Please enter valid email id.'));
+    if (!passesEmailTest(this.email)) return toast(msg('Please enter valid email id.'));
+    if (isEmptyNumber(this.mobile)) return toast(msg('Please enter mobile number.'));
+    if (isShortNumber(this.mobile)) return toast(msg('Please enter valid mobile number.'));
+    if (!hasValidFirstDigit(this.mobile)) return toast(msg('Please enter valid mobile number.'));
 
     ctx.presentLoadingDefault();
     try {
@@ -87,15 +88,16 @@ export class EditprofilePage {
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 
   async changepass(): Promise<void> {
     const { ctx, api } = this.s;
-    if (missing(this.pass)) return ctx.presentToast('Please enter password.');
-    if (missing(this.conpass)) return ctx.presentToast('Please enter confirm password.');
-    if (this.pass !== this.conpass) return ctx.presentToast('Password and confirmpassword must be same.');
+    if (missing(this.pass)) return ctx.presentToast(msg('Please enter password.'));
+    if (missing(this.conpass)) return ctx.presentToast(msg('Please enter confirm password.'));
+    if (this.pass !== this.conpass)
+      return ctx.presentToast(msg('Password and confirmpassword must be same.'));
     ctx.presentLoadingDefault();
     try {
       const answer = await api.post('changePassword', {
@@ -106,7 +108,7 @@ export class EditprofilePage {
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 }

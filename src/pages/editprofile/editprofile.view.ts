@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
@@ -7,24 +8,24 @@ import './editprofile.css';
 export class EditprofileView extends PageView<EditprofilePage> {
   protected override render() {
     const p = this.page;
-    return html`${this.titleBar('EDIT PROFILE', p)}
+    return html`${this.titleBar(msg('EDIT PROFILE'), p)}
       <ion-content class="ion-padding form-screen profile-screen">
         <form novalidate @submit=${this.submitting(() => p.editdetails())}>
-          <h2>EDIT PROFILE</h2>
-          ${this.field('Your Name*', 'text', p.name, (v) => (p.name = v))}
-          ${this.field('Email ID*', 'email', p.email, (v) => (p.email = v))}
+          <h2>${msg('EDIT PROFILE')}</h2>
+          ${this.field(msg('Your Name*'), 'text', p.name, (v) => (p.name = v))}
+          ${this.field(msg('Email ID*'), 'email', p.email, (v) => (p.email = v))}
           ${this.mobileField(
             p.mobile,
             (v) => (p.mobile = v),
             () => p.validno(),
           )}
-          <ion-button expand="block" type="submit">UPDATE</ion-button>
+          <ion-button expand="block" type="submit">${msg('UPDATE')}</ion-button>
         </form>
         <form novalidate @submit=${this.submitting(() => p.changepass())}>
-          <h2>CHANGE PASSWORD</h2>
-          ${this.field('New Password*', 'password', p.pass, (v) => (p.pass = v))}
-          ${this.field('Confirm Password*', 'password', p.conpass, (v) => (p.conpass = v))}
-          <ion-button expand="block" type="submit">SAVE</ion-button>
+          <h2>${msg('CHANGE PASSWORD')}</h2>
+          ${this.field(msg('New Password*'), 'password', p.pass, (v) => (p.pass = v))}
+          ${this.field(msg('Confirm Password*'), 'password', p.conpass, (v) => (p.conpass = v))}
+          <ion-button expand="block" type="submit">${msg('SAVE')}</ion-button>
         </form>
       </ion-content>`;
   }

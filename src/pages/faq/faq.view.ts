@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { PageView } from '../../app/page-view';
@@ -9,7 +10,7 @@ import './faq.css';
 export class FaqView extends PageView<FaqPage> {
   protected override render() {
     const p = this.page;
-    return html`${this.titleBar('FAQs', p)}
+    return html`${this.titleBar(msg('FAQs'), p)}
       <ion-content class="ion-padding">
         ${p.faq.map((entry, i) => {
           const open = p.isGroupShown(i);

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { looselyEquals, messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
 
@@ -43,19 +44,21 @@ export class forGotPass {
   // Messages show only once the customer has changed the control.
   get otpMessage(): string | undefined {
     const c = this.resetPassForm.passOTP;
-    return c.dirty && !hasValue(c) ? 'OTP required' : undefined;
+    return c.dirty && !hasValue(c) ? msg('OTP required') : undefined;
   }
 
   get passwordMessage(): string | undefined {
     const c = this.resetPassForm.forgotpass;
     if (!c.dirty) return undefined;
-    if (!hasValue(c)) return 'Password required';
-    return longEnough(c) ? undefined : 'Minimum password length is 6 characters';
+    if (!hasValue(c)) return msg('Password required');
+    return longEnough(c) ? undefined : msg('Minimum password length is 6 characters');
   }
 
   get confirmMessage(): string | undefined {
     const { forgotpass, confirmpass } = this.resetPassForm;
-    return confirmpass.dirty && confirmpass.value !== forgotpass.value ? 'Password not matched' : undefined;
+    return confirmpass.dirty && confirmpass.value !== forgotpass.value
+      ? msg('Password not matched')
+      : undefined;
   }
 
   /** SUBMIT is enabled only while every rule holds and both passwords are equal. */
@@ -85,7 +88,7 @@ export class forGotPass {
       if (!looselyEquals(answer['response'], 0)) void nav.setRoot('HomePage');
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Something went to wrong! Try again.');
+      ctx.presentToast(msg('Something went to wrong! Try again.'));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { PageView } from '../../app/page-view';
@@ -23,14 +24,14 @@ export class ForGotPassView extends PageView<forGotPass> {
         ></ion-input>
         ${message ? html`<p class="field-message" id=${id} role="alert">${message}</p>` : nothing}`;
     };
-    return html`${this.titleBar('Reset Password', p)}
+    return html`${this.titleBar(msg('Reset Password'), p)}
       <ion-content class="ion-padding form-screen">
         <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
         <form novalidate @submit=${this.submitting(() => p.canSubmit && p.submitPassData())}>
-          ${control('passOTP', 'number', 'OTP*', p.otpMessage)}
-          ${control('forgotpass', 'password', 'Password*', p.passwordMessage)}
-          ${control('confirmpass', 'password', 'Confirm Password*', p.confirmMessage)}
-          <ion-button expand="block" type="submit" ?disabled=${!p.canSubmit}>SUBMIT</ion-button>
+          ${control('passOTP', 'number', msg('OTP*'), p.otpMessage)}
+          ${control('forgotpass', 'password', msg('Password*'), p.passwordMessage)}
+          ${control('confirmpass', 'password', msg('Confirm Password*'), p.confirmMessage)}
+          <ion-button expand="block" type="submit" ?disabled=${!p.canSubmit}>${msg('SUBMIT')}</ion-button>
         </form>
         ${footer()}
       </ion-content>`;

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { looselyEquals, messageOf } from '../../app/backend';
 import { forgotNumber, keystrokeRule } from '../../app/mobile';
 import type { ScreenServices } from '../../app/services';
@@ -35,7 +36,7 @@ export class fotgotpassword {
       else void nav.push('forGotPass', { userData: mobile });
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Something went to wrong! Try again.');
+      ctx.presentToast(msg('Something went to wrong! Try again.'));
     }
   }
 }

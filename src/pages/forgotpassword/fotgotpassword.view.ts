@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
@@ -20,16 +21,16 @@ export class FotgotpasswordView extends PageView<fotgotpassword> {
       aria-labelledby="forgot-title"
       tabindex="-1"
     >
-      <h2 id="forgot-title">Forgot Password?</h2>
-      <p>Enter your Mobile Number to receive OTP</p>
+      <h2 id="forgot-title">${msg('Forgot Password?')}</h2>
+      <p>${msg('Enter your Mobile Number to receive OTP')}</p>
       ${this.mobileField(
         p.username,
         (v) => (p.username = v),
         () => p.validno(),
       )}
       <div class="dialog-buttons">
-        <ion-button fill="clear" @click=${this.on(() => p.cancelpopup())}>CANCEL</ion-button>
-        <ion-button ?disabled=${!p.canSubmit} @click=${this.on(() => p.submit())}>OK</ion-button>
+        <ion-button fill="clear" @click=${this.on(() => p.cancelpopup())}>${msg('CANCEL')}</ion-button>
+        <ion-button ?disabled=${!p.canSubmit} @click=${this.on(() => p.submit())}>${msg('OK')}</ion-button>
       </div>
     </div>`;
   }

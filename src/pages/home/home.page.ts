@@ -1,6 +1,7 @@
 import type { ScreenServices } from '../../app/services';
+import type { Language } from '../../platform/language/types';
 
-/** The welcome screen: registration, login and password recovery. */
+/** The welcome screen: registration, login, password recovery and the language of the screens. */
 export class HomePage {
   constructor(private readonly s: ScreenServices) {}
 
@@ -14,5 +15,13 @@ export class HomePage {
 
   goToForgot(): void {
     void this.s.nav.present('fotgotpassword', {});
+  }
+
+  get language(): Language {
+    return this.s.language.current;
+  }
+
+  chooseLanguage(language: Language): void {
+    void this.s.language.choose(language);
   }
 }

@@ -1,6 +1,8 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
+import { languageChoice } from '../shared/parts';
 import { HomePage } from './home.page';
 import './home.css';
 
@@ -10,19 +12,22 @@ export class HomeView extends ScreenView<HomePage> {
     return html`<ion-content class="ion-padding form-screen">
       <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
       <section class="welcome-block">
-        <h2>NEW USER? REGISTER NOW</h2>
-        <p>Create a new user account</p>
-        <ion-button expand="block" @click=${this.on(() => p.register())}>REGISTER</ion-button>
+        <h2>${msg('NEW USER? REGISTER NOW')}</h2>
+        <p>${msg('Create a new user account')}</p>
+        <ion-button expand="block" @click=${this.on(() => p.register())}>${msg('REGISTER')}</ion-button>
       </section>
-      <p class="or">OR</p>
+      <p class="or">${msg('OR')}</p>
       <section class="welcome-block">
-        <h2>REGISTERED USER</h2>
-        <p>Log in with your Username &amp; Password</p>
-        <ion-button expand="block" @click=${this.on(() => p.login())}>LOGIN</ion-button>
+        <h2>${msg('REGISTERED USER')}</h2>
+        <p>${msg('Log in with your Username & Password')}</p>
+        <ion-button expand="block" @click=${this.on(() => p.login())}>${msg('LOGIN')}</ion-button>
       </section>
       <p class="forgot">
-        <button class="link" type="button" @click=${this.on(() => p.goToForgot())}>Forgot Password?</button>
+        <button class="link" type="button" @click=${this.on(() => p.goToForgot())}>
+          ${msg('Forgot Password?')}
+        </button>
       </p>
+      ${languageChoice(p.language, (language) => p.chooseLanguage(language))}
       <img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" width="600" height="80" />
     </ion-content>`;
   }

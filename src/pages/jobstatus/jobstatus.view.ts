@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
@@ -6,46 +7,46 @@ import { shown } from '../servicestatus/service-request';
 import { JobstatusPage, type JobRecord } from './jobstatus.page';
 import './jobstatus.css';
 
-const ROWS: Array<[string, keyof JobRecord & string]> = [
-  ['Model Number:', 'modlcd'],
-  ['Serial Number:', 'machinesrno'],
-  ['Machine Number:', 'untnum'],
-  ['Description:', 'problem_desc'],
-  ['Status:', 'status'],
+const rows = (): Array<[string, keyof JobRecord & string]> => [
+  [msg('Model Number:'), 'modlcd'],
+  [msg('Serial Number:'), 'machinesrno'],
+  [msg('Machine Number:'), 'untnum'],
+  [msg('Description:'), 'problem_desc'],
+  [msg('Status:'), 'status'],
 ];
 
 export class JobstatusView extends PageView<JobstatusPage> {
   protected override render() {
     const p = this.page;
-    return html`${this.titleBar('SERVICE STATUS', p)}
+    return html`${this.titleBar(msg('SERVICE STATUS'), p)}
       <ion-content class="ion-padding job-status">
         ${
           p.userData
             ? html`<dl class="job-card">
-                ${ROWS.map(
+                ${rows().map(
                   ([label, key]) =>
                     html`<div>
                       <dt>${label}</dt>
-                      <dd>${shown(p.userData, key)}</dd>
+                      <dd><bdi>${shown(p.userData, key)}</bdi></dd>
                     </div>`,
                 )}
               </dl>`
             : html`<p class="job-notice">${p.notice}</p>`
         }
-        <ol class="timeline" aria-label="Progress">
+        <ol class="timeline" aria-label=${msg('Progress')}>
           ${p.jobStatus.map((stage) => {
             const reached = p.isReached(stage);
             return html`<li class=${reached ? 'reached' : ''}>
               <span class="marker" aria-hidden="true"></span>
               <span class="stage-text">${shown(stage, 'status')}</span>
-              <span class="visually-hidden">${reached ? ', reached' : ', not reached yet'}</span>
+              <span class="visually-hidden">${reached ? msg(', reached') : msg(', not reached yet')}</span>
             </li>`;
           })}
         </ol>
         ${
           p.allowReview
             ? html`<ion-button class="rate-us" expand="block" @click=${this.on(() => p.goToRate())}
-                >Rate Us</ion-button
+                >${msg('Rate Us')}</ion-button
               >`
             : ''
         }

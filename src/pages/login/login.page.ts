@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { member, messageOf } from '../../app/backend';
 import { USERDATA } from '../../app/login-record';
 import {
@@ -31,11 +32,11 @@ export class LoginPage {
 
   async login(): Promise<void> {
     const { ctx, api, store, nav } = this.s;
-    if (isEmptyNumber(this.username)) return ctx.presentToast('Enter username');
-    if (isShortNumber(this.username)) return ctx.presentToast('Please enter valid mobile number.');
+    if (isEmptyNumber(this.username)) return ctx.presentToast(msg('Enter username'));
+    if (isShortNumber(this.username)) return ctx.presentToast(msg('Please enter valid mobile number.'));
     if (this.pass === '' || this.pass === undefined || this.pass === null)
-      return ctx.presentToast('Enter password');
-    if (!hasValidFirstDigit(this.username)) return ctx.presentToast('Please enter valid mobile number.');
+      return ctx.presentToast(msg('Enter password'));
+    if (!hasValidFirstDigit(this.username)) return ctx.presentToast(msg('Please enter valid mobile number.'));
 
     ctx.presentLoadingDefault();
     try {
@@ -54,7 +55,7 @@ export class LoginPage {
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Something went to wrong! Try again.');
+      ctx.presentToast(msg('Something went to wrong! Try again.'));
     }
   }
 }

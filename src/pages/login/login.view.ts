@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
@@ -9,16 +10,16 @@ export class LoginView extends PageView<LoginPage> {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
       <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
-      <h2>LOG IN</h2>
-      <p>Please enter <b>Username (Mobile Number) and Password</b> and login</p>
+      <h2>${msg('LOG IN')}</h2>
+      <p>${msg(html`Please enter <b>Username (Mobile Number) and Password</b> and login`)}</p>
       <form @submit=${this.submitting(() => p.login())}>
         ${this.mobileField(
           p.username,
           (v) => (p.username = v),
           () => p.validno(),
         )}
-        ${this.field('Password*', 'password', p.pass, (v) => (p.pass = v))}
-        <ion-button expand="block" type="submit">LOG IN</ion-button>
+        ${this.field(msg('Password*'), 'password', p.pass, (v) => (p.pass = v))}
+        <ion-button expand="block" type="submit">${msg('LOG IN')}</ion-button>
       </form>
       ${iosBack(
         p.showBack,

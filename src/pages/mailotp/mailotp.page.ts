@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
 import { moveFocus, nextFromBox, type Focusable, type KeyRelease } from '../shared/code-boxes';
@@ -53,11 +54,11 @@ export class MailotpPage implements CodeScreen {
   async changenumber(): Promise<void> {
     const choice = await this.s.presenters.alert({
       title: '',
-      message: 'Enter Email Id',
+      message: msg('Enter Email Id'),
       inputs: [{ name: 'title', type: 'text', placeholder: SAMPLE_EMAIL, value: '' }],
-      buttons: [{ text: 'BACK', role: 'cancel' }, { text: 'SUBMIT' }],
+      buttons: [{ text: msg('BACK'), role: 'cancel' }, { text: msg('SUBMIT') }],
     });
-    if (choice.button !== 'SUBMIT') return;
+    if (choice.button !== msg('SUBMIT')) return;
     await sendForMessage(this.s, 'emailChange', { email: choice.values['title'] ?? '' });
   }
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
@@ -9,14 +10,16 @@ import './mailotp.css';
 export class MailotpView extends PageView<MailotpPage> {
   protected override render() {
     const p = this.page;
-    return html`${this.titleBar('VERIFY EMAIL', p)}
+    return html`${this.titleBar(msg('VERIFY EMAIL'), p)}
       <ion-content class="ion-padding form-screen code-screen">
-        <h2>VERIFY EMAIL</h2>
+        <h2>${msg('VERIFY EMAIL')}</h2>
         <p>
-          <b>Please type the OTP(One-Time-Password) sent to you on the registered Email Id that is</b>
-          <b class="regmail">${p.regmail}</b>
+          <b
+            >${msg('Please type the OTP(One-Time-Password) sent to you on the registered Email Id that is')}</b
+          >
+          <b class="regmail"><bdi>${p.regmail}</bdi></b>
         </p>
-        ${codeEntry(p, 'CHANGE EMAIL', (h) => this.on(h))} ${footer()}
+        ${codeEntry(p, msg('CHANGE EMAIL'), (h) => this.on(h))} ${footer()}
       </ion-content>`;
   }
 }

@@ -1,6 +1,8 @@
+import { msg } from '@lit/localize';
 import { USERDATA } from '../../app/login-record';
 import type { ScreenName } from '../../app/registry';
 import type { AppNavigator, ScreenServices } from '../../app/services';
+import type { Language } from '../../platform/language/types';
 
 export interface MenuEntry {
   title: string;
@@ -10,12 +12,15 @@ export interface MenuEntry {
 
 /** The menu shell: the side menu beside the shell navigator, whose root is the dashboard. */
 export class MenuPage {
-  readonly pages: readonly MenuEntry[] = [
-    { title: 'Edit Profile', component: 'EditprofilePage', icon: 'edit' },
-    { title: 'Service Status', component: 'ServicestatusPage', icon: 'settings' },
-    { title: 'Contracts ', component: 'ContractlistPage', icon: 'document' },
-    { title: 'FAQs', component: 'FaqPage', icon: 'paper' },
-  ];
+  // Read afresh, so the titles follow a change of language.
+  get pages(): readonly MenuEntry[] {
+    return [
+      { title: msg('Edit Profile'), component: 'EditprofilePage', icon: 'edit' },
+      { title: msg('Service Status'), component: 'ServicestatusPage', icon: 'settings' },
+      { title: msg('Contracts '), component: 'ContractlistPage', icon: 'document' },
+      { title: msg('FAQs'), component: 'FaqPage', icon: 'paper' },
+    ];
+  }
   AppVersion = '';
   readonly rootPage = 'DashboardPage';
   readonly shellNav: AppNavigator;
@@ -34,10 +39,18 @@ export class MenuPage {
     void this.s.nav.push(entry.component);
   }
 
+  get language(): Language {
+    return this.s.language.current;
+  }
+
+  chooseLanguage(language: Language): void {
+    void this.s.language.choose(language);
+  }
+
   logout(): void {
     void this.s.store.set(USERDATA, null);
     this.s.ctx.presentToast(
-      'You have successfully logged out. You may sign-in again using your User Name and Password.',
+      msg('You have successfully logged out. You may sign-in again using your User Name and Password.'),
     );
     void this.s.nav.setRoot('HomePage');
   }

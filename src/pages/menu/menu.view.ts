@@ -1,4 +1,6 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import {
   createOutline,
   documentTextOutline,
@@ -11,7 +13,7 @@ import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import type { AppStack } from '../../app/wiring';
-import { footer } from '../shared/parts';
+import { footer, languageChoice } from '../shared/parts';
 import { MenuPage } from './menu.page';
 import './menu.css';
 
@@ -31,34 +33,44 @@ export class MenuView extends ScreenView<MenuPage> {
 
   protected override render() {
     const p = this.page;
-    return html`<ion-menu content-id=${this.contentId} type="overlay" class="side-menu">
-        <ion-header
-          ><ion-toolbar color="primary"><ion-title>OPTIONS</ion-title></ion-toolbar></ion-header
-        >
-        <ion-content>
-          <ion-list>
-            ${p.pages.map(
-              (entry) =>
-                html`<ion-menu-toggle auto-hide="false">
-                  <ion-item button detail="false" @click=${this.on(() => p.openPage(entry))}>
-                    <ion-icon slot="start" .icon=${ICONS[entry.icon]} aria-hidden="true"></ion-icon>
-                    <ion-label>${entry.title}</ion-label>
-                  </ion-item>
-                </ion-menu-toggle>`,
-            )}
-            <ion-menu-toggle auto-hide="false">
-              <ion-item button detail="false" @click=${this.on(() => p.logout())}>
-                <ion-icon slot="start" .icon=${logOutOutline} aria-hidden="true"></ion-icon>
-                <ion-label>Log Out</ion-label>
-              </ion-item>
-            </ion-menu-toggle>
-          </ion-list>
-        </ion-content>
-        <ion-footer>
-          <ion-toolbar><ion-title class="version">Version ${p.AppVersion}</ion-title></ion-toolbar>
-          ${footer()}
-        </ion-footer>
-      </ion-menu>
+    // The UI kit takes the menu's side from the direction when the menu is made: a new language makes a new
+    // menu, which opens from the side the new direction starts at.
+    return html`${keyed(
+        p.language,
+        html`<ion-menu content-id=${this.contentId} type="overlay" class="side-menu">
+          <ion-header
+            ><ion-toolbar color="primary"><ion-title>${msg('OPTIONS')}</ion-title></ion-toolbar></ion-header
+          >
+          <ion-content>
+            <ion-list>
+              ${p.pages.map(
+                (entry) =>
+                  html`<ion-menu-toggle auto-hide="false">
+                    <ion-item button detail="false" @click=${this.on(() => p.openPage(entry))}>
+                      <ion-icon slot="start" .icon=${ICONS[entry.icon]} aria-hidden="true"></ion-icon>
+                      <ion-label>${entry.title}</ion-label>
+                    </ion-item>
+                  </ion-menu-toggle>`,
+              )}
+              <ion-menu-toggle auto-hide="false">
+                <ion-item button detail="false" @click=${this.on(() => p.logout())}>
+                  <ion-icon slot="start" .icon=${logOutOutline} aria-hidden="true"></ion-icon>
+                  <ion-label>${msg('Log Out')}</ion-label>
+                </ion-item>
+              </ion-menu-toggle>
+            </ion-list>
+            ${languageChoice(p.language, (language) => p.chooseLanguage(language))}
+          </ion-content>
+          <ion-footer>
+            <ion-toolbar
+              ><ion-title class="version"
+                >${msg('Version')} <bdi>${p.AppVersion}</bdi></ion-title
+              ></ion-toolbar
+            >
+            ${footer()}
+          </ion-footer>
+        </ion-menu>`,
+      )}
       <div class="ion-page shell-content" id=${this.contentId}>
         <app-nav .navigator=${p.shellNav as AppStack}></app-nav>
       </div>`;

@@ -1,4 +1,5 @@
-import { CHANGE_NUMBER_PROMPT } from '../../app/mobile';
+import { msg } from '@lit/localize';
+import { changeNumberPrompt } from '../../app/mobile';
 import type { ScreenServices } from '../../app/services';
 import { moveFocus, nextFromBox, type Focusable, type KeyRelease } from '../shared/code-boxes';
 import { enteredCode, sendForMessage, verifyCode, type CodeScreen } from '../shared/code-screen';
@@ -47,8 +48,8 @@ export class MobileotpPage implements CodeScreen {
   }
 
   async changenumber(): Promise<void> {
-    const choice = await this.s.presenters.alert(CHANGE_NUMBER_PROMPT);
-    if (choice.button !== 'SUBMIT') return;
+    const choice = await this.s.presenters.alert(changeNumberPrompt());
+    if (choice.button !== msg('SUBMIT')) return;
     const typed = choice.values['title'] ?? '';
     // Shown at once, and kept whatever the answer.
     await sendForMessage(this.s, 'changeMobile', { mobile_number: typed }, () => (this.regmobile = typed));

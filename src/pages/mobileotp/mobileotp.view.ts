@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
@@ -8,14 +9,17 @@ import { MobileotpPage } from './mobileotp.page';
 export class MobileotpView extends PageView<MobileotpPage> {
   protected override render() {
     const p = this.page;
-    return html`${this.titleBar('VERIFY MOBILE', p)}
+    return html`${this.titleBar(msg('VERIFY MOBILE'), p)}
       <ion-content class="ion-padding form-screen code-screen">
-        <h2>VERIFY MOBILR</h2>
+        <h2>${msg('VERIFY MOBILR')}</h2>
         <p>
-          <b>Please type the OTP(One-Time-Password) sent to you on the registered mobile number that is</b>
-          <b class="code-number">+965 ${p.regmobile}</b>.
+          <b
+            >${msg('Please type the OTP(One-Time-Password) sent to you on the registered mobile number that is')}</b
+          >
+          <b class="code-number"><bdi>+965 ${p.regmobile}</bdi></b
+          >.
         </p>
-        ${codeEntry(p, 'CHANGE NUMBER', (h) => this.on(h))} ${footer()}
+        ${codeEntry(p, msg('CHANGE NUMBER'), (h) => this.on(h))} ${footer()}
       </ion-content>`;
   }
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { resetBasket } from '../../app/basket';
 import { looselyEquals, member, messageOf, type Envelope } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
@@ -46,8 +47,8 @@ export class OrderPage {
     resetBasket(ctx);
     if (tonersOf(this.machinedata).length === 0) {
       void presenters.alert({
-        message: 'Sorry, no toner found for this machine',
-        buttons: [{ text: 'OK', role: 'cancel' }],
+        message: msg('Sorry, no toner found for this machine'),
+        buttons: [{ text: msg('OK'), role: 'cancel' }],
       });
       return;
     }
@@ -60,7 +61,7 @@ export class OrderPage {
       }
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 
@@ -73,13 +74,13 @@ export class OrderPage {
       ctx.presentLoadingClose();
       if (!this.gate(answer['data'])) return;
       if (!answer['allowBooking']) {
-        void presenters.alert({ message: messageOf(answer), buttons: [{ text: 'OK', role: 'cancel' }] });
+        void presenters.alert({ message: messageOf(answer), buttons: [{ text: msg('OK'), role: 'cancel' }] });
       } else {
         void nav.push('RequestaservicePage', { machinesrno: this.machineno });
       }
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 
@@ -100,7 +101,7 @@ export class OrderPage {
       }
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 

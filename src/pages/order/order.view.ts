@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
@@ -10,32 +11,36 @@ export class OrderView extends PageView<OrderPage> {
   protected override render() {
     const p = this.page;
     const rows: Array<[string, string]> = [
-      ['Model Number :', p.unitno],
-      ['Serial Number :', p.serialno],
-      ['Machine Number:', p.untnum],
-      ['Description:', p.description],
-      ['Status:', p.status],
+      [msg('Model Number :'), p.unitno],
+      [msg('Serial Number :'), p.serialno],
+      [msg('Machine Number:'), p.untnum],
+      [msg('Description:'), p.description],
+      [msg('Status:'), p.status],
     ];
-    return html`${this.titleBar('CHOOSE OPTION', p)}
+    return html`${this.titleBar(msg('CHOOSE OPTION'), p)}
       <ion-content class="ion-padding machine-screen">
-        <h2>PRODUCT</h2>
+        <h2>${msg('PRODUCT')}</h2>
         <dl class="machine-rows">
           ${rows.map(
             ([label, value]) =>
               html`<div>
                 <dt>${label}</dt>
-                <dd>${value}</dd>
+                <dd><bdi>${value}</bdi></dd>
               </div>`,
           )}
         </dl>
-        <h2>HOW MAY WE HELP YOU TODAY?</h2>
-        <p>Please select an option</p>
+        <h2>${msg('HOW MAY WE HELP YOU TODAY?')}</h2>
+        <p>${msg('Please select an option')}</p>
         <div class="hub-actions">
-          <ion-button expand="block" @click=${this.on(() => p.ordertoner())}>ORDER TONER</ion-button>
-          <ion-button expand="block" @click=${this.on(() => p.requestservice())}
-            >REQUEST A SERVICE</ion-button
+          <ion-button expand="block" @click=${this.on(() => p.ordertoner())}
+            >${msg('ORDER TONER')}</ion-button
           >
-          <ion-button expand="block" @click=${this.on(() => p.review(2))}>REVIEW QUOTATION</ion-button>
+          <ion-button expand="block" @click=${this.on(() => p.requestservice())}
+            >${msg('REQUEST A SERVICE')}</ion-button
+          >
+          <ion-button expand="block" @click=${this.on(() => p.review(2))}
+            >${msg('REVIEW QUOTATION')}</ion-button
+          >
         </div>
         ${footer()}
       </ion-content>`;

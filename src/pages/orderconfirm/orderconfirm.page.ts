@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { tonerJson } from '../../app/basket';
 import { looselyEquals, messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
@@ -30,7 +31,7 @@ export class OrderconfirmPage extends TonerOrderScreen {
       }
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 }

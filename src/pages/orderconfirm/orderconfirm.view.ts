@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
@@ -11,21 +12,23 @@ export class OrderconfirmView extends PageView<OrderconfirmPage> {
   protected override render() {
     const p = this.page;
     const m = p.machinedata;
-    return html`${this.titleBar('ORDER SUMMARY', p)}
+    return html`${this.titleBar(msg('ORDER SUMMARY'), p)}
       <ion-content class="ion-padding machine-screen">
-        <p class="lead">Please confirm your order</p>
+        <p class="lead">${msg('Please confirm your order')}</p>
         <dl class="machine-rows">
           <div>
-            <dt>Unit Number:</dt>
-            <dd>${m.modlcd}</dd>
+            <dt>${msg('Unit Number:')}</dt>
+            <dd><bdi>${m.modlcd}</bdi></dd>
           </div>
           <div>
-            <dt>Serial Number:</dt>
-            <dd>${m.machinesrno}</dd>
+            <dt>${msg('Serial Number:')}</dt>
+            <dd><bdi>${m.machinesrno}</bdi></dd>
           </div>
           ${basketRows(p)} ${paymentRow()}
         </dl>
-        <ion-button expand="block" @click=${this.on(() => p.confirmorder())}>CONFIRM ORDER</ion-button>
+        <ion-button expand="block" @click=${this.on(() => p.confirmorder())}
+          >${msg('CONFIRM ORDER')}</ion-button
+        >
         ${footer()}
       </ion-content>`;
   }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { looselyEquals } from '../../app/backend';
 import { tonersOf } from '../order/order.page';
 import { TonerOrderScreen } from '../shared/toner-order';
@@ -12,12 +13,12 @@ export class OrderqtyPage extends TonerOrderScreen {
 
   selectcolorpopup(): void {
     const tonerDetails = tonersOf(this.machinedata);
-    if (tonerDetails.length === 0) return this.s.ctx.presentToast('No Toner Found');
+    if (tonerDetails.length === 0) return this.s.ctx.presentToast(msg('No Toner Found'));
     void this.s.nav.present('SelectcolorsPage', { tonerDetails });
   }
 
   continueorder(): void {
-    if (looselyEquals(this.totalprice, 0)) return this.s.ctx.presentToast('Please Select Toner');
+    if (looselyEquals(this.totalprice, 0)) return this.s.ctx.presentToast(msg('Please Select Toner'));
     void this.s.nav.push('OrderconfirmPage', { machinesrno: this.machineno, machinedata: this.machinedata });
   }
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
@@ -11,32 +12,34 @@ export class OrderqtyView extends PageView<OrderqtyPage> {
   protected override render() {
     const p = this.page;
     const m = p.machinedata;
-    return html`${this.titleBar('ORDER TONER', p)}
+    return html`${this.titleBar(msg('ORDER TONER'), p)}
       <ion-content class="ion-padding machine-screen">
         <dl class="machine-rows">
           <div>
-            <dt>Model Number :</dt>
-            <dd>${m.modlcd}</dd>
+            <dt>${msg('Model Number :')}</dt>
+            <dd><bdi>${m.modlcd}</bdi></dd>
           </div>
           <div>
-            <dt>Serial Number :</dt>
-            <dd>${m.machinesrno}</dd>
+            <dt>${msg('Serial Number :')}</dt>
+            <dd><bdi>${m.machinesrno}</bdi></dd>
           </div>
           <div>
-            <dt>Machine Number :</dt>
-            <dd>${m.untnum}</dd>
+            <dt>${msg('Machine Number :')}</dt>
+            <dd><bdi>${m.untnum}</bdi></dd>
           </div>
           <div class="select-row">
-            <dt>Colour(s):</dt>
+            <dt>${msg('Colour(s):')}</dt>
             <dd>
-              <ion-button size="small" @click=${this.on(() => p.selectcolorpopup())}>SELECT</ion-button>
+              <ion-button size="small" @click=${this.on(() => p.selectcolorpopup())}
+                >${msg('SELECT')}</ion-button
+              >
             </dd>
           </div>
           ${basketRows(p)}
         </dl>
-        ${p.showNote ? html`<p class="price-note"><i>The prices shown above are indicative</i></p>` : nothing}
+        ${p.showNote ? html`<p class="price-note"><i>${msg('The prices shown above are indicative')}</i></p>` : nothing}
         <dl class="machine-rows">${paymentRow()}</dl>
-        <ion-button expand="block" @click=${this.on(() => p.continueorder())}>CONTINUE</ion-button>
+        <ion-button expand="block" @click=${this.on(() => p.continueorder())}>${msg('CONTINUE')}</ion-button>
         ${footer()}
       </ion-content>`;
   }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
@@ -9,8 +10,8 @@ export class OrderSuccessView extends ScreenView<orderSuccessPage> {
   protected override render() {
     return html`<ion-content class="ion-padding form-screen thanks-screen">
       <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
-      <h2>THANK YOU</h2>
-      <p>We will inform you as soon as your order is approved by our review team.</p>
+      <h2>${msg('THANK YOU')}</h2>
+      <p>${msg('We will inform you as soon as your order is approved by our review team.')}</p>
       ${footer()}
     </ion-content>`;
   }

@@ -1,9 +1,12 @@
+import { msg } from '@lit/localize';
 import type { ScreenDef } from '../../app/services';
 import { DocumentScreenView } from '../quotationdetails/document-screen';
 import { PdfPage } from './pdf.page';
 
 export class PdfView extends DocumentScreenView<PdfPage> {
-  protected readonly heading = 'CONTRACTS';
+  protected get heading(): string {
+    return msg('CONTRACTS');
+  }
 }
 customElements.define('pdf-page', PdfView);
 

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { PageView } from '../../app/page-view';
@@ -19,7 +20,7 @@ export interface DocumentScreen {
 
 /** The document with the zoom controls, DECLINE and ACCEPT and the footer picture under it. */
 export abstract class DocumentScreenView<P extends DocumentScreen> extends PageView<P> {
-  protected abstract readonly heading: string;
+  protected abstract get heading(): string;
 
   protected override render() {
     const p = this.page;
@@ -28,15 +29,20 @@ export abstract class DocumentScreenView<P extends DocumentScreen> extends PageV
       <div class="document-footer">
         <div class="zoom-row">
           <button type="button" class="zoom-control" @click=${this.on(() => p.zoomout())}>
-            <ion-icon .icon=${removeCircleOutline} aria-hidden="true"></ion-icon><span>ZOOM OUT</span>
+            <ion-icon .icon=${removeCircleOutline} aria-hidden="true"></ion-icon
+            ><span>${msg('ZOOM OUT')}</span>
           </button>
           <button type="button" class="zoom-control" @click=${this.on(() => p.zoomin())}>
-            <span>ZOOM IN</span><ion-icon .icon=${addCircleOutline} aria-hidden="true"></ion-icon>
+            <span>${msg('ZOOM IN')}</span><ion-icon .icon=${addCircleOutline} aria-hidden="true"></ion-icon>
           </button>
         </div>
         <div class="half-buttons">
-          <ion-button expand="block" color="medium" @click=${this.on(() => p.onClose())}>DECLINE</ion-button>
-          <ion-button expand="block" @click=${this.on(() => p.openSignatureModal())}>ACCEPT</ion-button>
+          <ion-button expand="block" color="medium" @click=${this.on(() => p.onClose())}
+            >${msg('DECLINE')}</ion-button
+          >
+          <ion-button expand="block" @click=${this.on(() => p.openSignatureModal())}
+            >${msg('ACCEPT')}</ion-button
+          >
         </div>
         ${footer()}
       </div>`;

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { looselyEquals, messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
 import { fieldsOf } from '../servicestatus/service-request';
@@ -13,7 +14,7 @@ export interface ChecklistEntry {
 export class RatingPage {
   readonly serviceId: unknown;
   rate = 0;
-  ratingtext = 'Your comment';
+  ratingtext = msg('Your comment');
   description: string | undefined = undefined;
   /** The `data` of the checklist answer, as received; missing until it arrives. */
   textList: unknown = undefined;
@@ -58,8 +59,8 @@ export class RatingPage {
   }
 
   onModelChange(value: number): void {
-    if (value <= 4) this.ratingtext = 'How can we improve?';
-    else if (value > 4) this.ratingtext = 'Explain your story';
+    if (value <= 4) this.ratingtext = msg('How can we improve?');
+    else if (value > 4) this.ratingtext = msg('Explain your story');
   }
 
   async review(): Promise<void> {

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
@@ -15,9 +16,9 @@ import './rating.css';
 export class RatingView extends PageView<RatingPage> {
   protected override render() {
     const p = this.page;
-    return html`${this.titleBar('Rate Us', p)}
+    return html`${this.titleBar(msg('Rate Us'), p)}
       <ion-content class="ion-padding rating">
-        <h2>Did you like our service delivery?</h2>
+        <h2>${msg('Did you like our service delivery?')}</h2>
         <star-rating
           .value=${p.rate}
           @rating-change=${this.on((e: CustomEvent<number>) => {
@@ -29,8 +30,8 @@ export class RatingView extends PageView<RatingPage> {
         <ion-textarea
           class="rating-comment"
           rows="4"
-          placeholder="Enter a description"
-          aria-label="Enter a description"
+          placeholder=${msg('Enter a description')}
+          aria-label=${msg('Enter a description')}
           .value=${live(p.description ?? '')}
           @ionInput=${this.on((e: Event) => (p.description = valueOf(e)))}
         ></ion-textarea>
@@ -55,7 +56,7 @@ export class RatingView extends PageView<RatingPage> {
             : ''
         }
         <ion-button expand="block" ?disabled=${p.submitDisabled} @click=${this.on(() => p.review())}
-          >SUBMIT</ion-button
+          >${msg('SUBMIT')}</ion-button
         >
         ${footer()}
       </ion-content>`;

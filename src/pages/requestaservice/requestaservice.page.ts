@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
 
@@ -11,24 +12,36 @@ export interface ServiceChoice {
   problem?: string;
 }
 
-// En dashes, and "shifting" in lower case in the text sent while the label writes "Shifting".
+// En dashes, and "shifting" in lower case in the text sent while the label writes "Shifting". The labels
+// are read in the language of the screens; the problem texts sent stay English.
 export const SERVICE_KINDS: readonly ServiceChoice[] = [
   {
     value: '1',
-    label: ['Breakdown Service Request', '\u2013 Machine is not working'],
+    get label(): [string, string] {
+      return [msg('Breakdown Service Request'), msg('\u2013 Machine is not working')];
+    },
     problem: 'Breakdown Service Request \u2013 Machine is not working',
   },
   {
     value: '2',
-    label: ['Preventive Maintenance Request', '\u2013 Routine Service'],
+    get label(): [string, string] {
+      return [msg('Preventive Maintenance Request'), msg('\u2013 Routine Service')];
+    },
     problem: 'Preventive Maintenance Request \u2013 Routine Service',
   },
   {
     value: '3',
-    label: ['Installation or Shifting Request', ''],
+    get label(): [string, string] {
+      return [msg('Installation or Shifting Request'), ''];
+    },
     problem: 'Installation or shifting Request',
   },
-  { value: '4', label: ['Others', '(please type your request)'] },
+  {
+    value: '4',
+    get label(): [string, string] {
+      return [msg('Others'), msg('(please type your request)')];
+    },
+  },
 ];
 
 /** The service request form: the kind of service, or the customer's own words, for one machine. */
@@ -52,9 +65,9 @@ export class RequestaservicePage {
 
   async review(): Promise<void> {
     const { ctx } = this.s;
-    if (this.servicevalue === '') return ctx.presentToast('Please select a service.');
+    if (this.servicevalue === '') return ctx.presentToast(msg('Please select a service.'));
     if (this.servicevalue === '4' && this.otherservice === '') {
-      return ctx.presentToast('Please define your request for service.');
+      return ctx.presentToast(msg('Please define your request for service.'));
     }
     const kind = SERVICE_KINDS.find((k) => k.value === this.servicevalue);
     // Kind "4" sends the description exactly as typed, blanks included.
@@ -75,7 +88,7 @@ export class RequestaservicePage {
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 }

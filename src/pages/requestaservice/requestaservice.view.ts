@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
@@ -16,11 +17,11 @@ export class RequestaserviceView extends PageView<RequestaservicePage> {
   // The UI kit's radio group rewrites its own aria-labelledby on each render, so it is named by aria-label.
   protected override render() {
     const p = this.page;
-    return html`${this.titleBar('REQUEST A SERVICE', p)}
+    return html`${this.titleBar(msg('REQUEST A SERVICE'), p)}
       <ion-content class="ion-padding service-form">
-        <h2>Tell us about your service requirement:</h2>
+        <h2>${msg('Tell us about your service requirement:')}</h2>
         <ion-radio-group
-          aria-label="Tell us about your service requirement:"
+          aria-label=${msg('Tell us about your service requirement:')}
           .value=${live(p.servicevalue === '' ? undefined : p.servicevalue)}
           @ionChange=${this.on((e: CustomEvent<{ value: ServiceKind }>) => (p.servicevalue = e.detail.value))}
         >
@@ -33,13 +34,13 @@ export class RequestaserviceView extends PageView<RequestaservicePage> {
         </ion-radio-group>
         <ion-textarea
           class="field description"
-          placeholder="Enter a description"
-          aria-label="Enter a description"
+          placeholder=${msg('Enter a description')}
+          aria-label=${msg('Enter a description')}
           rows="4"
           .value=${live(p.otherservice)}
           @ionInput=${this.on((e: Event) => (p.otherservice = valueOf(e)))}
         ></ion-textarea>
-        <ion-button expand="block" @click=${this.on(() => p.review())}>SUBMIT</ion-button>
+        <ion-button expand="block" @click=${this.on(() => p.review())}>${msg('SUBMIT')}</ion-button>
       </ion-content>`;
   }
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
 import { scanSticker } from '../shared/scan';
@@ -30,19 +31,19 @@ export class ScancodePage {
 
   async presentConfirm(code: string): Promise<void> {
     const choice = await this.s.presenters.alert({
-      title: 'Barcode scanned successfully!',
+      title: msg('Barcode scanned successfully!'),
       // The code goes in as a text part: whatever the sticker holds cannot become markup.
-      message: ['Your Product Code is ', { bold: code }, '. Press CONTINUE to proceed'],
-      buttons: [{ text: 'BACK', role: 'cancel' }, { text: 'CONTINUE' }],
+      message: [msg('Your Product Code is '), { bold: code }, msg('. Press CONTINUE to proceed')],
+      buttons: [{ text: msg('BACK'), role: 'cancel' }, { text: msg('CONTINUE') }],
     });
-    if (choice.button === 'CONTINUE') await this.gonext();
+    if (choice.button === msg('CONTINUE')) await this.gonext();
     else this.productcode = '';
   }
 
   async gonext(): Promise<void> {
     const { ctx, api, nav } = this.s;
     if (this.productcode === '' || this.productcode === undefined || this.productcode === null) {
-      return ctx.presentToast('Enter product code.');
+      return ctx.presentToast(msg('Enter product code.'));
     }
     ctx.presentLoadingDefault();
     try {
@@ -52,7 +53,7 @@ export class ScancodePage {
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
@@ -9,10 +10,10 @@ export class ScancodeView extends ScreenView<ScancodePage> {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
       <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
-      <h2>SIGN UP</h2>
-      <p>Please scan the <b>Bar Code</b> on Your Machine Stickers to Proceed</p>
+      <h2>${msg('SIGN UP')}</h2>
+      <p>${msg(html`Please scan the <b>Bar Code</b> on Your Machine Stickers to Proceed`)}</p>
       <div class="welcome-block">
-        <ion-button expand="block" @click=${this.on(() => p.scancode())}>SCAN BARCODE</ion-button>
+        <ion-button expand="block" @click=${this.on(() => p.scancode())}>${msg('SCAN BARCODE')}</ion-button>
       </div>
       ${iosBack(
         p.showBack,

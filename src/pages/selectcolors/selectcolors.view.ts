@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -15,13 +16,13 @@ export class SelectcolorsView extends ScreenView<SelectcolorsPage> {
   protected override render() {
     const p = this.page;
     return html`<div class="colour-sheet" role="dialog" aria-modal="true" aria-labelledby="colour-title">
-      <h2 id="colour-title">Select Toner Colour &amp; Quantity</h2>
+      <h2 id="colour-title">${msg('Select Toner Colour & Quantity')}</h2>
       <div class="colour-rows">
         ${p.tonerDetails.map(
           (t) =>
             html`<div class="colour-row">
               <p class="colour-name">
-                <span>${t.name}</span>
+                <bdi>${t.name}</bdi>
                 <span
                   class="swatch"
                   style=${styleMap({ backgroundColor: String(t.color_code ?? '') })}
@@ -45,10 +46,10 @@ export class SelectcolorsView extends ScreenView<SelectcolorsPage> {
             </div>`,
         )}
       </div>
-      <p class="colour-total">Total Price: KWD ${p.totalprice}</p>
+      <p class="colour-total">${msg('Total Price: KWD')} <bdi>${p.totalprice}</bdi></p>
       <div class="colour-actions">
-        <ion-button fill="outline" @click=${this.on(() => p.cancelpopup())}>CANCEL</ion-button>
-        <ion-button @click=${this.on(() => p.selected())}>OK</ion-button>
+        <ion-button fill="outline" @click=${this.on(() => p.cancelpopup())}>${msg('CANCEL')}</ion-button>
+        <ion-button @click=${this.on(() => p.selected())}>${msg('OK')}</ion-button>
       </div>
     </div>`;
   }

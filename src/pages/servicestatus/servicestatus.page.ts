@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { appendPage, loadNextPage } from '../../app/paging';
 import { looselyEquals, member, messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
@@ -54,7 +55,7 @@ export class ServicestatusPage {
     } catch {
       this.waitForScroll = true;
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
     this.firstPageLoading = false;
   }
@@ -87,10 +88,10 @@ export class ServicestatusPage {
   async cancelService(record: ServiceRequestRecord): Promise<void> {
     const { ctx, api, presenters } = this.s;
     const choice = await presenters.alert({
-      message: 'Are you sure you want to cancel this service request?',
-      buttons: [{ text: 'NO', role: 'cancel' }, { text: 'YES' }],
+      message: msg('Are you sure you want to cancel this service request?'),
+      buttons: [{ text: msg('NO'), role: 'cancel' }, { text: msg('YES') }],
     });
-    if (choice.button !== 'YES') return;
+    if (choice.button !== msg('YES')) return;
     ctx.presentLoadingDefault();
     let cancelled = false;
     try {
@@ -100,7 +101,7 @@ export class ServicestatusPage {
       ctx.presentToast(messageOf(answer));
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
     if (!cancelled) return;
     this.pagecount = 1;

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -10,18 +11,21 @@ import { ServicestatusPage } from './servicestatus.page';
 import '../shared/cards.css';
 import './servicestatus.css';
 
-const ROWS: Array<[string, keyof ServiceRequestRecord & string]> = [
-  ['Request Number:', 'svr_id'],
-  ['Model Number:', 'modlcd'],
-  ['Serial Number:', 'machinesrno'],
-  ['Machine Number:', 'untnum'],
-  ['Date:', 'cre_dt'],
-  ['Status:', 'status'],
+type Rows = Array<[string, keyof ServiceRequestRecord & string]>;
+
+const rows = (): Rows => [
+  [msg('Request Number:'), 'svr_id'],
+  [msg('Model Number:'), 'modlcd'],
+  [msg('Serial Number:'), 'machinesrno'],
+  [msg('Machine Number:'), 'untnum'],
+  [msg('Date:'), 'cre_dt'],
+  [msg('Status:'), 'status'],
 ];
 
 export class ServicestatusView extends PageView<ServicestatusPage> {
-  // Drawn again only when the list changes: a page appended adds its cards, the others are left alone.
-  private cards() {
+  // Drawn again only when the list (or the language) changes: a page appended adds its cards, the others
+  // are left alone.
+  private cards(labels: Rows) {
     const p = this.page;
     return repeat(
       p.requestarr,
@@ -30,11 +34,11 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
         html`<li class="request-card">
           <button type="button" class="request-open" @click=${this.on(() => p.getStatus(r))}>
             <span class="rows">
-              ${ROWS.map(
+              ${labels.map(
                 ([label, key]) =>
                   html`<span class="row">
                     <span class="label">${label}</span>
-                    <span class="value">${shown(r, key)}</span>
+                    <span class="value"><bdi>${shown(r, key)}</bdi></span>
                   </span>`,
               )}
             </span>
@@ -48,7 +52,7 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
                   fill="outline"
                   expand="block"
                   @click=${this.on(() => p.cancelService(r))}
-                  >Cancel Service Request</ion-button
+                  >${msg('Cancel Service Request')}</ion-button
                 >`
               : ''
           }
@@ -58,10 +62,11 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
 
   protected override render() {
     const p = this.page;
-    return html`${this.titleBar('SERVICE REQUEST LIST', p)}
+    const labels = rows();
+    return html`${this.titleBar(msg('SERVICE REQUEST LIST'), p)}
       <ion-content class="request-list">
-        <ul class="cards" aria-label="Your service requests">
-          ${guard([p.requestarr, p.requestarr.length], () => this.cards())}
+        <ul class="cards" aria-label=${msg('Your service requests')}>
+          ${guard([p.requestarr, p.requestarr.length, labels.join()], () => this.cards(labels))}
         </ul>
         ${listEnd(p, (h) => this.on(h))}
       </ion-content>

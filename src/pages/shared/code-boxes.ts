@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { valueOf } from '../../app/screen-view';
@@ -32,7 +33,7 @@ export function moveFocus(event: KeyRelease, current: Focusable, next: Focusable
   }
 }
 
-/** The code as sent: the four boxes joined from left to right. */
+/** The code as sent: the four boxes joined from left to right (the boxes run left to right in Arabic too). */
 export function joinCode(f: CodeFields): string {
   return `${f.otp1 ?? ''}${f.otp2 ?? ''}${f.otp3 ?? ''}${f.otp4 ?? ''}`;
 }
@@ -50,8 +51,8 @@ export function codeBoxes(
   onKey: (event: KeyboardEvent, index: number, boxes: Focusable[]) => void,
   withKey: (index: number) => boolean = () => true,
 ) {
-  return html`<p class="code-label" id="code-label">CODE</p>
-    <div class="code-boxes" role="group" aria-labelledby="code-label">
+  return html`<p class="code-label" id="code-label">${msg('CODE')}</p>
+    <div class="code-boxes" role="group" aria-labelledby="code-label" dir="ltr">
       ${KEYS.map(
         (key, i) =>
           html`<ion-input
@@ -59,7 +60,7 @@ export function codeBoxes(
             type="tel"
             inputmode="tel"
             maxlength="1"
-            aria-label=${`Code digit ${i + 1}`}
+            aria-label=${msg(str`Code digit ${i + 1}`)}
             .value=${live(fields[key])}
             @ionInput=${(e: Event) => changed(() => (fields[key] = valueOf(e)))}
             @keyup=${(e: KeyboardEvent) => {

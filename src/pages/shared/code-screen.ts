@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { messageOf, type Envelope } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
@@ -22,7 +23,7 @@ export function enteredCode(
 ): boolean {
   page.otp = joinCode(page);
   if (page.otp.length === 4) return true;
-  ctx.presentToast('Please enter correct OTP');
+  ctx.presentToast(msg('Please enter correct OTP'));
   return false;
 }
 
@@ -42,7 +43,7 @@ export async function verifyCode(
     ctx.presentLoadingClose();
   } catch {
     ctx.presentLoadingClose();
-    ctx.presentToast('Please check internet connection!');
+    ctx.presentToast(msg('Please check internet connection!'));
   }
 }
 
@@ -62,7 +63,7 @@ export async function sendForMessage(
     ctx.presentLoadingClose();
   } catch {
     ctx.presentLoadingClose();
-    ctx.presentToast('Please check internet connection!');
+    ctx.presentToast(msg('Please check internet connection!'));
   }
 }
 
@@ -81,10 +82,12 @@ export function codeEntry(p: CodeScreen, changeLabel: string, on: Wrap) {
       },
       (e, i, boxes) => p.released(e, i, boxes),
     )}
-    <ion-button class="code-submit" expand="block" @click=${on(() => p.signupconfrim())}>SUBMIT</ion-button>
-    <p class="code-help">DID NOT RECEIVE CODE ?</p>
+    <ion-button class="code-submit" expand="block" @click=${on(() => p.signupconfrim())}
+      >${msg('SUBMIT')}</ion-button
+    >
+    <p class="code-help">${msg('DID NOT RECEIVE CODE ?')}</p>
     <div class="code-actions">
       <ion-button fill="outline" @click=${on(() => p.changenumber())}>${changeLabel}</ion-button>
-      <ion-button fill="outline" @click=${on(() => p.resendcode())}>RESEND</ion-button>
+      <ion-button fill="outline" @click=${on(() => p.resendcode())}>${msg('RESEND')}</ion-button>
     </div>`;
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { ScreenServices } from '../../app/services';
 
 /** Reads a sticker: its text, the empty text when the customer left without one, or undefined on failure. */
@@ -6,7 +7,7 @@ export async function scanSticker(s: ScreenServices): Promise<string | undefined
     return await s.scanner.scan();
   } catch {
     // No camera, or no permission to use it.
-    s.ctx.presentToast('Something went to wrong. Try again.');
+    s.ctx.presentToast(msg('Something went to wrong. Try again.'));
     return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { looselyEquals } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
@@ -41,15 +42,15 @@ export function basketRows(p: TonerOrderScreen) {
   return html`${
     p.selectedtonerclr !== ''
       ? html`<div class="selected-row">
-          <dt>Selected:</dt>
-          <dd>${p.selectedtonerclr}</dd>
+          <dt>${msg('Selected:')}</dt>
+          <dd><bdi>${p.selectedtonerclr}</bdi></dd>
         </div>`
       : nothing
   }${
     p.showPrice
       ? html`<div class="price-row">
-          <dt>Price:</dt>
-          <dd>KWD ${p.totalprice}</dd>
+          <dt>${msg('Price:')}</dt>
+          <dd>${msg('KWD')} <bdi>${p.totalprice}</bdi></dd>
         </div>`
       : nothing
   }`;
@@ -57,7 +58,7 @@ export function basketRows(p: TonerOrderScreen) {
 
 export function paymentRow() {
   return html`<div>
-    <dt>Payment:</dt>
-    <dd>Cash Payment</dd>
+    <dt>${msg('Payment:')}</dt>
+    <dd>${msg('Cash Payment')}</dd>
   </div>`;
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { looselyEquals, messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
 import type { Fields } from '../../platform/http/types';
@@ -54,7 +55,7 @@ export class SignaturePage {
     const pad = this.signaturePad;
     this.signatureImage = pad ? pad.toDataURL() : '';
     if (!pad || pad.isEmpty()) {
-      ctx.presentToast('Please put your signature above.');
+      ctx.presentToast(msg('Please put your signature above.'));
       return;
     }
     ctx.presentLoadingDefault();
@@ -72,7 +73,7 @@ export class SignaturePage {
       void nav.setRoot('srqthankyouPage', { type: this.isQuotation ? 'quotation' : 'service' });
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 

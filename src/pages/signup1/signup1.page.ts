@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { messageOf } from '../../app/backend';
 import { emailText, passesEmailTest } from '../../app/email';
 import {
@@ -68,16 +69,16 @@ export class Signup1Page {
     const { ctx, api, nav } = this.s;
     this.email = emailText(this.email);
     const toast = (msg: string) => ctx.presentToast(msg);
-    if (missing(this.companyname)) return toast('Please enter company name');
-    if (missing(this.name)) return toast('Please enter your name');
-    if (missing(this.email)) return toast('Please enter valid email id');
-    if (!passesEmailTest(this.email)) return toast('Please enter valid email id');
-    if (isEmptyNumber(this.mobile)) return toast('Please enter mobile number');
-    if (isShortNumber(this.mobile)) return toast('Please enter valid mobile number');
-    if (missing(this.pass)) return toast('Please enter password');
-    if (missing(this.conpass)) return toast('Please enter confirm password');
-    if (this.pass !== this.conpass) return toast('Password and confirmpassword must be same');
-    if (!hasValidFirstDigit(this.mobile)) return toast('Please enter valid mobile number');
+    if (missing(this.companyname)) return toast(msg('Please enter company name'));
+    if (missing(this.name)) return toast(msg('Please enter your name'));
+    if (missing(this.email)) return toast(msg('Please enter valid email id'));
+    if (!passesEmailTest(this.email)) return toast(msg('Please enter valid email id'));
+    if (isEmptyNumber(this.mobile)) return toast(msg('Please enter mobile number'));
+    if (isShortNumber(this.mobile)) return toast(msg('Please enter valid mobile number'));
+    if (missing(this.pass)) return toast(msg('Please enter password'));
+    if (missing(this.conpass)) return toast(msg('Please enter confirm password'));
+    if (this.pass !== this.conpass) return toast(msg('Password and confirmpassword must be same'));
+    if (!hasValidFirstDigit(this.mobile)) return toast(msg('Please enter valid mobile number'));
 
     ctx.presentLoadingDefault();
     try {
@@ -96,7 +97,7 @@ export class Signup1Page {
       ctx.presentLoadingClose();
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     }
   }
 }

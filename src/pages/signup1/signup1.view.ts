@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
@@ -10,29 +11,31 @@ export class Signup1View extends PageView<Signup1Page> {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
       <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
-      <h2>SIGN UP</h2>
-      <p>Please add your details, choose a password and submit</p>
+      <h2>${msg('SIGN UP')}</h2>
+      <p>${msg('Please add your details, choose a password and submit')}</p>
       <form novalidate @submit=${this.submitting(() => p.gonext())}>
-        ${this.field('Company Name*', 'text', p.companyname, (v) => (p.companyname = v), {
+        ${this.field(msg('Company Name*'), 'text', p.companyname, (v) => (p.companyname = v), {
           readonly: p.isReadonly,
         })}
-        ${this.field('Your Name*', 'text', p.name, (v) => (p.name = v))}
-        ${this.field('Email ID*', 'email', p.email, (v) => (p.email = v))}
+        ${this.field(msg('Your Name*'), 'text', p.name, (v) => (p.name = v))}
+        ${this.field(msg('Email ID*'), 'email', p.email, (v) => (p.email = v))}
         ${this.mobileField(
           p.mobile,
           (v) => (p.mobile = v),
           () => p.validno(),
         )}
-        ${this.field('Password*', 'password', p.pass, (v) => (p.pass = v))}
-        ${this.field('Confirm Password', 'password', p.conpass, (v) => (p.conpass = v))}
+        ${this.field(msg('Password*'), 'password', p.pass, (v) => (p.pass = v))}
+        ${this.field(msg('Confirm Password'), 'password', p.conpass, (v) => (p.conpass = v))}
         ${
           p.datashow
             ? html`<p class="not-you">
-                <button class="link" type="button" @click=${this.on(() => p.checkinfo('N'))}>Not you?</button>
+                <button class="link" type="button" @click=${this.on(() => p.checkinfo('N'))}>
+                  ${msg('Not you?')}
+                </button>
               </p>`
             : ''
         }
-        <ion-button expand="block" type="submit">SUBMIT</ion-button>
+        <ion-button expand="block" type="submit">${msg('SUBMIT')}</ion-button>
       </form>
       ${iosBack(
         p.showBack,

@@ -1,4 +1,5 @@
-import { CHANGE_NUMBER_PROMPT } from '../../app/mobile';
+import { msg } from '@lit/localize';
+import { changeNumberPrompt } from '../../app/mobile';
 import type { ScreenServices } from '../../app/services';
 import { neighbours, type Focusable, type KeyRelease } from '../shared/code-boxes';
 import { enteredCode, sendForMessage, verifyCode, type CodeScreen } from '../shared/code-screen';
@@ -54,8 +55,8 @@ export class Signup2Page implements CodeScreen {
   }
 
   async changenumber(): Promise<void> {
-    const choice = await this.s.presenters.alert(CHANGE_NUMBER_PROMPT);
-    if (choice.button !== 'SUBMIT') return;
+    const choice = await this.s.presenters.alert(changeNumberPrompt());
+    if (choice.button !== msg('SUBMIT')) return;
     await sendForMessage(this.s, 'auth/changeMobile', {
       user_ref: asField(this.userref),
       mobile_number: choice.values['title'] ?? '',

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
@@ -10,9 +11,11 @@ export class Signup2View extends ScreenView<Signup2Page> {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen code-screen">
       <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
-      <h2>VERIFY THE ACCOUNT</h2>
-      <p><b>Please type the OTP(One-Time-Password)</b> sent to you on the registered mobile number</p>
-      ${codeEntry(p, 'CHANGE NUMBER', (h) => this.on(h))}
+      <h2>${msg('VERIFY THE ACCOUNT')}</h2>
+      <p>
+        ${msg(html`<b>Please type the OTP(One-Time-Password)</b> sent to you on the registered mobile number`)}
+      </p>
+      ${codeEntry(p, msg('CHANGE NUMBER'), (h) => this.on(h))}
       ${iosBack(
         p.showBack,
         this.on(() => p.back()),

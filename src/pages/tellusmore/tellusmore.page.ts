@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { messageOf } from '../../app/backend';
 import type { ScreenServices } from '../../app/services';
 import type { Fields } from '../../platform/http/types';
@@ -81,7 +82,7 @@ export class TellusmorePage {
       timers.after(5000, () => backToShell(nav, onShell));
     } catch {
       ctx.presentLoadingClose();
-      ctx.presentToast('Please check internet connection!');
+      ctx.presentToast(msg('Please check internet connection!'));
     } finally {
       this.sending = false;
     }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
@@ -14,10 +15,10 @@ import './tellusmore.css';
 export class TellusmoreView extends PageView<TellusmorePage> {
   protected override render() {
     const p = this.page;
-    return html`${this.titleBar('DECLINE', p)}
+    return html`${this.titleBar(msg('DECLINE'), p)}
       <ion-content class="ion-padding decline-screen">
         <form @submit=${this.submitting(() => p.tellusmore())}>
-          <h2>Please Tell Us The reason</h2>
+          <h2>${msg('Please Tell Us The reason')}</h2>
           <ul class="decline-reasons">
             ${p.reasons.map(
               (entry) =>
@@ -37,12 +38,12 @@ export class TellusmoreView extends PageView<TellusmorePage> {
           <ion-textarea
             class="decline-comment"
             rows="4"
-            placeholder="Enter a description"
-            aria-label="Enter a description"
+            placeholder=${msg('Enter a description')}
+            aria-label=${msg('Enter a description')}
             .value=${live(p.tellUsForm.description ?? '')}
             @ionInput=${this.on((e: Event) => p.describe(valueOf(e)))}
           ></ion-textarea>
-          <ion-button type="submit" expand="block">SUBMIT</ion-button>
+          <ion-button type="submit" expand="block">${msg('SUBMIT')}</ion-button>
         </form>
         ${footer()}
       </ion-content>`;

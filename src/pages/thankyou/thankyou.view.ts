@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
@@ -9,10 +10,11 @@ export class ThankyouView extends ScreenView<ThankyouPage> {
   protected override render() {
     return html`<ion-content class="ion-padding form-screen thanks-screen">
       <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
-      <h2>THANK YOU</h2>
+      <h2>${msg('THANK YOU')}</h2>
       <p>
-        We will notify you regarding your service request shortly. You may also track the progress of the
-        service call in Status window.
+        ${msg(
+          'We will notify you regarding your service request shortly. You may also track the progress of the service call in Status window.',
+        )}
       </p>
       ${footer()}
     </ion-content>`;

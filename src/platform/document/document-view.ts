@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { changed } from '../changes';
 import type { PdfDocument } from './pdf';
 import './document-view.css';
@@ -59,7 +60,7 @@ export class DocumentView extends HTMLElement {
 
   connectedCallback(): void {
     this.setAttribute('role', 'region');
-    this.setAttribute('aria-label', 'Document');
+    this.setAttribute('aria-label', msg('Document'));
     if (!this.hasAttribute('tabindex')) this.tabIndex = 0;
     if (!this.status.isConnected) this.append(this.status, this.column);
     if (!this.dataset['state']) this.show('empty');
@@ -96,12 +97,12 @@ export class DocumentView extends HTMLElement {
       spinner.setAttribute('name', 'crescent');
       spinner.setAttribute('aria-hidden', 'true');
       this.status.setAttribute('role', 'status');
-      this.status.append(spinner, text('Loading the document…'));
+      this.status.append(spinner, text(msg('Loading the document…')));
     } else if (state === 'error') {
       this.status.setAttribute('role', 'alert');
       this.status.append(
-        text('The document could not be opened.'),
-        text('Please go back and try again.', 'hint'),
+        text(msg('The document could not be opened.')),
+        text(msg('Please go back and try again.'), 'hint'),
       );
     }
     changed();

@@ -1,5 +1,6 @@
 // The PDF renderer proper. Loaded only when a document view gets its first address, so pdf.js stays out of
 // the start-up bundle; its worker is bundled with the app and served by us.
+import { msg, str } from '@lit/localize';
 import {
   getDocument,
   GlobalWorkerOptions,
@@ -106,7 +107,7 @@ class PageView {
       a.target = '_blank';
       a.rel = 'noopener noreferrer';
       a.title = url;
-      a.setAttribute('aria-label', `Open ${url} in a new window`);
+      a.setAttribute('aria-label', msg(str`Open ${url} in a new window`));
       // Placed in fractions of the page, so the link stays over its text at any zoom.
       Object.assign(a.style, {
         left: `${(Math.min(x1!, x2!) / base.width) * 100}%`,

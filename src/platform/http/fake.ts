@@ -28,6 +28,8 @@ export class Failure {
  */
 export class FakeHttpClient implements HttpClient {
   readonly sent: SentRequest[] = [];
+  /** The `Accept-Language` of each request in `sent`. */
+  readonly languages: Array<string | undefined> = [];
   private readonly replies = new Map<string, Reply[]>();
   private held: Array<() => void> = [];
   private holding = false;
@@ -62,6 +64,7 @@ export class FakeHttpClient implements HttpClient {
   request(req: HttpRequest): Promise<HttpAnswer> {
     const path = req.url.startsWith(this.base) ? req.url.slice(this.base.length) : req.url;
     this.sent.push({ method: req.method, path, fields: { ...req.fields }, header: req.header });
+    this.languages.push(req.language);
     const route = `${req.method} ${path}`;
     const list = this.replies.get(route);
     const reply = list && list.length > 1 ? list.shift() : list?.[0];

@@ -87,6 +87,15 @@ describe('web HTTP client requests', () => {
     });
   });
 
+  it.each<[string, { name: string; value: string } | undefined, Record<string, string>]>([
+    ['beside the bearer', { name: 'Authorization', value: 'Bearer t' }, { Authorization: 'Bearer t' }],
+    ['alone, for a call without the bearer', undefined, {}],
+  ])('sends the language as Accept-Language %s', async (_case, header, own) => {
+    const { client, seen } = recording();
+    await client.request({ method: 'GET', url: `${BASE}faq`, header, language: 'ar' });
+    expect(seen[0]?.init.headers).toEqual({ ...own, 'Accept-Language': 'ar' });
+  });
+
   it('fails when no answer comes in time', async () => {
     const client = new WebHttpClient(20, (_url, init) => {
       return new Promise((_resolve, reject) =>

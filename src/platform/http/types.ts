@@ -5,8 +5,10 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   fields?: Fields;
-  /** At most one header. */
+  /** At most one header of the call's own (the bearer). */
   header?: { name: string; value: string };
+  /** The language the answer's texts are asked in, sent as `Accept-Language`. */
+  language?: string;
 }
 
 export interface HttpAnswer {

@@ -14,6 +14,7 @@ export class WebHttpClient implements HttpClient {
   private async send(req: HttpRequest): Promise<HttpAnswer> {
     const headers: Record<string, string> = {};
     if (req.header) headers[req.header.name] = req.header.value;
+    if (req.language) headers['Accept-Language'] = req.language;
     let url = req.url;
     let body: string | undefined;
     const encoded = encodeFields(req.fields);

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { LitElement, html } from 'lit';
 import { changed } from '../changes';
 import { LoadGate } from './gate';
@@ -33,7 +34,7 @@ export class EndLoader extends LitElement implements EndOfListLoader {
   override connectedCallback(): void {
     super.connectedCallback();
     this.setAttribute('role', 'status');
-    this.setAttribute('aria-label', 'Loading more');
+    this.setAttribute('aria-label', msg('Loading more'));
     this.observer = new IntersectionObserver(
       (entries) => this.gate.seen(entries.some((e) => e.isIntersecting)),
       {

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { LitElement, css, html } from 'lit';
 import { star, starOutline } from 'ionicons/icons';
 import { STARS, ratingAfterTap, starLabel } from './rating';
@@ -53,7 +54,7 @@ export class StarRating extends LitElement {
 
   protected override render() {
     const stars = Array.from({ length: STARS }, (_, i) => i + 1);
-    return html`<div role="group" aria-label="Rating" style="display:contents">
+    return html`<div role="group" aria-label=${msg('Rating')} style="display:contents">
       ${stars.map(
         (k) =>
           html`<button

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { reporting } from '../changes';
 import { ScannerError, type BarcodeScanner } from './types';
 import './scanner.css';
@@ -85,7 +86,7 @@ function scannerView() {
   root.className = 'scanner-view';
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-label', 'Barcode scanner');
+  root.setAttribute('aria-label', msg('Barcode scanner'));
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
@@ -93,12 +94,12 @@ function scannerView() {
   const frame = document.createElement('div');
   frame.className = 'scanner-frame';
   const hint = document.createElement('p');
-  hint.textContent = 'Point the camera at the barcode on the sticker';
+  hint.textContent = msg('Point the camera at the barcode on the sticker');
   const close = document.createElement('button');
   close.type = 'button';
   close.className = 'scanner-close';
-  close.textContent = 'Close';
-  close.setAttribute('aria-label', 'Close scanner');
+  close.textContent = msg('Close');
+  close.setAttribute('aria-label', msg('Close scanner'));
   root.append(video, frame, hint, close);
   return { root, video, close };
 }

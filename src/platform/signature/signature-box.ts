@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { SignaturePadOptions, SignatureSurface } from './types';
 import './signature-box.css';
 
@@ -29,7 +30,7 @@ export class SignatureBox extends HTMLElement {
     this.started = true;
     const canvas = document.createElement('canvas');
     canvas.setAttribute('role', 'img');
-    canvas.setAttribute('aria-label', 'Signature box: sign here with your finger');
+    canvas.setAttribute('aria-label', msg('Signature box: sign here with your finger'));
     canvas.style.width = `${options.canvasWidth}px`;
     canvas.style.height = `${options.canvasHeight}px`;
     canvas.style.background = options.backgroundColor;
@@ -43,7 +44,7 @@ export class SignatureBox extends HTMLElement {
         const p = document.createElement('p');
         p.className = 'signature-error';
         p.setAttribute('role', 'alert');
-        p.textContent = 'The signature box could not be loaded. Please go back and try again.';
+        p.textContent = msg('The signature box could not be loaded. Please go back and try again.');
         this.append(p);
       },
     );

@@ -1,0 +1,5 @@
+package com.zorva.care;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

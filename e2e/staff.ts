@@ -1,0 +1,53 @@
+import { expect, type Browser, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { hashPasswordSync } from '../server/lib/passwords.ts';
+
+export const STAFF_PASSWORD = 'review team secret';
+
+/** A member of the review team, straight into the test server's database. */
+export function staffMember(email: string, role: 'reviewer' | 'admin', { mustChange = false } = {}): void {
+  const db = new Database(process.env.E2E_DB as string, { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare(
+      `INSERT INTO staff (email, role, password_hash, must_change, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (email) DO NOTHING`,
+    ).run(email, role, hashPasswordSync(STAFF_PASSWORD), mustChange ? 1 : 0, Date.now());
+  } finally {
+    db.close();
+  }
+}
+
+const refusedByPolicy = new WeakMap<Page, string[]>();
+
+/** The console in a desktop window of its own, next to the customer's phone. */
+export async function openConsole(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
+  const page = await context.newPage();
+  // The console must run under the server's content security policy: anything it refuses is a fault.
+  const refused: string[] = [];
+  refusedByPolicy.set(page, refused);
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
+  await page.goto('staff/');
+  return page;
+}
+
+/** Closes the console's window, after checking that the page's policy refused nothing in it. */
+export async function closeConsole(page: Page) {
+  expect(refusedByPolicy.get(page) ?? []).toEqual([]);
+  await page.context().close();
+}
+
+export async function consoleLogin(page: Page, email: string, password = STAFF_PASSWORD) {
+  await page.getByLabel('E-mail address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+}
+
+/** Opens a section from the console's menu and waits for its heading. */
+export async function section(page: Page, title: string) {
+  await page.getByRole('navigation', { name: 'Console sections' }).getByRole('link', { name: title }).click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+}

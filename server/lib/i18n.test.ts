@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_PREFIX } from '../app.ts';
+import { REVIEW_REMARKS } from '../db/reviews.ts';
+import { DECLINE_REASONS } from '../db/seed-documents.ts';
+import { build, get, login, type TestServer } from '../test/helper.ts';
+import { arabicMessage, englishValue, preferredLanguage } from './i18n.ts';
+
+const ARABIC = /[\u0600-\u06ff]/;
+
+describe('preferred language', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, 'en'],
+    ['', 'en'],
+    ['ar', 'ar'],
+    ['ar-KW,ar;q=0.9,en;q=0.8', 'ar'],
+    ['en-US,en;q=0.9,ar;q=0.8', 'en'],
+    ['fr-FR,ar;q=0.5', 'ar'],
+    ['en;q=0.4, ar;q=0.6', 'ar'],
+    ['ar;q=0, en', 'en'],
+    ['ar;q=0', 'en'],
+    ['arn, de', 'en'],
+    ['AR-kw', 'ar'],
+    ['ar;q=abc', 'ar'],
+  ])('%j prefers %s', (header, language) => {
+    expect(preferredLanguage(header)).toBe(language);
+  });
+});
+
+describe('messages in Arabic', () => {
+  it.each<[string, string]>([
+    ['Invalid mobile number or password.', 'رقم الهاتف المحمول أو كلمة المرور غير صحيحة.'],
+    ['Page must be a whole number from 1 to 100000.', 'يجب أن يكون رقم الصفحة عددًا صحيحًا من 1 إلى 100000.'],
+    ['Serial number is required.', 'الرقم التسلسلي مطلوب.'],
+    ['An unknown label is required.', 'An unknown label مطلوب.'],
+    [
+      'Thank you. Your toner order TO-000012 of KWD 31.500 has been received.',
+      'شكرًا لك. تم استلام طلب الحبر TO-000012 بقيمة 31.500 د.ك.',
+    ],
+    [
+      'Too many wrong codes. Please try again in 1 minute.',
+      'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد دقيقة واحدة.',
+    ],
+    [
+      'Too many wrong codes. Please try again in 2 hours.',
+      'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد ساعتين.',
+    ],
+    [
+      'Too many wrong codes. Please try again in 45 seconds.',
+      'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد 45 ثانية.',
+    ],
+    [
+      'Too many wrong codes. Please try again in 3 minutes.',
+      'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد 3 دقائق.',
+    ],
+    ['A message we do not know', 'A message we do not know'],
+  ])('%s', (english, arabic) => {
+    expect(arabicMessage(english)).toBe(arabic);
+  });
+
+  it('reads every entry of our lists back to its English, and anything else as it is', () => {
+    for (const entry of [...REVIEW_REMARKS, ...DECLINE_REASONS]) {
+      expect(englishValue(entry)).toBe(entry);
+    }
+    expect(englishValue('تأخر المهندس في الوصول')).toBe(REVIEW_REMARKS[0]);
+    expect(englishValue('كلام آخر')).toBe('كلام آخر');
+  });
+});
+
+describe('answers in the language asked for', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await build();
+    token = await login(server);
+  });
+  afterAll(() => server.close());
+
+  async function ask(path: string, language: string | undefined, init: RequestInit = {}, withToken = true) {
+    const headers: Record<string, string> = {};
+    if (language) headers['accept-language'] = language;
+    if (withToken) headers['authorization'] = `Bearer ${token}`;
+    const response = await fetch(`${server.url}${API_PREFIX}/${path}`, { ...init, headers });
+    return { status: response.status, vary: response.headers.get('vary'), body: await response.json() };
+  }
+  const form = (fields: Record<string, string>) => ({ method: 'POST', body: new URLSearchParams(fields) });
+
+  it.each<[string, string, RequestInit, boolean, string, string]>([
+    [
+      'a refusal of a route',
+      'auth/login',
+      form({ mobile_number: '55123456', password: 'wrong-password' }),
+      false,
+      'Invalid mobile number or password.',
+      'رقم الهاتف المحمول أو كلمة المرور غير صحيحة.',
+    ],
+    [
+      'a refused field, named in the message',
+      'myproduct',
+      form({ page: 'x' }),
+      true,
+      'Page must be a whole number from 1 to 100000.',
+      'يجب أن يكون رقم الصفحة عددًا صحيحًا من 1 إلى 100000.',
+    ],
+    [
+      'the sign-in check',
+      'user',
+      {},
+      false,
+      'Unauthenticated. Please log in again.',
+      'انتهت الجلسة. يرجى تسجيل الدخول مرة أخرى.',
+    ],
+    ['an unknown address', 'no-such-route', {}, true, 'Not found.', 'غير موجود.'],
+    ['a confirmation', 'user', {}, true, 'Your details', 'بياناتك'],
+  ])('%s', async (_case, path, init, withToken, english, arabic) => {
+    const inEnglish = await ask(path, undefined, init, withToken);
+    const inArabic = await ask(path, 'ar-KW,ar;q=0.9', init, withToken);
+    expect(inEnglish.body.message).toBe(english);
+    expect(inArabic.status).toBe(inEnglish.status);
+    expect(inArabic.body).toEqual({ ...inEnglish.body, message: arabic });
+    expect(inArabic.vary).toMatch(/accept-language/i);
+  });
+
+  it('gives the FAQ, the reasons, the remarks and the service stages in Arabic, each entry', async () => {
+    const lists: Array<[string, (body: { data: unknown }) => string[]]> = [
+      [
+        'faq',
+        (b) => (b.data as Array<{ question: string; answer: string }>).flatMap((e) => [e.question, e.answer]),
+      ],
+      ['quotation-review-text', (b) => (b.data as Array<{ value: string }>).map((e) => e.value)],
+      ['service-review-text', (b) => (b.data as Array<{ value: string }>).map((e) => e.value)],
+      ['my-service-request?page=1', (b) => (b.data as Array<{ status: string }>).map((e) => e.status)],
+    ];
+    for (const [path, texts] of lists) {
+      const english = texts((await ask(path, 'en')).body);
+      const arabic = texts((await ask(path, 'ar')).body);
+      expect(arabic.length, path).toBe(english.length);
+      arabic.forEach((text, i) => {
+        expect(text, `${path}: ${english[i]}`).toMatch(ARABIC);
+      });
+    }
+    const { body: listed } = await ask('my-service-request?page=1', 'ar');
+    const first = listed.data[0];
+    const { body: job } = await get(
+      server,
+      'service-request-status',
+      { divcode: first.divcod, svr_id: String(first.svr_id) },
+      token,
+    );
+    const { body: jobInArabic } = await ask(
+      `service-request-status?divcode=${first.divcod}&svr_id=${first.svr_id}`,
+      'ar',
+    );
+    expect(jobInArabic.data.allStatus.length).toBe(job.data.allStatus.length);
+    for (const stage of jobInArabic.data.allStatus) expect(stage.status).toMatch(ARABIC);
+    // Data of the customer's own stays as it is.
+    expect(jobInArabic.data.machinesrno).toBe(job.data.machinesrno);
+    expect(jobInArabic.data.problem_desc).toBe(job.data.problem_desc);
+  });
+
+  it('takes the remarks back as the app shows them in Arabic, and keeps them in English', async () => {
+    const { body: listed } = await ask('my-service-request?page=1', 'en');
+    const finished = (listed.data as Array<{ svr_id: number; status_code: string; divcod: string }>).filter(
+      (r) => r.status_code === 'C',
+    );
+    let open: { svr_id: number } | undefined;
+    for (const r of finished) {
+      const { body } = await get(
+        server,
+        'service-request-status',
+        { divcode: r.divcod, svr_id: String(r.svr_id) },
+        token,
+      );
+      if (body.data.allowReview === 1) open = r;
+    }
+    expect(open).toBeDefined();
+    const { body: checklist } = await ask('service-review-text', 'ar');
+    checklist.data[1].checked = true;
+    const { body } = await ask(
+      'service-review',
+      'ar',
+      form({ svr_id: String(open!.svr_id), rate: '3', type: JSON.stringify(checklist.data) }),
+    );
+    expect(body).toEqual({ response: 1, message: 'شكرًا لتقييمك خدمتنا.' });
+    expect(server.app.repos.reviews.forRequest(open!.svr_id)?.remarks).toEqual([REVIEW_REMARKS[1]]);
+  });
+});

@@ -1,0 +1,29 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { optionalWholeNumber } from './input.ts';
+
+/** Writes one line of the audit log for the member behind the request. */
+export function audit(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  action: string,
+  subject: string,
+  detail: Record<string, unknown> = {},
+): void {
+  app.repos.staff.audit.add({ id: request.staff.id, email: request.staff.email }, action, subject, detail);
+}
+
+export const PAGE_SIZE = 50;
+
+/** `limit` and `offset` of the page the query asks for (the first when none). */
+export function pageOf(query: unknown): { page: number; limit: number; offset: number } {
+  const page = optionalWholeNumber(query, 'page', { label: 'Page', min: 1, max: 100000 }) ?? 1;
+  return { page, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
+}
+
+export default async function auditRoutes(app: FastifyInstance) {
+  app.get('/audit', async (request) => {
+    const { page, limit, offset } = pageOf(request.query);
+    const { items, total } = app.repos.staff.audit.page(limit, offset);
+    return { items, total, page, pageSize: limit };
+  });
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import { audit } from './audit.ts';
+import { badRequest, conflict, emailAddress, list, notFound, requiredText, wholeNumber } from './input.ts';
+
+const ID = { label: 'Company', min: 1, max: 1e12 };
+const COLOUR = /^#[0-9A-Fa-f]{6}$/;
+
+function toner(entry: unknown, n: number) {
+  const colorCode = requiredText(entry, 'colorCode', { label: `Colour of toner ${n}`, max: 7 });
+  if (!COLOUR.test(colorCode)) throw badRequest(`Colour of toner ${n} must be written as #RRGGBB.`);
+  return {
+    name: requiredText(entry, 'name', { label: `Name of toner ${n}`, max: 60 }),
+    colorCode,
+    partNo: requiredText(entry, 'partNo', { label: `Part number of toner ${n}`, max: 40 }),
+    classCode: requiredText(entry, 'classCode', { label: `Class of toner ${n}`, max: 8 }),
+    priceFils: wholeNumber(entry, 'priceFils', { label: `Price of toner ${n}`, min: 0, max: 10_000_000 }),
+  };
+}
+
+export default async function customerRoutes(app: FastifyInstance) {
+  const customers = app.repos.staff.customers;
+
+  app.get('/companies', async () => ({ items: customers.list() }));
+
+  app.get('/companies/:id', async (request) => {
+    const found = customers.find(wholeNumber(request.params, 'id', ID));
+    if (!found) throw notFound('Company');
+    return found;
+  });
+
+  app.post('/companies', async (request) => {
+    const body = request.body;
+    const company = {
+      cusref: requiredText(body, 'cusref', { label: 'Customer reference', max: 32 }),
+      name: requiredText(body, 'name', { label: 'Company name', max: 120 }),
+      contactName: requiredText(body, 'contactName', { label: 'Contact name', max: 100 }),
+      contactEmail: emailAddress(body, 'contactEmail', 'Contact e-mail address'),
+    };
+    if (customers.cusrefTaken(company.cusref)) throw conflict('Another company has this customer reference.');
+    const id = app.repos.companies.create(company);
+    audit(app, request, 'company added', company.name, { cusref: company.cusref });
+    return { id };
+  });
+
+  // The sticker code on a machine is its serial number: what registration and the dashboard scan.
+  app.post('/companies/:id/machines', async (request) => {
+    const companyId = wholeNumber(request.params, 'id', ID);
+    const body = request.body;
+    const machine = {
+      serialNo: requiredText(body, 'serialNo', { label: 'Sticker code', max: 64 }),
+      modelCode: requiredText(body, 'modelCode', { label: 'Model', max: 40 }),
+      unitNo: requiredText(body, 'unitNo', { label: 'Machine number', max: 40 }),
+      description: requiredText(body, 'description', { label: 'Description', max: 120 }),
+      status: requiredText(body, 'status', { label: 'Status', max: 40 }),
+      divisionCode: requiredText(body, 'divisionCode', { label: 'Division code', max: 16 }),
+      toners: list(body, 'toners', 'The toners', 12, toner),
+    };
+    if (!customers.find(companyId)) throw notFound('Company');
+    if (customers.serialTaken(machine.serialNo))
+      throw conflict('A machine with this sticker code exists already.');
+    if (new Set(machine.toners.map((t) => t.partNo)).size !== machine.toners.length) {
+      throw conflict('Each toner needs its own part number.');
+    }
+    const id = app.repos.machines.create(companyId, machine);
+    audit(app, request, 'machine added', machine.serialNo, { companyId, toners: machine.toners.length });
+    return { id };
+  });
+}

@@ -1,0 +1,48 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { Refusal } from '../../lib/envelope.ts';
+import staffAuth from '../../plugins/staff-auth.ts';
+import staffAccountRoutes from './accounts.ts';
+import auditRoutes from './audit.ts';
+import customerRoutes from './customers.ts';
+import documentRoutes from './documents.ts';
+import { StaffError } from './input.ts';
+import orderRoutes from './orders.ts';
+import registrationReviewRoutes from './registrations.ts';
+import requestRoutes from './requests.ts';
+import sessionRoutes from './session.ts';
+
+export const STAFF_API_PREFIX = '/staff/api';
+
+/** The review team's API: JSON in and out, real HTTP statuses, a staff session instead of a bearer token. */
+export default async function staffApi(app: FastifyInstance) {
+  app.setErrorHandler((error: FastifyError & { code?: string }, request, reply) => {
+    // The shared login limits refuse with the customers' kind of refusal: here it is a 429.
+    if (error instanceof Refusal) return reply.code(429).send({ message: error.message, code: 'throttled' });
+    if (error instanceof StaffError) {
+      return reply.code(error.statusCode).send({ message: error.message, code: error.code });
+    }
+    // Two reviewers creating the same thing at once: the database keeps one.
+    if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      return reply.code(409).send({ message: 'This exists already. Please reload and try again.' });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ message: 'The request could not be read.' });
+    request.log.error({ err: error }, 'console request failed');
+    return reply.code(500).send({ message: 'Something went wrong on our side.' });
+  });
+
+  await app.register(staffAuth);
+  for (const routes of [
+    sessionRoutes,
+    registrationReviewRoutes,
+    requestRoutes,
+    orderRoutes,
+    documentRoutes,
+    customerRoutes,
+    auditRoutes,
+    staffAccountRoutes,
+  ]) {
+    await app.register(routes);
+  }
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import type { ReviewOutcome } from '../../db/staff-registrations.ts';
+import { audit } from './audit.ts';
+import { conflict, notFound, requiredText, wholeNumber } from './input.ts';
+
+const ID = { label: 'Customer', min: 1, max: 1e12 };
+
+function check(outcome: ReviewOutcome): void {
+  if (outcome === 'not-found') throw notFound('Registration');
+  if (outcome === 'not-waiting') throw conflict('This registration is no longer waiting for a decision.');
+}
+
+export default async function registrationReviewRoutes(app: FastifyInstance) {
+  app.get('/registrations', async (request) => {
+    const rejected = (request.query as Record<string, unknown>)['rejected'] === '1';
+    return { items: app.repos.staff.registrations.list(rejected) };
+  });
+
+  app.post('/registrations/:id/approve', async (request) => {
+    const id = wholeNumber(request.params, 'id', ID);
+    check(app.repos.staff.registrations.approve(id));
+    const customer = app.repos.customers.findById(id);
+    audit(app, request, 'registration approved', `+965 ${customer?.mobileNumber ?? id}`, { customerId: id });
+    return { ok: true };
+  });
+
+  app.post('/registrations/:id/reject', async (request) => {
+    const id = wholeNumber(request.params, 'id', ID);
+    const reason = requiredText(request.body, 'reason', { label: 'The reason', max: 500 });
+    check(app.repos.staff.registrations.reject(id, reason, request.staff.id));
+    const customer = app.repos.customers.findById(id);
+    audit(app, request, 'registration rejected', `+965 ${customer?.mobileNumber ?? id}`, {
+      customerId: id,
+      reason,
+    });
+    return { ok: true };
+  });
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import type { StatusCode } from '../../db/service-requests.ts';
+import { audit, pageOf } from './audit.ts';
+import {
+  badRequest,
+  conflict,
+  notFound,
+  optionalCalendarDate,
+  optionalChoice,
+  optionalText,
+  optionalWholeNumber,
+  requiredChoice,
+  wholeNumber,
+} from './input.ts';
+
+const CODES: readonly StatusCode[] = ['P', 'A', 'V', 'C', 'X'];
+const ID = { label: 'Service request', min: 1, max: 1e12 };
+
+export default async function requestRoutes(app: FastifyInstance) {
+  app.get('/requests', async (request) => {
+    const stage = optionalChoice(request.query, 'stage', 'Stage', CODES);
+    const companyId = optionalWholeNumber(request.query, 'company', { label: 'Company', min: 1, max: 1e12 });
+    const { page, limit, offset } = pageOf(request.query);
+    const { items, total } = app.repos.staff.requests.list({ stage, companyId, limit, offset });
+    return { items, total, page, pageSize: limit };
+  });
+
+  app.get('/requests/:id', async (request) => {
+    const found = app.repos.staff.requests.find(wholeNumber(request.params, 'id', ID));
+    if (!found) throw notFound('Service request');
+    return found;
+  });
+
+  // The engineer and the visit date are asked for when one is assigned; later stages may correct them.
+  app.post('/requests/:id/stage', async (request) => {
+    const id = wholeNumber(request.params, 'id', ID);
+    const to = requiredChoice(
+      request.body,
+      'to',
+      'Stage',
+      CODES.filter((c) => c !== 'P'),
+    );
+    const engineerName =
+      optionalText(request.body, 'engineerName', { label: 'Engineer', max: 100 }) || undefined;
+    const visitDate = optionalCalendarDate(request.body, 'visitDate', 'Visit date');
+    const note = optionalText(request.body, 'note', { label: 'Note', max: 1000 });
+    if (to === 'A' && (!engineerName || !visitDate)) {
+      throw badRequest('An engineer and a visit date are needed to assign the visit.');
+    }
+    const outcome = app.repos.staff.requests.move(id, to, request.staff.id, {
+      engineerName,
+      visitDate,
+      note,
+    });
+    if (!outcome.done) {
+      if (outcome.reason === 'not-found') throw notFound('Service request');
+      throw conflict(`This request cannot move from stage ${outcome.current} to ${to}.`);
+    }
+    audit(app, request, to === 'X' ? 'service request cancelled' : 'service request moved', `SR ${id}`, {
+      to,
+      ...(engineerName ? { engineerName } : {}),
+      ...(visitDate ? { visitDate } : {}),
+      ...(note ? { note } : {}),
+    });
+    return app.repos.staff.requests.find(id);
+  });
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import type { StaffMember } from '../../db/staff-accounts.ts';
+import { decoyHash, hashPassword, verifyPassword } from '../../lib/passwords.ts';
+import { attempt, clientKey, type ThrottleRule } from '../../lib/throttle.ts';
+import { sessionCookie, sessionToken } from '../../plugins/staff-auth.ts';
+import { audit } from './audit.ts';
+import { badRequest, requiredText, StaffError } from './input.ts';
+
+export const MIN_STAFF_PASSWORD = 10;
+const WRONG_LOGIN = 'Wrong e-mail address or password.';
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+
+/** Failed console logins of one address, as the customers' logins are limited per number. */
+export const STAFF_LOGIN_PER_EMAIL: ThrottleRule = {
+  kind: 'staff-login-email',
+  limit: 5,
+  windowMs: 15 * MINUTE,
+  growing: { firstWaitMs: MINUTE, maxWaitMs: HOUR },
+  refusal: (wait) => `Too many failed logins for this address. Please try again in ${wait}.`,
+};
+
+/** Failed console logins from one client address. */
+export const STAFF_LOGIN_PER_CLIENT: ThrottleRule = {
+  kind: 'staff-login-address',
+  limit: 20,
+  windowMs: 15 * MINUTE,
+  growing: { firstWaitMs: MINUTE, maxWaitMs: HOUR },
+  refusal: (wait) => `Too many failed logins from your network. Please try again in ${wait}.`,
+};
+
+export function memberView(m: StaffMember) {
+  return { id: m.id, email: m.email, role: m.role, mustChange: m.mustChange };
+}
+
+export default async function sessionRoutes(app: FastifyInstance) {
+  app.post('/login', { config: { staffPublic: true } }, async (request, reply) => {
+    const email = requiredText(request.body, 'email', { label: 'E-mail address', max: 254 });
+    const password = requiredText(request.body, 'password', { label: 'Password', max: 256 });
+    // Counted before the password is hashed, and whether or not the address has an account.
+    const { throttle } = app.repos;
+    const client = clientKey(request.ip);
+    const key = email.toLowerCase();
+    attempt(throttle, STAFF_LOGIN_PER_CLIENT, client);
+    attempt(throttle, STAFF_LOGIN_PER_EMAIL, key);
+    const member = app.repos.staff.accounts.findByEmail(email);
+    // The same work and the same answer whether or not the account exists or is active.
+    const matches = await verifyPassword(password, member?.passwordHash ?? decoyHash());
+    if (!member || !member.active || !matches) throw new StaffError(401, WRONG_LOGIN, 'login');
+    throttle.clear(STAFF_LOGIN_PER_EMAIL, key);
+    throttle.forgive(STAFF_LOGIN_PER_CLIENT, client);
+    const token = app.repos.staff.accounts.openSession(member.id);
+    request.staff = member;
+    audit(app, request, 'login', member.email);
+    reply.header('Set-Cookie', sessionCookie(request, token));
+    return memberView(member);
+  });
+
+  app.post('/logout', { config: { beforePasswordChange: true } }, async (request, reply) => {
+    const token = sessionToken(request);
+    if (token) app.repos.staff.accounts.closeSession(token);
+    audit(app, request, 'logout', request.staff.email);
+    reply.header('Set-Cookie', sessionCookie(request, null));
+    return { ok: true };
+  });
+
+  app.get('/me', { config: { beforePasswordChange: true } }, async (request) => memberView(request.staff));
+
+  app.post('/password', { config: { beforePasswordChange: true } }, async (request) => {
+    const current = requiredText(request.body, 'current', { label: 'Current password', max: 256 });
+    // Spaces count in a password: read it untrimmed.
+    const raw = (request.body as Record<string, unknown> | null)?.['password'];
+    const password = typeof raw === 'string' ? raw : '';
+    if (password.length < MIN_STAFF_PASSWORD || password.length > 256) {
+      throw badRequest(`The new password must be ${MIN_STAFF_PASSWORD} to 256 characters long.`);
+    }
+    if (password === current) throw badRequest('The new password must differ from the current one.');
+    const member = app.repos.staff.accounts.findById(request.staff.id);
+    if (!member || !(await verifyPassword(current, member.passwordHash))) {
+      throw badRequest('The current password is wrong.');
+    }
+    app.repos.staff.accounts.setPassword(member.id, await hashPassword(password), false);
+    // Someone who knew the old password is logged out everywhere else.
+    app.repos.staff.accounts.closeOtherSessions(member.id, sessionToken(request));
+    audit(app, request, 'password changed', member.email);
+    return memberView({ ...request.staff, mustChange: false });
+  });
+}

@@ -1,0 +1,65 @@
+import { configureLocalization } from '@lit/localize';
+import { reporting } from '../changes';
+import type { KeyValueStore } from '../store/types';
+import { directionOf, LANGUAGE, startingLanguage, type Language, type LanguageSetting } from './types';
+import { sourceLocale, targetLocales } from '../../locales/locale-codes';
+
+// The Arabic messages and font are their own chunks, fetched only when Arabic is shown.
+const localization = configureLocalization({
+  sourceLocale,
+  targetLocales,
+  loadLocale: () => import('../../locales/ar'),
+});
+const arabicFont = () =>
+  Promise.all([
+    import('@fontsource/noto-sans-arabic/arabic-400.css'),
+    import('@fontsource/noto-sans-arabic/arabic-500.css'),
+    import('@fontsource/noto-sans-arabic/arabic-600.css'),
+    import('@fontsource/noto-sans-arabic/arabic-700.css'),
+  ]);
+
+/**
+ * The language of the screens in the page: the messages, `lang` and `dir` of the document. The choice is kept
+ * in the app's store; `mirror` (the page's localStorage, where the store is elsewhere) lets the launch
+ * markup of the next start take the same direction before any script has loaded.
+ */
+export class WebLanguage implements LanguageSetting {
+  current: Language = 'en';
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly mirror?: Storage,
+  ) {}
+
+  /** Applies the remembered choice, or the device's language when there is none. */
+  async start(): Promise<void> {
+    let stored: unknown = null;
+    try {
+      stored = await this.store.get(LANGUAGE);
+    } catch {
+      // An unreadable choice counts as none.
+    }
+    await this.apply(startingLanguage(stored, navigator.languages ?? [navigator.language]));
+  }
+
+  async choose(language: Language): Promise<void> {
+    await this.apply(language);
+    try {
+      await this.store.set(LANGUAGE, language);
+      this.mirror?.setItem(LANGUAGE, JSON.stringify(language));
+    } catch {
+      // Not remembered: the next start falls back to the device's language.
+    }
+  }
+
+  // The direction turns with the texts, once the messages are in.
+  private async apply(language: Language): Promise<void> {
+    const font = language === 'ar' ? arabicFont().catch(() => undefined) : undefined;
+    await reporting(localization.setLocale(language));
+    this.current = language;
+    const root = document.documentElement;
+    root.lang = language;
+    root.dir = directionOf(language);
+    await font;
+  }
+}

@@ -1,0 +1,226 @@
+import { html, nothing } from 'lit';
+import { api, query } from '../api';
+import { kuwaitTime } from '../format';
+import { fieldValue, StaffScreen } from '../screen';
+import type { Company, Page, ServiceRequest, ServiceRequestDetail, StageCode } from '../types';
+import { companies, companySelect, pager } from './shared';
+
+/** The stages as the customer's job status timeline names them. */
+export const STAGE_NAMES: Record<StageCode, string> = {
+  P: 'Request Received',
+  A: 'Engineer Assigned',
+  V: 'Engineer On Site',
+  C: 'Service Completed',
+  X: 'Cancelled',
+};
+const NEXT: Partial<Record<StageCode, StageCode>> = { P: 'A', A: 'V', V: 'C' };
+
+export class RequestsScreen extends StaffScreen {
+  private page: Page<ServiceRequest> | null = null;
+  private companyList: Company[] = [];
+  private stage: StageCode | undefined;
+  private company: number | undefined;
+  private open: ServiceRequestDetail | null = null;
+
+  override connectedCallback() {
+    super.connectedCallback();
+    void this.run(async () => {
+      this.companyList = await companies();
+    });
+    void this.load(1);
+  }
+
+  private load(n: number) {
+    return this.run(async () => {
+      this.page = await api.get<Page<ServiceRequest>>(
+        `requests${query({ stage: this.stage, company: this.company, page: n })}`,
+      );
+    });
+  }
+
+  private openRequest(id: number) {
+    return this.run(async () => {
+      this.open = await api.get<ServiceRequestDetail>(`requests/${id}`);
+      this.changed();
+      await this.updateComplete;
+      this.querySelector<HTMLElement>('.detail h2')?.focus();
+    });
+  }
+
+  private move(to: StageCode) {
+    return this.submit(async (form) => {
+      const r = this.open;
+      if (!r) return;
+      const moved = await this.run(
+        () =>
+          api.post<ServiceRequestDetail>(`requests/${r.id}/stage`, {
+            to,
+            engineerName: fieldValue(form, 'engineerName'),
+            visitDate: fieldValue(form, 'visitDate'),
+            note: fieldValue(form, 'note'),
+          }),
+        to === 'X'
+          ? `Service request ${r.id} is cancelled.`
+          : `Service request ${r.id} is now at “${STAGE_NAMES[to]}”.`,
+      );
+      if (moved) {
+        this.open = moved;
+        const notice = this.notice;
+        await this.load(this.page?.page ?? 1);
+        this.notice = notice;
+        this.changed();
+      }
+    });
+  }
+
+  protected override render() {
+    return html`<h1 tabindex="-1">Service requests</h1>
+      <form class="filters" @submit=${(e: Event) => e.preventDefault()}>
+        <label>
+          Stage
+          <select
+            name="stage"
+            @change=${(e: Event) => {
+              const v = (e.target as HTMLSelectElement).value as StageCode | '';
+              this.stage = v === '' ? undefined : v;
+              void this.load(1);
+            }}
+          >
+            <option value="">All stages</option>
+            ${(Object.keys(STAGE_NAMES) as StageCode[]).map(
+              (c) => html`<option value=${c} ?selected=${c === this.stage}>${STAGE_NAMES[c]}</option>`,
+            )}
+          </select>
+        </label>
+        ${companySelect(this.companyList, this.company, (id) => {
+          this.company = id;
+          void this.load(1);
+        })}
+      </form>
+      ${this.messages()}
+      <div class="split">
+        <div>
+          <table>
+            <caption class="visually-hidden">
+              Service requests, newest first
+            </caption>
+            <thead>
+              <tr>
+                <th scope="col">Request</th>
+                <th scope="col">Booked</th>
+                <th scope="col">Company</th>
+                <th scope="col">Machine</th>
+                <th scope="col">Stage</th>
+                <th scope="col"><span class="visually-hidden">Open</span></th>
+              </tr>
+            </thead>
+            <tbody>
+              ${(this.page?.items ?? []).map(
+                (r) =>
+                  html`<tr data-request=${r.id} class=${this.open?.id === r.id ? 'selected' : ''}>
+                    <td>${r.id}</td>
+                    <td>${kuwaitTime(r.createdAt)}</td>
+                    <td>${r.company.name}</td>
+                    <td>${r.machine.serialNo}<br /><span class="hint">${r.machine.modelCode}</span></td>
+                    <td>
+                      <span class="stage stage-${r.statusCode}">${STAGE_NAMES[r.statusCode]}</span>
+                      ${r.engineerName ? html`<br /><span class="hint">${r.engineerName}, ${r.visitDate ?? ''}</span>` : nothing}
+                    </td>
+                    <td>
+                      <ion-button
+                        size="small"
+                        fill="outline"
+                        aria-label="Open request ${r.id}"
+                        @click=${() => this.openRequest(r.id)}
+                      >
+                        Open
+                      </ion-button>
+                    </td>
+                  </tr>`,
+              )}
+            </tbody>
+          </table>
+          ${this.page?.items.length === 0 ? html`<p>No service request matches.</p>` : nothing}
+          ${pager(this.page, (n) => void this.load(n))}
+        </div>
+        ${this.open ? this.detail(this.open) : nothing}
+      </div>`;
+  }
+
+  private detail(r: ServiceRequestDetail) {
+    const next = NEXT[r.statusCode];
+    return html`<section class="detail" aria-labelledby="request-title">
+      <h2 id="request-title" tabindex="-1">Service request ${r.id}</h2>
+      <dl>
+        <dt>Customer</dt>
+        <dd>${r.customer.name}, +965 ${r.customer.mobileNumber}</dd>
+        <dt>Company</dt>
+        <dd>${r.company.name}</dd>
+        <dt>Machine</dt>
+        <dd>${r.machine.serialNo} · ${r.machine.modelCode} · ${r.machine.unitNo}</dd>
+        <dt>Problem</dt>
+        <dd>${r.problem}</dd>
+      </dl>
+      <h3>Stages</h3>
+      <ol class="timeline">
+        ${r.stages.map(
+          (s) =>
+            html`<li>
+              <strong>${STAGE_NAMES[s.statusCode]}</strong> ·
+              ${kuwaitTime(s.at)}${s.by ? html` · ${s.by}` : nothing}
+              ${s.engineerName ? html`<br />Engineer: ${s.engineerName}` : nothing}
+              ${s.visitDate ? html`<br />Visit: ${s.visitDate}` : nothing}
+              ${s.note ? html`<br />${s.note}` : nothing}
+            </li>`,
+        )}
+      </ol>
+      ${
+        r.review
+          ? html`<h3>Customer’s rating</h3>
+              <p>${'★'.repeat(r.review.stars)}${'☆'.repeat(5 - r.review.stars)} (${r.review.stars} of 5)</p>
+              ${r.review.comment ? html`<p>“${r.review.comment}”</p>` : nothing}
+              ${
+                r.review.remarks.length
+                  ? html`<ul>
+                      ${r.review.remarks.map((m) => html`<li>${m}</li>`)}
+                    </ul>`
+                  : nothing
+              }`
+          : nothing
+      }
+      ${
+        next
+          ? html`<form class="stage-form" @submit=${this.move(next)}>
+                <h3>Move to “${STAGE_NAMES[next]}”</h3>
+                <label>
+                  Engineer
+                  <input
+                    name="engineerName"
+                    .value=${r.engineerName ?? ''}
+                    maxlength="100"
+                    ?required=${next === 'A'}
+                  />
+                </label>
+                <label
+                  >Visit date
+                  <input name="visitDate" type="date" .value=${r.visitDate ?? ''} ?required=${next === 'A'}
+                /></label>
+                <label>Note <input name="note" maxlength="1000" /></label>
+                <ion-button type="submit" ?disabled=${this.busy}
+                  >MOVE TO ${STAGE_NAMES[next].toUpperCase()}</ion-button
+                >
+              </form>
+              <form class="stage-form" @submit=${this.move('X')}>
+                <label>Reason for cancelling <input name="note" maxlength="1000" /></label>
+                <ion-button type="submit" color="danger" fill="outline" ?disabled=${this.busy}
+                  >CANCEL REQUEST</ion-button
+                >
+              </form>`
+          : html`<p>
+              This request is ${r.statusCode === 'X' ? 'cancelled' : 'completed'}; it moves no further.
+            </p>`
+      }
+    </section>`;
+  }
+}
+customElements.define('staff-requests', RequestsScreen);

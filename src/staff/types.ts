@@ -1,0 +1,159 @@
+// The shapes the console's API answers with.
+
+export type Role = 'reviewer' | 'admin';
+export interface Me {
+  id: number;
+  email: string;
+  role: Role;
+  mustChange: boolean;
+}
+
+export interface Page<T> {
+  items: T[];
+  total: number;
+  page: number;
+  pageSize: number;
+}
+
+export interface Registration {
+  customerId: number;
+  name: string;
+  email: string;
+  mobileNumber: string;
+  emailVerified: boolean;
+  company: { id: number; cusref: string; name: string; machines: number };
+  createdAt: number;
+  rejection: { reason: string; at: number; by: string } | null;
+}
+
+export type StageCode = 'P' | 'A' | 'V' | 'C' | 'X';
+
+export interface ServiceRequest {
+  id: number;
+  statusCode: StageCode;
+  problem: string;
+  createdAt: number;
+  updatedAt: number;
+  customer: { name: string; mobileNumber: string };
+  company: { id: number; name: string };
+  machine: { serialNo: string; modelCode: string; unitNo: string };
+  engineerName: string | null;
+  visitDate: string | null;
+}
+
+export interface ServiceRequestDetail extends ServiceRequest {
+  stages: Array<{
+    statusCode: StageCode;
+    at: number;
+    by: string | null;
+    engineerName: string | null;
+    visitDate: string | null;
+    note: string;
+  }>;
+  review: { stars: number; comment: string; remarks: string[] } | null;
+}
+
+export type OrderStage = 'received' | 'approved' | 'dispatched' | 'delivered';
+
+export interface TonerOrder {
+  id: number;
+  stage: OrderStage;
+  totalFils: number;
+  createdAt: number;
+  osType: string;
+  customer: { name: string; mobileNumber: string };
+  company: { id: number; name: string };
+  machine: { serialNo: string; modelCode: string };
+  lines: Array<{ partNo: string; name: string; quantity: number; unitPriceFils: number; totalFils: number }>;
+  stages: Array<{ stage: OrderStage; at: number; by: string | null }>;
+}
+
+export type DecisionStatus = 'open' | 'accepted' | 'declined';
+
+export interface Decision {
+  status: DecisionStatus;
+  decidedAt: number | null;
+  decidedBy: string | null;
+  hasSignature: boolean;
+  declineReasons: string[];
+  declineComment: string | null;
+}
+
+export interface Quotation extends Decision {
+  id: number;
+  quotationNo: string;
+  title: string;
+  issuedAt: number;
+  validUntil: number;
+  discountFils: number;
+  subtotalFils: number;
+  machine: { serialNo: string; modelCode: string };
+  company: { id: number; name: string };
+  lines: Array<{ partNo: string; description: string; quantity: number; unitPriceFils: number }>;
+}
+
+export interface Agreement extends Decision {
+  id: number;
+  conref: string;
+  divcod: string;
+  revnum: number;
+  typeDesc: string;
+  validFrom: string;
+  validTo: string;
+  period: string;
+  revisedOn: string;
+  annualFeeFils: number;
+  company: { id: number; name: string };
+  machines: string[];
+}
+
+export interface Company {
+  id: number;
+  cusref: string;
+  name: string;
+  contactName: string;
+  contactEmail: string;
+  people: number;
+  machines: number;
+}
+
+export interface CompanyDetail extends Company {
+  customers: Array<{
+    id: number;
+    name: string;
+    email: string;
+    mobileNumber: string;
+    status: string;
+    emailVerified: boolean;
+    mobileVerified: boolean;
+    createdAt: number;
+  }>;
+  machineList: Array<{
+    id: number;
+    serialNo: string;
+    modelCode: string;
+    unitNo: string;
+    description: string;
+    status: string;
+    divisionCode: string;
+    toners: number;
+  }>;
+}
+
+export interface AuditEntry {
+  id: number;
+  email: string;
+  action: string;
+  subject: string;
+  detail: Record<string, unknown>;
+  at: number;
+}
+
+export interface StaffMember {
+  id: number;
+  email: string;
+  role: Role;
+  mustChange: boolean;
+  active: boolean;
+  createdAt: number;
+}
