@@ -1,11 +1,12 @@
-import { expect, test, type Route } from '@playwright/test';
+import { expect, type Route } from '@playwright/test';
 import { lateLibrariesIn, readBuild, startFiles } from '../scripts/start-files.mjs';
-import { openApp } from './support';
+import { axe, openApp, test } from './support';
 
 test('first start shows the splash, then the welcome screen', async ({ page }) => {
   await page.clock.install();
   await page.goto('./');
   await expect(page.locator('splash-page img[alt="ZORVA"]')).toBeVisible();
+  await axe(page, 'the splash screen');
   await expect(page.getByText('NEW USER? REGISTER NOW')).toHaveCount(0);
   await page.clock.fastForward(3100);
   await expect(page.getByText('NEW USER? REGISTER NOW')).toBeVisible();
@@ -13,6 +14,7 @@ test('first start shows the splash, then the welcome screen', async ({ page }) =
   await expect(page.getByText('REGISTERED USER')).toBeVisible();
   await expect(page.getByText('Log in with your Username & Password')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Forgot Password?' })).toBeVisible();
+  await axe(page, 'the welcome screen');
   await expect(page.locator('splash-page')).toHaveCount(0);
   await expect(page.locator('#launch-splash')).toHaveCount(0);
   // The welcome screen has no BACK and no menu button.

@@ -6,6 +6,8 @@ import { createFrameServices, createNavigator, createServices, webPlatform } fro
 import { WebConnection } from './platform/connection/web';
 import { inNativeShell } from './platform/shell';
 import './theme.css';
+// After our colours: in dark mode the UI kit's dark palette takes over from them.
+import '@ionic/core/css/palettes/dark.system.css';
 
 function start(platform: PlatformParts) {
   const connection = new WebConnection();

@@ -4,7 +4,9 @@ import { html } from 'lit';
 /** The same pictures as the launch splash of index.html, so the hand-over does not show. */
 export function splashMarkup() {
   return html`<div class="splash">
-    <img class="splash-logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
+    <h1 class="splash-heading">
+      <img class="splash-logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
+    </h1>
     <div class="splash-middle">
       <img class="splash-brand top" src="assets/imgs/brand-top.png" alt="" width="240" height="200" />
       <img class="splash-loader" src="assets/imgs/loader.gif" alt=${msg('Loading')} width="64" height="64" />
