@@ -43,7 +43,7 @@ export class ContractlistView extends PageView<ContractlistPage> {
                         </span>`,
                     )}
                   </span>
-                  <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" />
+                  <img class="corner-arrow mirrored" src="assets/imgs/corner-arrow.png" alt="" />
                 </button>
               </li>`,
           )}

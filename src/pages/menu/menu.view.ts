@@ -33,11 +33,16 @@ export class MenuView extends ScreenView<MenuPage> {
 
   protected override render() {
     const p = this.page;
-    // The UI kit takes the menu's side from the direction when the menu is made: a new language makes a new
-    // menu, which opens from the side the new direction starts at.
+    // The UI kit takes the menu's accessible name once, when the menu is made: a new language makes a new
+    // menu (which opens from the right in Arabic).
     return html`${keyed(
         p.language,
-        html`<ion-menu content-id=${this.contentId} type="overlay" class="side-menu">
+        html`<ion-menu
+          content-id=${this.contentId}
+          type="overlay"
+          class="side-menu"
+          aria-label=${msg('menu')}
+        >
           <ion-header
             ><ion-toolbar color="primary"><ion-title>${msg('OPTIONS')}</ion-title></ion-toolbar></ion-header
           >
