@@ -80,6 +80,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   // Our own texts go out in the language the app asks for; the answers differ by it.
   app.addHook('preSerialization', async (request, reply, payload) => {
+    // The review console is in English, and its lists are its own.
+    if (request.url.startsWith(`${STAFF_API_PREFIX}/`)) return payload;
     const vary = reply.getHeader('vary');
     const varies = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).trim();
     if (!/(^|,)\s*accept-language\s*(,|$)/i.test(varies)) {

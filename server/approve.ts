@@ -19,7 +19,13 @@ export function approveByMobile(repos: Repositories, mobile: string): ApproveOut
 export function approveAccount(dbPath: string, mobile: string): ApproveOutcome {
   const db = openDatabase(dbPath);
   try {
-    return approveByMobile(createRepositories(db), mobile);
+    const repos = createRepositories(db);
+    const outcome = approveByMobile(repos, mobile);
+    // The command is a review team's action like the console's, so the audit log has it too.
+    if (outcome === 'approved') {
+      repos.staff.audit.add({ id: null, email: 'command line' }, 'registration approved', `+965 ${mobile}`);
+    }
+    return outcome;
   } finally {
     db.close();
   }

@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createRepositories, openDatabase } from '../../db/index.ts';
 import { verifyPassword } from '../../lib/passwords.ts';
+import { approveAccount } from '../../approve.ts';
 import { addStaffAccount } from '../../staff-add.ts';
-import { build, type TestServer } from '../../test/helper.ts';
+import { codeSentTo, register } from '../../test/accounts.ts';
+import { build, post, type TestServer } from '../../test/helper.ts';
 import {
   addMember,
   countChanges,
@@ -140,5 +142,20 @@ describe('npm run staff:add', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('npm run approve', () => {
+  it('is a staff action like the console’s: the audit log has it', async () => {
+    const ref = await register(server, '90077001', 'pass1234');
+    await post(server, 'auth/mobileValidate', { user_ref: ref, otp: codeSentTo(server, '90077001') ?? '' });
+
+    expect(approveAccount(server.app.db.name, '90077001')).toBe('approved');
+    expect(approveAccount(server.app.db.name, '90077001')).toBe('already approved');
+
+    const lines = server.app.repos.staff.audit
+      .page(100, 0)
+      .items.filter((e) => e.subject === '+965 90077001');
+    expect(lines.map((e) => [e.email, e.action])).toEqual([['command line', 'registration approved']]);
   });
 });
