@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ARABIC_NAME, expectAllArabic, expectDirection, rememberArabic, scaleX, shot } from './arabic';
-import { DEMO, field, latestCode, openApp, setDemoEmailVerified, toast } from './support';
+import { axe, DEMO, field, latestCode, openApp, setDemoEmailVerified, toast } from './support';
 
 const ARABIC_LETTERS = /[\u0600-\u06ff]/;
 // A colour printer of the demo data: Black is part 7 at 12.500 KWD, Cyan part 8 at 14.250 KWD.
@@ -9,12 +9,13 @@ const PRINTER = 'ZRV10003';
 /** From the welcome screen: a wrong password first, whose refusal the backend gives in Arabic. */
 async function openDashboard(page: Page) {
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(page.locator('login-page h2')).toHaveText('تسجيل الدخول');
+  await expect(page.locator('login-page h1')).toHaveText('تسجيل الدخول');
   const mobile = field(page, 'رقم الهاتف المحمول (اسم المستخدم)*');
   await mobile.click();
   await mobile.pressSequentially(DEMO.mobile);
   await expect(mobile).toHaveValue(`+965 ${DEMO.mobile}`);
   await expectAllArabic(page);
+  await axe(page, 'Arabic 1b-login');
   await shot(page, 'ar-1b-login');
   await field(page, 'كلمة المرور*').fill('not-the-password');
   await page.locator('login-page').getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -35,6 +36,7 @@ test('Arabic: welcome, login, dashboard, hub, toner order and its success, right
   await expect(page.getByText('مستخدم جديد؟ سجّل الآن')).toBeVisible();
   await expect(page.getByRole('button', { name: ARABIC_NAME })).toHaveAttribute('aria-pressed', 'true');
   await expectAllArabic(page);
+  await axe(page, 'Arabic 1-welcome');
   await shot(page, 'ar-1-welcome');
 
   await openDashboard(page);
@@ -49,6 +51,7 @@ test('Arabic: welcome, login, dashboard, hub, toner order and its success, right
   const box = (await card.boundingBox())!;
   const arrow = (await card.locator('.corner-arrow').boundingBox())!;
   expect(arrow.x - box.x).toBeLessThan(4);
+  await axe(page, 'Arabic 2-dashboard');
   await shot(page, 'ar-2-dashboard');
 
   await card.click();
@@ -57,6 +60,7 @@ test('Arabic: welcome, login, dashboard, hub, toner order and its success, right
   await expect(page.locator('order-page dd bdi').filter({ hasText: PRINTER })).toHaveCount(1);
   expect(await scaleX(page, 'order-page ion-header ion-icon.mirrored')).toBe(-1);
   await expectAllArabic(page);
+  await axe(page, 'Arabic 3-hub');
   await shot(page, 'ar-3-hub');
 
   // The address is verified first; the code still reads left to right, its first digit in the left box.
@@ -69,6 +73,7 @@ test('Arabic: welcome, login, dashboard, hub, toner order and its success, right
   expect(first.x).toBeLessThan(last.x);
   await expect(boxes.nth(0).locator('input')).toHaveAccessibleName('خانة الرمز 1');
   await expectAllArabic(page);
+  await axe(page, 'Arabic 3b-code');
   await shot(page, 'ar-3b-code');
   const code = latestCode('demo@example.com');
   await boxes.nth(0).locator('input').click();
@@ -94,6 +99,7 @@ test('Arabic: welcome, login, dashboard, hub, toner order and its success, right
   const five = (await quantity('Black').getByRole('radio', { name: '5', exact: true }).boundingBox())!;
   expect(zero.x).toBeGreaterThan(five.x);
   await expectAllArabic(page);
+  await axe(page, 'Arabic 4-quantities');
   await shot(page, 'ar-4-quantities');
   await sheet.getByRole('button', { name: 'موافق' }).click();
 
@@ -102,8 +108,9 @@ test('Arabic: welcome, login, dashboard, hub, toner order and its success, right
   await expect(page.locator('orderconfirm-page ion-title')).toHaveText('ملخص الطلب');
   await expectAllArabic(page);
   await page.getByRole('button', { name: 'تأكيد الطلب' }).click();
-  await expect(page.locator('ordersuccess-page h2')).toHaveText('شكرًا لك');
+  await expect(page.locator('ordersuccess-page h1')).toHaveText('شكرًا لك');
   await expectAllArabic(page);
+  await axe(page, 'Arabic 5-success');
   await shot(page, 'ar-5-success');
   await page.clock.fastForward(4100);
   await expect(page.locator('dashboard-page ion-title')).toHaveText('أهلًا بك');
@@ -151,6 +158,7 @@ test('Arabic: the side menu from the right, the FAQ and the service status list'
     })
     .toEqual([width, true]);
   await expectAllArabic(page);
+  await axe(page, 'Arabic 6-menu');
   await shot(page, 'ar-6-menu');
 
   await menu.getByText('الأسئلة الشائعة', { exact: true }).click();
@@ -161,6 +169,7 @@ test('Arabic: the side menu from the right, the FAQ and the service status list'
   await expect(page.locator('.faq-answer')).toContainText('يُسلَّم الحبر خلال يومي عمل');
   expect(await scaleX(page, 'faq-page ion-header ion-icon.mirrored')).toBe(-1);
   await expectAllArabic(page);
+  await axe(page, 'Arabic 7-faq');
   await shot(page, 'ar-7-faq');
   await page.getByRole('button', { name: 'رجوع' }).click();
 
@@ -172,6 +181,7 @@ test('Arabic: the side menu from the right, the FAQ and the service status list'
   await expect(cards).toHaveCount(10);
   await expect(cards.first()).toContainText('رقم الطلب:');
   await expectAllArabic(page);
+  await axe(page, 'Arabic 8-service-status');
   await shot(page, 'ar-8-service-status');
 
   const pending = cards.filter({ hasText: 'قيد الانتظار' }).first();
@@ -191,6 +201,7 @@ test('Arabic: the side menu from the right, the FAQ and the service status list'
   const text = (await stage.locator('.stage-text').boundingBox())!;
   expect(marker.x).toBeGreaterThan(text.x);
   await expectAllArabic(page);
+  await axe(page, 'Arabic 9-job-status');
   await shot(page, 'ar-9-job-status');
 
   // The stars run from the right: the first star is the rightmost.
@@ -204,6 +215,7 @@ test('Arabic: the side menu from the right, the FAQ and the service status list'
   await expect(rating.locator('.rating-prompt')).toHaveText('كيف يمكننا أن نتحسن؟');
   await expect(rating.locator('.remarks ion-checkbox').first()).toHaveText('تأخر المهندس في الوصول');
   await expectAllArabic(page);
+  await axe(page, 'Arabic 10-rating');
   await shot(page, 'ar-10-rating');
 });
 
@@ -228,7 +240,7 @@ test('switching to Arabic and back gives every English text back exactly', async
 
   // Logged in, the side menu switches the screens beneath it both ways.
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.locator('login-page h2')).toHaveText('LOG IN');
+  await expect(page.locator('login-page h1')).toHaveText('LOG IN');
   await expect(page.locator('login-page p').first()).toHaveText(
     'Please enter Username (Mobile Number) and Password and login',
   );
