@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { field, latestCode, login, openApp, setDemoEmailVerified, toast, typeNumber } from './support';
+import { field, latestCode, login, openApp, setDemoEmailVerified, toast, typeNumber, test } from './support';
 import { closeConsole, consoleLogin, openConsole, section, staffMember, STAFF_PASSWORD } from './staff';
 
 const REVIEWER = 'reviewer@zorva.example';
