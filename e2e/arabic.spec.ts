@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { ARABIC_NAME, expectAllArabic, expectDirection, rememberArabic, scaleX, shot } from './arabic';
-import { axe, DEMO, field, latestCode, openApp, setDemoEmailVerified, toast } from './support';
+import { axe, DEMO, field, latestCode, openApp, setDemoEmailVerified, test, toast } from './support';
 
 const ARABIC_LETTERS = /[\u0600-\u06ff]/;
 // A colour printer of the demo data: Black is part 7 at 12.500 KWD, Cyan part 8 at 14.250 KWD.
