@@ -277,3 +277,21 @@ test('switching to Arabic and back gives every English text back exactly', async
     if (entry) await page.locator(screen).getByRole('button', { name: 'back' }).click();
   }
 });
+
+test.describe('on a device set to Arabic', () => {
+  test.use({ locale: 'ar-KW' });
+
+  test('the app starts in Arabic without a choice, and a choice of English wins from then on', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expectDirection(page, 'ar');
+    await expect(page.getByText('مستخدم جديد؟ سجّل الآن')).toBeVisible();
+    await page.getByRole('button', { name: 'English' }).click();
+    await expectDirection(page, 'en');
+    await page.reload();
+    await expectDirection(page, 'en');
+    await page.clock.fastForward(3100);
+    await expect(page.getByText('NEW USER? REGISTER NOW')).toBeVisible();
+  });
+});
