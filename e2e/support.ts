@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { approveAccount } from '../server/approve.ts';
 import { codeIn } from '../server/lib/codes.ts';
@@ -91,4 +92,17 @@ export async function newAccount(request: APIRequestContext, mobile: string, pas
   await call('auth/mobileValidate', { user_ref: registered.user_ref, otp: latestCode(mobile) });
   if (approveAccount(process.env.E2E_DB as string, mobile) !== 'approved')
     throw new Error(`approval of ${mobile}`);
+}
+
+/**
+ * Checks the screen as it is now with axe: every rule of every impact, none may fail. `where` names the
+ * state in the failure message. Animations are let finish first, so colours are read as they end up.
+ */
+export async function axe(page: Page, where: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+  );
+  expect.soft(found, `accessibility of ${where}`).toEqual([]);
 }
