@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { login, openApp, setDemoEmailVerified, toast } from './support';
+import { expect } from '@playwright/test';
+import { login, openApp, setDemoEmailVerified, toast, test } from './support';
 
 test('on the keyboard: Escape closes a modal by its CANCEL and leaves a screen alone; the title follows the screen', async ({
   page,

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { axe, login, toast } from './support';
+import { axe, login, toast, test } from './support';
 
 const COMMENT = 'We renew with the contract of our head office – thank you.';
 

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { chromium, test, type Browser, type BrowserContext } from '@playwright/test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import { guardCsp } from './support';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -73,5 +74,6 @@ export async function withCamera(
     ],
   });
   const context = await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport });
+  await guardCsp(context);
   return { browser, context };
 }

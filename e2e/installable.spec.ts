@@ -2,9 +2,9 @@ import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { buildApp } from '../server/app.ts';
-import { DEMO, field, openApp, toast, typeNumber } from './support';
+import { DEMO, field, openApp, toast, typeNumber, test } from './support';
 
 /** Waits until the service worker has stored the app shell and controls the page. */
 async function shellStored(page: Page) {

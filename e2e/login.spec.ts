@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { axe, DEMO, field, login, openApp, toast, typeNumber } from './support';
+import { expect } from '@playwright/test';
+import { axe, DEMO, field, login, openApp, toast, typeNumber, test } from './support';
 
 test('login checks its form, then opens the dashboard; more machines load on scrolling', async ({ page }) => {
   await openApp(page);

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { axe, login, toast } from './support';
+import { expect } from '@playwright/test';
+import { axe, login, toast, test } from './support';
 
 test('side menu, FAQ and logout', async ({ page }) => {
   await login(page);

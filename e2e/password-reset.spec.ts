@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { axe, field, latestCode, login, newAccount, openApp, toast, typeNumber } from './support';
+import { expect } from '@playwright/test';
+import { axe, field, latestCode, login, newAccount, openApp, toast, typeNumber, test } from './support';
 
 const MOBILE = '96000002';
 const OLD_PASSWORD = 'forgotten-1';

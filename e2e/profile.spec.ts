@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { axe, field, latestCode, login, newAccount, toast, typeNumber } from './support';
+import { expect } from '@playwright/test';
+import { axe, field, latestCode, login, newAccount, toast, typeNumber, test } from './support';
 
 const MOBILE = '96000003';
 const NEW_MOBILE = '96000004';

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { axe, login, toast } from './support';
+import { axe, login, toast, test } from './support';
 
 // A dense screen: the image sent must still be 280 × 350 pixels.
 test.use({ deviceScaleFactor: 3 });

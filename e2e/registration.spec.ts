@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { approveAccount } from '../server/approve.ts';
 import { barcodeVideo, withCamera } from './camera';
-import { axe, field, latestCode, openApp, toast, typeNumber } from './support';
+import { axe, field, latestCode, openApp, toast, typeNumber, test } from './support';
 
 const MOBILE = '96000001';
 const TYPED_MOBILE = '96000005';

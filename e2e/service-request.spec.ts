@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { axe, login, setDemoEmailVerified, toast } from './support';
+import { axe, login, setDemoEmailVerified, toast, test } from './support';
 
 // A demo machine without an open service request.
 const MACHINE = 'ZRV10002';

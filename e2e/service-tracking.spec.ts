@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { axe, login, toast } from './support';
+import { axe, login, toast, test } from './support';
 
 /** The stored rating of the request of this machine, straight from the backend's database. */
 function storedReview(serialNo: string) {

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { axe, DEMO, login, setDemoEmailVerified } from './support';
+import { expect, type APIRequestContext } from '@playwright/test';
+import { axe, DEMO, login, setDemoEmailVerified, test } from './support';
 import { closeConsole, consoleLogin, openConsole, section, staffMember, STAFF_PASSWORD } from './staff';
 
 const ADMIN = 'admin@zorva.example';

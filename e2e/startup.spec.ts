@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { axe, openApp } from './support';
+import { expect } from '@playwright/test';
+import { axe, openApp, test } from './support';
 
 test('first start shows the splash, then the welcome screen', async ({ page }) => {
   await page.clock.install();

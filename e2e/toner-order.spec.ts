@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { axe, latestCode, login, setDemoEmailVerified, toast } from './support';
+import { axe, latestCode, login, setDemoEmailVerified, toast, test } from './support';
 
 const EMAIL = 'demo@example.com';
 // A colour printer of the demo data: Black is part 7 at 12.500 KWD, Cyan part 8 at 14.250 KWD.
