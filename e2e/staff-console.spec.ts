@@ -1,6 +1,16 @@
 import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { axe, field, latestCode, login, openApp, setDemoEmailVerified, test, toast, typeNumber } from './support';
+import {
+  axe,
+  field,
+  latestCode,
+  login,
+  openApp,
+  setDemoEmailVerified,
+  test,
+  toast,
+  typeNumber,
+} from './support';
 import { closeConsole, consoleLogin, openConsole, section, staffMember, STAFF_PASSWORD } from './staff';
 
 const REVIEWER = 'reviewer@zorva.example';
