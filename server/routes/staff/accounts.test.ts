@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRepositories, openDatabase } from '../../db/index.ts';
+import { openDatabase } from '../../db/index.ts';
 import { verifyPassword } from '../../lib/passwords.ts';
 import { addStaffAccount } from '../../staff-add.ts';
 import { build, type TestServer } from '../../test/helper.ts';
@@ -31,10 +31,10 @@ const asAdmin = (method: string, path: string, body?: unknown) =>
 
 describe('an admin manages the team', () => {
   it('adds a member with a one-time password that works once, to be replaced at once', async () => {
-    const before = rowCounts(server);
+    const before = await rowCounts(server);
     const added = await asAdmin('POST', 'staff', { email: 'Sara@Zorva.example', role: 'reviewer' });
     expect(added.status).toBe(200);
-    expect(countChanges(before, rowCounts(server))).toEqual({ staff: 1, staff_audit: 1 });
+    expect(countChanges(before, await rowCounts(server))).toEqual({ staff: 1, staff_audit: 1 });
     expect(added.body.password).toMatch(/^[A-Za-z2-9]{16}$/);
 
     // Addresses are matched in any letter case.
@@ -64,7 +64,7 @@ describe('an admin manages the team', () => {
     });
     expect(changed.body.mustChange).toBe(false);
     expect((await staffCall(server, 'GET', 'requests', { cookie })).status).toBe(200);
-    const stored = server.app.repos.staff.accounts.findByEmail('sara@zorva.example')!;
+    const stored = (await server.app.repos.staff.accounts.findByEmail('sara@zorva.example'))!;
     expect(await verifyPassword('a brand new secret', stored.passwordHash)).toBe(true);
   });
 
@@ -89,7 +89,7 @@ describe('an admin manages the team', () => {
   it('makes a reviewer an admin and back', async () => {
     const id = await addMember(server, 'lina@zorva.example', 'reviewer');
     expect((await asAdmin('POST', `staff/${id}/role`, { role: 'admin' })).status).toBe(200);
-    expect(server.app.repos.staff.accounts.findById(id)?.role).toBe('admin');
+    expect((await server.app.repos.staff.accounts.findById(id))?.role).toBe('admin');
     expect((await asAdmin('POST', `staff/${id}/role`, { role: 'reviewer' })).status).toBe(200);
   });
 
@@ -101,7 +101,10 @@ describe('an admin manages the team', () => {
       const answer = await asAdmin('POST', path, body);
       expect(answer.status, path).toBe(409);
     }
-    expect(server.app.repos.staff.accounts.findById(adminId)).toMatchObject({ role: 'admin', active: true });
+    expect(await server.app.repos.staff.accounts.findById(adminId)).toMatchObject({
+      role: 'admin',
+      active: true,
+    });
   });
 });
 
@@ -113,7 +116,7 @@ describe('npm run staff:add', () => {
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
   it('adds the first admin with a one-time password, and refuses what it cannot add', async () => {
-    const dbPath = join(dir, 'new', 'zorva.sqlite');
+    const dbPath = { path: join(dir, 'new', 'zorva.sqlite') };
     const added = await addStaffAccount(dbPath, 'first@zorva.example', 'admin');
     expect(added.added).toBe(true);
 
@@ -127,18 +130,15 @@ describe('npm run staff:add', () => {
       expect(outcome.added ? '' : outcome.reason, email).toMatch(reason);
     }
 
-    const db = openDatabase(dbPath);
+    const database = await openDatabase(dbPath);
     try {
-      const member = createRepositories(db).staff.accounts.findByEmail('first@zorva.example')!;
+      const { staff } = database.repos;
+      const member = (await staff.accounts.findByEmail('first@zorva.example'))!;
       expect(member).toMatchObject({ role: 'admin', mustChange: true, active: true });
       expect(await verifyPassword(added.added ? added.password : '', member.passwordHash)).toBe(true);
-      expect(
-        createRepositories(db)
-          .staff.audit.page(10, 0)
-          .items.map((e) => e.action),
-      ).toEqual(['staff added']);
+      expect((await staff.audit.page(10, 0)).items.map((e) => e.action)).toEqual(['staff added']);
     } finally {
-      db.close();
+      await database.close();
     }
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isUniqueViolation } from '../../db/index.ts';
 import { Refusal } from '../../lib/envelope.ts';
 import staffAuth from '../../plugins/staff-auth.ts';
 import staffAccountRoutes from './accounts.ts';
@@ -22,7 +23,7 @@ export default async function staffApi(app: FastifyInstance) {
       return reply.code(error.statusCode).send({ message: error.message, code: error.code });
     }
     // Two reviewers creating the same thing at once: the database keeps one.
-    if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+    if (isUniqueViolation(error)) {
       return reply.code(409).send({ message: 'This exists already. Please reload and try again.' });
     }
     const status = error.statusCode ?? 500;
