@@ -35,7 +35,7 @@ async function onTestServer(work: (client: pg.Client) => Promise<unknown>): Prom
 }
 
 /** A throwaway database on the PostgreSQL test server, or a temporary SQLite file. */
-async function freshDatabase(): Promise<{ database: DatabaseOptions; remove(): Promise<void> }> {
+export async function freshDatabase(): Promise<{ database: DatabaseOptions; remove(): Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), 'zorva-server-'));
   const removeDir = () => rm(dir, { recursive: true, force: true });
   const dbPath = join(dir, 'test.sqlite');
