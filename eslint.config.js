@@ -40,4 +40,22 @@ export default tseslint.config(
       '@typescript-eslint/await-thenable': 'error',
     },
   },
+  {
+    // Every road runs under the guard that fails it on a refusal of the content security policy.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './support', which fails a road on a CSP refusal.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

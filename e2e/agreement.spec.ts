@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { login, toast } from './support';
+import { axe, login, toast, test } from './support';
 
 const COMMENT = 'We renew with the contract of our head office – thank you.';
 
@@ -28,6 +28,7 @@ test('agreement: contract list, the document, declined with a reason and a comme
   await expect(list.locator('ion-title')).toHaveText('CONTRACT LIST');
   const cards = list.locator('.contract-card');
   await expect(cards).toHaveCount(4);
+  await axe(page, 'the contract list');
   const first = cards.first();
   for (const [label, value] of [
     ['Contact Reference:', 'AMC-10025'],
@@ -53,6 +54,7 @@ test('agreement: contract list, the document, declined with a reason and a comme
   await expect(sheets.nth(1).locator('.textLayer').getByText('Conditions')).toBeAttached();
   const [top, below] = [(await sheets.nth(0).boundingBox())!, (await sheets.nth(1).boundingBox())!];
   expect(below.y).toBeGreaterThan(top.y + top.height - 1);
+  await axe(page, 'the agreement document');
 
   await viewer.getByRole('button', { name: 'DECLINE' }).click();
   const decline = page.locator('tellusmore-page');
@@ -60,6 +62,7 @@ test('agreement: contract list, the document, declined with a reason and a comme
   await expect(decline.getByText('Please Tell Us The reason')).toBeVisible();
   const reasons = decline.locator('ion-checkbox');
   await expect(reasons).toHaveCount(6);
+  await axe(page, 'the decline reasons');
   await reasons.filter({ hasText: 'We found a better offer elsewhere' }).click();
   await decline.locator('ion-textarea textarea').fill(COMMENT);
 

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { chromium, test, type Browser, type BrowserContext } from '@playwright/test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import { guardCsp } from './support';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -54,19 +55,25 @@ export async function barcodeVideo(text: string, format: 'Code128' | 'QRCode'): 
 
 /**
  * A browser whose camera shows `video` (or Chromium's own moving test picture, which holds no code),
- * with camera access granted, launched like the project's browser otherwise.
+ * with camera access granted — or, with `refused`, asked for and refused — launched like the project's
+ * browser otherwise.
  */
-export async function withCamera(video?: string): Promise<{ browser: Browser; context: BrowserContext }> {
+export async function withCamera(
+  video?: string,
+  { refused = false } = {},
+): Promise<{ browser: Browser; context: BrowserContext }> {
   const use = test.info().project.use;
   const browser = await chromium.launch({
     ...use.launchOptions,
     args: [
       ...(use.launchOptions?.args ?? []),
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      // Without it the permission prompt is dismissed, which refuses the camera.
+      ...(refused ? [] : ['--use-fake-ui-for-media-stream']),
       ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
     ],
   });
   const context = await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport });
+  await guardCsp(context);
   return { browser, context };
 }

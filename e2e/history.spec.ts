@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { login, openApp, setDemoEmailVerified } from './support';
+import { expect, type Page } from '@playwright/test';
+import { login, openApp, setDemoEmailVerified, test } from './support';
 
 const PRINTER = 'ZRV10003';
 const dashboard = (page: Page) => page.getByText('PLEASE SELECT THE PRODUCT:');

@@ -1,8 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, field, openApp, toast, typeNumber } from './support';
+import { expect, type Page } from '@playwright/test';
+import { buildApp } from '../server/app.ts';
+import { DEMO, field, openApp, toast, typeNumber, test } from './support';
 
 /** Waits until the service worker has stored the app shell and controls the page. */
 async function shellStored(page: Page) {
@@ -134,3 +136,41 @@ test('Cache Storage keeps the app and what it loaded on first use, never a backe
   expect(onDemand.some((u) => /\/static\/pdf-[\w-]+\.js$/.test(u))).toBe(true);
   expect(onDemand.some((u) => /\/static\/pdf\.worker[\w.-]*\.mjs$/.test(u))).toBe(true);
 });
+
+for (const returning of [true, false]) {
+  test(`a new version waits for RELOAD, the form keeps what was typed till then: ${returning ? 'a later visit' : 'the first visit'}`, async ({
+    page,
+  }) => {
+    // A server of its own over a copy of the build, so that the test can bring out a new version.
+    const dir = await mkdtemp(join(tmpdir(), 'zorva-update-'));
+    await cp(process.env.E2E_STATIC ?? 'dist', join(dir, 'app'), { recursive: true });
+    const app = await buildApp({ dbPath: join(dir, 'db.sqlite'), staticDir: join(dir, 'app') });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    try {
+      await page.clock.install();
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await shellStored(page);
+      if (returning) await page.reload();
+      await page.clock.fastForward(3100);
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await typeNumber(page, 'Mobile (Username)*', DEMO.mobile);
+
+      await appendFile(join(dir, 'app', 'sw.js'), '\n// the next version\n');
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      const prompt = page.getByRole('status').filter({ hasText: 'A new version is available' });
+      await expect(prompt).toBeVisible();
+      await page.screenshot({ path: join(tmpdir(), 'zorva-update.png') });
+      await page.clock.fastForward(60_000);
+      await expect(field(page, 'Mobile (Username)*')).toHaveValue(`+965 ${DEMO.mobile}`);
+
+      await prompt.getByRole('button', { name: 'RELOAD' }).click();
+      await expect(page.locator('splash-page')).toBeAttached();
+      await expect(prompt).toHaveCount(0);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+    } finally {
+      await app.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+}

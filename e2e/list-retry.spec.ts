@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { login } from './support';
+import { expect, type Page } from '@playwright/test';
+import { login, test } from './support';
 
 const NO_CONNECTION = 'Please check internet connection!';
 

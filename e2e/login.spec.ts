@@ -1,10 +1,11 @@
-import { expect, test } from '@playwright/test';
-import { DEMO, field, login, openApp, toast, typeNumber } from './support';
+import { expect } from '@playwright/test';
+import { axe, DEMO, field, login, openApp, toast, typeNumber, test } from './support';
 
 test('login checks its form, then opens the dashboard; more machines load on scrolling', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByRole('heading', { name: 'LOG IN' })).toBeVisible();
+  await axe(page, 'the login screen');
   const logIn = page.getByRole('button', { name: 'LOG IN' });
 
   await logIn.click();
@@ -49,11 +50,12 @@ test('login checks its form, then opens the dashboard; more machines load on scr
   await field(page, 'Password*').fill(DEMO.password);
   await logIn.click();
   await expect(page.getByText('PLEASE SELECT THE PRODUCT:')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'WELCOME' }).or(page.getByText('WELCOME'))).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'WELCOME', level: 1 })).toBeVisible();
   const cards = page.locator('.machine-card');
   await expect(cards).toHaveCount(10);
   await expect(cards.first()).toContainText('Model Number:');
   await expect(cards.first()).toContainText('Serial Number:');
+  await axe(page, 'the dashboard');
 
   await cards.last().scrollIntoViewIfNeeded();
   await page.locator('end-loader').scrollIntoViewIfNeeded();

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { login, toast } from './support';
+import { expect } from '@playwright/test';
+import { axe, login, toast, test } from './support';
 
 test('side menu, FAQ and logout', async ({ page }) => {
   await login(page);
@@ -10,6 +10,7 @@ test('side menu, FAQ and logout', async ({ page }) => {
     await expect(menu.getByText(entry, { exact: true })).toBeVisible();
   }
   await expect(menu.locator('.version')).toHaveText(/^Version \d+\.\d+\.\d+$/);
+  await axe(page, 'the side menu');
 
   await menu.getByText('FAQs', { exact: true }).click();
   await expect(page.locator('faq-page ion-title')).toHaveText('FAQs');
@@ -20,6 +21,7 @@ test('side menu, FAQ and logout', async ({ page }) => {
   await boxes.nth(0).locator('.faq-question').click();
   await expect(page.locator('.faq-answer')).toHaveCount(1);
   await expect(boxes.nth(0).locator('.faq-answer')).toBeVisible();
+  await axe(page, 'the FAQ screen with an answer open');
   await boxes.nth(1).locator('.faq-question').click();
   await expect(page.locator('.faq-answer')).toHaveCount(1);
   await expect(boxes.nth(1).locator('.faq-answer')).toBeVisible();

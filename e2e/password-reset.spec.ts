@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { field, latestCode, login, newAccount, openApp, toast, typeNumber } from './support';
+import { expect } from '@playwright/test';
+import { axe, field, latestCode, login, newAccount, openApp, toast, typeNumber, test } from './support';
 
 const MOBILE = '96000002';
 const OLD_PASSWORD = 'forgotten-1';
@@ -17,6 +17,7 @@ test('"Forgot Password?": the number, the code and a new password, then log in w
   await expect(dialog.getByText('Enter your Mobile Number to receive OTP')).toBeVisible();
   // The link that opened it is covered now: the focus is in the dialog.
   await expect(dialog).toBeFocused();
+  await axe(page, 'the forgot-password dialog');
   await dialog.getByRole('button', { name: 'CANCEL' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('NEW USER? REGISTER NOW')).toBeVisible();
@@ -42,6 +43,7 @@ test('"Forgot Password?": the number, the code and a new password, then log in w
   await expect(page.locator('forgotpass-page ion-title')).toHaveText('Reset Password');
   const submit = page.locator('forgotpass-page').getByRole('button', { name: 'SUBMIT' });
   await expect(submit).toBeDisabled();
+  await axe(page, 'the password reset screen');
   await field(page, 'Password*').fill('12345');
   await expect(page.getByText('Minimum password length is 6 characters')).toBeVisible();
   await field(page, 'Password*').fill(NEW_PASSWORD);

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { field, latestCode, login, newAccount, toast, typeNumber } from './support';
+import { expect } from '@playwright/test';
+import { axe, field, latestCode, login, newAccount, toast, typeNumber, test } from './support';
 
 const MOBILE = '96000003';
 const NEW_MOBILE = '96000004';
@@ -20,6 +20,7 @@ test('Edit Profile: a new mobile number verified by its code, then a new passwor
   await expect(field(page, 'Your Name*')).toHaveValue('Road Tester');
   await expect(field(page, 'Email ID*')).toHaveValue(`road-${MOBILE}@example.com`);
   await expect(mobile).toHaveValue(`+965 ${MOBILE}`);
+  await axe(page, 'the profile screen');
   await page.screenshot({ path: test.info().outputPath('profile.png') });
 
   // Backspace down to the prefix empties the field; the new number is typed behind it again.
@@ -36,6 +37,7 @@ test('Edit Profile: a new mobile number verified by its code, then a new passwor
   await expect(page.getByRole('heading', { name: 'VERIFY MOBILR' })).toBeVisible();
   await expect(page.locator('mobileotp-page .code-number')).toHaveText(`+965 ${NEW_MOBILE}`);
   await toast(page, `A code has been sent to +965 ${NEW_MOBILE}.`);
+  await axe(page, 'the mobile code screen');
   const boxes = page.locator('mobileotp-page ion-input.code-box input');
   const code = latestCode(NEW_MOBILE);
   await boxes.first().click();

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { login, toast } from './support';
+import { axe, login, toast, test } from './support';
 
 // A dense screen: the image sent must still be 280 × 350 pixels.
 test.use({ deviceScaleFactor: 3 });
@@ -85,6 +85,7 @@ test('quotation: hub, the document drawn and zoomed, accepted with a drawn signa
   await expect(link).toHaveAttribute('href', 'https://www.zorva.example/terms');
   await expect(link).toHaveAttribute('target', '_blank');
   await expect(link).toHaveAttribute('rel', /noopener/);
+  await axe(page, 'the quotation document');
 
   // A narrower view fits the pages again, to its own width.
   await page.setViewportSize({ width: 320, height: 844 });
@@ -109,6 +110,7 @@ test('quotation: hub, the document drawn and zoomed, accepted with a drawn signa
   const canvas = signing.locator('signature-box canvas');
   // The pad is ready once its canvas has the screen's density.
   await expect(canvas).toHaveJSProperty('width', 280 * 3);
+  await axe(page, 'the signature screen');
   await signing.getByRole('button', { name: 'CONTINUE' }).click();
   await toast(page, 'Please put your signature above.');
 
@@ -143,6 +145,7 @@ test('quotation: hub, the document drawn and zoomed, accepted with a drawn signa
     ),
   ).toBeVisible();
   expect(storedQuotation(MACHINE)).toEqual({ status: 'accepted', signature_png: bytes });
+  await axe(page, 'the quotation thank-you screen');
 
   await page.clock.fastForward(3000);
   await expect(page.getByText('PLEASE SELECT THE PRODUCT:')).toBeVisible();

@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { approveAccount } from '../server/approve.ts';
 import { barcodeVideo, withCamera } from './camera';
-import { field, latestCode, openApp, toast, typeNumber } from './support';
+import { axe, field, latestCode, openApp, toast, typeNumber, test } from './support';
 
 const MOBILE = '96000001';
+const TYPED_MOBILE = '96000005';
 const PASSWORD = 'welcome-1';
 
 async function openLookup(page: Page) {
@@ -25,6 +26,7 @@ test('registration: scan the sticker, confirm, fill the form, verify the code, t
   page.on('request', (r) => fetched.push(r.url()));
   await openLookup(page);
   expect(fetched.filter((url) => /decoder|zxing/.test(url))).toEqual([]);
+  await axe(page, 'the machine lookup');
   await page.getByRole('button', { name: 'SCAN BARCODE' }).click();
 
   const alert = page.locator('ion-alert');
@@ -39,6 +41,7 @@ test('registration: scan the sticker, confirm, fill the form, verify the code, t
     'Your Product Code is ZRV10003. Press CONTINUE to proceed',
   );
   await expect(alert.locator('.alert-message b')).toHaveText('ZRV10003');
+  await axe(page, 'the scan confirmation alert');
   await expect(page.locator('.scanner-view')).toHaveCount(0);
   await alert.getByRole('button', { name: 'CONTINUE' }).click();
 
@@ -49,6 +52,7 @@ test('registration: scan the sticker, confirm, fill the form, verify the code, t
   await expect(field(page, 'Your Name*')).toHaveValue('D*** C***');
   await expect(field(page, 'Email ID*')).toHaveValue('d***@example.com');
   await expect(field(page, 'Mobile (Username)*')).toHaveValue('');
+  await axe(page, 'the registration form');
   const submit = page.getByRole('button', { name: 'SUBMIT' });
   await submit.click();
   await toast(page, 'Please enter mobile number');
@@ -68,6 +72,7 @@ test('registration: scan the sticker, confirm, fill the form, verify the code, t
 
   // The code screen: each key moves the focus one box to the right.
   await expect(page.getByRole('heading', { name: 'VERIFY THE ACCOUNT' })).toBeVisible();
+  await axe(page, 'the registration code screen');
   const boxes = page.locator('signup2-page ion-input.code-box input');
   await boxes.first().click();
   await page.keyboard.type(latestCode(MOBILE));
@@ -79,8 +84,10 @@ test('registration: scan the sticker, confirm, fill the form, verify the code, t
   await expect(
     page.getByText('We shall notify you as soon as your registration is approved by our review team.'),
   ).toBeVisible();
+  await axe(page, 'the registration thank-you screen');
   await page.clock.fastForward(3000);
   await expect(page.getByRole('heading', { name: 'LOG IN' })).toBeVisible();
+  await axe(page, 'the login screen');
   await expect(page.locator('confirmpage-page')).toHaveCount(0);
 
   // The account waits for the review team; approved with their command, it logs in.
@@ -133,19 +140,86 @@ test('leaving the scanner without a code shows nothing; with no camera the scan 
   const scanner = withoutCode.getByRole('dialog', { name: 'Barcode scanner' });
   await expect(scanner).toBeVisible();
   await expect(scanner.getByText('Point the camera at the barcode on the sticker')).toBeVisible();
+  await expect(scanner.getByRole('button', { name: 'Type the code instead' })).toBeVisible();
+  await expect(scanner.getByLabel('Code on the sticker')).toBeHidden();
   // The camera's picture shows behind the frame.
   await expect
     .poll(() => withoutCode.evaluate(() => document.querySelector('video')?.readyState ?? 0))
     .toBeGreaterThanOrEqual(2);
   await withoutCode.screenshot({ path: test.info().outputPath('scanner.png') });
+  await axe(withoutCode, 'the scanner');
   await scanner.getByRole('button', { name: 'Close scanner' }).click();
   await expect(scanner).toHaveCount(0);
   await expect(withoutCode.locator('ion-alert')).toHaveCount(0);
   await expect(withoutCode.locator('ion-toast')).toHaveCount(0);
   await browser.close();
 
-  // The ordinary test browser has no camera at all.
+  // The ordinary test browser has no camera at all: the scanner says so and offers the typed code at once;
+  // closing it then is a failed scan.
   await openScanner(page);
+  const noCamera = page.getByRole('dialog', { name: 'Barcode scanner' });
+  await expect(noCamera.getByRole('alert')).toHaveText(
+    'The camera cannot be used. Type the code printed on the sticker.',
+  );
+  await expect(noCamera.getByLabel('Code on the sticker')).toBeFocused();
+  await axe(page, 'the scanner without a camera');
+  await noCamera.getByRole('button', { name: 'Close scanner' }).click();
   await toast(page, 'Something went to wrong. Try again.');
   await expect(page.locator('.scanner-view')).toHaveCount(0);
+});
+
+test('with the camera refused, the typed sticker code registers; a code filled in or pasted spreads over the boxes', async () => {
+  const { browser, context } = await withCamera(undefined, { refused: true });
+  const page = await context.newPage();
+  await openScanner(page);
+  const scanner = page.getByRole('dialog', { name: 'Barcode scanner' });
+  const code = scanner.getByLabel('Code on the sticker');
+  await expect(code).toBeFocused();
+  // A blank code is not a code: the scanner stays.
+  await scanner.getByRole('button', { name: 'Use this code' }).click();
+  await expect(code).toBeFocused();
+  await code.fill(' ZRV10003 ');
+  await code.press('Enter');
+
+  // From here on it is the same road as a scanned sticker.
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Your Product Code is ZRV10003. Press CONTINUE to proceed',
+  );
+  await expect(page.locator('.scanner-view')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(field(page, 'Company Name*')).toHaveValue('Al Noor Trading Co.');
+  await field(page, 'Your Name*').fill('Typed Code');
+  await field(page, 'Email ID*').fill('typed@example.com');
+  await typeNumber(page, 'Mobile (Username)*', TYPED_MOBILE);
+  await field(page, 'Password*').fill(PASSWORD);
+  await field(page, 'Confirm Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByRole('heading', { name: 'VERIFY THE ACCOUNT' })).toBeVisible();
+
+  const boxes = page.locator('signup2-page ion-input.code-box input');
+  await expect(boxes.first()).toHaveAttribute('autocomplete', 'one-time-code');
+  await expect(boxes.first()).toHaveAttribute('inputmode', 'numeric');
+  const right = latestCode(TYPED_MOBILE);
+  const wrong = right === '0000' ? '1111' : '0000';
+  // Pasted into the third box, a whole code still starts from the first.
+  await boxes.nth(2).click();
+  await boxes.nth(2).evaluate((box, text) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', text);
+    box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, wrong);
+  for (let i = 0; i < 4; i++) await expect(boxes.nth(i)).toHaveValue(wrong[i]!);
+  await expect(boxes.last()).toBeFocused();
+  // Enter in the last box submits, as SUBMIT does.
+  await page.keyboard.press('Enter');
+  await toast(page, 'The code is not correct. Please check it and try again.');
+
+  // The device fills the whole code into the first box, as it does from the text message.
+  await boxes.first().fill(right);
+  for (let i = 0; i < 4; i++) await expect(boxes.nth(i)).toHaveValue(right[i]!);
+  await expect(boxes.last()).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'THANK YOU' })).toBeVisible();
+  await browser.close();
 });

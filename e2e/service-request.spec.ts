@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { login, setDemoEmailVerified, toast } from './support';
+import { axe, login, setDemoEmailVerified, toast, test } from './support';
 
 // A demo machine without an open service request.
 const MACHINE = 'ZRV10002';
@@ -34,6 +34,7 @@ test('service request: form, thank-you with the toast, then a fresh shell whose 
   const kinds = page.getByRole('radiogroup', { name: 'Tell us about your service requirement:' });
   await expect(kinds.getByRole('radio')).toHaveCount(4);
   await expect(kinds.getByRole('radio', { checked: true })).toHaveCount(0);
+  await axe(page, 'the service request form');
 
   const submit = page.getByRole('button', { name: 'SUBMIT' });
   await submit.click();
@@ -55,6 +56,7 @@ test('service request: form, thank-you with the toast, then a fresh shell whose 
     ),
   ).toBeVisible();
   await toast(page, 'has been received.');
+  await axe(page, 'the service request thank-you screen');
   // Kind 1 sends its fixed text, not the description typed beside it.
   expect(openRequestsFor(MACHINE)).toEqual([
     { problem: 'Breakdown Service Request \u2013 Machine is not working', status_code: 'P' },
@@ -70,6 +72,7 @@ test('service request: form, thank-you with the toast, then a fresh shell whose 
   await page.locator('.machine-card').filter({ hasText: MACHINE }).click();
   await page.getByRole('button', { name: 'REQUEST A SERVICE' }).click();
   await expect(page.locator('ion-alert')).toContainText('already open');
+  await axe(page, 'the alert about the open request');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.getByRole('button', { name: 'back' }).click();

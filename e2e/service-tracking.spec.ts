@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { login, toast } from './support';
+import { axe, login, toast, test } from './support';
 
 /** The stored rating of the request of this machine, straight from the backend's database. */
 function storedReview(serialNo: string) {
@@ -32,6 +32,7 @@ test('service status list: page 2, cancel a pending request, rate a finished one
   await expect(list.locator('ion-title')).toHaveText('SERVICE REQUEST LIST');
   await expect(cards).toHaveCount(10);
   await expect(cards.first()).toContainText('Request Number:');
+  await axe(page, 'the service status list');
 
   // Page 2 comes with scrolling; its pending request of machine ZRV10023 can be cancelled.
   await scrollToEnd(page);
@@ -45,6 +46,7 @@ test('service status list: page 2, cancel a pending request, rate a finished one
   await pending.getByRole('button', { name: 'Cancel Service Request' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Are you sure you want to cancel this service request?');
+  await axe(page, 'the cancellation alert');
   const reloaded = page.waitForRequest((r) => r.url().endsWith('my-service-request?page=1'));
   await alert.getByRole('button', { name: 'YES' }).click();
   await toast(page, 'Your service request has been cancelled.');
@@ -69,6 +71,7 @@ test('service status list: page 2, cancel a pending request, rate a finished one
     /Service Completed/,
   ]);
   await expect(job.locator('.timeline li.reached')).toHaveCount(4);
+  await axe(page, 'the job status');
 
   await job.getByRole('button', { name: 'Rate Us' }).click();
   const rating = page.locator('rating-page');
@@ -80,6 +83,7 @@ test('service status list: page 2, cancel a pending request, rate a finished one
   await rating.getByRole('button', { name: '4 stars' }).click();
   await expect(rating.getByRole('button', { name: '4 stars' })).toHaveAttribute('aria-pressed', 'true');
   await expect(rating.getByText('How can we improve?')).toBeVisible();
+  await axe(page, 'the rating screen');
   await rating.getByRole('checkbox', { name: 'The engineer arrived late' }).click();
   await rating.locator('ion-textarea textarea').fill('Good work, but the engineer came late.');
   await submit.click();

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { field, latestCode, login, openApp, setDemoEmailVerified, toast, typeNumber } from './support';
-import { consoleLogin, openConsole, section, staffMember, STAFF_PASSWORD } from './staff';
+import { field, latestCode, login, openApp, setDemoEmailVerified, toast, typeNumber, test } from './support';
+import { closeConsole, consoleLogin, openConsole, section, staffMember, STAFF_PASSWORD } from './staff';
 
 const REVIEWER = 'reviewer@zorva.example';
 const DISPATCHER = 'dispatch@zorva.example';
@@ -87,7 +87,7 @@ test('registration: rejected with a reason the customer then reads, another appr
   const log = staff.locator('tbody tr');
   await expect(log.nth(0)).toContainText('registration approved');
   await expect(log.nth(1)).toContainText('registration rejected');
-  await staff.context().close();
+  await closeConsole(staff);
 });
 
 test('service request: booked in the app, taken to its last stage in the console, then rated in the app', async ({
@@ -154,7 +154,7 @@ test('service request: booked in the app, taken to its last stage in the console
     .click();
   await expect(detail).toContainText('(5 of 5)');
   await expect(detail).toContainText('“Quick and tidy.”');
-  await staff.context().close();
+  await closeConsole(staff);
 });
 
 function storedSignature(serialNo: string): Buffer | null | undefined {
@@ -229,5 +229,5 @@ test('quotation: issued in the console, accepted with a signature in the app, th
   await expect.poll(() => signature.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const shown = await staff.request.get(await signature.evaluate((img: HTMLImageElement) => img.src));
   expect(Buffer.from(await shown.body())).toEqual(storedSignature('ZRV10005'));
-  await staff.context().close();
+  await closeConsole(staff);
 });

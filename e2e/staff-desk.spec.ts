@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { DEMO, login, setDemoEmailVerified } from './support';
-import { consoleLogin, openConsole, section, staffMember, STAFF_PASSWORD } from './staff';
+import { expect, type APIRequestContext } from '@playwright/test';
+import { DEMO, login, setDemoEmailVerified, test } from './support';
+import { closeConsole, consoleLogin, openConsole, section, staffMember, STAFF_PASSWORD } from './staff';
 
 const ADMIN = 'admin@zorva.example';
 
@@ -50,7 +50,7 @@ test('toner order: placed by the customer, its lines and total in the console, m
   await expect(order.getByRole('button', { name: /^MARK/ })).toHaveCount(0);
   await staff.getByLabel('Stage').selectOption('delivered');
   await expect(staff.locator('article.card')).toHaveCount(1);
-  await staff.context().close();
+  await closeConsole(staff);
 });
 
 test('agreement: issued for a company in the console, in the customer’s contract list, declined, then renewed', async ({
@@ -110,7 +110,7 @@ test('agreement: issued for a company in the console, in the customer’s contra
   const renewed = staff.locator('article[data-agreement="AMC-E2E/CPY/2"]');
   await expect(renewed).toContainText('valid 2031-01-01 – 2031-12-31');
   await expect(renewed).toContainText('Covers ZRV10001.');
-  await staff.context().close();
+  await closeConsole(staff);
 });
 
 test('admin: a machine added with its sticker code, which registration then finds; a new member and their first login', async ({
@@ -164,6 +164,6 @@ test('admin: a machine added with its sticker code, which registration then find
   await expect(staff.locator('tr[data-member="newcomer@zorva.example"]')).toContainText('switched off');
   await newcomer.getByRole('link', { name: 'Audit log' }).click();
   await expect(newcomer.getByText('Your session has ended. Please log in again.')).toBeVisible();
-  await newcomer.context().close();
-  await staff.context().close();
+  await closeConsole(newcomer);
+  await closeConsole(staff);
 });

@@ -1,7 +1,65 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { approveAccount } from '../server/approve.ts';
 import { codeIn } from '../server/lib/codes.ts';
+
+/** What the content security policy refused during the running test, in any of its browsers. */
+let refused: string[] = [];
+
+/**
+ * Reports every refusal of the content security policy in a browser context's pages: the page's own
+ * `securitypolicyviolation` events and the browser's console errors about the policy.
+ */
+export async function guardCsp(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(
+        `Content Security Policy violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} ` +
+          `at ${e.sourceFile}:${e.lineNumber}`,
+      );
+    });
+  });
+  const watch = (page: Page) =>
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        refused.push(message.text());
+      }
+    });
+  context.pages().forEach(watch);
+  context.on('page', watch);
+}
+
+/**
+ * The test of every road: it fails when the content security policy refused anything the app did, in the
+ * test's own page and in every other context the test opens.
+ */
+export const test = base.extend<{ cspGuard: void }>({
+  cspGuard: [
+    async ({ context, browser }, use) => {
+      refused = [];
+      await guardCsp(context);
+      const newContext = browser.newContext.bind(browser);
+      const patched = browser as Browser & { newContext: Browser['newContext'] };
+      patched.newContext = async (options) => {
+        const made = await newContext(options);
+        await guardCsp(made);
+        return made;
+      };
+      await use();
+      patched.newContext = newContext;
+      expect(refused, 'refused by the content security policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const DEMO = { mobile: '55123456', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
 
@@ -91,4 +149,22 @@ export async function newAccount(request: APIRequestContext, mobile: string, pas
   await call('auth/mobileValidate', { user_ref: registered.user_ref, otp: latestCode(mobile) });
   if ((await approveAccount({ path: process.env.E2E_DB as string }, mobile)) !== 'approved')
     throw new Error(`approval of ${mobile}`);
+}
+
+/** Lets the screen's animations (a screen or a sheet coming in) finish. */
+export async function settled(page: Page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+}
+
+/**
+ * Checks the screen as it is now with axe: every rule of every impact, none may fail. `where` names the
+ * state in the failure message. Animations are let finish first, so colours are read as they end up.
+ */
+export async function axe(page: Page, where: string) {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+  );
+  expect.soft(found, `accessibility of ${where}`).toEqual([]);
 }

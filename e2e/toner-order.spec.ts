@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { latestCode, login, setDemoEmailVerified, toast } from './support';
+import { axe, latestCode, login, setDemoEmailVerified, toast, test } from './support';
 
 const EMAIL = 'demo@example.com';
 // A colour printer of the demo data: Black is part 7 at 12.500 KWD, Cyan part 8 at 14.250 KWD.
@@ -37,12 +37,14 @@ test('toner order: e-mail code on the way, quantities in the modal, summary, suc
   await openHub(page, PRINTER);
   await expect(row(page, 'order-page', 'Serial Number :')).toContainText(PRINTER);
   await expect(row(page, 'order-page', 'Model Number :')).toContainText('MF 645CX');
+  await axe(page, 'the machine hub');
 
   // The unverified address sends the customer to the code screen, which asks for a code at once.
   await page.getByRole('button', { name: 'ORDER TONER' }).click();
   await expect(page.locator('mailotp-page ion-title')).toHaveText('VERIFY EMAIL');
   await expect(page.locator('mailotp-page .regmail')).toHaveText(EMAIL);
   await toast(page, `A verification code has been sent to ${EMAIL}.`);
+  await axe(page, 'the e-mail code screen');
 
   const boxes = page.locator('mailotp-page ion-input.code-box input');
   await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -64,6 +66,7 @@ test('toner order: e-mail code on the way, quantities in the modal, summary, suc
   await page.getByRole('button', { name: 'ORDER TONER' }).click();
   await expect(page.locator('orderqty-page ion-title')).toHaveText('ORDER TONER');
   await expect(row(page, 'orderqty-page', 'Machine Number :')).toContainText('KW-');
+  await axe(page, 'the toner quantities screen');
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await toast(page, 'Please Select Toner');
   await expect(page.getByText('The prices shown above are indicative')).toHaveCount(0);
@@ -81,6 +84,7 @@ test('toner order: e-mail code on the way, quantities in the modal, summary, suc
   await expect(sheet.getByText('Total Price: KWD 39.25')).toBeVisible();
   await quantity('Cyan').getByRole('radio', { name: '0', exact: true }).click();
   await expect(sheet.getByText('Total Price: KWD 25.00')).toBeVisible();
+  await axe(page, 'the colour selection sheet');
   await sheet.getByRole('button', { name: 'OK' }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -95,6 +99,7 @@ test('toner order: e-mail code on the way, quantities in the modal, summary, suc
   await expect(row(page, 'orderconfirm-page', 'Selected:')).toContainText('Black x 2');
   await expect(row(page, 'orderconfirm-page', 'Price:')).toContainText('KWD 25.00');
   await expect(row(page, 'orderconfirm-page', 'Payment:')).toContainText('Cash Payment');
+  await axe(page, 'the order summary');
   await page.getByRole('button', { name: 'CONFIRM ORDER' }).click();
 
   await expect(page.getByRole('heading', { name: 'THANK YOU' })).toBeVisible();
@@ -103,6 +108,7 @@ test('toner order: e-mail code on the way, quantities in the modal, summary, suc
   ).toBeVisible();
   // The backend priced the order itself; the line set back to 0 was not ordered.
   expect(latestOrder()).toEqual({ os_type: 'ANDROID', total_fils: 25000, lines: '7 x 2' });
+  await axe(page, 'the order success screen');
 
   await page.clock.fastForward(4000);
   await expect(page.getByText('PLEASE SELECT THE PRODUCT:')).toBeVisible();

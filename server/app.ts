@@ -1,15 +1,13 @@
-import { existsSync, statSync } from 'node:fs';
-import { resolve } from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { isBusy } from './db/index.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
 import { Refusal, refusal } from './lib/envelope.ts';
 import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
+import webPlugin from './plugins/web.ts';
 import accountRoutes from './routes/account.ts';
 import authRoutes from './routes/auth.ts';
 import documentRoutes from './routes/documents.ts';
@@ -43,6 +41,8 @@ export interface AppOptions {
   trustProxy?: boolean | string;
   /** Write one-time codes to the log too (development only; they are always in the outbox). */
   logCodes?: boolean;
+  /** The origin customers reach this server at (https://care.example.com): the base of document addresses. */
+  publicOrigin?: string;
   /** The key that signs document addresses; without one, each start makes a random key. */
   documentSecret?: string;
   /** Web origins allowed to call the API from another origin, beside the native app's own. */
@@ -70,6 +70,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (opts.databaseUrl && !opts.documentSecret) throw new Error('a shared database needs a document secret');
   const app = Fastify({
     trustProxy: opts.trustProxy ?? false,
+    // An address the router cannot even decode (/%c0) is refused in the envelope, like every other error.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).send(refusal(clientErrorMessage(400)));
+    },
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return socket.destroy(error);
+      const body = JSON.stringify(refusal(clientErrorMessage(400)));
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
     logger: opts.logger
       ? {
           // Document addresses carry their signature in the query: the log keeps the path alone.
@@ -85,6 +97,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   // Our own texts go out in the language the app asks for; the answers differ by it.
   app.addHook('preSerialization', async (request, reply, payload) => {
+    // The review console is in English, and its lists are its own.
+    if (request.url.startsWith(`${STAFF_API_PREFIX}/`)) return payload;
     const vary = reply.getHeader('vary');
     const varies = (Array.isArray(vary) ? vary.join(',') : String(vary ?? '')).trim();
     if (!/(^|,)\s*accept-language\s*(,|$)/i.test(varies)) {
@@ -125,6 +139,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
   });
 
+  // Before the routes, whose scopes take the hooks that exist when they are made.
+  await app.register(webPlugin, {
+    apiPrefixes: [API_PREFIX, STAFF_API_PREFIX],
+    staticDir: opts.staticDir,
+    connectTo: opts.publicOrigin ? [opts.publicOrigin] : [],
+  });
+
   await app.register(
     async (api) => {
       await api.register(authPlugin);
@@ -145,12 +166,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   );
   // The review team's console talks to its own API, with its own sessions, beside the customers' one.
   await app.register(staffApi, { prefix: STAFF_API_PREFIX });
-
-  if (opts.staticDir && existsSync(opts.staticDir) && statSync(opts.staticDir).isDirectory()) {
-    await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: 'index.html' });
-    // The console's page is /staff/; its relative addresses need the slash.
-    app.get('/staff', (_request, reply) => reply.redirect('/staff/'));
-  }
 
   return app;
 }

@@ -19,7 +19,20 @@ export async function approveByMobile(repos: Repositories, mobile: string): Prom
 export async function approveAccount(target: DatabaseTarget, mobile: string): Promise<ApproveOutcome> {
   const database = await openDatabase(target);
   try {
-    return await approveByMobile(database.repos, mobile);
+    const { repos } = database;
+    // The approval and its line in the audit log go together: the command is a review team's action like
+    // the console's.
+    return await repos.transaction(async (tx) => {
+      const outcome = await approveByMobile(tx, mobile);
+      if (outcome === 'approved') {
+        await tx.staff.audit.add(
+          { id: null, email: 'command line' },
+          'registration approved',
+          `+965 ${mobile}`,
+        );
+      }
+      return outcome;
+    });
   } finally {
     await database.close();
   }

@@ -191,6 +191,9 @@ function openPostgres(url: string): OpenDatabase {
     // A statement waits this long for a row or advisory lock, then the request is refused as busy.
     options: `-c lock_timeout=${PG_WAIT_MS}`,
   });
+  // A connection the database server ended while it sat idle (a restart, an administrator) is dropped by
+  // the pool, and the next query opens a new one; unheard, the error would end the process.
+  pool.on('error', () => undefined);
   const q = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const db = new Session(q, 'postgres', false);
   return {

@@ -133,6 +133,11 @@ const MESSAGES: Record<string, string> = {
 // Messages with values in them: `{}` in the English stands for a value, `{0}`, `{1}` … in the Arabic for the
 // values in their English order. A value that is one of our field names, or a wait, is translated too.
 const TEMPLATES: Array<[string, string]> = [
+  // The reason is the review team's own text and stays as they wrote it.
+  [
+    'Your registration was not approved by our review team. Reason: {}',
+    'لم يوافق فريق المراجعة لدينا على تسجيلك. السبب: {0}',
+  ],
   ['{} is required.', '{0} مطلوب.'],
   ['{} must be given once, as text.', 'يجب إرسال {0} مرة واحدة كنص.'],
   ['{} must be at most {} characters long.', 'يجب ألا يتجاوز {0} {1} حرفًا.'],

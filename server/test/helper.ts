@@ -47,7 +47,9 @@ export async function freshDatabase(): Promise<{ database: DatabaseOptions; remo
   return {
     database: { dbPath, databaseUrl: url.toString(), documentSecret: 'a test document secret' },
     async remove() {
-      await onTestServer((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+      // Without FORCE: PostgreSQL waits a moment for the closed server's sessions to end, where forcing
+      // them could hit a connection that is still saying goodbye.
+      await onTestServer((client) => client.query(`DROP DATABASE IF EXISTS ${name}`));
       await removeDir();
     },
   };

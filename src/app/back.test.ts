@@ -1,23 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { backSteps, goBack } from './back';
+import { backSteps, closeModal, goBack } from './back';
 import { StackNavigator } from '../platform/navigator/stack';
 import { fotgotpassword } from '../pages/forgotpassword/fotgotpassword.page';
+import type { ScreenServices } from './services';
 import { fakes } from './testing';
 
 /** A root navigator whose MenuPage owns a shell navigator, as in the app. */
 async function app(rootScreens: string[], shellScreens: string[]) {
   const shell = new StackNavigator<{ page: object }>(async () => ({ page: {} }));
-  const root = new StackNavigator<{ page: object }>(async (screen) => ({
+  const root: StackNavigator<{ page: object }> = new StackNavigator<{ page: object }>(async (screen) => ({
     page:
       screen === 'MenuPage'
         ? { shellNav: shell }
         : screen === 'fotgotpassword'
-          ? new fotgotpassword(fakes().services)
+          ? new fotgotpassword({ ...fakes().services, nav: root as unknown as ScreenServices['nav'] })
           : {},
   }));
-  const open = (s: string) => (s === 'fotgotpassword' ? root.present(s) : root.push(s));
-  for (const [i, s] of rootScreens.entries()) await (i === 0 ? root.setRoot(s) : open(s));
-  for (const [i, s] of shellScreens.entries()) await (i === 0 ? shell.setRoot(s) : shell.push(s));
+  // The dialog, and a name ending in "Modal", are presented as modals.
+  const open = (nav: StackNavigator<{ page: object }>, s: string, i: number) =>
+    i === 0 ? nav.setRoot(s) : s === 'fotgotpassword' || s.endsWith('Modal') ? nav.present(s) : nav.push(s);
+  for (const [i, s] of rootScreens.entries()) await open(root, s, i);
+  for (const [i, s] of shellScreens.entries()) await open(shell, s, i);
   const names = () => [root.entries.map((e) => e.screen), shell.entries.map((e) => e.screen)];
   return { root, names };
 }
@@ -85,5 +88,50 @@ describe('the steps back', () => {
       expect(backSteps(root)).toBe(steps - i - 1);
     }
     expect(goBack(root)).toBe(false);
+  });
+});
+
+describe('Escape', () => {
+  it.each([
+    [
+      'a modal on the shell navigator',
+      ['MenuPage'],
+      ['DashboardPage', 'OrderqtyPage', 'ColoursModal'],
+      true,
+      [['MenuPage'], ['DashboardPage', 'OrderqtyPage']],
+    ],
+    ['a modal over the welcome screen', ['HomePage', 'ForgotModal'], [], true, [['HomePage'], []]],
+    // The back button leaves the dialog open; Escape is its CANCEL.
+    ['the forgot-password dialog', ['HomePage', 'fotgotpassword'], [], true, [['HomePage'], []]],
+    [
+      'an ordinary screen',
+      ['MenuPage'],
+      ['DashboardPage', 'OrderPage'],
+      false,
+      [['MenuPage'], ['DashboardPage', 'OrderPage']],
+    ],
+    // The modal below is covered by a screen of the root navigator: Escape is not for it.
+    [
+      'a screen over a shell with a modal',
+      ['MenuPage', 'FaqPage'],
+      ['DashboardPage', 'ColoursModal'],
+      false,
+      [
+        ['MenuPage', 'FaqPage'],
+        ['DashboardPage', 'ColoursModal'],
+      ],
+    ],
+    [
+      'a screen pushed from a modal',
+      ['HomePage', 'ForgotModal', 'ResetPage'],
+      [],
+      false,
+      [['HomePage', 'ForgotModal', 'ResetPage'], []],
+    ],
+  ])('on %s: closes it %s', async (_case, rootScreens, shellScreens, handled, after) => {
+    const { root, names } = await app(rootScreens, shellScreens);
+    expect(closeModal(root)).toBe(handled);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(names()).toEqual(after);
   });
 });

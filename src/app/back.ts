@@ -1,6 +1,7 @@
 import type { Navigator } from '../platform/navigator/types';
 
 interface Entry {
+  readonly modal?: boolean;
   instance: { page: object };
 }
 
@@ -44,4 +45,22 @@ export function staysOnBack(root: BackTarget): boolean {
 export function backSteps(root: BackTarget): number {
   const shell = pageOf(root.entries[0])?.shellNav as Partial<BackTarget> | undefined;
   return Math.max(0, root.entries.length - 1) + Math.max(0, (shell?.entries?.length ?? 0) - 1);
+}
+
+/** The shell navigator of the menu shell at the top of the root navigator, if that is where the app is. */
+function shellOf(root: BackTarget): BackTarget | undefined {
+  return pageOf(root.top)?.shellNav as BackTarget | undefined;
+}
+
+/**
+ * Escape: a modal on top is closed by its own cancelling control (`cancelpopup`), or else as the device's
+ * back button would close it. False when no modal is on top, so Escape leaves an ordinary screen alone.
+ */
+export function closeModal(root: BackTarget): boolean {
+  const top = (root.canGoBack() ? root : shellOf(root))?.top;
+  if (top?.modal !== true) return false;
+  const page = top.instance.page as { cancelpopup?: () => unknown };
+  if (typeof page.cancelpopup !== 'function') return goBack(root);
+  void page.cancelpopup();
+  return true;
 }

@@ -1,6 +1,5 @@
 // UI kit components that the start-up screens do not need: loaded with the first screen after them.
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -11,7 +10,6 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 
 [
   defineButtons,
-  defineFooter,
   defineHeader,
   defineInput,
   defineItem,

@@ -1,5 +1,5 @@
 import { LitElement, html } from 'lit';
-import { backSteps, goBack, staysOnBack } from './back';
+import { backSteps, closeModal, goBack, staysOnBack } from './back';
 import { Notices } from './notices/notices';
 import type { Services } from './services';
 import { startSequence } from './start';
@@ -39,8 +39,28 @@ export class MyApp {
   }
 }
 
+// The UI kit's own overlays and the scanner close themselves on Escape.
+const SELF_CLOSING =
+  'ion-alert:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-menu.show-menu, .scanner-view';
+
 export class MyAppElement extends LitElement {
   app?: MyApp;
+
+  private readonly onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || !this.app) return;
+    if (document.querySelector(SELF_CLOSING)) return;
+    if (closeModal(this.app.rootNav)) e.preventDefault();
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.addEventListener('keydown', this.onKey);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    document.removeEventListener('keydown', this.onKey);
+  }
 
   protected override createRenderRoot() {
     return this;

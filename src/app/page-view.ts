@@ -6,7 +6,10 @@ import { ScreenView, valueOf } from './screen-view';
 
 /** The view of a screen after start-up: title bar, form fields and submit handling shared by the screens. */
 export abstract class PageView<P extends object> extends ScreenView<P> {
-  /** The title bar of a screen, with the navigator's back control when there is a screen to go back to. */
+  /**
+   * The title bar of a screen, with the navigator's back control when there is a screen to go back to. The
+   * title is the screen's main heading.
+   */
   protected titleBar(title: string, page: { canGoBack: boolean; back(): void }) {
     return html`<ion-header>
       <ion-toolbar color="primary">
@@ -14,12 +17,12 @@ export abstract class PageView<P extends object> extends ScreenView<P> {
           page.canGoBack
             ? html`<ion-buttons slot="start">
                 <ion-button aria-label=${msg('back')} @click=${this.on(() => page.back())}>
-                  <ion-icon slot="icon-only" .icon=${chevronBack}></ion-icon>
+                  <ion-icon slot="icon-only" .icon=${chevronBack} aria-hidden="true"></ion-icon>
                 </ion-button>
               </ion-buttons>`
             : nothing
         }
-        <ion-title>${title}</ion-title>
+        <ion-title role="heading" aria-level="1"><span class="title-text">${title}</span></ion-title>
       </ion-toolbar>
     </ion-header>`;
   }

@@ -1,5 +1,6 @@
 import { LitElement } from 'lit';
 import { onChange } from '../platform/changes';
+import { showTopTitle } from '../platform/navigator/title';
 
 const views = new Set<ScreenView<object>>();
 
@@ -31,6 +32,11 @@ export abstract class ScreenView<P extends object> extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     views.delete(this);
+  }
+
+  protected override updated(): void {
+    // The screen's heading may have just been drawn or changed.
+    showTopTitle();
   }
 
   /**

@@ -270,10 +270,14 @@ describe('staff sessions and customer tokens stay apart', () => {
     expect(answer.headers.get('set-cookie')).toBeNull();
   });
 
-  it('answers are never cached', async () => {
-    const answer = await staffCall(server, 'GET', 'companies', { cookie: reviewer });
+  it('answers are never cached, and stay in English whatever the browser prefers', async () => {
+    const answer = await staffCall(server, 'GET', 'companies/1', {
+      cookie: reviewer,
+      headers: { 'accept-language': 'ar' },
+    });
 
     expect(answer.headers.get('cache-control')).toBe('no-store');
+    expect(answer.body.machineList[0].status).toBe('Under Contract');
   });
 });
 
@@ -292,5 +296,28 @@ describe('console logins are limited like the customers’', () => {
     );
     expect(refused.headers.get('set-cookie')).toBeNull();
     expect((await tryLogin('reviewer@zorva.example', STAFF_PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('behind a proxy that ends TLS', () => {
+  it('the cookie is Secure, and the origin to match is the one the browser sees', async () => {
+    const proxied = await build({ trustProxy: true });
+    try {
+      await addMember(proxied, 'tls@zorva.example', 'reviewer');
+      const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'console.zorva.example' };
+      const body = { email: 'tls@zorva.example', password: STAFF_PASSWORD };
+
+      const plain = await staffCall(proxied, 'POST', 'login', { body, headers: forwarded });
+      expect(plain.status).toBe(403);
+      const login = await staffCall(proxied, 'POST', 'login', {
+        body,
+        headers: forwarded,
+        origin: 'https://console.zorva.example',
+      });
+      expect(login.status).toBe(200);
+      expect(login.headers.get('set-cookie')).toMatch(/; Secure$/);
+    } finally {
+      await proxied.close();
+    }
   });
 });

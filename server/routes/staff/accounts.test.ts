@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../db/index.ts';
 import { verifyPassword } from '../../lib/passwords.ts';
+import { approveAccount } from '../../approve.ts';
 import { addStaffAccount } from '../../staff-add.ts';
-import { build, type TestServer } from '../../test/helper.ts';
+import { codeSentTo, register } from '../../test/accounts.ts';
+import { build, post, targetOf, type TestServer } from '../../test/helper.ts';
 import {
   addMember,
   countChanges,
@@ -140,5 +142,21 @@ describe('npm run staff:add', () => {
     } finally {
       await database.close();
     }
+  });
+});
+
+describe('npm run approve', () => {
+  it('is a staff action like the console’s: the audit log has it', async () => {
+    const ref = await register(server, '90077001', 'pass1234');
+    const otp = (await codeSentTo(server, '90077001')) ?? '';
+    await post(server, 'auth/mobileValidate', { user_ref: ref, otp });
+
+    expect(await approveAccount(targetOf(server), '90077001')).toBe('approved');
+    expect(await approveAccount(targetOf(server), '90077001')).toBe('already approved');
+
+    const lines = (await server.app.repos.staff.audit.page(100, 0)).items.filter(
+      (e) => e.subject === '+965 90077001',
+    );
+    expect(lines.map((e) => [e.email, e.action])).toEqual([['command line', 'registration approved']]);
   });
 });

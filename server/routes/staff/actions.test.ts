@@ -104,6 +104,14 @@ describe('registrations', () => {
       response: 0,
       message: `${NOT_APPROVED} This machine is not under your contract.`,
     });
+    const inArabic = await fetch(`${server.url}/ZORVA_NEW/api/auth/login`, {
+      method: 'POST',
+      headers: { 'accept-language': 'ar' },
+      body: new URLSearchParams({ mobile_number: '50000021', password: 'pass1234' }),
+    });
+    expect((await inArabic.json()).message).toBe(
+      'لم يوافق فريق المراجعة لدينا على تسجيلك. السبب: This machine is not under your contract.',
+    );
     // The reason is told only to whoever knows the password.
     const guess = await post(server, 'auth/login', { mobile_number: '50000021', password: 'wrong' });
     expect(guess.body.message).toBe('Invalid mobile number or password.');

@@ -10,7 +10,7 @@ export class ConfirmpageView extends ScreenView<ConfirmpagePage> {
   protected override render() {
     return html`<ion-content class="ion-padding form-screen">
       <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
-      <h2>${msg('THANK YOU')}</h2>
+      <h1>${msg('THANK YOU')}</h1>
       <p class="thanks">
         ${msg('We shall notify you as soon as your registration is approved by our review team.')}
       </p>

@@ -56,21 +56,24 @@ export class DashboardView extends ScreenView<DashboardPage> {
           <ion-buttons slot="start"
             ><ion-menu-button aria-label=${msg('menu')}></ion-menu-button
           ></ion-buttons>
-          <ion-title>${msg('WELCOME')}</ion-title>
+          <ion-title role="heading" aria-level="1"
+            ><span class="title-text">${msg('WELCOME')}</span></ion-title
+          >
         </ion-toolbar>
       </ion-header>
-      <div class="dashboard-top ion-padding">
-        <h2>${msg('PLEASE SELECT THE PRODUCT:')}</h2>
-        <p>
-          ${msg('Please scan BARCODE on the sticker of the machine or select your product from the list')}
-        </p>
-        <ion-button expand="block" @click=${this.on(() => p.scancode())}
-          >${msg('PRESS HERE TO SCAN')}</ion-button
-        >
-        <p class="or">${msg('OR')}</p>
-        <h3>${msg('Select your product from the list below:')}</h3>
-      </div>
       <ion-content class="machine-list">
+        <!-- Scrolls away with the list, so large text or a phone on its side still leaves room for the cards. -->
+        <div class="dashboard-top ion-padding">
+          <h2>${msg('PLEASE SELECT THE PRODUCT:')}</h2>
+          <p>
+            ${msg('Please scan BARCODE on the sticker of the machine or select your product from the list')}
+          </p>
+          <ion-button expand="block" @click=${this.on(() => p.scancode())}
+            >${msg('PRESS HERE TO SCAN')}</ion-button
+          >
+          <p class="or">${msg('OR')}</p>
+          <h3>${msg('Select your product from the list below:')}</h3>
+        </div>
         <ul class="cards" aria-label=${msg('Your machines')}>
           ${guard([p.productarray, p.productarray.length, labels.join()], () => this.cards(labels))}
         </ul>

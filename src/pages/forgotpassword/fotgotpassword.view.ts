@@ -21,7 +21,7 @@ export class FotgotpasswordView extends PageView<fotgotpassword> {
       aria-labelledby="forgot-title"
       tabindex="-1"
     >
-      <h2 id="forgot-title">${msg('Forgot Password?')}</h2>
+      <h1 id="forgot-title">${msg('Forgot Password?')}</h1>
       <p>${msg('Enter your Mobile Number to receive OTP')}</p>
       ${this.mobileField(
         p.username,

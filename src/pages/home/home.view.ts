@@ -10,7 +10,7 @@ export class HomeView extends ScreenView<HomePage> {
   protected override render() {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
-      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+      <h1 class="logo-heading"><img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" /></h1>
       <section class="welcome-block">
         <h2>${msg('NEW USER? REGISTER NOW')}</h2>
         <p>${msg('Create a new user account')}</p>

@@ -10,7 +10,7 @@ export class LoginView extends PageView<LoginPage> {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
       <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
-      <h2>${msg('LOG IN')}</h2>
+      <h1>${msg('LOG IN')}</h1>
       <p>${msg(html`Please enter <b>Username (Mobile Number) and Password</b> and login`)}</p>
       <form @submit=${this.submitting(() => p.login())}>
         ${this.mobileField(

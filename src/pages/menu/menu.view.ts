@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import type { AppStack } from '../../app/wiring';
@@ -17,7 +18,7 @@ import { footer, languageChoice } from '../shared/parts';
 import { MenuPage } from './menu.page';
 import './menu.css';
 
-[defineMenu, defineMenuToggle].forEach((d) => d());
+[defineMenu, defineMenuToggle, defineSplitPane].forEach((d) => d());
 
 const ICONS: Record<string, string> = {
   edit: createOutline,
@@ -35,7 +36,10 @@ export class MenuView extends ScreenView<MenuPage> {
     const p = this.page;
     // The UI kit takes the menu's side from the direction when the menu is made: a new language makes a new
     // menu, which opens from the side the new direction starts at.
-    return html`${keyed(
+    // From 992 px (a tablet on its side, a desktop window) the menu stays beside the screens; a phone keeps
+    // it as an overlay.
+    return html`<ion-split-pane when="lg" content-id=${this.contentId}>
+      ${keyed(
         p.language,
         html`<ion-menu content-id=${this.contentId} type="overlay" class="side-menu">
           <ion-header
@@ -61,19 +65,21 @@ export class MenuView extends ScreenView<MenuPage> {
             </ion-list>
             ${languageChoice(p.language, (language) => p.chooseLanguage(language))}
           </ion-content>
-          <ion-footer>
+          <!-- Not the UI kit's footer: that is the page's footer landmark, and the menu is not the page. -->
+          <div class="menu-footer">
             <ion-toolbar
               ><ion-title class="version"
                 >${msg('Version')} <bdi>${p.AppVersion}</bdi></ion-title
               ></ion-toolbar
             >
             ${footer()}
-          </ion-footer>
+          </div>
         </ion-menu>`,
       )}
       <div class="ion-page shell-content" id=${this.contentId}>
         <app-nav .navigator=${p.shellNav as AppStack}></app-nav>
-      </div>`;
+      </div>
+    </ion-split-pane>`;
   }
 }
 customElements.define('menu-page', MenuView);

@@ -10,7 +10,7 @@ export class OrderSuccessView extends ScreenView<orderSuccessPage> {
   protected override render() {
     return html`<ion-content class="ion-padding form-screen thanks-screen">
       <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
-      <h2>${msg('THANK YOU')}</h2>
+      <h1>${msg('THANK YOU')}</h1>
       <p>${msg('We will inform you as soon as your order is approved by our review team.')}</p>
       ${footer()}
     </ion-content>`;

@@ -10,7 +10,7 @@ export class ScancodeView extends ScreenView<ScancodePage> {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
       <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
-      <h2>${msg('SIGN UP')}</h2>
+      <h1>${msg('SIGN UP')}</h1>
       <p>${msg(html`Please scan the <b>Bar Code</b> on Your Machine Stickers to Proceed`)}</p>
       <div class="welcome-block">
         <ion-button expand="block" @click=${this.on(() => p.scancode())}>${msg('SCAN BARCODE')}</ion-button>

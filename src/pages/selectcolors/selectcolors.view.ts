@@ -16,7 +16,7 @@ export class SelectcolorsView extends ScreenView<SelectcolorsPage> {
   protected override render() {
     const p = this.page;
     return html`<div class="colour-sheet" role="dialog" aria-modal="true" aria-labelledby="colour-title">
-      <h2 id="colour-title">${msg('Select Toner Colour & Quantity')}</h2>
+      <h1 id="colour-title">${msg('Select Toner Colour & Quantity')}</h1>
       <div class="colour-rows">
         ${p.tonerDetails.map(
           (t) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinCode, moveFocus, neighbours, type Focusable } from './code-boxes';
+import { joinCode, moveFocus, neighbours, spreadCode, type Focusable } from './code-boxes';
 
 function boxes() {
   const focused: number[] = [];
@@ -29,5 +29,28 @@ describe('joinCode', () => {
     [{ otp1: '1', otp2: '', otp3: '3', otp4: '4' }, '134'],
   ])('%j → %j', (fields, code) => {
     expect(joinCode(fields)).toBe(code);
+  });
+});
+
+describe('a code arriving at once', () => {
+  const empty = () => ({ otp1: '', otp2: '', otp3: '', otp4: '' });
+  it.each([
+    ['a whole code pasted in box 1', 0, '4821', ['4', '8', '2', '1'], 3],
+    ['a whole code pasted in box 3 still starts at box 1', 2, '4821', ['4', '8', '2', '1'], 3],
+    ['a longer text fills the four boxes only', 0, '482193', ['4', '8', '2', '1'], 3],
+    ['spaces around and inside are dropped', 0, ' 48 21\n', ['4', '8', '2', '1'], 3],
+    ['two characters in box 2 fill boxes 2 and 3', 1, '48', ['', '4', '8', ''], 2],
+    ['three characters in box 3 stop at the last box', 2, '482', ['', '', '4', '8'], 3],
+    ['nothing but spaces changes nothing', 1, '  ', ['', '', '', ''], 1],
+  ])('%s', (_case, at, text, after, focus) => {
+    const f = empty();
+    expect(spreadCode(f, at, text)).toBe(focus);
+    expect([f.otp1, f.otp2, f.otp3, f.otp4]).toEqual(after);
+  });
+
+  it('a box typed a second character keeps its first and passes the new one on', () => {
+    const f = { otp1: '4', otp2: '', otp3: '', otp4: '' };
+    expect(spreadCode(f, 0, '48')).toBe(1);
+    expect(joinCode(f)).toBe('48');
   });
 });

@@ -1,5 +1,5 @@
 import { msg, str } from '@lit/localize';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { valueOf } from '../../app/screen-view';
 import './code-boxes.css';
@@ -41,16 +41,45 @@ export function joinCode(f: CodeFields): string {
 const KEYS = ['otp1', 'otp2', 'otp3', 'otp4'] as const;
 
 /**
+ * Spreads text that arrived in box `index` all at once — pasted, or filled in by the device from the
+ * message that brought the code — over that box and those to its right, one character each. A whole code
+ * starts from the first box wherever it arrived. Answers the last box filled, where the focus belongs.
+ */
+export function spreadCode(fields: CodeFields, index: number, text: string): number {
+  const chars = [...text.replace(/\s+/g, '')];
+  if (chars.length === 0) return index;
+  const from = chars.length >= KEYS.length ? 0 : index;
+  const placed = chars.slice(0, KEYS.length - from);
+  placed.forEach((c, k) => (fields[KEYS[from + k]!] = c));
+  return from + placed.length - 1;
+}
+
+/**
  * Draws the "CODE" label and the four boxes bound to `otp1`…`otp4`. `onKey` receives the key release, the
  * box's position and the four boxes, so the screen can pass `current`, `next` and `previous` to its `next`.
- * `withKey(i)` tells whether box i has a key-release handler at all.
+ * `withKey(i)` tells whether box i has a key-release handler at all. Enter in the last box calls `submit`,
+ * as the screen's button does.
+ *
+ * The first box offers itself to the device's code autofill and takes more than one character, so a code
+ * filled in or pasted there can be spread over the boxes; the model never holds more than one per box.
  */
 export function codeBoxes(
   fields: CodeFields,
   changed: (apply: () => void) => void,
   onKey: (event: KeyboardEvent, index: number, boxes: Focusable[]) => void,
   withKey: (index: number) => boolean = () => true,
+  submit?: (e: Event) => void,
 ) {
+  const boxesOf = (e: Event) =>
+    [
+      ...((e.currentTarget as HTMLElement).parentElement?.querySelectorAll('ion-input.code-box') ?? []),
+    ] as unknown as Focusable[];
+  const spread = (e: Event, i: number, text: string) => {
+    const boxes = boxesOf(e);
+    let last = i;
+    changed(() => (last = spreadCode(fields, i, text)));
+    boxes[last]?.setFocus();
+  };
   return html`<p class="code-label" id="code-label">${msg('CODE')}</p>
     <div class="code-boxes" role="group" aria-labelledby="code-label" dir="ltr">
       ${KEYS.map(
@@ -58,17 +87,29 @@ export function codeBoxes(
           html`<ion-input
             class="code-box"
             type="tel"
-            inputmode="tel"
-            maxlength="1"
+            inputmode="numeric"
+            autocomplete=${i === 0 ? 'one-time-code' : 'off'}
+            maxlength=${i === 0 ? nothing : 1}
             aria-label=${msg(str`Code digit ${i + 1}`)}
             .value=${live(fields[key])}
-            @ionInput=${(e: Event) => changed(() => (fields[key] = valueOf(e)))}
+            @ionInput=${(e: Event) => {
+              const text = valueOf(e);
+              if ([...text].length > 1) spread(e, i, text);
+              else changed(() => (fields[key] = text));
+            }}
+            @paste=${(e: ClipboardEvent) => {
+              e.preventDefault();
+              spread(e, i, e.clipboardData?.getData('text') ?? '');
+            }}
+            @keydown=${(e: KeyboardEvent) => {
+              if (e.key === 'Enter' && i === KEYS.length - 1 && submit) {
+                e.preventDefault();
+                submit(e);
+              }
+            }}
             @keyup=${(e: KeyboardEvent) => {
               if (!withKey(i)) return;
-              const root = (e.currentTarget as HTMLElement).parentElement;
-              const boxes = [
-                ...(root?.querySelectorAll('ion-input.code-box') ?? []),
-              ] as unknown as Focusable[];
+              const boxes = boxesOf(e);
               changed(() => onKey(e, i, boxes));
             }}
           ></ion-input>`,

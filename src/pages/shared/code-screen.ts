@@ -81,6 +81,8 @@ export function codeEntry(p: CodeScreen, changeLabel: string, on: Wrap) {
         changed();
       },
       (e, i, boxes) => p.released(e, i, boxes),
+      undefined,
+      on(() => p.signupconfrim()),
     )}
     <ion-button class="code-submit" expand="block" @click=${on(() => p.signupconfrim())}
       >${msg('SUBMIT')}</ion-button

@@ -11,7 +11,7 @@ export class Signup1View extends PageView<Signup1Page> {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
       <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
-      <h2>${msg('SIGN UP')}</h2>
+      <h1>${msg('SIGN UP')}</h1>
       <p>${msg('Please add your details, choose a password and submit')}</p>
       <form novalidate @submit=${this.submitting(() => p.gonext())}>
         ${this.field(msg('Company Name*'), 'text', p.companyname, (v) => (p.companyname = v), {

@@ -10,7 +10,7 @@ export class ThankyouView extends ScreenView<ThankyouPage> {
   protected override render() {
     return html`<ion-content class="ion-padding form-screen thanks-screen">
       <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
-      <h2>${msg('THANK YOU')}</h2>
+      <h1>${msg('THANK YOU')}</h1>
       <p>
         ${msg(
           'We will notify you regarding your service request shortly. You may also track the progress of the service call in Status window.',

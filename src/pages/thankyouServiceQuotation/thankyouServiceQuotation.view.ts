@@ -11,7 +11,7 @@ export class SrqthankyouView extends ScreenView<srqthankyouPage> {
     const p = this.page;
     return html`<ion-content class="ion-padding quote-thanks">
       <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA Care" />
-      <h2>${msg('THANK YOU')}</h2>
+      <h1>${msg('THANK YOU')}</h1>
       <p class="thanks-message">${p.msg}</p>
       ${footer()}
     </ion-content>`;

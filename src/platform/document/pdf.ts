@@ -89,6 +89,8 @@ class PageView {
       });
       await this.textLayer.render();
     }
+    // pdf.js measures text on canvases of its own in the page's body; they go once no layer is drawing.
+    TextLayer.cleanup();
     if (!this.linksDrawn) {
       this.linksDrawn = true;
       await this.drawLinks();

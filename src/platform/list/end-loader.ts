@@ -86,7 +86,8 @@ export class EndLoader extends LitElement implements EndOfListLoader {
   }
 
   protected override render() {
-    return html`<ion-spinner name="crescent"></ion-spinner>`;
+    // The loader itself carries the name; the spinner is only its picture.
+    return html`<ion-spinner name="crescent" aria-hidden="true"></ion-spinner>`;
   }
 }
 

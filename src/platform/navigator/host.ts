@@ -1,6 +1,7 @@
 import { LitElement, html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import type { StackEntry, StackNavigator } from './stack';
+import { showTopTitle } from './title';
 import './navigator.css';
 
 export interface ScreenInstance {
@@ -32,6 +33,7 @@ export class NavHost extends LitElement {
   }
 
   protected override updated(): void {
+    showTopTitle();
     // A screen that comes to the top takes the focus, so a screen reader and the keyboard start there
     // rather than on a control of the screen now covered.
     const top = this.navigator?.top;

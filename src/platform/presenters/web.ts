@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { changed, reporting } from '../changes';
 import type {
   AlertChoice,
@@ -27,6 +28,13 @@ function drawParts(alert: HTMLElement, parts: MessagePart[]): void {
   );
 }
 
+/** An alert without a title is named by its message, which then need not describe it as well. */
+function nameByMessage(alert: HTMLIonAlertElement): void {
+  if (alert.header) return;
+  const id = alert.querySelector('.alert-message')?.id;
+  if (id) alert.htmlAttributes = { 'aria-labelledby': id, 'aria-describedby': null };
+}
+
 const overlays = () => import('./overlays');
 
 export class WebPresenters implements Presenters {
@@ -47,14 +55,18 @@ export class WebPresenters implements Presenters {
     let closed = false;
     const shown = overlays().then(async ({ loadingController }) => {
       const l = await loadingController.create({ message });
-      if (!closed) await l.present();
+      // The spinner is what a screen reader meets: it carries the indicator's text as its name.
+      l.querySelector('ion-spinner')?.setAttribute('aria-label', message || msg('Loading'));
+      // Closed before it could appear: it never will, and leaves nothing behind in the page.
+      if (closed) l.remove();
+      else await l.present();
       return l;
     });
     return {
       close() {
         if (closed) return;
         closed = true;
-        void shown.then((l) => l.dismiss()).then(changed);
+        void shown.then((l) => l.isConnected && l.dismiss()).then(changed);
       },
     };
   }
@@ -81,6 +93,7 @@ export class WebPresenters implements Presenters {
           },
         })),
       });
+      nameByMessage(alert);
       await alert.present();
       if (Array.isArray(options.message)) drawParts(alert, options.message);
       const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();

@@ -24,6 +24,9 @@ export class WebUpdates implements AppUpdates {
   }
 
   async apply(): Promise<void> {
+    // A page that no service worker controls yet (the visit that installed the first version) sees the new
+    // version take over at once, since nothing holds it back: a reload is all it needs.
+    if (!navigator.serviceWorker.controller) return window.location.reload();
     await this.update?.(true);
   }
 }

@@ -1,38 +1,10 @@
 import { html, nothing } from 'lit';
 import { api, apiUrl, query } from '../api';
-import { kuwaitTime, kuwaitToday, kwd, parseKwd, addDays } from '../format';
+import { addDays, kuwaitTime, kuwaitToday, kwd, parseKwd } from '../format';
 import { fieldValue, StaffScreen } from '../screen';
 import type { Company, CompanyDetail, DecisionStatus, Quotation } from '../types';
 import { companies, decision } from './shared';
-
-interface LineDraft {
-  partNo: string;
-  description: string;
-  quantity: string;
-  price: string;
-}
-
-const emptyLine = (): LineDraft => ({ partNo: '', description: '', quantity: '1', price: '' });
-
-/** The lines as the API takes them, or the first problem with them. */
-export function readLines(
-  drafts: LineDraft[],
-):
-  | { lines: Array<{ partNo: string; description: string; quantity: number; unitPriceFils: number }> }
-  | { problem: string } {
-  const lines = [];
-  for (const [i, d] of drafts.entries()) {
-    const n = i + 1;
-    const quantity = /^\d{1,4}$/.test(d.quantity.trim()) ? Number(d.quantity) : 0;
-    const unitPriceFils = parseKwd(d.price);
-    if (d.description.trim() === '') return { problem: `Line ${n} needs a description.` };
-    if (quantity < 1) return { problem: `The quantity of line ${n} must be a whole number from 1.` };
-    if (unitPriceFils === undefined)
-      return { problem: `The unit price of line ${n} must be an amount in KWD, with at most 3 decimals.` };
-    lines.push({ partNo: d.partNo.trim(), description: d.description.trim(), quantity, unitPriceFils });
-  }
-  return { lines };
-}
+import { emptyLine, readLines, type LineDraft } from '../lines';
 
 export class QuotationsScreen extends StaffScreen {
   private items: Quotation[] = [];

@@ -1,0 +1,72 @@
+import { existsSync, statSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
+import helmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { contentSecurityPolicy, inlineScriptHashes } from '../lib/csp.ts';
+
+export interface WebOptions {
+  /** The paths below which the APIs answer. */
+  apiPrefixes: string[];
+  /** The built app; served at `/` when the folder exists. */
+  staticDir?: string;
+  /** Origins beside the app's own that the pages may call (the public origin of document addresses). */
+  connectTo?: string[];
+}
+
+// Vite names what it builds into static/ by content: a new build gives new names, so these never change.
+const HASHED = `${sep}static${sep}`;
+
+/** Security headers on every answer; caching rules for the app's files and the API; the built app. */
+async function webPlugin(app: FastifyInstance, opts: WebOptions) {
+  const staticDir =
+    opts.staticDir && existsSync(opts.staticDir) && statSync(opts.staticDir).isDirectory()
+      ? resolve(opts.staticDir)
+      : undefined;
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(inlineScriptHashes(staticDir), opts.connectTo),
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The native app (another origin) fetches the document PDFs with CORS; that is not an embedding.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+
+  app.addHook('onSend', async (request, reply) => {
+    if (opts.apiPrefixes.some((prefix) => request.url.startsWith(`${prefix}/`) || request.url === prefix)) {
+      // Answers carry personal data and tokens: no cache, shared or private, may keep them.
+      if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    } else {
+      // A file may go out compressed or not, by what the browser accepts: caches must keep both apart.
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/accept-encoding/i.test(vary))
+        reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    }
+  });
+
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: ['index.html'],
+      // The build's own bookkeeping (.vite/manifest.json) and any other dot-file stay private.
+      dotfiles: 'ignore',
+      // Text files come with .br and .gz copies made at build time (scripts/precompress.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, path) {
+        // Everything but the hashed files must be asked for again, so a new build is seen at once.
+        res.setHeader(
+          'Cache-Control',
+          path.includes(HASHED) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
+}
+
+export default fp(webPlugin, { name: 'web', fastify: '5.x' });
