@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUSY } from './app.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, OTHER_MOBILE, OTHER_PASSWORD } from './db/seed.ts';
@@ -16,7 +14,7 @@ import {
 import { codeSentTo, messagesTo, newAccount, registrationFields, wrongCode } from './test/accounts.ts';
 import { movableClock } from './test/clock.ts';
 import { customerOfDemoCompany } from './test/customers.ts';
-import { build, get, onPostgres, post, sameDatabaseAs, type TestServer } from './test/helper.ts';
+import { build, get, lockedByAnotherProcess, post, sameDatabaseAs, type TestServer } from './test/helper.ts';
 
 // Attacks tried against the backend, each refused; the throttled answers are still the app's refusals.
 
@@ -268,39 +266,11 @@ describe('toner orders', () => {
   });
 });
 
-/**
- * Another process holding the table the login limits write to: SQLite's write lock on the whole file, or on
- * PostgreSQL a lock that lets reads through but no write (waited for until the lock timeout).
- */
-async function lockedByAnotherProcess(): Promise<{ release(): Promise<void> }> {
-  const { dbPath, databaseUrl } = sameDatabaseAs(server);
-  if (!onPostgres) {
-    const other = new Database(dbPath ?? '');
-    other.exec('BEGIN IMMEDIATE');
-    return {
-      async release() {
-        other.exec('ROLLBACK');
-        other.close();
-      },
-    };
-  }
-  const other = new pg.Client({ connectionString: databaseUrl });
-  await other.connect();
-  await other.query('BEGIN');
-  await other.query('LOCK TABLE throttle IN EXCLUSIVE MODE');
-  return {
-    async release() {
-      await other.query('ROLLBACK');
-      await other.end();
-    },
-  };
-}
-
 describe('a database locked by another process', () => {
   it('refuses a write with a message instead of holding the server; reads go on, and writes once it is free', async () => {
     const loginAttempt = () =>
       post(server, 'auth/login', { mobile_number: '51234567', password: 'whatever' });
-    const other = await lockedByAnotherProcess();
+    const other = await lockedByAnotherProcess(server, 'throttle');
     try {
       expect(await loginAttempt()).toMatchObject({ status: 200, body: { response: 0, message: BUSY } });
       expect((await get(server, 'faq')).body.response).toBe(1);

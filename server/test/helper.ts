@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -109,6 +110,37 @@ export async function build(opts: Partial<AppOptions> = {}): Promise<TestServer>
 export function targetOf(server: TestServer): DatabaseTarget {
   const { dbPath, databaseUrl } = server.database;
   return { path: dbPath ?? '', url: databaseUrl };
+}
+
+/**
+ * Another process holding a table of the server's database: SQLite's write lock on the whole file, or on
+ * PostgreSQL a lock on the table that lets reads through but no write (waited for until the lock timeout).
+ */
+export async function lockedByAnotherProcess(
+  server: TestServer,
+  table: string,
+): Promise<{ release(): Promise<void> }> {
+  const { dbPath, databaseUrl } = server.database;
+  if (!databaseUrl) {
+    const other = new Database(dbPath);
+    other.exec('BEGIN IMMEDIATE');
+    return {
+      async release() {
+        other.exec('ROLLBACK');
+        other.close();
+      },
+    };
+  }
+  const other = new pg.Client({ connectionString: databaseUrl });
+  await other.connect();
+  await other.query('BEGIN');
+  await other.query(`LOCK TABLE ${other.escapeIdentifier(table)} IN EXCLUSIVE MODE`);
+  return {
+    async release() {
+      await other.query('ROLLBACK');
+      await other.end();
+    },
+  };
 }
 
 /** The options of a second server on the same database as `server` (which stays its owner). */

@@ -1,9 +1,8 @@
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_NO_QUOTATION_SERIAL } from '../../db/seed-documents.ts';
 import { drawnPng } from '../../documents/png.ts';
 import { newAccount, register, codeSentTo } from '../../test/accounts.ts';
-import { build, get, login, post, type TestServer } from '../../test/helper.ts';
+import { build, get, lockedByAnotherProcess, login, post, type TestServer } from '../../test/helper.ts';
 import { addMember, countChanges, rowCounts, staffCall, staffLogin } from '../../test/staff.ts';
 import { NOT_APPROVED } from '../auth.ts';
 
@@ -623,9 +622,8 @@ describe('with AUTO_APPROVE on', () => {
 
 describe('a database locked by another process', () => {
   it('refuses a change with 503 instead of holding the console; reading goes on', async () => {
-    const other = new Database(server.app.db.name);
+    const other = await lockedByAnotherProcess(server, 'companies');
     try {
-      other.exec('BEGIN IMMEDIATE');
       const refused = await counted(() =>
         call('POST', 'companies', {
           cusref: 'C40001',
@@ -636,9 +634,8 @@ describe('a database locked by another process', () => {
       );
       expect(refused.status).toBe(503);
       expect((await call('GET', 'companies')).status).toBe(200);
-      other.exec('ROLLBACK');
     } finally {
-      other.close();
+      await other.release();
     }
   });
 });
