@@ -1,9 +1,9 @@
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { isBusy } from './db/index.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
 import { Refusal, refusal } from './lib/envelope.ts';
+import { strictForms } from './lib/form.ts';
 import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
@@ -118,7 +118,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('Not found.')));
 
   app.decorate('logCodes', opts.logCodes ?? false);
-  await app.register(formbody);
+  strictForms(app);
   // The native app's pages come from its own origin, so every call it makes is a cross-origin one. An origin
   // not on the list gets no grant, and the browser keeps the answer from the page.
   const allowed = new Set([...NATIVE_ORIGINS, ...(opts.corsOrigins ?? [])]);
@@ -155,7 +155,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(passwordRoutes);
       await api.register(profileRoutes);
       await api.register(serviceTrackingRoutes);
-      await api.register(documentRoutes, { documentSecret: opts.documentSecret });
+      await api.register(documentRoutes, {
+        documentSecret: opts.documentSecret,
+        publicOrigin: opts.publicOrigin,
+      });
     },
     { prefix: API_PREFIX },
   );

@@ -27,6 +27,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 mkdirSync(dirname(dbPath), { recursive: true });
 // Signs the document addresses; without it each start picks a random key, so old addresses stop working.
 const documentSecret = process.env.DOCUMENT_SECRET;
+// Where customers reach this server (https://care.example.com): document addresses are built on it.
+let publicOrigin: string | undefined;
+if (process.env.PUBLIC_ORIGIN) {
+  const url = URL.canParse(process.env.PUBLIC_ORIGIN) ? new URL(process.env.PUBLIC_ORIGIN) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search !== '') {
+    console.error(
+      `PUBLIC_ORIGIN must be an origin such as https://care.example.com, not "${process.env.PUBLIC_ORIGIN}".`,
+    );
+    process.exit(1);
+  }
+  publicOrigin = url.origin;
+}
 // Web origins beside the native app's that may call the API, for instance a separate web host of the app.
 const corsOrigins = parseOrigins(process.env.CORS_ORIGINS);
 const app = await buildApp({
@@ -39,6 +51,7 @@ const app = await buildApp({
   trustProxy,
   logCodes,
   documentSecret,
+  publicOrigin,
   corsOrigins,
 });
 

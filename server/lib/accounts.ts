@@ -17,7 +17,7 @@ export function mobileField(body: unknown, name = 'mobile_number'): string {
 }
 
 export function nameField(body: unknown): string {
-  const name = requiredText(body, 'name', { label: 'Name', max: 100 }).trim();
+  const name = requiredText(body, 'name', { label: 'Name', max: 100, free: true }).trim();
   if (name === '') throw new Refusal('Name is required.');
   return name;
 }
