@@ -14,7 +14,8 @@ interface TextRule {
 }
 
 // C0 and C1 controls but tab and newline (so a CR of CR LF goes too), and the invisible marks that turn
-// the direction of the text around it.
+// the direction of the text around it. Matching control characters is the point here.
+// eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /** Free text as it is stored: without control characters other than newline and tab. */
