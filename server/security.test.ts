@@ -284,11 +284,11 @@ describe('a database locked by another process', () => {
 });
 
 describe('text that is not what a person typed', () => {
-  const raw = (body: Buffer | string, path = 'getMachineDetails') =>
-    fetch(`${server.url}/ZORVA_NEW/api/${path}`, {
+  const raw = (body: Buffer | string) =>
+    fetch(`${server.url}/ZORVA_NEW/api/getMachineDetails`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
+      body: typeof body === 'string' ? body : new Blob([new Uint8Array(body)]),
     });
 
   it.each([
