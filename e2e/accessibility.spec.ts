@@ -1,5 +1,5 @@
-import { expect } from '@playwright/test';
-import { login, openApp, setDemoEmailVerified, toast, test } from './support';
+import { expect, type Page } from '@playwright/test';
+import { axe, login, openApp, setDemoEmailVerified, settled, toast, test } from './support';
 
 test('on the keyboard: Escape closes a modal by its CANCEL and leaves a screen alone; the title follows the screen', async ({
   page,
@@ -37,4 +37,170 @@ test('on the keyboard: Escape closes a modal by its CANCEL and leaves a screen a
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await toast(page, 'Please Select Toner');
   await expect(page).toHaveTitle('ORDER TONER – ZORVA Care');
+});
+
+/** Widths of the values beside their labels, in their own font size, and whether a label spills over. */
+async function rowShapes(page: Page, rows: string, value: string) {
+  return page.locator(rows).evaluateAll(
+    (all, v) =>
+      all.map((row) => {
+        const val = row.querySelector<HTMLElement>(v)!;
+        const size = parseFloat(getComputedStyle(val).fontSize);
+        const label = row.firstElementChild as HTMLElement;
+        return {
+          text: row.textContent?.replace(/\s+/g, ' ').trim(),
+          valueEms: val.getBoundingClientRect().width / size,
+          labelSpills: label.scrollWidth > label.clientWidth + 1,
+        };
+      }),
+    value,
+  );
+}
+
+/** No value squeezed into a narrow column beside its label (one letter a line), no label cut. */
+async function rowsRead(page: Page, rows: string, value: string) {
+  const shapes = await rowShapes(page, rows, value);
+  expect(shapes.length).toBeGreaterThan(0);
+  for (const s of shapes) {
+    expect(s.valueEms, `value width of "${s.text}"`).toBeGreaterThanOrEqual(6);
+    expect(s.labelSpills, `label of "${s.text}"`).toBe(false);
+  }
+}
+
+async function titleWhole(page: Page, screen: string) {
+  const title = page.locator(`${screen} ion-title .title-text`);
+  const [text, bar] = [
+    (await title.boundingBox())!,
+    (await page.locator(`${screen} ion-toolbar`).boundingBox())!,
+  ];
+  expect(text.x + text.width).toBeLessThanOrEqual(bar.x + bar.width);
+  expect(text.y + text.height).toBeLessThanOrEqual(bar.y + bar.height);
+}
+
+const SETTINGS = [
+  { name: '200 % text', viewport: { width: 390, height: 844 }, text: 2, scale: 1 },
+  { name: '320 px width', viewport: { width: 320, height: 568 }, text: 1, scale: 1 },
+  { name: '200 % zoom', viewport: { width: 195, height: 422 }, text: 1, scale: 2 },
+  { name: 'phone landscape', viewport: { width: 844, height: 390 }, text: 1, scale: 1 },
+];
+
+for (const s of SETTINGS) {
+  test(`${s.name}: rows read as rows, titles whole, the list and the sheet in reach`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport: s.viewport, deviceScaleFactor: s.scale });
+    const page = await context.newPage();
+    // A larger text size, as the browser's or the phone's text setting gives: everything sized in rem grows.
+    if (s.text !== 1) {
+      await page.addInitScript((factor) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = `${factor * 100}%`;
+        });
+      }, s.text);
+    }
+    setDemoEmailVerified(true);
+    await login(page);
+    const shot = async (n: string) => {
+      await settled(page);
+      await page.screenshot({ path: test.info().outputPath(`${s.name.replace(/\W+/g, '-')}-${n}.png`) });
+    };
+    await shot('dashboard');
+    await axe(page, `the dashboard at ${s.name}`);
+
+    await rowsRead(page, '.machine-card .row', '.value');
+    await titleWhole(page, 'dashboard-page');
+    // The top block scrolls away with the list: the cards get the screen's height, not what is left of it.
+    const list = page.locator('dashboard-page ion-content.machine-list');
+    expect((await list.boundingBox())!.height).toBeGreaterThan(s.viewport.height * 0.6);
+    const card = page.locator('.machine-card').filter({ hasText: 'ZRV10003' });
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toBeInViewport({ ratio: 0.3 });
+    await card.click();
+
+    await expect(page.locator('order-page ion-title')).toContainText('CHOOSE OPTION');
+    await shot('hub');
+    await rowsRead(page, 'order-page .machine-rows > div', 'dd');
+    await titleWhole(page, 'order-page');
+
+    await page.getByRole('button', { name: 'ORDER TONER' }).click();
+    await page.getByRole('button', { name: 'SELECT' }).click();
+    const sheet = page.locator('selectcolors-page .colour-sheet');
+    await expect(sheet).toBeVisible();
+    await shot('colours');
+    await axe(page, `the colour sheet at ${s.name}`);
+    // Every quantity of every toner can be reached inside the sheet, the last one too.
+    const box = (await sheet.boundingBox())!;
+    const yellow = sheet.getByRole('radiogroup', { name: 'Yellow', exact: true });
+    for (const q of ['0', '5']) {
+      const radio = yellow.getByRole('radio', { name: q, exact: true });
+      await radio.scrollIntoViewIfNeeded();
+      const r = (await radio.boundingBox())!;
+      expect(r.x).toBeGreaterThanOrEqual(box.x);
+      expect(r.x + r.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    }
+    await yellow.getByRole('radio', { name: '5', exact: true }).click();
+    await expect(sheet.getByRole('button', { name: 'OK' })).toBeInViewport();
+    await context.close();
+  });
+}
+
+test('tablet: the menu stays beside the screens, whose text keeps a readable width', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  const page = await context.newPage();
+  await login(page);
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Service Status', { exact: true })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'menu' })).toBeHidden();
+  const card = (await page.locator('.machine-card').first().boundingBox())!;
+  const content = (await page.locator('dashboard-page').boundingBox())!;
+  expect(card.width).toBeLessThanOrEqual(46 * 16);
+  // In the middle of what the menu leaves.
+  expect(Math.abs(card.x - content.x - (content.x + content.width - card.x - card.width))).toBeLessThan(4);
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('tablet-dashboard.png') });
+  await axe(page, 'the dashboard on a tablet');
+
+  await menu.getByText('FAQs', { exact: true }).click();
+  await expect(page.locator('faq-page ion-title')).toHaveText('FAQs');
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('tablet-faq.png') });
+  await context.close();
+});
+
+test('dark mode: the UI kit’s dark colours, our artwork legible, the documents’ pages white', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: 'dark' });
+  const page = await context.newPage();
+  const shot = async (name: string) => {
+    await settled(page);
+    await page.screenshot({ path: test.info().outputPath(`dark-${name}.png`) });
+    await axe(page, `the ${name} screen in dark mode`);
+  };
+  const background = (selector: string) =>
+    page.locator(selector).evaluate((e) => getComputedStyle(e).backgroundColor);
+  await openApp(page);
+  await expect(page.getByText('NEW USER? REGISTER NOW')).toBeVisible();
+  await shot('welcome');
+  expect(await background('home-page')).not.toBe('rgb(255, 255, 255)');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await shot('login');
+  await page.goBack();
+  await login(page);
+  await shot('dashboard');
+  await page.locator('.machine-card').filter({ hasText: 'ZRV10001' }).click();
+  await expect(page.locator('order-page ion-title')).toHaveText('CHOOSE OPTION');
+  await shot('hub');
+
+  await page.getByRole('button', { name: 'REVIEW QUOTATION' }).click();
+  const view = page.locator('quotationdetails-page document-view');
+  await expect(view).toHaveAttribute('data-state', 'ready');
+  expect(await background('quotationdetails-page .doc-page')).toBe('rgb(255, 255, 255)');
+  // The page as drawn: white paper in its left margin, half-way down.
+  const paper = await view.locator('.doc-page canvas').evaluate((c: HTMLCanvasElement) => {
+    const [r, g, b] = c.getContext('2d')!.getImageData(2, Math.floor(c.height / 2), 1, 1).data;
+    return [r, g, b];
+  });
+  expect(paper).toEqual([255, 255, 255]);
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('dark-quotation.png') });
+  await context.close();
 });

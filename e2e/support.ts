@@ -151,12 +151,17 @@ export async function newAccount(request: APIRequestContext, mobile: string, pas
     throw new Error(`approval of ${mobile}`);
 }
 
+/** Lets the screen's animations (a screen or a sheet coming in) finish. */
+export async function settled(page: Page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+}
+
 /**
  * Checks the screen as it is now with axe: every rule of every impact, none may fail. `where` names the
  * state in the failure message. Animations are let finish first, so colours are read as they end up.
  */
 export async function axe(page: Page, where: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+  await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
