@@ -30,6 +30,8 @@ export interface AppOptions {
   /** The built app, served at `/` when the folder exists. */
   staticDir?: string;
   logger?: boolean;
+  /** The lowest level written to the log (info). */
+  logLevel?: string;
   /** Fill an empty database with the demo data (on unless turned off). */
   seed?: boolean;
   /** Approve a new account as soon as its mobile number is verified (off unless turned on); else `npm run approve`. */
@@ -79,6 +81,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     logger: opts.logger
       ? {
+          level: opts.logLevel ?? 'info',
           // Document addresses carry their signature in the query: the log keeps the path alone.
           serializers: {
             req: (req: { method: string; url: string }) => ({

@@ -14,8 +14,9 @@ const staticDir = process.env.STATIC_DIR ?? 'dist';
 const autoApprove = /^(1|true|on|yes)$/i.test(process.env.AUTO_APPROVE ?? '');
 // Behind a reverse proxy the client address is in X-Forwarded-For: TRUST_PROXY=true, or the proxies'
 // addresses. Without it every client behind the proxy would share the proxy's login limit.
-// Development only: one-time codes in the log as well as in the outbox.
-const logCodes = /^(1|true|on|yes)$/i.test(process.env.LOG_CODES ?? '');
+// Development and the demo of `npm start` only: one-time codes in the log as well as in the outbox.
+const logCodes =
+  /^(1|true|on|yes)$/i.test(process.env.LOG_CODES ?? '') || process.argv.includes('--log-codes');
 const trustProxySetting = process.env.TRUST_PROXY ?? '';
 const trustProxy = /^(true|on|yes)$/i.test(trustProxySetting) ? true : trustProxySetting || false;
 
@@ -46,6 +47,8 @@ const app = await buildApp({
   demoPassword,
   staticDir,
   logger: true,
+  // warn keeps the log to what needs a look: a line per request costs time under load.
+  logLevel: process.env.LOG_LEVEL ?? 'info',
   seed: true,
   autoApprove,
   trustProxy,

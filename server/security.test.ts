@@ -44,6 +44,31 @@ const numberLocked = (wait: string) => ({
   message: `Too many failed logins for this number. Please try again in ${wait}.`,
 });
 
+describe('joining a company with a read sticker', () => {
+  it('gives a stranger neither its contact person nor, once verified, a login before the review team approves', async () => {
+    const looked = await post(server, 'getMachineDetails', { machinesrno: 'ZRV10003' });
+    expect(looked.body.data).toMatchObject({ name: 'D*** C***', email: 'd***@example.com' });
+
+    // With what the sticker gave, and their own phone.
+    const attacker = '96900001';
+    const fields = registrationFields(attacker, 'attacker-1', { cusref: looked.body.data.registerRef });
+    const masked = await post(server, 'auth/register', { ...fields, ...looked.body.data });
+    expect(masked.body).toEqual({
+      response: 0,
+      message: 'Please type your name and e-mail address in full.',
+    });
+    const { body } = await post(server, 'auth/register', fields);
+    const verified = await post(server, 'auth/mobileValidate', {
+      user_ref: body.user_ref,
+      otp: codeSentTo(server, attacker) ?? '',
+    });
+    expect(verified.body.message).toMatch(/awaits approval/);
+    const login = await post(server, 'auth/login', { mobile_number: attacker, password: 'attacker-1' });
+    expect(login.body).toEqual({ response: 0, message: expect.stringMatching(/awaiting approval/) });
+    expect(login.body.result).toBeUndefined();
+  });
+});
+
 describe('login throttling', () => {
   it('locks a number after 5 failures, refuses even the right password, and doubles the wait', async () => {
     for (let i = 0; i < LOGIN_PER_NUMBER.limit; i++) {

@@ -11,18 +11,22 @@ const statements = [
     contact_email TEXT    NOT NULL
   )`,
 
-  // App accounts. An account sees the machines of its company.
+  // App accounts. An account sees the machines of its company. A mobile number is an account's only once it
+  // is verified (the unique index below); registrations that were never verified may claim it meanwhile,
+  // so nobody can hold a number by registering it first. `new_mobile` is a verified account's next number,
+  // which becomes its number when its code comes back.
   `CREATE TABLE IF NOT EXISTS customers (
     id              INTEGER PRIMARY KEY,
     company_id      INTEGER NOT NULL REFERENCES companies(id),
     name            TEXT    NOT NULL,
     email           TEXT    NOT NULL,
-    mobile_number   TEXT    NOT NULL UNIQUE,
+    mobile_number   TEXT    NOT NULL,
     password_hash   TEXT    NOT NULL,
     email_verified  INTEGER NOT NULL DEFAULT 0 CHECK (email_verified IN (0, 1)),
     mobile_verified INTEGER NOT NULL DEFAULT 0 CHECK (mobile_verified IN (0, 1)),
     status          TEXT    NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved')),
-    created_at      INTEGER NOT NULL
+    created_at      INTEGER NOT NULL,
+    new_mobile      TEXT
   )`,
   `CREATE INDEX IF NOT EXISTS customers_company ON customers(company_id)`,
 
@@ -241,13 +245,46 @@ const statements = [
 const addedColumns: [table: string, column: string, definition: string][] = [
   // What was ordered (machine lines and quantities), so a repeat of the same order is recognised.
   ['orders', 'fingerprint', "TEXT NOT NULL DEFAULT ''"],
+  ['customers', 'new_mobile', 'TEXT'],
 ];
 
 const afterColumns = [
+  `CREATE UNIQUE INDEX IF NOT EXISTS customers_verified_mobile ON customers(mobile_number) WHERE mobile_verified = 1`,
+  `CREATE INDEX IF NOT EXISTS customers_mobile ON customers(mobile_number)`,
   `CREATE INDEX IF NOT EXISTS orders_repeat ON orders(customer_id, machine_id, fingerprint, created_at)`,
 ];
 
+/**
+ * Databases made before unverified claims were allowed hold a number unique among all accounts: the table is
+ * made again without that, keeping every row and id. Foreign keys are off meanwhile, as SQLite asks.
+ */
+function releaseUnverifiedNumbers(db: Database): void {
+  const table = db
+    .prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'customers'")
+    .get();
+  const unique = /(mobile_number\s+TEXT\s+NOT NULL)\s+UNIQUE/i;
+  if (!table || !unique.test(table.sql)) return;
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      db.prepare(
+        table.sql
+          .replace(unique, '$1')
+          .replace(/^CREATE TABLE\s+(IF NOT EXISTS\s+)?\w+/i, 'CREATE TABLE customers_new'),
+      ).run();
+      db.prepare('INSERT INTO customers_new SELECT * FROM customers').run();
+      db.prepare('DROP TABLE customers').run();
+      db.prepare('ALTER TABLE customers_new RENAME TO customers').run();
+      if ((db.pragma('foreign_key_check') as unknown[]).length > 0)
+        throw new Error('customers: foreign keys broken');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
 export function applySchema(db: Database): void {
+  releaseUnverifiedNumbers(db);
   db.transaction(() => {
     for (const sql of statements) db.prepare(sql).run();
     for (const [table, column, definition] of addedColumns) {

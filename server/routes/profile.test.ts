@@ -63,20 +63,25 @@ describe('POST profile-edit', () => {
     expect(newAddress.body.users.email_validate).toBe('0');
   });
 
-  it('makes a changed number unverified and the login name, and sends no code of its own', async () => {
+  it('shows a changed number unverified, but the account logs in with its own until the code comes back', async () => {
     const token = await newAccount(server, '92000003', PASSWORD);
     const { body } = await edit(token, { mobile_number: '92000004' });
 
     expect(body.response).toBe(1);
     expect(body.users).toMatchObject({ mobile_number: '92000004', phone_validate: '0' });
     expect(messagesTo(server, '92000004')).toBe(0);
-    const loginAnswer = await post(server, 'auth/login', { mobile_number: '92000004', password: PASSWORD });
-    expect(loginAnswer.body.response).toBe(1);
+    const loginAs = async (mobile: string) =>
+      (await post(server, 'auth/login', { mobile_number: mobile, password: PASSWORD })).body.response;
+    expect([await loginAs('92000004'), await loginAs('92000003')]).toEqual([0, 1]);
+
+    await post(server, 'resendMobileOTP', {}, token);
+    await post(server, 'mobileValidate', { otp: codeSentTo(server, '92000004') ?? '' }, token);
+    expect([await loginAs('92000004'), await loginAs('92000003')]).toEqual([1, 0]);
   });
 
-  it("takes over a number whose registration was never verified, but not another account's", async () => {
+  it("may change to a number a registration claims, leaving that registration be; never to an account's", async () => {
     const token = await newAccount(server, '92000005', PASSWORD);
-    await register(server, '92000006', 'someone-else');
+    const pending = await register(server, '92000006', 'someone-else');
 
     expect((await edit(token, { mobile_number: '92000006' })).body.response).toBe(1);
     for (const taken of [DEMO_MOBILE, OTHER_MOBILE]) {
@@ -84,6 +89,18 @@ describe('POST profile-edit', () => {
       expect(body).toEqual({ response: 0, message: 'This mobile number is already registered.' });
     }
     expect((await profile(token)).mobile_number).toBe('92000006');
+
+    // The registration goes on: whoever's code comes back first holds the number.
+    const registered = await post(server, 'auth/mobileValidate', {
+      user_ref: pending,
+      otp: codeSentTo(server, '92000006') ?? '',
+    });
+    expect(registered.body.response).toBe(1);
+    later(RESEND_INTERVAL_MS);
+    await post(server, 'resendMobileOTP', {}, token);
+    const late = await post(server, 'mobileValidate', { otp: codeSentTo(server, '92000006') ?? '' }, token);
+    expect(late.body).toEqual({ response: 0, message: 'This mobile number is already registered.' });
+    expect(await profile(token)).toMatchObject({ mobile_number: '92000006', phone_validate: '0' });
   });
 
   it.each([

@@ -112,6 +112,8 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
       throw new Refusal('This code was sent to another number. Please ask for a new one.');
     }
     app.db.transaction(() => {
+      // The first registration whose code comes back holds the number; any other claim of it ends here.
+      claimNumber(app, customer.mobileNumber, customer.id);
       app.repos.customers.markMobileVerified(customer.id);
       if (opts.autoApprove) app.repos.customers.approve(customer.id);
       app.repos.registrations.close(customer.id);
