@@ -11,9 +11,13 @@ async function openDashboard(page: Page) {
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(page.locator('login-page h1')).toHaveText('تسجيل الدخول');
   const mobile = field(page, 'رقم الهاتف المحمول (اسم المستخدم)*');
+  // The Arabic placeholder reads right to left, the number typed left to right.
+  const direction = () => mobile.evaluate((input) => getComputedStyle(input).direction);
+  expect(await direction()).toBe('rtl');
   await mobile.click();
   await mobile.pressSequentially(DEMO.mobile);
   await expect(mobile).toHaveValue(`+965 ${DEMO.mobile}`);
+  expect(await direction()).toBe('ltr');
   await expectAllArabic(page);
   await axe(page, 'Arabic 1b-login');
   await shot(page, 'ar-1b-login');
@@ -294,4 +298,55 @@ test.describe('on a device set to Arabic', () => {
     await page.clock.fastForward(3100);
     await expect(page.getByText('NEW USER? REGISTER NOW')).toBeVisible();
   });
+});
+
+test('Arabic: the other screens show nothing of their own in English', async ({ page }) => {
+  await rememberArabic(page);
+  await openApp(page);
+
+  const dialog = page.getByRole('dialog', { name: 'نسيت كلمة المرور؟' });
+  await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
+  await expect(dialog.getByText('أدخل رقم هاتفك المحمول لتصلك رسالة برمز التحقق')).toBeVisible();
+  await expectAllArabic(page);
+  await dialog.getByRole('button', { name: 'إلغاء' }).click();
+
+  await page.getByRole('button', { name: 'تسجيل', exact: true }).click();
+  await expect(page.locator('scancode-page h1')).toHaveText('إنشاء حساب');
+  await expectAllArabic(page);
+  await page.goBack();
+
+  await openDashboard(page);
+  const menu = page.locator('ion-menu');
+  const fromMenu = async (entry: string, screen: string, title: string) => {
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await menu.getByText(entry, { exact: true }).click();
+    await expect(page.locator(`${screen} ion-title`)).toHaveText(title);
+  };
+
+  await fromMenu('تعديل الملف الشخصي', 'editprofile-page', 'تعديل الملف الشخصي');
+  await expect(field(page, 'البريد الإلكتروني*')).toHaveValue(/@/);
+  await expectAllArabic(page);
+  await axe(page, 'Arabic profile');
+  await page.getByRole('button', { name: 'رجوع' }).click();
+
+  // An agreement: the list, the document (itself English), the signature and the decline.
+  await fromMenu('الاتفاقيات', 'contractlist-page', 'قائمة الاتفاقيات');
+  await expect(page.locator('.contract-card').first()).toContainText('مرجع الاتفاقية:');
+  await expectAllArabic(page);
+  await page.locator('.contract-card').first().click();
+  await expect(page.locator('pdf-page ion-title')).toHaveText('الاتفاقيات');
+  await expect(page.locator('pdf-page document-view')).toHaveAttribute('data-state', 'ready');
+  await expectAllArabic(page);
+  await page.getByRole('button', { name: 'قبول' }).click();
+  await expect(page.locator('signature-page ion-title')).toHaveText('التوقيع');
+  await page.getByRole('button', { name: 'متابعة' }).click();
+  await toast(page, 'يرجى وضع توقيعك أعلاه.');
+  await expectAllArabic(page);
+  await axe(page, 'Arabic signature');
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: 'رفض' }).click();
+  await expect(page.locator('tellusmore-page ion-title')).toHaveText('رفض');
+  await expect(page.locator('.decline-reasons ion-checkbox').first()).toHaveText('السعر أعلى مما توقعنا');
+  await expectAllArabic(page);
+  await axe(page, 'Arabic decline');
 });
