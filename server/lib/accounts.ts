@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { Repositories } from '../db/index.ts';
 import { Refusal } from './envelope.ts';
 import { requiredText } from './fields.ts';
 
@@ -17,7 +17,7 @@ export function mobileField(body: unknown, name = 'mobile_number'): string {
 }
 
 export function nameField(body: unknown): string {
-  const name = requiredText(body, 'name', { label: 'Name', max: 100, free: true }).trim();
+  const name = requiredText(body, 'name', { label: 'Name', max: 100 }).trim();
   if (name === '') throw new Refusal('Name is required.');
   return name;
 }
@@ -48,24 +48,22 @@ export function newPasswordFields(body: unknown): string {
 export const NUMBER_TAKEN = 'This mobile number is already registered.';
 
 /**
- * Makes sure `mobile` may be claimed by `customerId` (or by a new registration): it may unless it is another
- * account's verified number. Claims never take a number from anyone: registrations that were never verified
- * may claim the same number side by side, and the first whose code comes back holds it. Runs inside the
- * caller's transaction, and again when the code comes back.
+ * Makes sure `mobile` can become the number of `customerId`. A registration that was never verified does
+ * not hold its number: whoever can receive the code may take it over, so nobody can block a number by
+ * registering it first. Runs inside the caller's transaction, which holds the number until it ends.
  */
-export function claimNumber(app: FastifyInstance, mobile: string, customerId?: number): void {
-  const holder = app.repos.customers.holderOf(mobile);
-  if (holder !== undefined && holder !== customerId) throw new Refusal(NUMBER_TAKEN);
-}
-
-/** The number a customer is verifying or has verified: a verified account's next number, else its own. */
-export function numberInHand(customer: { mobileNumber: string; newMobile: string | null }): string {
-  return customer.newMobile ?? customer.mobileNumber;
-}
-
-/** Whether that number is verified. */
-export function numberVerified(customer: { mobileVerified: boolean; newMobile: string | null }): boolean {
-  return customer.newMobile === null && customer.mobileVerified;
+export async function claimNumber(repos: Repositories, mobile: string, customerId?: number): Promise<void> {
+  await repos.lock(`mobile:${mobile}`);
+  const holder = await repos.customers.findByMobile(mobile);
+  if (!holder || holder.id === customerId) return;
+  if (
+    holder.status === 'pending' &&
+    !holder.mobileVerified &&
+    (await repos.customers.removeAbandoned(holder.id))
+  ) {
+    return;
+  }
+  throw new Refusal(NUMBER_TAKEN);
 }
 
 /** Texts the customer reads show the number as the app does. */

@@ -54,8 +54,8 @@ describe('POST profile-edit', () => {
 
   it('keeps a verified e-mail address verified when only its letter case changes', async () => {
     const token = await newAccount(server, '92000002', PASSWORD);
-    const id = server.app.repos.customers.findByMobile('92000002')?.id ?? 0;
-    server.app.db.prepare('UPDATE customers SET email_verified = 1 WHERE id = ?').run(id);
+    const id = (await server.app.repos.customers.findByMobile('92000002'))?.id ?? 0;
+    await server.app.repos.customers.markEmailVerified(id);
 
     const sameAddress = await edit(token, { email: '92000002@EXAMPLE.com' });
     expect(sameAddress.body.users.email_validate).toBe('1');
@@ -63,25 +63,20 @@ describe('POST profile-edit', () => {
     expect(newAddress.body.users.email_validate).toBe('0');
   });
 
-  it('shows a changed number unverified, but the account logs in with its own until the code comes back', async () => {
+  it('makes a changed number unverified and the login name, and sends no code of its own', async () => {
     const token = await newAccount(server, '92000003', PASSWORD);
     const { body } = await edit(token, { mobile_number: '92000004' });
 
     expect(body.response).toBe(1);
     expect(body.users).toMatchObject({ mobile_number: '92000004', phone_validate: '0' });
-    expect(messagesTo(server, '92000004')).toBe(0);
-    const loginAs = async (mobile: string) =>
-      (await post(server, 'auth/login', { mobile_number: mobile, password: PASSWORD })).body.response;
-    expect([await loginAs('92000004'), await loginAs('92000003')]).toEqual([0, 1]);
-
-    await post(server, 'resendMobileOTP', {}, token);
-    await post(server, 'mobileValidate', { otp: codeSentTo(server, '92000004') ?? '' }, token);
-    expect([await loginAs('92000004'), await loginAs('92000003')]).toEqual([1, 0]);
+    expect(await messagesTo(server, '92000004')).toBe(0);
+    const loginAnswer = await post(server, 'auth/login', { mobile_number: '92000004', password: PASSWORD });
+    expect(loginAnswer.body.response).toBe(1);
   });
 
-  it("may change to a number a registration claims, leaving that registration be; never to an account's", async () => {
+  it("takes over a number whose registration was never verified, but not another account's", async () => {
     const token = await newAccount(server, '92000005', PASSWORD);
-    const pending = await register(server, '92000006', 'someone-else');
+    await register(server, '92000006', 'someone-else');
 
     expect((await edit(token, { mobile_number: '92000006' })).body.response).toBe(1);
     for (const taken of [DEMO_MOBILE, OTHER_MOBILE]) {
@@ -89,18 +84,6 @@ describe('POST profile-edit', () => {
       expect(body).toEqual({ response: 0, message: 'This mobile number is already registered.' });
     }
     expect((await profile(token)).mobile_number).toBe('92000006');
-
-    // The registration goes on: whoever's code comes back first holds the number.
-    const registered = await post(server, 'auth/mobileValidate', {
-      user_ref: pending,
-      otp: codeSentTo(server, '92000006') ?? '',
-    });
-    expect(registered.body.response).toBe(1);
-    later(RESEND_INTERVAL_MS);
-    await post(server, 'resendMobileOTP', {}, token);
-    const late = await post(server, 'mobileValidate', { otp: codeSentTo(server, '92000006') ?? '' }, token);
-    expect(late.body).toEqual({ response: 0, message: 'This mobile number is already registered.' });
-    expect(await profile(token)).toMatchObject({ mobile_number: '92000006', phone_validate: '0' });
   });
 
   it.each([
@@ -127,7 +110,7 @@ describe('verifying a changed number', () => {
 
     const resend = await post(server, 'resendMobileOTP', {}, token);
     expect(resend.body).toEqual({ response: 1, message: 'A code has been sent to +965 92000012.' });
-    const otp = codeSentTo(server, '92000012');
+    const otp = await codeSentTo(server, '92000012');
     const tooSoon = await post(server, 'resendMobileOTP', {}, token);
     expect(tooSoon.body.response).toBe(0);
 
@@ -146,11 +129,11 @@ describe('verifying a changed number', () => {
     const token = await newAccount(server, '92000021', PASSWORD);
     await edit(token, { mobile_number: '92000022' });
     await post(server, 'resendMobileOTP', {}, token);
-    const oldCode = codeSentTo(server, '92000022');
+    const oldCode = await codeSentTo(server, '92000022');
 
     const { body } = await post(server, 'changeMobile', { mobile_number: '92000023' }, token);
     expect(body).toEqual({ response: 1, message: expect.stringContaining('+965 92000023') });
-    expect(messagesTo(server, '92000023')).toBe(0);
+    expect(await messagesTo(server, '92000023')).toBe(0);
     expect(await profile(token)).toMatchObject({ mobile_number: '92000023', phone_validate: '0' });
 
     const stale = await post(server, 'mobileValidate', { otp: oldCode ?? '' }, token);

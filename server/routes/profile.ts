@@ -1,104 +1,93 @@
 import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../db/customers.ts';
-import {
-  claimNumber,
-  emailField,
-  mobileField,
-  nameField,
-  numberInHand,
-  numberVerified,
-  shown,
-} from '../lib/accounts.ts';
+import { claimNumber, emailField, mobileField, nameField, shown } from '../lib/accounts.ts';
 import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { requiredText } from '../lib/fields.ts';
-import { customerRecord } from './account.ts';
+
+// The app tests these flags against the text "1", so they go out as texts.
+const flag = (value: boolean) => (value ? '1' : '0');
 
 const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 export default async function profileRoutes(app: FastifyInstance) {
-  function caller(customerId: number): Customer {
-    const customer = app.repos.customers.findById(customerId);
+  async function caller(customerId: number): Promise<Customer> {
+    const customer = await app.repos.customers.findById(customerId);
     if (!customer) throw new Refusal('Your account could not be found.');
     return customer;
   }
 
-  /**
-   * Makes `mobile` the number the customer is to verify. A verified account keeps its number until the new
-   * one's code comes back (the number stays another's to claim meanwhile); going back to it ends the change.
-   */
-  function changeNumber(me: Customer, mobile: string): void {
-    if (!me.mobileVerified) {
-      // Only an account from before numbers had to be verified to be held: its number is a claim.
-      claimNumber(app, mobile, me.id);
-      app.repos.customers.setMobile(me.id, mobile);
-    } else if (mobile === me.mobileNumber) {
-      app.repos.customers.setNewMobile(me.id, null);
-    } else {
-      claimNumber(app, mobile, me.id);
-      app.repos.customers.setNewMobile(me.id, mobile);
-    }
-  }
-
   app.post('/profile-edit', async (request) => {
-    const me = caller(request.customerId);
+    const me = await caller(request.customerId);
     const name = nameField(request.body);
     const email = emailField(request.body);
     const mobile = mobileField(request.body);
     const emailChanged = !sameAddress(email, me.email);
-    if (emailChanged && app.repos.customers.emailTakenByOther(email, me.id)) {
+    const mobileChanged = mobile !== me.mobileNumber;
+    if (emailChanged && (await app.repos.customers.emailTakenByOther(email, me.id))) {
       throw new Refusal('This e-mail address is already used by another account.');
     }
-    app.db.transaction(() => {
-      if (mobile !== numberInHand(me)) changeNumber(me, mobile);
-      app.repos.customers.updateProfile(me.id, {
+    await app.repos.transaction(async (tx) => {
+      if (mobileChanged) await claimNumber(tx, mobile, me.id);
+      await tx.customers.updateProfile(me.id, {
         name,
         email,
-        // A changed address has to be verified again.
+        mobileNumber: mobile,
+        // A changed address or number has to be verified again.
         emailVerified: me.emailVerified && !emailChanged,
+        mobileVerified: me.mobileVerified && !mobileChanged,
       });
-    })();
-    const updated = caller(me.id);
+    });
+    const updated = await caller(me.id);
     return success(
-      numberVerified(updated)
-        ? 'Your profile has been updated.'
-        : 'Your profile has been updated. Please verify your new mobile number.',
-      { users: customerRecord(updated) },
+      mobileChanged
+        ? 'Your profile has been updated. Please verify your new mobile number.'
+        : 'Your profile has been updated.',
+      {
+        users: {
+          name: updated.name,
+          email: updated.email,
+          mobile_number: updated.mobileNumber,
+          email_validate: flag(updated.emailVerified),
+          phone_validate: flag(updated.mobileVerified),
+        },
+      },
     );
   });
 
   app.post('/mobileValidate', async (request) => {
-    const me = caller(request.customerId);
+    const me = await caller(request.customerId);
     const code = requiredText(request.body, 'otp', { label: 'Code', max: 16 });
-    const mobile = numberInHand(me);
-    const target = checkCode(app, { customerId: me.id, purpose: 'mobile', recipient: mobile }, code);
+    const target = await checkCode(
+      app,
+      { customerId: me.id, purpose: 'mobile', recipient: me.mobileNumber },
+      code,
+    );
     // A code sent to the number before a change proves nothing about the new one.
-    if (target !== mobile) {
+    if (target !== me.mobileNumber) {
       throw new Refusal('This code was sent to another number. Please ask for a new one.');
     }
-    app.db.transaction(() => {
-      // Someone else may have verified the number since it was asked for.
-      claimNumber(app, mobile, me.id);
-      app.repos.customers.markMobileVerified(me.id);
-    })();
+    await app.repos.customers.markMobileVerified(me.id);
     return success('Your mobile number has been verified.', {});
   });
 
   app.post('/resendMobileOTP', async (request) => {
-    const me = caller(request.customerId);
-    if (numberVerified(me)) throw new Refusal('Your mobile number is already verified.');
-    const mobile = numberInHand(me);
-    sendCode(app, { customerId: me.id, purpose: 'mobile', channel: 'sms', recipient: mobile });
-    return success(`A code has been sent to ${shown(mobile)}.`, {});
+    const me = await caller(request.customerId);
+    if (me.mobileVerified) throw new Refusal('Your mobile number is already verified.');
+    await sendCode(app, { customerId: me.id, purpose: 'mobile', channel: 'sms', recipient: me.mobileNumber });
+    return success(`A code has been sent to ${shown(me.mobileNumber)}.`, {});
   });
 
   app.post('/changeMobile', async (request) => {
-    const me = caller(request.customerId);
+    const me = await caller(request.customerId);
     const mobile = mobileField(request.body);
-    if (mobile === numberInHand(me)) {
+    if (mobile === me.mobileNumber) {
       return success(`Your mobile number is ${shown(mobile)} already.`, {});
     }
-    app.db.transaction(() => changeNumber(me, mobile))();
+    await app.repos.transaction(async (tx) => {
+      await claimNumber(tx, mobile, me.id);
+      await tx.customers.setMobile(me.id, mobile);
+    });
     // The app asks for the code itself (RESEND), so none is sent here.
     return success(`Your mobile number is now ${shown(mobile)}. Tap RESEND to receive a code.`, {});
   });
