@@ -17,7 +17,8 @@ import { StackNavigator } from '../platform/navigator/stack';
 import type { Params } from '../platform/navigator/types';
 import { WebPresenters } from '../platform/presenters/web';
 import { NativeScanner } from '../platform/scanner/native';
-import { WebScanner } from '../platform/scanner/web';
+import { WithTypedCode } from '../platform/scanner/typed';
+import { typeInstead, WebScanner } from '../platform/scanner/web';
 import { NativeStore } from '../platform/store/native';
 import { WebStore } from '../platform/store/web';
 import { WebTimers } from '../platform/timers/web';
@@ -51,7 +52,10 @@ export function createServices(connection: WebConnection): Services {
     presenters,
     timers: new WebTimers(),
     device,
-    scanner: native ? new NativeScanner(Capacitor.getPlatform() === 'android') : new WebScanner(),
+    // The web scanner offers the typed code itself; the device's own offers it when it cannot scan at all.
+    scanner: native
+      ? new WithTypedCode(new NativeScanner(Capacitor.getPlatform() === 'android'), typeInstead)
+      : new WebScanner(),
     language,
     navigators: { create: () => createNavigator(services) },
   };
