@@ -16,7 +16,7 @@ function preflight(origin: string) {
     headers: {
       origin,
       'access-control-request-method': 'POST',
-      'access-control-request-headers': 'authorization',
+      'access-control-request-headers': 'authorization, accept-language',
     },
   });
 }
@@ -36,7 +36,11 @@ describe('cross-origin calls', () => {
       const pre = await preflight(origin);
       expect(pre.status).toBeLessThan(300);
       expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
-      expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+      const headers = pre.headers
+        .get('access-control-allow-headers')
+        ?.toLowerCase()
+        .split(/\s*,\s*/);
+      expect(headers).toEqual(expect.arrayContaining(['authorization', 'accept-language']));
       expect(pre.headers.get('access-control-allow-methods')).toContain('POST');
 
       const answer = await call(origin);
