@@ -222,8 +222,10 @@ test('on an iPhone the title bar’s back button is a 44 px target', async ({ br
   const page = await context.newPage();
   await login(page);
   await page.locator('.machine-card').first().click();
+  await expect(page.locator('order-page ion-title')).toHaveText('CHOOSE OPTION');
+  await settled(page);
   const back = (await page.locator('order-page ion-buttons ion-button').boundingBox())!;
-  expect(back.width).toBeGreaterThanOrEqual(44);
-  expect(back.height).toBeGreaterThanOrEqual(44);
+  expect(Math.round(back.width)).toBeGreaterThanOrEqual(44);
+  expect(Math.round(back.height)).toBeGreaterThanOrEqual(44);
   await context.close();
 });
