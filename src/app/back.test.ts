@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { backSteps, closeModal, goBack } from './back';
 import { StackNavigator } from '../platform/navigator/stack';
 import { fotgotpassword } from '../pages/forgotpassword/fotgotpassword.page';
@@ -84,8 +84,7 @@ describe('the steps back', () => {
     expect(backSteps(root)).toBe(steps);
     for (let i = 0; i < steps; i++) {
       expect(goBack(root)).toBe(true);
-      await new Promise((r) => setTimeout(r, 10));
-      expect(backSteps(root)).toBe(steps - i - 1);
+      await vi.waitFor(() => expect(backSteps(root)).toBe(steps - i - 1));
     }
     expect(goBack(root)).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebHistory, type SessionHistory } from './web';
 
 /** A browser tab's session history: entries of the app's page after `earlier` pages of other sites. */
@@ -60,7 +60,10 @@ class FakeApp {
   };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+// The moves through the history and the navigators' steps back all wait for later turns: let them all run.
+const settle = () => vi.runAllTimersAsync();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 function following(tab = new FakeTab()) {
   const app = new FakeApp();
