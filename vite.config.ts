@@ -28,6 +28,94 @@ function copyImages(): Plugin {
   };
 }
 
+/**
+ * The launch splash paints with the page itself: the logo's SVG goes into the page in place of its
+ * `<img data-inline>`, the splash screen's copy of it is preloaded, and the app's stylesheet comes as a
+ * preload that `main.ts` applies, so that it does not hold the first paint back.
+ */
+function splashFirst(): Plugin[] {
+  const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1] ?? '';
+  return [
+    {
+      name: 'splash-logo-inline',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html, ctx) =>
+          ctx.path !== '/index.html'
+            ? html
+            : html.replace(/<img\s[^>]*\bdata-inline\b[^>]*>/g, (tag) =>
+                readFileSync(attr(tag, 'src').replace(/^\//, ''), 'utf8')
+                  .trim()
+                  .replace(
+                    /^<svg [^>]*?viewBox/,
+                    `<svg class="${attr(tag, 'class')}" aria-hidden="true" width="${attr(tag, 'width')}" ` +
+                      `height="${attr(tag, 'height')}" viewBox`,
+                  ),
+              ),
+      },
+    },
+    {
+      name: 'splash-logo-preload',
+      // After the build's own rewriting, so that the address stays the one the splash screen asks for.
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, ctx) =>
+          ctx.path !== '/index.html'
+            ? html
+            : [
+                {
+                  tag: 'link',
+                  attrs: {
+                    rel: 'preload',
+                    as: 'image',
+                    type: 'image/svg+xml',
+                    href: 'assets/imgs/textlogo.svg',
+                  },
+                  injectTo: 'head',
+                },
+              ],
+      },
+    },
+  ];
+}
+
+/** The stylesheet that the build links into the page becomes a preload: see `applyStyles` in main.ts. */
+function stylesAfterSplash(): Plugin {
+  return {
+    name: 'styles-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html;
+        return html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="/g,
+          '<link rel="preload" as="style"$1 href="',
+        );
+      },
+    },
+  };
+}
+
+/** Which modules went into which file, for the size report and the test of what loads at start. */
+function moduleMap(): Plugin {
+  return {
+    name: 'module-map',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const root = process.cwd().replace(/\\/g, '/') + '/';
+      const files: Record<string, string[]> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        files[chunk.fileName] = Object.keys(chunk.modules).map((id) =>
+          id.replace(/\\/g, '/').replace(root, '').replace(/^\0/, ''),
+        );
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/modules.json', source: JSON.stringify(files) });
+    },
+  };
+}
+
 interface ChunkInfo {
   file: string;
   imports?: string[];
@@ -64,6 +152,15 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     manifest: true,
+    // Browsers that run the app preload modules themselves.
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      treeshake: {
+        // The UI kit's index only re-exports: taking `initialize` from it must not bring the menu, gesture and
+        // animation code that the start-up screens do not use (the components that use it import it).
+        moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',
@@ -75,6 +172,9 @@ export default defineConfig({
   },
   plugins: [
     copyImages(),
+    ...splashFirst(),
+    moduleMap(),
+    stylesAfterSplash(),
     VitePWA({
       // The app registers the worker itself and asks the customer before an update takes over.
       registerType: 'prompt',

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { axe, login, toast, test } from './support';
+import { axe, login, toast, test, watchDocuments } from './support';
 
 const COMMENT = 'We renew with the contract of our head office – thank you.';
 
@@ -40,11 +40,13 @@ test('agreement: contract list, the document, declined with a reason and a comme
     await expect(first.locator('.row').filter({ hasText: label }).locator('.value')).toHaveText(value);
   }
 
+  const documents = watchDocuments(page);
   await first.click();
   const viewer = page.locator('pdf-page');
   await expect(viewer.locator('ion-title')).toHaveText('CONTRACTS');
   const view = viewer.locator('document-view');
   await expect(view).toHaveAttribute('data-state', 'ready');
+  expect(documents).toEqual({ requests: [expect.stringContaining('/agreement/')], failed: [] });
   // A document of two pages opens at the top of the first.
   expect(await view.evaluate((v) => [v.scrollTop, v.scrollHeight > v.clientHeight])).toEqual([0, true]);
   // Both pages, one below the other, each with its text selectable.

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { axe, login, toast, test } from './support';
+import { axe, login, toast, test, watchDocuments } from './support';
 
 // A dense screen: the image sent must still be 280 × 350 pixels.
 test.use({ deviceScaleFactor: 3 });
@@ -65,6 +65,7 @@ test('quotation: hub, the document drawn and zoomed, accepted with a drawn signa
   await login(page);
   await page.locator('.machine-card').filter({ hasText: MACHINE }).click();
   await expect(page.locator('order-page ion-title')).toHaveText('CHOOSE OPTION');
+  const documents = watchDocuments(page);
   await page.getByRole('button', { name: 'REVIEW QUOTATION' }).click();
 
   const screen = page.locator('quotationdetails-page');
@@ -72,6 +73,8 @@ test('quotation: hub, the document drawn and zoomed, accepted with a drawn signa
   const view = screen.locator('document-view');
   // Drawn, with its text laid over the page where it can be selected.
   await expect(view).toHaveAttribute('data-state', 'ready');
+  // One request for the document, carried through to its end.
+  expect(documents).toEqual({ requests: [expect.stringContaining('/quotation/')], failed: [] });
   await expect(view.locator('.textLayer').getByText('QT-2024-0142', { exact: true })).toBeAttached();
   await expect(view.locator('.textLayer').getByText('KWD 285.000')).toBeAttached();
   const sheet = view.locator('.doc-page').first();

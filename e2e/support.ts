@@ -151,6 +151,15 @@ export async function newAccount(request: APIRequestContext, mobile: string, pas
     throw new Error(`approval of ${mobile}`);
 }
 
+/** The requests for document files from here on, and those that failed or were given up. */
+export function watchDocuments(page: Page) {
+  const seen = { requests: [] as string[], failed: [] as string[] };
+  const isDocument = (url: string) => url.includes('/ZORVA_NEW/api/documents/');
+  page.on('request', (r) => isDocument(r.url()) && seen.requests.push(r.url()));
+  page.on('requestfailed', (r) => isDocument(r.url()) && seen.failed.push(r.url()));
+  return seen;
+}
+
 /** Lets the screen's animations (a screen or a sheet coming in) finish. */
 export async function settled(page: Page) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));

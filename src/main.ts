@@ -1,14 +1,24 @@
 import { setupIonic } from './app/ionic';
 import { MyApp, MyAppElement } from './app/my-app';
-import { createFrameServices, createNavigator, createServices } from './app/wiring';
+import type { PlatformParts } from './app/platform';
+import { applyStyles } from './app/styles';
+import { createFrameServices, createNavigator, createServices, webPlatform } from './app/wiring';
 import { WebConnection } from './platform/connection/web';
+import { inNativeShell } from './platform/shell';
 import './theme.css';
 // After our colours: in dark mode the UI kit's dark palette takes over from them.
 import '@ionic/core/css/palettes/dark.system.css';
 
-setupIonic();
-const connection = new WebConnection();
-const services = createServices(connection);
-const element = document.createElement('my-app') as MyAppElement;
-element.app = new MyApp(services, createNavigator(services), createFrameServices(connection));
-document.body.append(element);
+function start(platform: PlatformParts) {
+  const connection = new WebConnection();
+  const services = createServices(connection, platform);
+  const element = document.createElement('my-app') as MyAppElement;
+  element.app = new MyApp(services, createNavigator(services), createFrameServices(connection, platform));
+  document.body.append(element);
+}
+
+void applyStyles().then(() => {
+  setupIonic();
+  if (inNativeShell()) void import('./app/native-platform').then((m) => start(m.nativePlatform()));
+  else start(webPlatform());
+});

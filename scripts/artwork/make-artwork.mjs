@@ -144,6 +144,31 @@ function textLogo() {
   return { w: W, h: H, html };
 }
 
+// The same logo as one SVG, which index.html inlines so that the launch splash paints with the page: the
+// tagline and its rules are placed where the browser laid them out for the PNG.
+async function textLogoSvg(page) {
+  const { w, h, html } = textLogo();
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(
+    `<!doctype html><html><head><style>html,body{margin:0}svg{display:block}</style></head><body>${html}</body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready);
+  const [left, text, right] = await page.evaluate(() =>
+    ['i:first-of-type', 'span', 'i:last-of-type'].map((q) => {
+      const b = document.querySelector(`div ${q}`).getBoundingClientRect();
+      return { x: b.x, y: b.y, w: b.width, h: b.height };
+    }),
+  );
+  const wm = centredWordmark(w, 18, 100, 21, 14);
+  const rule = (r) =>
+    `<rect x="${r.x.toFixed(1)}" y="${r.y.toFixed(1)}" width="${r.w}" height="${r.h}" rx="1.5" fill="${BLUE}" opacity="0.85"/>`;
+  const tagline =
+    `<text x="${(text.x + text.w / 2).toFixed(1)}" y="${(text.y + text.h * 0.8).toFixed(1)}" text-anchor="middle" ` +
+    `font-family="${FONT.replace(/'/g, '')}" font-size="22" font-weight="700" letter-spacing="7" fill="${TEAL}">` +
+    `SERVICE &amp; CARE</text>`;
+  return svgDoc(w, h, wm.svg + rule(left) + tagline + rule(right)) + '\n';
+}
+
 // Small square "Z" badge used in the footer and the app icon.
 function zBadge(size, { bg = BLUE, fg = '#FFFFFF', accent = TEAL, radius = 0.22 } = {}) {
   const zh = size * 0.5;
@@ -410,6 +435,7 @@ async function main() {
       return page.screenshot({ omitBackground: !opaque, clip: { x: 0, y: 0, width: w, height: h } });
     };
     for (const [name, job] of Object.entries(jobs)) writeFileSync(join(imgDir, name), await draw(job));
+    writeFileSync(join(imgDir, 'textlogo.svg'), await textLogoSvg(page));
     mkdirSync(join(publicDir, 'icons'), { recursive: true });
     for (const [name, icon] of Object.entries(webIcons)) {
       writeFileSync(join(publicDir, name), await draw(iconJob(icon)));

@@ -2,8 +2,6 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -22,5 +20,5 @@ export function setupIonic(): void {
     innerHTMLTemplatesEnabled: false,
     hardwareBackButton: true,
   });
-  [defineApp, defineButton, defineContent, defineIcon, defineSpinner].forEach((define) => define());
+  [defineApp, defineButton, defineContent].forEach((define) => define());
 }

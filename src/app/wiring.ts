@@ -1,14 +1,12 @@
-import { Capacitor } from '@capacitor/core';
 import { Backend } from './backend';
 import { apiUrlFor, CustomFile } from './custom-file';
 import type { FrameServices } from './my-app';
+import type { PlatformParts } from './platform';
 import { screens, type ScreenName } from './registry';
 import type { ScreenServices, Services } from './services';
 import type { ScreenView } from './screen-view';
-import { NativeDevice } from '../platform/device/native';
 import { WebConnection } from '../platform/connection/web';
 import { WebDevice } from '../platform/device/web';
-import { NativeHistory } from '../platform/history/native';
 import { WebHistory } from '../platform/history/web';
 import { WebHttpClient } from '../platform/http/web';
 import { WebLanguage } from '../platform/language/web';
@@ -16,13 +14,9 @@ import type { ScreenInstance } from '../platform/navigator/host';
 import { StackNavigator } from '../platform/navigator/stack';
 import type { Params } from '../platform/navigator/types';
 import { WebPresenters } from '../platform/presenters/web';
-import { NativeScanner } from '../platform/scanner/native';
-import { WithTypedCode } from '../platform/scanner/typed';
-import { typeInstead, WebScanner } from '../platform/scanner/web';
-import { NativeStore } from '../platform/store/native';
+import { LazyScanner } from '../platform/scanner/lazy';
 import { WebStore } from '../platform/store/web';
 import { WebTimers } from '../platform/timers/web';
-import { NoUpdates } from '../platform/updates/native';
 import { WebUpdates } from '../platform/updates/web';
 
 // The screens shown before the customer acts need only the components registered at start-up.
@@ -31,10 +25,21 @@ const screenKit = () => import('./ionic-screens');
 
 export type AppStack = StackNavigator<ScreenInstance, ScreenName>;
 
+/** The browser's facilities; the native shell's come from `native-platform.ts`. */
+export function webPlatform(): PlatformParts {
+  return {
+    native: false,
+    device: new WebDevice(__APP_VERSION__),
+    store: new WebStore(),
+    scanner: new LazyScanner(() => import('../platform/scanner/web').then((m) => new m.WebScanner())),
+    updates: new WebUpdates(),
+    history: new WebHistory(),
+  };
+}
+
 /** Builds the shared services for this device, once; the backend calls also tell whether it is online. */
-export function createServices(connection: WebConnection): Services {
-  const native = Capacitor.isNativePlatform();
-  const device = native ? new NativeDevice() : new WebDevice(__APP_VERSION__);
+export function createServices(connection: WebConnection, platform: PlatformParts): Services {
+  const { device, store } = platform;
   const presenters = new WebPresenters();
   const ctx = new CustomFile(
     apiUrlFor(import.meta.env.VITE_API_ORIGIN, window.location.origin),
@@ -42,9 +47,8 @@ export function createServices(connection: WebConnection): Services {
     presenters,
   );
   const http = connection.watching(new WebHttpClient());
-  const store = native ? new NativeStore() : new WebStore();
   // On the web the store is localStorage itself; elsewhere the launch markup reads a copy of the choice.
-  const language = new WebLanguage(store, native ? window.localStorage : undefined);
+  const language = new WebLanguage(store, platform.native ? window.localStorage : undefined);
   const services: Services = {
     ctx,
     api: new Backend(http, ctx, language),
@@ -52,10 +56,7 @@ export function createServices(connection: WebConnection): Services {
     presenters,
     timers: new WebTimers(),
     device,
-    // The web scanner offers the typed code itself; the device's own offers it when it cannot scan at all.
-    scanner: native
-      ? new WithTypedCode(new NativeScanner(Capacitor.getPlatform() === 'android'), typeInstead)
-      : new WebScanner(),
+    scanner: platform.scanner,
     language,
     navigators: { create: () => createNavigator(services) },
   };
@@ -65,13 +66,8 @@ export function createServices(connection: WebConnection): Services {
 }
 
 /** The root component's own services: the network signal, new versions, the browser's history. */
-export function createFrameServices(connection: WebConnection): FrameServices {
-  const native = Capacitor.isNativePlatform();
-  return {
-    connection,
-    updates: native ? new NoUpdates() : new WebUpdates(),
-    history: native ? new NativeHistory() : new WebHistory(),
-  };
+export function createFrameServices(connection: WebConnection, platform: PlatformParts): FrameServices {
+  return { connection, updates: platform.updates, history: platform.history };
 }
 
 /** A navigator whose screens are made from the registry: a controller with its services, and its view. */

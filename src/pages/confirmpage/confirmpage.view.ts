@@ -9,7 +9,7 @@ import './confirmpage.css';
 export class ConfirmpageView extends ScreenView<ConfirmpagePage> {
   protected override render() {
     return html`<ion-content class="ion-padding form-screen">
-      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+      <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
       <h1>${msg('THANK YOU')}</h1>
       <p class="thanks">
         ${msg('We shall notify you as soon as your registration is approved by our review team.')}

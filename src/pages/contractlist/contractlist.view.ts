@@ -43,7 +43,13 @@ export class ContractlistView extends PageView<ContractlistPage> {
                         </span>`,
                     )}
                   </span>
-                  <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" />
+                  <img
+                    class="corner-arrow"
+                    src="assets/imgs/corner-arrow.png"
+                    alt=""
+                    width="64"
+                    height="64"
+                  />
                 </button>
               </li>`,
           )}

@@ -26,7 +26,7 @@ export class ForGotPassView extends PageView<forGotPass> {
     };
     return html`${this.titleBar(msg('Reset Password'), p)}
       <ion-content class="ion-padding form-screen">
-        <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+        <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
         <form novalidate @submit=${this.submitting(() => p.canSubmit && p.submitPassData())}>
           ${control('passOTP', 'number', msg('OTP*'), p.otpMessage)}
           ${control('forgotpass', 'password', msg('Password*'), p.passwordMessage)}

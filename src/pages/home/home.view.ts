@@ -10,7 +10,9 @@ export class HomeView extends ScreenView<HomePage> {
   protected override render() {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
-      <h1 class="logo-heading"><img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" /></h1>
+      <h1 class="logo-heading">
+        <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
+      </h1>
       <section class="welcome-block">
         <h2>${msg('NEW USER? REGISTER NOW')}</h2>
         <p>${msg('Create a new user account')}</p>
@@ -28,7 +30,7 @@ export class HomeView extends ScreenView<HomePage> {
         </button>
       </p>
       ${languageChoice(p.language, (language) => p.chooseLanguage(language))}
-      <img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" />
+      <img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" width="600" height="80" />
     </ion-content>`;
   }
 }

@@ -9,7 +9,7 @@ export class LoginView extends PageView<LoginPage> {
   protected override render() {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
-      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+      <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
       <h1>${msg('LOG IN')}</h1>
       <p>${msg(html`Please enter <b>Username (Mobile Number) and Password</b> and login`)}</p>
       <form @submit=${this.submitting(() => p.login())}>
@@ -25,7 +25,7 @@ export class LoginView extends PageView<LoginPage> {
         p.showBack,
         this.on(() => p.back()),
       )}
-      <img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" />
+      <img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" width="600" height="80" />
     </ion-content>`;
   }
 }

@@ -9,7 +9,7 @@ import '../thankyou/thankyou.css';
 export class OrderSuccessView extends ScreenView<orderSuccessPage> {
   protected override render() {
     return html`<ion-content class="ion-padding form-screen thanks-screen">
-      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+      <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
       <h1>${msg('THANK YOU')}</h1>
       <p>${msg('We will inform you as soon as your order is approved by our review team.')}</p>
       ${footer()}

@@ -9,7 +9,7 @@ export class ScancodeView extends ScreenView<ScancodePage> {
   protected override render() {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
-      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+      <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
       <h1>${msg('SIGN UP')}</h1>
       <p>${msg(html`Please scan the <b>Bar Code</b> on Your Machine Stickers to Proceed`)}</p>
       <div class="welcome-block">

@@ -42,7 +42,7 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
                   </span>`,
               )}
             </span>
-            <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" />
+            <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" width="64" height="64" />
           </button>
           ${
             p.cancellable(r)

@@ -35,5 +35,5 @@ export function languageChoice(current: Language, choose: (language: Language) =
 }
 
 export function footer() {
-  return html`<img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" />`;
+  return html`<img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" width="600" height="80" />`;
 }

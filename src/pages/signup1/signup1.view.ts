@@ -10,7 +10,7 @@ export class Signup1View extends PageView<Signup1Page> {
   protected override render() {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen">
-      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+      <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
       <h1>${msg('SIGN UP')}</h1>
       <p>${msg('Please add your details, choose a password and submit')}</p>
       <form novalidate @submit=${this.submitting(() => p.gonext())}>

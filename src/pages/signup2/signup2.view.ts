@@ -10,7 +10,7 @@ export class Signup2View extends ScreenView<Signup2Page> {
   protected override render() {
     const p = this.page;
     return html`<ion-content class="ion-padding form-screen code-screen">
-      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA" />
+      <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA" width="600" height="180" />
       <h1>${msg('VERIFY THE ACCOUNT')}</h1>
       <p>
         ${msg(html`<b>Please type the OTP(One-Time-Password)</b> sent to you on the registered mobile number`)}

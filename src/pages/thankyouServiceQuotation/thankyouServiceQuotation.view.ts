@@ -10,7 +10,7 @@ export class SrqthankyouView extends ScreenView<srqthankyouPage> {
   protected override render() {
     const p = this.page;
     return html`<ion-content class="ion-padding quote-thanks">
-      <img class="logo" src="assets/imgs/textlogo.png" alt="ZORVA Care" />
+      <img class="logo" src="assets/imgs/textlogo.svg" alt="ZORVA Care" width="600" height="180" />
       <h1>${msg('THANK YOU')}</h1>
       <p class="thanks-message">${p.msg}</p>
       ${footer()}

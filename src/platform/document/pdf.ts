@@ -135,7 +135,11 @@ export class PdfDocument {
   ) {}
 
   static async open(url: string): Promise<PdfDocument> {
-    const task = getDocument({ url, isEvalSupported: false, enableXfa: false, withCredentials: false });
+    // One request for the whole file: pdf.js on its own may give up its first request for ranges of the file.
+    const response = await fetch(url, { credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`the document answered ${response.status}`);
+    const data = new Uint8Array(await response.arrayBuffer());
+    const task = getDocument({ data, isEvalSupported: false, enableXfa: false });
     try {
       const doc = await task.promise;
       const pages: PageView[] = [];
