@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { chevronBack } from 'ionicons/icons';
+import { keyed } from 'lit/directives/keyed.js';
 import { live } from 'lit/directives/live.js';
 import { ScreenView, valueOf } from './screen-view';
 
@@ -16,9 +17,18 @@ export abstract class PageView<P extends object> extends ScreenView<P> {
         ${
           page.canGoBack
             ? html`<ion-buttons slot="start">
-                <ion-button aria-label=${msg('back')} @click=${this.on(() => page.back())}>
-                  <ion-icon slot="icon-only" .icon=${chevronBack} aria-hidden="true"></ion-icon>
-                </ion-button>
+                ${keyed(
+                  // The UI kit hands the name to its inner button once: a new language makes a new button.
+                  msg('back'),
+                  html`<ion-button aria-label=${msg('back')} @click=${this.on(() => page.back())}>
+                    <ion-icon
+                      slot="icon-only"
+                      class="mirrored"
+                      .icon=${chevronBack}
+                      aria-hidden="true"
+                    ></ion-icon>
+                  </ion-button>`,
+                )}
               </ion-buttons>`
             : nothing
         }

@@ -44,7 +44,7 @@ export class ContractlistView extends PageView<ContractlistPage> {
                     )}
                   </span>
                   <img
-                    class="corner-arrow"
+                    class="corner-arrow mirrored"
                     src="assets/imgs/corner-arrow.png"
                     alt=""
                     width="64"

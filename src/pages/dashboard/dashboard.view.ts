@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { guard } from 'lit/directives/guard.js';
+import { keyed } from 'lit/directives/keyed.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { ScreenView } from '../../app/screen-view';
@@ -42,7 +43,13 @@ export class DashboardView extends ScreenView<DashboardPage> {
                   </span>`,
               )}
             </span>
-            <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" width="64" height="64" />
+            <img
+              class="corner-arrow mirrored"
+              src="assets/imgs/corner-arrow.png"
+              alt=""
+              width="64"
+              height="64"
+            />
           </button>
         </li>`,
     );
@@ -54,8 +61,12 @@ export class DashboardView extends ScreenView<DashboardPage> {
     return html`<ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start"
-            ><ion-menu-button aria-label=${msg('menu')}></ion-menu-button
-          ></ion-buttons>
+            >${keyed(
+              // The UI kit hands the name to its inner button once: a new language makes a new button.
+              msg('menu'),
+              html`<ion-menu-button aria-label=${msg('menu')}></ion-menu-button>`,
+            )}</ion-buttons
+          >
           <ion-title role="heading" aria-level="1"
             ><span class="title-text">${msg('WELCOME')}</span></ion-title
           >

@@ -34,14 +34,19 @@ export class MenuView extends ScreenView<MenuPage> {
 
   protected override render() {
     const p = this.page;
-    // The UI kit takes the menu's side from the direction when the menu is made: a new language makes a new
-    // menu, which opens from the side the new direction starts at.
+    // The UI kit takes the menu's accessible name once, when the menu is made: a new language makes a new
+    // menu (which opens from the right in Arabic).
     // From 992 px (a tablet on its side, a desktop window) the menu stays beside the screens; a phone keeps
     // it as an overlay.
     return html`<ion-split-pane when="lg" content-id=${this.contentId}>
       ${keyed(
         p.language,
-        html`<ion-menu content-id=${this.contentId} type="overlay" class="side-menu">
+        html`<ion-menu
+          content-id=${this.contentId}
+          type="overlay"
+          class="side-menu"
+          aria-label=${msg('menu')}
+        >
           <ion-header
             ><ion-toolbar color="primary"><ion-title>${msg('OPTIONS')}</ion-title></ion-toolbar></ion-header
           >

@@ -42,7 +42,13 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
                   </span>`,
               )}
             </span>
-            <img class="corner-arrow" src="assets/imgs/corner-arrow.png" alt="" width="64" height="64" />
+            <img
+              class="corner-arrow mirrored"
+              src="assets/imgs/corner-arrow.png"
+              alt=""
+              width="64"
+              height="64"
+            />
           </button>
           ${
             p.cancellable(r)

@@ -7,7 +7,8 @@ import type { Language } from '../../platform/language/types';
 export function iosBack(show: boolean, back: (e: Event) => void) {
   if (!show) return nothing;
   return html`<ion-button class="ios-back" fill="clear" @click=${back}>
-    <ion-icon slot="start" .icon=${arrowBack} aria-hidden="true"></ion-icon>${msg('BACK')}</ion-button
+    <ion-icon slot="start" class="mirrored" .icon=${arrowBack} aria-hidden="true"></ion-icon
+    >${msg('BACK')}</ion-button
   >`;
 }
 
