@@ -1,6 +1,16 @@
 import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { field, latestCode, login, openApp, setDemoEmailVerified, toast, typeNumber, test } from './support';
+import {
+  axe,
+  field,
+  latestCode,
+  login,
+  openApp,
+  setDemoEmailVerified,
+  test,
+  toast,
+  typeNumber,
+} from './support';
 import { closeConsole, consoleLogin, openConsole, section, staffMember, STAFF_PASSWORD } from './staff';
 
 const REVIEWER = 'reviewer@zorva.example';
@@ -46,8 +56,11 @@ test('registration: rejected with a reason the customer then reads, another appr
   // The reviewer's first login asks for a password of their own.
   staffMember(REVIEWER, 'reviewer', { mustChange: true });
   const staff = await openConsole(browser);
+  await expect(staff.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  await axe(staff, 'the console’s login');
   await consoleLogin(staff, REVIEWER);
   await expect(staff.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
+  await axe(staff, 'the console’s password change');
   await staff.getByLabel('Current password').fill(STAFF_PASSWORD);
   await staff.getByLabel('New password (at least 10 characters)').fill('my own console secret');
   await staff.getByLabel('New password again').fill('my own console secret');
@@ -61,6 +74,7 @@ test('registration: rejected with a reason the customer then reads, another appr
   const rejected = staff.locator('tr[data-mobile="96000012"]');
   await expect(approved).toContainText('Waiting 96000011');
   await expect(approved).toContainText('Al Noor Trading Co.');
+  await axe(staff, 'registrations awaiting approval');
   await rejected.getByRole('button', { name: 'REJECT' }).click();
   await rejected
     .getByLabel('Reason the customer will read')
@@ -74,6 +88,7 @@ test('registration: rejected with a reason the customer then reads, another appr
   await expect(approved).toHaveCount(0);
   await staff.getByRole('button', { name: 'Rejected' }).click();
   await expect(staff.locator('tr[data-mobile="96000012"]')).toContainText('We could not find this machine');
+  await axe(staff, 'rejected registrations');
 
   // Back on the phone: the rejected one reads why; the approved one logs in.
   await field(page, 'Mobile (Username)*').fill('');
@@ -87,6 +102,7 @@ test('registration: rejected with a reason the customer then reads, another appr
   const log = staff.locator('tbody tr');
   await expect(log.nth(0)).toContainText('registration approved');
   await expect(log.nth(1)).toContainText('registration rejected');
+  await axe(staff, 'the audit log');
   await closeConsole(staff);
 });
 
@@ -127,6 +143,7 @@ test('service request: booked in the app, taken to its last stage in the console
   await expect(detail.locator('.timeline li')).toHaveCount(4);
   await expect(detail).toContainText('Engineer: Fahad Al-Sabah');
   await expect(detail).toContainText('moves no further');
+  await axe(staff, 'a service request taken to its last stage');
 
   // The customer's timeline has every stage reached, and the rating.
   await page.clock.fastForward(3100);
@@ -192,6 +209,7 @@ test('quotation: issued in the console, accepted with a signature in the app, th
   await form.getByLabel('Quantity of line 2').fill('2');
   await form.getByLabel('Unit price of line 2').fill('12.250');
   await expect(form).toContainText('Lines total: KWD 170.000');
+  await axe(staff, 'a new quotation');
   await form.getByRole('button', { name: 'ISSUE QUOTATION' }).click();
   await expect(staff.getByRole('status')).toContainText('is issued');
   const issued = staff.locator('article.card').first();
@@ -227,6 +245,7 @@ test('quotation: issued in the console, accepted with a signature in the app, th
   const signature = accepted.getByRole('img', { name: 'Signature of Demo Customer' });
   await expect(signature).toBeVisible();
   await expect.poll(() => signature.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await axe(staff, 'accepted quotations');
   const shown = await staff.request.get(await signature.evaluate((img: HTMLImageElement) => img.src));
   expect(Buffer.from(await shown.body())).toEqual(storedSignature('ZRV10005'));
   await closeConsole(staff);

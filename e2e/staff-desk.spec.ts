@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-import { DEMO, login, setDemoEmailVerified, test } from './support';
+import { axe, DEMO, login, setDemoEmailVerified, test } from './support';
 import { closeConsole, consoleLogin, openConsole, section, staffMember, STAFF_PASSWORD } from './staff';
 
 const ADMIN = 'admin@zorva.example';
@@ -43,6 +43,7 @@ test('toner order: placed by the customer, its lines and total in the console, m
     /C-EXV49 Y\s*Yellow\s*1\s*19\.500\s*19\.500/,
   ]);
   await expect(order.locator('tfoot')).toContainText('KWD 50.000');
+  await axe(staff, 'toner orders');
   for (const stage of ['APPROVED', 'DISPATCHED', 'DELIVERED']) {
     await order.getByRole('button', { name: `MARK ${stage}` }).click();
     await expect(order.locator('h2 .stage')).toHaveText(stage.charAt(0) + stage.slice(1).toLowerCase());
@@ -71,6 +72,7 @@ test('agreement: issued for a company in the console, in the customer’s contra
   await form.getByLabel('Valid to').fill('2030-12-31');
   await form.getByLabel('Annual fee (KWD)').fill('1200.5');
   await form.getByLabel('ZRV10001 · IR-ADV C5535').check();
+  await axe(staff, 'a new agreement');
   await form.getByRole('button', { name: 'ISSUE', exact: true }).click();
   await expect(staff.getByRole('status')).toContainText('Agreement AMC-E2E is issued');
   const issued = staff.locator('article[data-agreement="AMC-E2E/CPY/1"]');
@@ -105,6 +107,7 @@ test('agreement: issued for a company in the console, in the customer’s contra
   await expect(issued).toContainText('Comment: “Too dear for us”');
   await issued.getByRole('button', { name: 'RENEW' }).click();
   await issued.getByLabel('Annual fee (KWD)').fill('1100');
+  await axe(staff, 'an agreement declined, with its renewal');
   await issued.getByRole('button', { name: 'ISSUE REVISION' }).click();
   await expect(staff.getByRole('status')).toContainText('AMC-E2E is renewed as revision 2.');
   const renewed = staff.locator('article[data-agreement="AMC-E2E/CPY/2"]');
@@ -131,6 +134,7 @@ test('admin: a machine added with its sticker code, which registration then find
   await detail.getByRole('button', { name: 'ADD TONER' }).click();
   await detail.getByLabel('Part number', { exact: true }).fill('30');
   await detail.getByLabel('Price (KWD)').fill('9');
+  await axe(staff, 'a company with a new machine');
   await detail.getByRole('button', { name: 'ADD MACHINE TO GULF OFFICE SUPPLIES' }).click();
   await expect(staff.getByRole('status')).toContainText('Machine ZRV29999 is added to Gulf Office Supplies');
   await expect(detail.locator('tbody tr').filter({ hasText: 'ZRV29999' })).toContainText('KW-5299');
@@ -145,6 +149,7 @@ test('admin: a machine added with its sticker code, which registration then find
   const issued = staff.locator('.one-time code');
   await expect(issued).toHaveText(/^[A-Za-z2-9]{16}$/);
   const password = (await issued.textContent()) ?? '';
+  await axe(staff, 'staff accounts with a one-time password');
   await expect(staff.locator('tr[data-member="newcomer@zorva.example"]')).toContainText('one-time password');
 
   const newcomer = await openConsole(browser);

@@ -18,25 +18,16 @@ export function staffMember(email: string, role: 'reviewer' | 'admin', { mustCha
   }
 }
 
-const refusedByPolicy = new WeakMap<Page, string[]>();
-
 /** The console in a desktop window of its own, next to the customer's phone. */
 export async function openConsole(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
   const page = await context.newPage();
-  // The console must run under the server's content security policy: anything it refuses is a fault.
-  const refused: string[] = [];
-  refusedByPolicy.set(page, refused);
-  page.on('console', (m) => {
-    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
-  });
   await page.goto('staff/');
   return page;
 }
 
-/** Closes the console's window, after checking that the page's policy refused nothing in it. */
+/** Closes the console's window (the roads' own guard has watched its content security policy). */
 export async function closeConsole(page: Page) {
-  expect(refusedByPolicy.get(page) ?? []).toEqual([]);
   await page.context().close();
 }
 

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_NO_QUOTATION_SERIAL } from '../../db/seed-documents.ts';
 import { drawnPng } from '../../documents/png.ts';
@@ -612,6 +613,28 @@ describe('with AUTO_APPROVE on', () => {
       expect(body.items).toEqual([]);
     } finally {
       await demo.close();
+    }
+  });
+});
+
+describe('a database locked by another process', () => {
+  it('refuses a change with 503 instead of holding the console; reading goes on', async () => {
+    const other = new Database(server.app.db.name);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const refused = await counted(() =>
+        call('POST', 'companies', {
+          cusref: 'C40001',
+          name: 'Locked Co.',
+          contactName: 'A',
+          contactEmail: 'a@b.example',
+        }),
+      );
+      expect(refused.status).toBe(503);
+      expect((await call('GET', 'companies')).status).toBe(200);
+      other.exec('ROLLBACK');
+    } finally {
+      other.close();
     }
   });
 });

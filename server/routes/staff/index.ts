@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isBusy } from '../../db/index.ts';
 import { Refusal } from '../../lib/envelope.ts';
 import staffAuth from '../../plugins/staff-auth.ts';
 import staffAccountRoutes from './accounts.ts';
@@ -20,6 +21,10 @@ export default async function staffApi(app: FastifyInstance) {
     if (error instanceof Refusal) return reply.code(429).send({ message: error.message, code: 'throttled' });
     if (error instanceof StaffError) {
       return reply.code(error.statusCode).send({ message: error.message, code: error.code });
+    }
+    if (isBusy(error)) {
+      request.log.warn('the database is locked by another connection');
+      return reply.code(503).send({ message: 'The database is busy. Please try again in a moment.' });
     }
     // Two reviewers creating the same thing at once: the database keeps one.
     if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
