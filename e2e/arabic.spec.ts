@@ -11,9 +11,13 @@ async function openDashboard(page: Page) {
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(page.locator('login-page h1')).toHaveText('تسجيل الدخول');
   const mobile = field(page, 'رقم الهاتف المحمول (اسم المستخدم)*');
+  // The Arabic placeholder reads right to left, the number typed left to right.
+  const direction = () => mobile.evaluate((input) => getComputedStyle(input).direction);
+  expect(await direction()).toBe('rtl');
   await mobile.click();
   await mobile.pressSequentially(DEMO.mobile);
   await expect(mobile).toHaveValue(`+965 ${DEMO.mobile}`);
+  expect(await direction()).toBe('ltr');
   await expectAllArabic(page);
   await axe(page, 'Arabic 1b-login');
   await shot(page, 'ar-1b-login');
