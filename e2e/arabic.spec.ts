@@ -299,3 +299,54 @@ test.describe('on a device set to Arabic', () => {
     await expect(page.getByText('NEW USER? REGISTER NOW')).toBeVisible();
   });
 });
+
+test('Arabic: the other screens show nothing of their own in English', async ({ page }) => {
+  await rememberArabic(page);
+  await openApp(page);
+
+  const dialog = page.getByRole('dialog', { name: 'نسيت كلمة المرور؟' });
+  await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
+  await expect(dialog.getByText('أدخل رقم هاتفك المحمول لتصلك رسالة برمز التحقق')).toBeVisible();
+  await expectAllArabic(page);
+  await dialog.getByRole('button', { name: 'إلغاء' }).click();
+
+  await page.getByRole('button', { name: 'تسجيل', exact: true }).click();
+  await expect(page.locator('scancode-page h1')).toHaveText('إنشاء حساب');
+  await expectAllArabic(page);
+  await page.goBack();
+
+  await openDashboard(page);
+  const menu = page.locator('ion-menu');
+  const fromMenu = async (entry: string, screen: string, title: string) => {
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await menu.getByText(entry, { exact: true }).click();
+    await expect(page.locator(`${screen} ion-title`)).toHaveText(title);
+  };
+
+  await fromMenu('تعديل الملف الشخصي', 'editprofile-page', 'تعديل الملف الشخصي');
+  await expect(field(page, 'البريد الإلكتروني*')).toHaveValue(/@/);
+  await expectAllArabic(page);
+  await axe(page, 'Arabic profile');
+  await page.getByRole('button', { name: 'رجوع' }).click();
+
+  // An agreement: the list, the document (itself English), the signature and the decline.
+  await fromMenu('الاتفاقيات', 'contractlist-page', 'قائمة الاتفاقيات');
+  await expect(page.locator('.contract-card').first()).toContainText('مرجع الاتفاقية:');
+  await expectAllArabic(page);
+  await page.locator('.contract-card').first().click();
+  await expect(page.locator('pdf-page ion-title')).toHaveText('الاتفاقيات');
+  await expect(page.locator('pdf-page document-view')).toHaveAttribute('data-state', 'ready');
+  await expectAllArabic(page);
+  await page.getByRole('button', { name: 'قبول' }).click();
+  await expect(page.locator('signature-page ion-title')).toHaveText('التوقيع');
+  await page.getByRole('button', { name: 'متابعة' }).click();
+  await toast(page, 'يرجى وضع توقيعك أعلاه.');
+  await expectAllArabic(page);
+  await axe(page, 'Arabic signature');
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: 'رفض' }).click();
+  await expect(page.locator('tellusmore-page ion-title')).toHaveText('رفض');
+  await expect(page.locator('.decline-reasons ion-checkbox').first()).toHaveText('السعر أعلى مما توقعنا');
+  await expectAllArabic(page);
+  await axe(page, 'Arabic decline');
+});

@@ -23,14 +23,16 @@ export function untranslatedWords(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const shown = (el: Element) =>
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('[lang="en"]');
-    const latin = (text: string | null) => text?.match(/[A-Za-z]{2,}/g) ?? [];
+    // Web addresses are data too.
+    const latin = (text: string | null) => text?.replace(/https?:\/\/\S+/g, '').match(/[A-Za-z]{2,}/g) ?? [];
     const data = new Set(['ZORVA']);
     for (const bdi of document.querySelectorAll('bdi')) latin(bdi.textContent).forEach((w) => data.add(w));
     const found = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
-      if (!el || el.closest('bdi, script, style') || !shown(el)) continue;
+      // The documents themselves stay English.
+      if (!el || el.closest('bdi, script, style, document-view') || !shown(el)) continue;
       latin(node.textContent).forEach((w) => found.add(w));
     }
     for (const el of document.querySelectorAll('[aria-label], [placeholder], img[alt]')) {
