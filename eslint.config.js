@@ -30,6 +30,17 @@ export default tseslint.config(
     },
   },
   {
+    // Every query of the backend is asynchronous: a call left without `await` would run outside the
+    // request, its transaction or its error handling.
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { project: './tsconfig.node.json' } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     // Every road runs under the guard that fails it on a refusal of the content security policy.
     files: ['e2e/**/*.spec.ts'],
     rules: {

@@ -1,5 +1,16 @@
 import { defineConfig } from 'vitest/config';
 
+const server = { include: ['server/**/*.test.ts'], environment: 'node' as const, testTimeout: 20000 };
+
+// The backend tests run on SQLite always, and again on PostgreSQL when TEST_DATABASE_URL names a server
+// to make throwaway schemas on (`.ci/run` starts one).
+const postgres = process.env.TEST_DATABASE_URL;
+if (!postgres && !process.env.VITEST_WORKER_ID) {
+  console.log(
+    'TEST_DATABASE_URL is not set: the backend tests run on SQLite only; the PostgreSQL half is skipped.',
+  );
+}
+
 export default defineConfig({
   test: {
     projects: [
@@ -10,13 +21,9 @@ export default defineConfig({
         test: { name: 'native', include: ['scripts/**/*.test.ts'], environment: 'node' },
       },
       {
-        test: {
-          name: 'server',
-          include: ['server/**/*.test.ts'],
-          environment: 'node',
-          testTimeout: 20000,
-        },
+        test: { name: 'server', ...server },
       },
+      ...(postgres ? [{ test: { name: 'server-postgres', ...server, env: { TEST_DB: 'postgres' } } }] : []),
     ],
   },
 });

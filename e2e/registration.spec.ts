@@ -98,7 +98,7 @@ test('registration: scan the sticker, confirm, fill the form, verify the code, t
     page,
     'Your registration is awaiting approval. You can log in as soon as our review team has approved it.',
   );
-  expect(approveAccount(process.env.E2E_DB as string, MOBILE)).toBe('approved');
+  expect(await approveAccount({ path: process.env.E2E_DB as string }, MOBILE)).toBe('approved');
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await expect(page.getByText('PLEASE SELECT THE PRODUCT:')).toBeVisible();
   await expect(page.locator('.machine-card').first()).toContainText('ZRV10001');

@@ -147,7 +147,7 @@ export async function newAccount(request: APIRequestContext, mobile: string, pas
     cusref: 'C10025',
   });
   await call('auth/mobileValidate', { user_ref: registered.user_ref, otp: latestCode(mobile) });
-  if (approveAccount(process.env.E2E_DB as string, mobile) !== 'approved')
+  if ((await approveAccount({ path: process.env.E2E_DB as string }, mobile)) !== 'approved')
     throw new Error(`approval of ${mobile}`);
 }
 

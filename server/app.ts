@@ -25,7 +25,10 @@ import staffApi, { STAFF_API_PREFIX } from './routes/staff/index.ts';
 export const API_PREFIX = '/ZORVA_NEW/api';
 
 export interface AppOptions {
+  /** The SQLite file, unless `databaseUrl` names a PostgreSQL database. */
   dbPath: string;
+  /** A PostgreSQL database (`postgres://…`) instead of the SQLite file; several processes may share it. */
+  databaseUrl?: string;
   demoPassword?: string;
   /** The built app, served at `/` when the folder exists. */
   staticDir?: string;
@@ -63,6 +66,8 @@ function clientErrorMessage(statusCode: number): string {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  // Processes sharing a database open each other's document addresses, so they must sign them alike.
+  if (opts.databaseUrl && !opts.documentSecret) throw new Error('a shared database needs a document secret');
   const app = Fastify({
     trustProxy: opts.trustProxy ?? false,
     // An address the router cannot even decode (/%c0) is refused in the envelope, like every other error.
@@ -129,7 +134,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
   await app.register(dbPlugin, {
-    dbPath: opts.dbPath,
+    database: { path: opts.dbPath, url: opts.databaseUrl },
     seed: opts.seed ?? true,
     demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
   });

@@ -2,12 +2,13 @@ import './threads.ts';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildApp, parseOrigins } from './app.ts';
+import { databaseFromEnv } from './db/index.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './db/seed.ts';
 import { verifyPassword } from './lib/passwords.ts';
 
 const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
-const dbPath = process.env.DB_PATH ?? 'data/zorva.sqlite';
+const database = databaseFromEnv();
 const demoPassword = process.env.DEMO_PASSWORD ?? DEMO_PASSWORD;
 const staticDir = process.env.STATIC_DIR ?? 'dist';
 // New accounts wait for `npm run approve -- <mobile>`; AUTO_APPROVE=on approves them once their number is verified.
@@ -24,13 +25,21 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-mkdirSync(dirname(dbPath), { recursive: true });
+if (!database.url) mkdirSync(dirname(database.path), { recursive: true });
 // Signs the document addresses; without it each start picks a random key, so old addresses stop working.
-const documentSecret = process.env.DOCUMENT_SECRET;
+// Processes sharing a PostgreSQL database must sign alike: an address made by one is opened by another.
+const documentSecret = process.env.DOCUMENT_SECRET || undefined;
+if (database.url && !documentSecret) {
+  console.error(
+    'DOCUMENT_SECRET must be set with DATABASE_URL: every server process signs document addresses with it.',
+  );
+  process.exit(1);
+}
 // Web origins beside the native app's that may call the API, for instance a separate web host of the app.
 const corsOrigins = parseOrigins(process.env.CORS_ORIGINS);
 const app = await buildApp({
-  dbPath,
+  dbPath: database.path,
+  databaseUrl: database.url,
   demoPassword,
   staticDir,
   logger: true,
@@ -56,13 +65,13 @@ await app.listen({ port, host });
 const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
 console.log(`App and API: http://${host}:${listening}/`);
-const demo = app.repos.customers.findByMobile(DEMO_MOBILE);
+const demo = await app.repos.customers.findByMobile(DEMO_MOBILE);
 if (demo && (await verifyPassword(demoPassword, demo.passwordHash))) {
   console.log(`Demo login: mobile ${DEMO_MOBILE} (type it after +965), password ${demoPassword}`);
 } else {
   // The seed runs only on an empty database, so an older file may hold another password.
   console.log(
-    `Demo login: mobile ${DEMO_MOBILE} (type it after +965); ${dbPath} was seeded with another DEMO_PASSWORD`,
+    `Demo login: mobile ${DEMO_MOBILE} (type it after +965); ${database.url ? 'the database' : database.path} was seeded with another DEMO_PASSWORD`,
   );
 }
 console.log(
@@ -71,7 +80,11 @@ console.log(
     : 'New accounts wait for approval in the review console, or: npm run approve -- <mobile>  (the 8 digits after +965)',
 );
 console.log(`Review console: http://${host}:${listening}/staff/`);
-if (app.repos.staff.accounts.list().length === 0) {
-  const db = process.env.DB_PATH ? `DB_PATH=${dbPath} ` : '';
+if ((await app.repos.staff.accounts.list()).length === 0) {
+  const db = process.env.DATABASE_URL
+    ? 'DATABASE_URL=… '
+    : process.env.DB_PATH
+      ? `DB_PATH=${database.path} `
+      : '';
   console.log(`No staff account yet; add the first with: ${db}npm run staff:add -- <email> admin`);
 }

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUSY } from './app.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, OTHER_MOBILE, OTHER_PASSWORD } from './db/seed.ts';
@@ -15,7 +14,7 @@ import {
 import { codeSentTo, messagesTo, newAccount, registrationFields, wrongCode } from './test/accounts.ts';
 import { movableClock } from './test/clock.ts';
 import { customerOfDemoCompany } from './test/customers.ts';
-import { build, get, post, type TestServer } from './test/helper.ts';
+import { build, get, lockedByAnotherProcess, post, sameDatabaseAs, type TestServer } from './test/helper.ts';
 
 // Attacks tried against the backend, each refused; the throttled answers are still the app's refusals.
 
@@ -111,8 +110,8 @@ describe('login throttling', () => {
     expect(answers.length - refusedUnhashed).toBe(LOGIN_PER_NUMBER.limit);
   });
 
-  it('shares its counts with a second server on the same database file', async () => {
-    const second = await build({ dbPath: server.app.db.name, seed: false, trustProxy: true });
+  it('shares its counts with a second server on the same database', async () => {
+    const second = await build({ ...sameDatabaseAs(server), seed: false, trustProxy: true });
     try {
       const viaSecond = (mobile: string, password: string) =>
         fetch(`${second.url}/ZORVA_NEW/api/auth/login`, {
@@ -147,7 +146,7 @@ describe('one-time codes', () => {
       const { body } = await post(server, 'auth/register', registrationFields(victim, 'attacker-1'));
       expect(body.response).toBe(1);
       for (let i = 0; i < 5 && answers.length <= WRONG_CODES_PER_RECIPIENT.limit; i++) {
-        const otp = wrongCode(codeSentTo(server, victim));
+        const otp = wrongCode(await codeSentTo(server, victim));
         answers.push(
           (await post(server, 'auth/mobileValidate', { user_ref: body.user_ref, otp })).body.message,
         );
@@ -158,7 +157,7 @@ describe('one-time codes', () => {
     );
     expect(answers[WRONG_CODES_PER_RECIPIENT.limit]).toBe(tooManyWrong.message);
 
-    for (let i = messagesTo(server, victim); i < CODES_PER_RECIPIENT.limit; i++) {
+    for (let i = await messagesTo(server, victim); i < CODES_PER_RECIPIENT.limit; i++) {
       expect(
         (await post(server, 'auth/register', registrationFields(victim, 'attacker-1'))).body.response,
       ).toBe(1);
@@ -168,7 +167,7 @@ describe('one-time codes', () => {
       response: 0,
       message: 'Too many codes have been sent here today. Please try again in 24 hours.',
     });
-    expect(messagesTo(server, victim)).toBe(CODES_PER_RECIPIENT.limit);
+    expect(await messagesTo(server, victim)).toBe(CODES_PER_RECIPIENT.limit);
   });
 
   it('counts the codes of registrations, resends and resets of one number together', async () => {
@@ -184,7 +183,7 @@ describe('one-time codes', () => {
       response: 2,
       message: expect.stringMatching(/^Too many codes have been sent here today/),
     });
-    expect(messagesTo(server, mobile)).toBe(CODES_PER_RECIPIENT.limit);
+    expect(await messagesTo(server, mobile)).toBe(CODES_PER_RECIPIENT.limit);
   });
 
   // A password reset must not tell whether a number has an account, not even once the limits bite.
@@ -201,7 +200,7 @@ describe('one-time codes', () => {
       }
       for (let i = 0; i <= WRONG_CODES_PER_RECIPIENT.limit; i++) {
         const fields = { mobile_number: mobile, password: 'new-secret', password_confirmation: 'new-secret' };
-        const otp = wrongCode(codeSentTo(server, mobile));
+        const otp = wrongCode(await codeSentTo(server, mobile));
         answers.push((await post(server, 'reset-password-change', { ...fields, otp })).body);
       }
       answers.push((await post(server, 'reset-password', { mobile_number: mobile })).body);
@@ -244,11 +243,12 @@ describe('toner orders', () => {
         { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: JSON.stringify(lines) },
         token,
       ).then((a) => a.body);
-    const orders = () =>
-      server.app.db.prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY id').all(id).length;
+    const orders = async () =>
+      (await server.app.repos.db.q.selectFrom('orders').select('id').where('customer_id', '=', id).execute())
+        .length;
 
     const burst = await Promise.all(Array.from({ length: 50 }, () => send([{ partno: '7', qnty: 2 }])));
-    expect(orders()).toBe(1);
+    expect(await orders()).toBe(1);
     expect(new Set(burst.map((a) => JSON.stringify(a))).size).toBe(1);
     expect(burst[0]).toMatchObject({ response: 1, data: { total: '25.000' } });
 
@@ -262,22 +262,20 @@ describe('toner orders', () => {
     expect((await send([{ partno: '7', qnty: 3 }])).data.id).not.toBe(burst[0].data.id);
     later(REPEAT_WINDOW_MS);
     expect((await send([{ partno: '7', qnty: 2 }])).data.id).not.toBe(burst[0].data.id);
-    expect(orders()).toBe(3);
+    expect(await orders()).toBe(3);
   });
 });
 
 describe('a database locked by another process', () => {
   it('refuses a write with a message instead of holding the server; reads go on, and writes once it is free', async () => {
-    const other = new Database(server.app.db.name);
     const loginAttempt = () =>
       post(server, 'auth/login', { mobile_number: '51234567', password: 'whatever' });
+    const other = await lockedByAnotherProcess(server, 'throttle');
     try {
-      other.exec('BEGIN IMMEDIATE');
       expect(await loginAttempt()).toMatchObject({ status: 200, body: { response: 0, message: BUSY } });
       expect((await get(server, 'faq')).body.response).toBe(1);
-      other.exec('ROLLBACK');
     } finally {
-      other.close();
+      await other.release();
     }
     expect((await loginAttempt()).body).toEqual(INVALID);
   });

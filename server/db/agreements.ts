@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './database.ts';
 import type { Decline, DecisionResult, DecisionStatus } from './quotations.ts';
 
 /** The three values that name one revision of an agreement. */
@@ -46,20 +46,19 @@ interface AgreementRow {
   status: DecisionStatus;
 }
 
-interface DocumentRow extends AgreementRow {
-  decided_at: number | null;
-  signature_png: Buffer | null;
-  decline_reasons: string | null;
-  decline_comment: string | null;
-  cusref: string;
-  company_name: string;
-  contact_name: string;
-  contact_email: string;
-}
-
-const columns = `a.id, a.conref, a.divcod, a.revnum, a.type_desc, a.valid_from, a.valid_to, a.period,
-  a.revised_on, a.annual_fee_fils, a.status`;
-const ownedBy = 'a.company_id = (SELECT company_id FROM customers WHERE id = ?)';
+const columns = [
+  'a.id',
+  'a.conref',
+  'a.divcod',
+  'a.revnum',
+  'a.type_desc',
+  'a.valid_from',
+  'a.valid_to',
+  'a.period',
+  'a.revised_on',
+  'a.annual_fee_fils',
+  'a.status',
+] as const;
 
 function fromRow(row: AgreementRow): Agreement {
   return {
@@ -77,67 +76,70 @@ function fromRow(row: AgreementRow): Agreement {
   };
 }
 
-export function agreementsRepository(db: Database) {
-  const list = db.prepare<[number], AgreementRow>(
-    `SELECT ${columns} FROM agreements a WHERE ${ownedBy}
-     ORDER BY a.valid_from DESC, a.conref, a.revnum DESC`,
-  );
-  const byKey = db.prepare<[number, string, string, number], AgreementRow>(
-    `SELECT ${columns} FROM agreements a WHERE ${ownedBy} AND a.conref = ? AND a.divcod = ? AND a.revnum = ?`,
-  );
-  const byId = db.prepare<[number], DocumentRow>(
-    `SELECT ${columns}, a.decided_at, a.signature_png, a.decline_reasons, a.decline_comment,
-            c.cusref, c.name AS company_name, c.contact_name, c.contact_email
-     FROM agreements a JOIN companies c ON c.id = a.company_id WHERE a.id = ?`,
-  );
-  const machinesOf = db.prepare<
-    [number],
-    { serial_no: string; model_code: string; unit_no: string; description: string }
-  >(
-    `SELECT m.serial_no, m.model_code, m.unit_no, m.description FROM agreement_machines am
-     JOIN machines m ON m.id = am.machine_id WHERE am.agreement_id = ? ORDER BY m.id`,
-  );
-  const insert = db.prepare<[number, string, string, number, string, string, string, string, string, number]>(
-    `INSERT INTO agreements (company_id, conref, divcod, revnum, type_desc, valid_from, valid_to, period,
-       revised_on, annual_fee_fils)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const cover = db.prepare<[number, number]>(
-    'INSERT INTO agreement_machines (agreement_id, machine_id) VALUES (?, ?)',
-  );
+export function agreementsRepository(db: Db) {
+  const { q } = db;
+  const owned = (customerId: number) =>
+    q
+      .selectFrom('agreements as a')
+      .select(columns)
+      .where('a.company_id', '=', (c) =>
+        c.selectFrom('customers').select('company_id').where('id', '=', customerId),
+      );
   // Only an open agreement changes, so two decisions racing each other cannot both win.
-  const accept = db.prepare<[number, number, Buffer, number]>(
-    `UPDATE agreements SET status = 'accepted', decided_at = ?, decided_by = ?, signature_png = ?
-     WHERE id = ? AND status = 'open'`,
-  );
-  const decline = db.prepare<[number, number, string, string, number]>(
-    `UPDATE agreements SET status = 'declined', decided_at = ?, decided_by = ?, decline_reasons = ?,
-       decline_comment = ?
-     WHERE id = ? AND status = 'open'`,
-  );
-  const statusOf = db.prepare<[number], { status: DecisionStatus }>(
-    'SELECT status FROM agreements WHERE id = ?',
-  );
+  const decide = (id: number) =>
+    q.updateTable('agreements').where('id', '=', id).where('status', '=', 'open');
 
-  function decided(id: number, changes: number): DecisionResult {
-    if (changes === 1) return { done: true };
-    return { done: false, status: statusOf.get(id)?.status ?? 'missing' };
+  async function decided(id: number, changed: bigint): Promise<DecisionResult> {
+    if (changed === 1n) return { done: true };
+    const row = await q.selectFrom('agreements').select('status').where('id', '=', id).executeTakeFirst();
+    return { done: false, status: row?.status ?? 'missing' };
   }
 
   return {
-    listForCustomer(customerId: number): Agreement[] {
-      return list.all(customerId).map(fromRow);
+    async listForCustomer(customerId: number): Promise<Agreement[]> {
+      const rows = await owned(customerId)
+        .orderBy('a.valid_from', 'desc')
+        .orderBy('a.conref')
+        .orderBy('a.revnum', 'desc')
+        .execute();
+      return rows.map(fromRow);
     },
 
     /** One of the customer's agreements; another company's is simply not there. */
-    findForCustomer(customerId: number, key: AgreementKey): Agreement | undefined {
-      const row = byKey.get(customerId, key.conref, key.divcod, key.revnum);
+    async findForCustomer(customerId: number, key: AgreementKey): Promise<Agreement | undefined> {
+      const row = await owned(customerId)
+        .where('a.conref', '=', key.conref)
+        .where('a.divcod', '=', key.divcod)
+        .where('a.revnum', '=', key.revnum)
+        .executeTakeFirst();
       return row && fromRow(row);
     },
 
-    document(id: number): AgreementDocument | undefined {
-      const row = byId.get(id);
+    async document(id: number): Promise<AgreementDocument | undefined> {
+      const row = await q
+        .selectFrom('agreements as a')
+        .innerJoin('companies as c', 'c.id', 'a.company_id')
+        .select(columns)
+        .select([
+          'a.decided_at',
+          'a.signature_png',
+          'a.decline_reasons',
+          'a.decline_comment',
+          'c.cusref',
+          'c.name as company_name',
+          'c.contact_name',
+          'c.contact_email',
+        ])
+        .where('a.id', '=', id)
+        .executeTakeFirst();
       if (!row) return undefined;
+      const machines = await q
+        .selectFrom('agreement_machines as am')
+        .innerJoin('machines as m', 'm.id', 'am.machine_id')
+        .select(['m.serial_no', 'm.model_code', 'm.unit_no', 'm.description'])
+        .where('am.agreement_id', '=', id)
+        .orderBy('m.id')
+        .execute();
       return {
         ...fromRow(row),
         decidedAt: row.decided_at,
@@ -150,7 +152,7 @@ export function agreementsRepository(db: Database) {
           contactName: row.contact_name,
           contactEmail: row.contact_email,
         },
-        machines: machinesOf.all(id).map((m) => ({
+        machines: machines.map((m) => ({
           serialNo: m.serial_no,
           modelCode: m.model_code,
           unitNo: m.unit_no,
@@ -159,33 +161,57 @@ export function agreementsRepository(db: Database) {
       };
     },
 
-    create(companyId: number, a: NewAgreement, machineIds: number[] = []): number {
-      return db.transaction(() => {
-        const id = Number(
-          insert.run(
-            companyId,
-            a.conref,
-            a.divcod,
-            a.revnum,
-            a.typeDesc,
-            a.validFrom,
-            a.validTo,
-            a.period,
-            a.revisedOn,
-            a.annualFeeFils,
-          ).lastInsertRowid,
-        );
-        for (const machineId of machineIds) cover.run(id, machineId);
+    create(companyId: number, a: NewAgreement, machineIds: number[] = []): Promise<number> {
+      return db.transaction(async ({ q }) => {
+        const { id } = await q
+          .insertInto('agreements')
+          .values({
+            company_id: companyId,
+            conref: a.conref,
+            divcod: a.divcod,
+            revnum: a.revnum,
+            type_desc: a.typeDesc,
+            valid_from: a.validFrom,
+            valid_to: a.validTo,
+            period: a.period,
+            revised_on: a.revisedOn,
+            annual_fee_fils: a.annualFeeFils,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (machineIds.length > 0) {
+          await q
+            .insertInto('agreement_machines')
+            .values(machineIds.map((machineId) => ({ agreement_id: id, machine_id: machineId })))
+            .execute();
+        }
         return id;
-      })();
+      });
     },
 
-    accept(id: number, customerId: number, signaturePng: Buffer, now = Date.now()): DecisionResult {
-      return decided(id, accept.run(now, customerId, signaturePng, id).changes);
+    async accept(
+      id: number,
+      customerId: number,
+      signaturePng: Buffer,
+      now = Date.now(),
+    ): Promise<DecisionResult> {
+      const { numUpdatedRows } = await decide(id)
+        .set({ status: 'accepted', decided_at: now, decided_by: customerId, signature_png: signaturePng })
+        .executeTakeFirst();
+      return decided(id, numUpdatedRows);
     },
 
-    decline(id: number, customerId: number, d: Decline, now = Date.now()): DecisionResult {
-      return decided(id, decline.run(now, customerId, JSON.stringify(d.reasons), d.comment, id).changes);
+    async decline(id: number, customerId: number, d: Decline, now = Date.now()): Promise<DecisionResult> {
+      const { numUpdatedRows } = await decide(id)
+        .set({
+          status: 'declined',
+          decided_at: now,
+          decided_by: customerId,
+          decline_reasons: JSON.stringify(d.reasons),
+          decline_comment: d.comment,
+        })
+        .executeTakeFirst();
+      return decided(id, numUpdatedRows);
     },
   };
 }

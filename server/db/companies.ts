@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './database.ts';
 
 export interface NewCompany {
   cusref: string;
@@ -7,15 +7,16 @@ export interface NewCompany {
   contactEmail: string;
 }
 
-export function companiesRepository(db: Database) {
-  const insert = db.prepare<[string, string, string, string]>(
-    'INSERT INTO companies (cusref, name, contact_name, contact_email) VALUES (?, ?, ?, ?)',
-  );
-
+export function companiesRepository({ q }: Db) {
   return {
-    create(company: NewCompany): number {
+    async create(company: NewCompany): Promise<number> {
       const { cusref, name, contactName, contactEmail } = company;
-      return Number(insert.run(cusref, name, contactName, contactEmail).lastInsertRowid);
+      const row = await q
+        .insertInto('companies')
+        .values({ cusref, name, contact_name: contactName, contact_email: contactEmail })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from './database.ts';
 
 export type CustomerStatus = 'pending' | 'approved';
 
@@ -28,8 +29,19 @@ interface CustomerRow {
   status: CustomerStatus;
 }
 
-const columns =
-  'id, company_id, name, email, mobile_number, password_hash, email_verified, mobile_verified, status';
+const columns = [
+  'id',
+  'company_id',
+  'name',
+  'email',
+  'mobile_number',
+  'password_hash',
+  'email_verified',
+  'mobile_verified',
+  'status',
+] as const;
+
+const flag = (value: boolean) => (value ? 1 : 0);
 
 function fromRow(row: CustomerRow): Customer {
   return {
@@ -45,116 +57,109 @@ function fromRow(row: CustomerRow): Customer {
   };
 }
 
-export function customersRepository(db: Database) {
-  const byMobile = db.prepare<[string], CustomerRow>(
-    `SELECT ${columns} FROM customers WHERE mobile_number = ?`,
-  );
-  const byId = db.prepare<[number], CustomerRow>(`SELECT ${columns} FROM customers WHERE id = ?`);
-  const insert = db.prepare<[number, string, string, string, string, number, number, CustomerStatus, number]>(
-    `INSERT INTO customers
-       (company_id, name, email, mobile_number, password_hash, email_verified, mobile_verified, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM customers');
-  const verifyEmail = db.prepare<[number]>('UPDATE customers SET email_verified = 1 WHERE id = ?');
-  const changeEmail = db.prepare<[string, number]>(
-    'UPDATE customers SET email = ?, email_verified = 0 WHERE id = ?',
-  );
-  const emailHolder = db.prepare<[string, number], { id: number }>(
-    'SELECT id FROM customers WHERE email = ? COLLATE NOCASE AND id <> ? LIMIT 1',
-  );
-  const updateProfile = db.prepare<[string, string, string, number, number, number]>(
-    `UPDATE customers SET name = ?, email = ?, mobile_number = ?, email_verified = ?, mobile_verified = ?
-     WHERE id = ?`,
-  );
-  const changeMobile = db.prepare<[string, number]>(
-    'UPDATE customers SET mobile_number = ?, mobile_verified = 0 WHERE id = ?',
-  );
-  const verifyMobile = db.prepare<[number]>('UPDATE customers SET mobile_verified = 1 WHERE id = ?');
-  const approveOne = db.prepare<[number]>("UPDATE customers SET status = 'approved' WHERE id = ?");
-  const changePassword = db.prepare<[string, number]>('UPDATE customers SET password_hash = ? WHERE id = ?');
-  // Only a registration whose number was never verified can be abandoned: it cannot have logged in.
-  const removeUnverified = db.prepare<[number]>(
-    "DELETE FROM customers WHERE id = ? AND status = 'pending' AND mobile_verified = 0",
-  );
+export function customersRepository({ q }: Db) {
+  const update = (id: number) => q.updateTable('customers').where('id', '=', id);
 
   return {
-    findByMobile(mobileNumber: string): Customer | undefined {
-      const row = byMobile.get(mobileNumber);
+    async findByMobile(mobileNumber: string): Promise<Customer | undefined> {
+      const row = await q
+        .selectFrom('customers')
+        .select(columns)
+        .where('mobile_number', '=', mobileNumber)
+        .executeTakeFirst();
       return row && fromRow(row);
     },
 
-    findById(id: number): Customer | undefined {
-      const row = byId.get(id);
+    async findById(id: number): Promise<Customer | undefined> {
+      const row = await q.selectFrom('customers').select(columns).where('id', '=', id).executeTakeFirst();
       return row && fromRow(row);
     },
 
-    create(customer: NewCustomer, now = Date.now()): number {
-      const result = insert.run(
-        customer.companyId,
-        customer.name,
-        customer.email,
-        customer.mobileNumber,
-        customer.passwordHash,
-        customer.emailVerified ? 1 : 0,
-        customer.mobileVerified ? 1 : 0,
-        customer.status,
-        now,
-      );
-      return Number(result.lastInsertRowid);
+    async create(customer: NewCustomer, now = Date.now()): Promise<number> {
+      const row = await q
+        .insertInto('customers')
+        .values({
+          company_id: customer.companyId,
+          name: customer.name,
+          email: customer.email,
+          mobile_number: customer.mobileNumber,
+          password_hash: customer.passwordHash,
+          email_verified: flag(customer.emailVerified),
+          mobile_verified: flag(customer.mobileVerified),
+          status: customer.status,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
 
-    isEmpty(): boolean {
-      return count.get()?.n === 0;
+    async isEmpty(): Promise<boolean> {
+      return (await q.selectFrom('customers').select('id').limit(1).executeTakeFirst()) === undefined;
     },
 
     /** Whether another customer uses this e-mail address, in any letter case. */
-    emailTakenByOther(email: string, customerId: number): boolean {
-      return emailHolder.get(email, customerId) !== undefined;
+    async emailTakenByOther(email: string, customerId: number): Promise<boolean> {
+      const row = await q
+        .selectFrom('customers')
+        .select('id')
+        .where(sql<string>`lower(email)`, '=', sql<string>`lower(${email})`)
+        .where('id', '<>', customerId)
+        .limit(1)
+        .executeTakeFirst();
+      return row !== undefined;
     },
 
-    updateProfile(
+    async updateProfile(
       id: number,
       p: Pick<Customer, 'name' | 'email' | 'mobileNumber' | 'emailVerified' | 'mobileVerified'>,
-    ) {
-      updateProfile.run(
-        p.name,
-        p.email,
-        p.mobileNumber,
-        p.emailVerified ? 1 : 0,
-        p.mobileVerified ? 1 : 0,
-        id,
-      );
+    ): Promise<void> {
+      await update(id)
+        .set({
+          name: p.name,
+          email: p.email,
+          mobile_number: p.mobileNumber,
+          email_verified: flag(p.emailVerified),
+          mobile_verified: flag(p.mobileVerified),
+        })
+        .execute();
     },
 
     /** A new number is unverified until its code comes back. */
-    setMobile(id: number, mobileNumber: string): void {
-      changeMobile.run(mobileNumber, id);
+    async setMobile(id: number, mobileNumber: string): Promise<void> {
+      await update(id).set({ mobile_number: mobileNumber, mobile_verified: 0 }).execute();
     },
 
-    markMobileVerified(id: number): void {
-      verifyMobile.run(id);
+    async markMobileVerified(id: number): Promise<void> {
+      await update(id).set({ mobile_verified: 1 }).execute();
     },
 
-    approve(id: number): void {
-      approveOne.run(id);
+    async approve(id: number): Promise<void> {
+      await update(id).set({ status: 'approved' }).execute();
     },
 
-    setPasswordHash(id: number, passwordHash: string): void {
-      changePassword.run(passwordHash, id);
+    async setPasswordHash(id: number, passwordHash: string): Promise<void> {
+      await update(id).set({ password_hash: passwordHash }).execute();
     },
 
-    removeAbandoned(id: number): boolean {
-      return removeUnverified.run(id).changes === 1;
+    /** Only a registration whose number was never verified can be abandoned: it cannot have logged in. */
+    async removeAbandoned(id: number): Promise<boolean> {
+      const { numDeletedRows } = await q
+        .deleteFrom('customers')
+        .where('id', '=', id)
+        .where('status', '=', 'pending')
+        .where('mobile_verified', '=', 0)
+        .executeTakeFirst();
+      return numDeletedRows === 1n;
     },
 
-    markEmailVerified(id: number): void {
-      verifyEmail.run(id);
+    async markEmailVerified(id: number): Promise<void> {
+      await update(id).set({ email_verified: 1 }).execute();
     },
 
     /** A new address is unverified until its code comes back. */
-    setEmail(id: number, email: string): void {
-      changeEmail.run(email, id);
+    async setEmail(id: number, email: string): Promise<void> {
+      await update(id).set({ email, email_verified: 0 }).execute();
     },
   };
 }

@@ -1,24 +1,30 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from './database.ts';
 
 export interface DeclineReason {
   id: number;
   text: string;
 }
 
-export function declineReasonsRepository(db: Database) {
-  const all = db.prepare<[], DeclineReason>('SELECT id, text FROM decline_reasons ORDER BY position');
-  const insert = db.prepare<[string]>(
-    'INSERT INTO decline_reasons (position, text) VALUES ((SELECT coalesce(max(position), 0) + 1 FROM decline_reasons), ?)',
-  );
-
+export function declineReasonsRepository({ q }: Db) {
   return {
-    list(): DeclineReason[] {
-      return all.all();
+    list(): Promise<DeclineReason[]> {
+      return q.selectFrom('decline_reasons').select(['id', 'text']).orderBy('position').execute();
     },
 
     /** Adds a reason at the end of the list. */
-    add(text: string): number {
-      return Number(insert.run(text).lastInsertRowid);
+    async add(text: string): Promise<number> {
+      const row = await q
+        .insertInto('decline_reasons')
+        .values((e) => ({
+          position: e
+            .selectFrom('decline_reasons')
+            .select(sql<number>`coalesce(max(position), 0) + 1`.as('next')),
+          text,
+        }))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
   };
 }

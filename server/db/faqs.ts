@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from './database.ts';
 
 export interface Faq {
   id: number;
@@ -6,20 +7,24 @@ export interface Faq {
   answer: string;
 }
 
-export function faqsRepository(db: Database) {
-  const all = db.prepare<[], Faq>('SELECT id, question, answer FROM faqs ORDER BY position');
-  const insert = db.prepare<[string, string]>(
-    'INSERT INTO faqs (position, question, answer) VALUES ((SELECT coalesce(max(position), 0) + 1 FROM faqs), ?, ?)',
-  );
-
+export function faqsRepository({ q }: Db) {
   return {
-    list(): Faq[] {
-      return all.all();
+    list(): Promise<Faq[]> {
+      return q.selectFrom('faqs').select(['id', 'question', 'answer']).orderBy('position').execute();
     },
 
     /** Adds a question at the end of the list. */
-    add(question: string, answer: string): number {
-      return Number(insert.run(question, answer).lastInsertRowid);
+    async add(question: string, answer: string): Promise<number> {
+      const row = await q
+        .insertInto('faqs')
+        .values((e) => ({
+          position: e.selectFrom('faqs').select(sql<number>`coalesce(max(position), 0) + 1`.as('next')),
+          question,
+          answer,
+        }))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
   };
 }

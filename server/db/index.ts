@@ -1,8 +1,8 @@
-import Database from 'better-sqlite3';
 import { agreementsRepository } from './agreements.ts';
 import { codesRepository, outboxRepository } from './codes.ts';
 import { companiesRepository } from './companies.ts';
 import { customersRepository } from './customers.ts';
+import type { Db } from './database.ts';
 import { declineReasonsRepository } from './decline-reasons.ts';
 import { faqsRepository } from './faqs.ts';
 import { machinesRepository } from './machines.ts';
@@ -10,31 +10,19 @@ import { ordersRepository } from './orders.ts';
 import { quotationsRepository } from './quotations.ts';
 import { registrationsRepository } from './registrations.ts';
 import { reviewsRepository } from './reviews.ts';
-import { applySchema } from './schema.ts';
 import { serviceRequestsRepository } from './service-requests.ts';
 import { createStaffRepositories } from './staff.ts';
-import { applyStaffSchema } from './staff-schema.ts';
 import { throttleRepository } from './throttle.ts';
 import { tokensRepository } from './tokens.ts';
 
-/**
- * How long a statement waits for a lock held by another connection. better-sqlite3 waits synchronously,
- * stopping every other request of the process meanwhile, so the wait is short: a busy database is refused
- * at once (see `isBusy`) rather than freezing the server. Each write here takes milliseconds.
- */
-export const BUSY_TIMEOUT_MS = 200;
+import type { Kysely } from 'kysely';
+import { connect, type DatabaseTarget, type OpenDatabase } from './database.ts';
+import { migrate } from './migrations.ts';
+import { seed } from './seed.ts';
 
-export function openDatabase(path: string): Database.Database {
-  const db = new Database(path);
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  applySchema(db);
-  applyStaffSchema(db);
-  return db;
-}
+export { BUSY_TIMEOUT_MS, isBusy, isUniqueViolation, type DatabaseTarget, type Db } from './database.ts';
 
-export function createRepositories(db: Database.Database) {
+function repositoriesOn(db: Db) {
   return {
     companies: companiesRepository(db),
     customers: customersRepository(db),
@@ -55,10 +43,56 @@ export function createRepositories(db: Database.Database) {
   };
 }
 
-export type Repositories = ReturnType<typeof createRepositories>;
+export interface Repositories extends ReturnType<typeof repositoriesOn> {
+  /** The query layer under the repositories, for what no repository answers (tests, the demo data). */
+  db: Db;
+  /** Runs `work` as one transaction (or within the open one), with the repositories working inside it. */
+  transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
+  /** Inside a transaction: holds these names until it ends, against other transactions naming them. */
+  lock(...names: string[]): Promise<void>;
+}
 
-/** Whether an error is SQLite giving up on a lock that another connection holds. */
-export function isBusy(error: unknown): boolean {
-  const code = error instanceof Database.SqliteError ? error.code : '';
-  return code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED');
+export function createRepositories(db: Db): Repositories {
+  return {
+    ...repositoriesOn(db),
+    db,
+    transaction(work) {
+      return db.transaction((inside) => work(inside === db ? this : createRepositories(inside)));
+    },
+    lock: (...names) => db.lock(...names),
+  };
+}
+
+export interface Database extends OpenDatabase {
+  repos: Repositories;
+}
+
+/**
+ * Opens the database and brings its schema up to date, also when other processes open it at the same
+ * time; with `seed`, an empty database gets the demo data.
+ */
+export async function openDatabase(
+  target: DatabaseTarget,
+  { seed: seedWith }: { seed?: { demoPassword: string } } = {},
+): Promise<Database> {
+  const opened = connect(target);
+  const repos = createRepositories(opened.db);
+  try {
+    await opened.exclusively(() => migrate(opened.db.q as unknown as Kysely<unknown>, opened.db.dialect));
+    if (seedWith) {
+      await repos.transaction(async (inside) => {
+        await inside.lock('seed');
+        if (await inside.customers.isEmpty()) await seed(inside, seedWith);
+      });
+    }
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
+  return { ...opened, repos };
+}
+
+/** The database the environment names: PostgreSQL with `DATABASE_URL`, else the SQLite file `DB_PATH`. */
+export function databaseFromEnv(env: NodeJS.ProcessEnv = process.env): DatabaseTarget {
+  return { path: env.DB_PATH ?? 'data/zorva.sqlite', url: env.DATABASE_URL || undefined };
 }

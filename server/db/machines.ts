@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './database.ts';
 import { pageOfRows } from './paging.ts';
 
 export interface Toner {
@@ -32,14 +32,6 @@ interface MachineRow {
   division_code: string;
 }
 
-interface TonerRow {
-  name: string;
-  color_code: string;
-  part_no: string;
-  class_code: string;
-  price_fils: number;
-}
-
 function machineFromRow(row: MachineRow): Machine {
   return {
     serialNo: row.serial_no,
@@ -51,60 +43,105 @@ function machineFromRow(row: MachineRow): Machine {
   };
 }
 
-const columns = 'm.id, m.serial_no, m.model_code, m.unit_no, m.description, m.status, m.division_code';
-// Every read is scoped through the caller's account, so another company's machine is simply not there.
-const ownedBy = 'm.company_id = (SELECT company_id FROM customers WHERE id = ?)';
+const columns = [
+  'm.id',
+  'm.serial_no',
+  'm.model_code',
+  'm.unit_no',
+  'm.description',
+  'm.status',
+  'm.division_code',
+] as const;
 
-export function machinesRepository(db: Database) {
-  const page = db.prepare<[number, number, number], MachineRow>(
-    `SELECT ${columns} FROM machines m WHERE ${ownedBy} ORDER BY m.id LIMIT ? OFFSET ?`,
-  );
-  const count = db.prepare<[number], { n: number }>(`SELECT count(*) AS n FROM machines m WHERE ${ownedBy}`);
-  const bySerial = db.prepare<[number, string], MachineRow>(
-    `SELECT ${columns} FROM machines m WHERE ${ownedBy} AND m.serial_no = ?`,
-  );
-  const tonersOf = db.prepare<[number], TonerRow>(
-    'SELECT name, color_code, part_no, class_code, price_fils FROM toners WHERE machine_id = ? ORDER BY position',
-  );
-  const insertMachine = db.prepare<[number, string, string, string, string, string, string]>(
-    `INSERT INTO machines (company_id, serial_no, model_code, unit_no, description, status, division_code)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertToner = db.prepare<[number, number, string, string, string, string, number]>(
-    `INSERT INTO toners (machine_id, position, name, color_code, part_no, class_code, price_fils)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+export function machinesRepository(db: Db) {
+  const { q } = db;
+  // Every read is scoped through the caller's account, so another company's machine is simply not there.
+  const owned = (customerId: number) =>
+    q
+      .selectFrom('machines as m')
+      .where('m.company_id', '=', (c) =>
+        c.selectFrom('customers').select('company_id').where('id', '=', customerId),
+      );
 
   return {
     pageForCustomer(customerId: number, pageNumber: number, perPage: number) {
-      return pageOfRows({ count, page }, customerId, pageNumber, perPage, machineFromRow);
+      return pageOfRows(
+        {
+          count: async () =>
+            Number(
+              (
+                await owned(customerId)
+                  .select((e) => e.fn.countAll().as('n'))
+                  .executeTakeFirstOrThrow()
+              ).n,
+            ),
+          page: (limit, offset) =>
+            owned(customerId).select(columns).orderBy('m.id').limit(limit).offset(offset).execute(),
+        },
+        pageNumber,
+        perPage,
+        machineFromRow,
+      );
     },
 
-    findForCustomer(customerId: number, serialNo: string): MachineWithToners | undefined {
-      const row = bySerial.get(customerId, serialNo);
+    async findForCustomer(customerId: number, serialNo: string): Promise<MachineWithToners | undefined> {
+      const row = await owned(customerId)
+        .select(columns)
+        .where('m.serial_no', '=', serialNo)
+        .executeTakeFirst();
       if (!row) return undefined;
-      const toners = tonersOf.all(row.id).map((t) => ({
-        name: t.name,
-        colorCode: t.color_code,
-        partNo: t.part_no,
-        classCode: t.class_code,
-        priceFils: t.price_fils,
-      }));
-      return { ...machineFromRow(row), toners };
+      const toners = await q
+        .selectFrom('toners')
+        .select(['name', 'color_code', 'part_no', 'class_code', 'price_fils'])
+        .where('machine_id', '=', row.id)
+        .orderBy('position')
+        .execute();
+      return {
+        ...machineFromRow(row),
+        toners: toners.map((t) => ({
+          name: t.name,
+          colorCode: t.color_code,
+          partNo: t.part_no,
+          classCode: t.class_code,
+          priceFils: t.price_fils,
+        })),
+      };
     },
 
-    create(companyId: number, machine: MachineWithToners): number {
-      return db.transaction(() => {
+    create(companyId: number, machine: MachineWithToners): Promise<number> {
+      return db.transaction(async ({ q }) => {
         const { serialNo, modelCode, unitNo, description, status, divisionCode } = machine;
-        const id = Number(
-          insertMachine.run(companyId, serialNo, modelCode, unitNo, description, status, divisionCode)
-            .lastInsertRowid,
-        );
-        machine.toners.forEach((t, position) => {
-          insertToner.run(id, position, t.name, t.colorCode, t.partNo, t.classCode, t.priceFils);
-        });
+        const { id } = await q
+          .insertInto('machines')
+          .values({
+            company_id: companyId,
+            serial_no: serialNo,
+            model_code: modelCode,
+            unit_no: unitNo,
+            description,
+            status,
+            division_code: divisionCode,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (machine.toners.length > 0) {
+          await q
+            .insertInto('toners')
+            .values(
+              machine.toners.map((t, position) => ({
+                machine_id: id,
+                position,
+                name: t.name,
+                color_code: t.colorCode,
+                part_no: t.partNo,
+                class_code: t.classCode,
+                price_fils: t.priceFils,
+              })),
+            )
+            .execute();
+        }
         return id;
-      })();
+      });
     },
   };
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Db } from './database.ts';
 
 /** An order repeated within this time (a second tap, a resent request) is the first order again. */
 export const REPEAT_WINDOW_MS = 2 * 60 * 1000;
@@ -41,68 +41,39 @@ export interface StoredOrder {
   lines: StoredLine[];
 }
 
-interface LineRow {
-  part_no: string;
-  class_code: string;
-  name: string;
-  quantity: number;
-  unit_price_fils: number;
-  total_fils: number;
-}
-
-export function ordersRepository(db: Database) {
-  // Scoped through the caller's account, like every machine read: another company's machine is not there.
-  const machineOf = db.prepare<[number, string], { id: number }>(
-    `SELECT m.id FROM machines m
-     WHERE m.company_id = (SELECT company_id FROM customers WHERE id = ?) AND m.serial_no = ?`,
-  );
-  const tonersOf = db.prepare<
-    [number],
-    { part_no: string; class_code: string; name: string; price_fils: number }
-  >('SELECT part_no, class_code, name, price_fils FROM toners WHERE machine_id = ? ORDER BY position');
-  const insertOrder = db.prepare<[number, number, string, number, string, number]>(
-    `INSERT INTO orders (customer_id, machine_id, os_type, total_fils, fingerprint, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const recentSame = db.prepare<[number, number, string, number], { id: number; total_fils: number }>(
-    `SELECT id, total_fils FROM orders
-     WHERE customer_id = ? AND machine_id = ? AND fingerprint = ? AND created_at > ? ORDER BY id LIMIT 1`,
-  );
-  const insertLine = db.prepare<[number, string, string, string, number, number, number]>(
-    `INSERT INTO order_lines (order_id, part_no, class_code, name, quantity, unit_price_fils, total_fils)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const orderById = db.prepare<
-    [number],
-    {
-      id: number;
-      customer_id: number;
-      serial_no: string;
-      os_type: string;
-      total_fils: number;
-      created_at: number;
-    }
-  >(
-    `SELECT o.id, o.customer_id, m.serial_no, o.os_type, o.total_fils, o.created_at
-     FROM orders o JOIN machines m ON m.id = o.machine_id WHERE o.id = ?`,
-  );
-  const linesOf = db.prepare<[number], LineRow>(
-    `SELECT part_no, class_code, name, quantity, unit_price_fils, total_fils FROM order_lines
-     WHERE order_id = ? ORDER BY id`,
-  );
-
+export function ordersRepository(db: Db) {
+  const { q } = db;
   return {
     /** The caller's machine with its price list, or undefined when the caller has no such machine. */
-    machineFor(customerId: number, serialNo: string): { id: number; toners: PricedToner[] } | undefined {
-      const row = machineOf.get(customerId, serialNo);
+    async machineFor(
+      customerId: number,
+      serialNo: string,
+    ): Promise<{ id: number; toners: PricedToner[] } | undefined> {
+      // Scoped through the caller's account, like every machine read: another company's machine is not there.
+      const row = await q
+        .selectFrom('machines as m')
+        .select('m.id')
+        .where('m.company_id', '=', (c) =>
+          c.selectFrom('customers').select('company_id').where('id', '=', customerId),
+        )
+        .where('m.serial_no', '=', serialNo)
+        .executeTakeFirst();
       if (!row) return undefined;
-      const toners = tonersOf.all(row.id).map((t) => ({
-        partNo: t.part_no,
-        classCode: t.class_code,
-        name: t.name,
-        priceFils: t.price_fils,
-      }));
-      return { id: row.id, toners };
+      const toners = await q
+        .selectFrom('toners')
+        .select(['part_no', 'class_code', 'name', 'price_fils'])
+        .where('machine_id', '=', row.id)
+        .orderBy('position')
+        .execute();
+      return {
+        id: row.id,
+        toners: toners.map((t) => ({
+          partNo: t.part_no,
+          classCode: t.class_code,
+          name: t.name,
+          priceFils: t.price_fils,
+        })),
+      };
     },
 
     /**
@@ -116,7 +87,7 @@ export function ordersRepository(db: Database) {
       lines: OrderedLine[],
       osType: string,
       now = Date.now(),
-    ): { id: number; totalFils: number; repeated: boolean } {
+    ): Promise<{ id: number; totalFils: number; repeated: boolean }> {
       const priced = lines
         .filter((l) => l.quantity > 0)
         .map((l) => {
@@ -126,33 +97,67 @@ export function ordersRepository(db: Database) {
         });
       const totalFils = priced.reduce((sum, l) => sum + l.totalFils, 0);
       const fingerprint = fingerprintOf(lines);
-      // Immediate: the check and the insert hold the write lock together, also against other processes.
-      return db
-        .transaction(() => {
-          const first = recentSame.get(customerId, machine.id, fingerprint, now - REPEAT_WINDOW_MS);
-          if (first) return { id: first.id, totalFils: first.total_fils, repeated: true };
-          const id = Number(
-            insertOrder.run(customerId, machine.id, osType, totalFils, fingerprint, now).lastInsertRowid,
-          );
-          for (const { toner, quantity, totalFils: lineTotal } of priced) {
-            insertLine.run(
-              id,
-              toner.partNo,
-              toner.classCode,
-              toner.name,
-              quantity,
-              toner.priceFils,
-              lineTotal,
-            );
-          }
-          return { id, totalFils, repeated: false };
-        })
-        .immediate();
+      // The check and the insert hold the customer's lock on the machine's orders together, also against
+      // other processes.
+      return db.transaction(async ({ q, lock }) => {
+        await lock(`orders:${customerId}:${machine.id}`);
+        const first = await q
+          .selectFrom('orders')
+          .select(['id', 'total_fils'])
+          .where('customer_id', '=', customerId)
+          .where('machine_id', '=', machine.id)
+          .where('fingerprint', '=', fingerprint)
+          .where('created_at', '>', now - REPEAT_WINDOW_MS)
+          .orderBy('id')
+          .limit(1)
+          .executeTakeFirst();
+        if (first) return { id: first.id, totalFils: first.total_fils, repeated: true };
+        const { id } = await q
+          .insertInto('orders')
+          .values({
+            customer_id: customerId,
+            machine_id: machine.id,
+            os_type: osType,
+            total_fils: totalFils,
+            fingerprint,
+            created_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (priced.length > 0) {
+          await q
+            .insertInto('order_lines')
+            .values(
+              priced.map(({ toner, quantity, totalFils: lineTotal }) => ({
+                order_id: id,
+                part_no: toner.partNo,
+                class_code: toner.classCode,
+                name: toner.name,
+                quantity,
+                unit_price_fils: toner.priceFils,
+                total_fils: lineTotal,
+              })),
+            )
+            .execute();
+        }
+        return { id, totalFils, repeated: false };
+      });
     },
 
-    find(id: number): StoredOrder | undefined {
-      const row = orderById.get(id);
+    async find(id: number): Promise<StoredOrder | undefined> {
+      const row = await q
+        .selectFrom('orders as o')
+        .innerJoin('machines as m', 'm.id', 'o.machine_id')
+        .select(['o.id', 'o.customer_id', 'm.serial_no', 'o.os_type', 'o.total_fils', 'o.created_at'])
+        .where('o.id', '=', id)
+        .executeTakeFirst();
       if (!row) return undefined;
+      const lines = await q
+        .selectFrom('order_lines')
+        .select(['part_no', 'class_code', 'name', 'quantity', 'unit_price_fils', 'total_fils'])
+        .where('order_id', '=', id)
+        .orderBy('id')
+        .execute();
       return {
         id: row.id,
         customerId: row.customer_id,
@@ -160,7 +165,7 @@ export function ordersRepository(db: Database) {
         osType: row.os_type,
         totalFils: row.total_fils,
         createdAt: row.created_at,
-        lines: linesOf.all(id).map((l) => ({
+        lines: lines.map((l) => ({
           partNo: l.part_no,
           classCode: l.class_code,
           name: l.name,

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from './database.ts';
 
 export type DecisionStatus = 'open' | 'accepted' | 'declined';
 
@@ -38,95 +39,79 @@ export interface Decline {
 /** What an accept or a decline found: done, or the status that kept it from being done. */
 export type DecisionResult = { done: true } | { done: false; status: DecisionStatus | 'missing' };
 
-interface QuotationRow {
-  id: number;
-  quotation_no: string;
-  title: string;
-  issued_at: number;
-  valid_until: number;
-  discount_fils: number;
-  status: DecisionStatus;
-  decided_at: number | null;
-  signature_png: Buffer | null;
-  decline_reasons: string | null;
-  decline_comment: string | null;
-  serial_no: string;
-  model_code: string;
-  unit_no: string;
-  description: string;
-  cusref: string;
-  company_name: string;
-  contact_name: string;
-  contact_email: string;
-}
-
-interface LineRow {
-  description: string;
-  part_no: string;
-  quantity: number;
-  unit_price_fils: number;
-}
-
 export function quotationTotals(q: Pick<NewQuotation, 'lines' | 'discountFils'>) {
   const subtotalFils = q.lines.reduce((sum, l) => sum + l.quantity * l.unitPriceFils, 0);
   return { subtotalFils, totalFils: Math.max(0, subtotalFils - q.discountFils) };
 }
 
-export function quotationsRepository(db: Database) {
-  // The quotation a machine shows: its newest open one, else its newest decided one.
-  const current = db.prepare<[number, string], { id: number; status: DecisionStatus }>(
-    `SELECT q.id, q.status FROM quotations q JOIN machines m ON m.id = q.machine_id
-     WHERE m.company_id = (SELECT company_id FROM customers WHERE id = ?) AND m.serial_no = ?
-     ORDER BY q.status = 'open' DESC, q.issued_at DESC, q.id DESC LIMIT 1`,
-  );
-  const byId = db.prepare<[number], QuotationRow>(
-    `SELECT q.id, q.quotation_no, q.title, q.issued_at, q.valid_until, q.discount_fils, q.status, q.decided_at,
-            q.signature_png, q.decline_reasons, q.decline_comment,
-            m.serial_no, m.model_code, m.unit_no, m.description,
-            c.cusref, c.name AS company_name, c.contact_name, c.contact_email
-     FROM quotations q JOIN machines m ON m.id = q.machine_id JOIN companies c ON c.id = m.company_id
-     WHERE q.id = ?`,
-  );
-  const linesOf = db.prepare<[number], LineRow>(
-    `SELECT description, part_no, quantity, unit_price_fils FROM quotation_lines
-     WHERE quotation_id = ? ORDER BY position`,
-  );
-  const insert = db.prepare<[number, string, string, number, number, number]>(
-    `INSERT INTO quotations (machine_id, quotation_no, title, issued_at, valid_until, discount_fils)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const insertLine = db.prepare<[number, number, string, string, number, number]>(
-    `INSERT INTO quotation_lines (quotation_id, position, description, part_no, quantity, unit_price_fils)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+export function quotationsRepository(db: Db) {
+  const { q } = db;
   // Only an open quotation changes, so two decisions racing each other cannot both win.
-  const accept = db.prepare<[number, number, Buffer, number]>(
-    `UPDATE quotations SET status = 'accepted', decided_at = ?, decided_by = ?, signature_png = ?
-     WHERE id = ? AND status = 'open'`,
-  );
-  const decline = db.prepare<[number, number, string, string, number]>(
-    `UPDATE quotations SET status = 'declined', decided_at = ?, decided_by = ?, decline_reasons = ?,
-       decline_comment = ?
-     WHERE id = ? AND status = 'open'`,
-  );
-  const statusOf = db.prepare<[number], { status: DecisionStatus }>(
-    'SELECT status FROM quotations WHERE id = ?',
-  );
+  const decide = (id: number) =>
+    q.updateTable('quotations').where('id', '=', id).where('status', '=', 'open');
 
-  function decided(id: number, changes: number): DecisionResult {
-    if (changes === 1) return { done: true };
-    return { done: false, status: statusOf.get(id)?.status ?? 'missing' };
+  async function decided(id: number, changed: bigint): Promise<DecisionResult> {
+    if (changed === 1n) return { done: true };
+    const row = await q.selectFrom('quotations').select('status').where('id', '=', id).executeTakeFirst();
+    return { done: false, status: row?.status ?? 'missing' };
   }
 
   return {
-    /** The quotation of one of the customer's machines, if it has any. */
-    currentFor(customerId: number, serialNo: string): { id: number; status: DecisionStatus } | undefined {
-      return current.get(customerId, serialNo);
+    /** The quotation a machine shows: its newest open one, else its newest decided one. */
+    currentFor(
+      customerId: number,
+      serialNo: string,
+    ): Promise<{ id: number; status: DecisionStatus } | undefined> {
+      return q
+        .selectFrom('quotations as q')
+        .innerJoin('machines as m', 'm.id', 'q.machine_id')
+        .select(['q.id', 'q.status'])
+        .where('m.company_id', '=', (c) =>
+          c.selectFrom('customers').select('company_id').where('id', '=', customerId),
+        )
+        .where('m.serial_no', '=', serialNo)
+        .orderBy(sql`CASE WHEN q.status = 'open' THEN 0 ELSE 1 END`)
+        .orderBy('q.issued_at', 'desc')
+        .orderBy('q.id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
     },
 
-    document(id: number): QuotationDocument | undefined {
-      const row = byId.get(id);
+    async document(id: number): Promise<QuotationDocument | undefined> {
+      const row = await q
+        .selectFrom('quotations as q')
+        .innerJoin('machines as m', 'm.id', 'q.machine_id')
+        .innerJoin('companies as c', 'c.id', 'm.company_id')
+        .select([
+          'q.id',
+          'q.quotation_no',
+          'q.title',
+          'q.issued_at',
+          'q.valid_until',
+          'q.discount_fils',
+          'q.status',
+          'q.decided_at',
+          'q.signature_png',
+          'q.decline_reasons',
+          'q.decline_comment',
+          'm.serial_no',
+          'm.model_code',
+          'm.unit_no',
+          'm.description',
+          'c.cusref',
+          'c.name as company_name',
+          'c.contact_name',
+          'c.contact_email',
+        ])
+        .where('q.id', '=', id)
+        .executeTakeFirst();
       if (!row) return undefined;
+      const lines = await q
+        .selectFrom('quotation_lines')
+        .select(['description', 'part_no', 'quantity', 'unit_price_fils'])
+        .where('quotation_id', '=', id)
+        .orderBy('position')
+        .execute();
       return {
         id: row.id,
         quotationNo: row.quotation_no,
@@ -139,7 +124,7 @@ export function quotationsRepository(db: Database) {
         signaturePng: row.signature_png,
         declineReasons: row.decline_reasons ? (JSON.parse(row.decline_reasons) as string[]) : [],
         declineComment: row.decline_comment,
-        lines: linesOf.all(id).map((l) => ({
+        lines: lines.map((l) => ({
           description: l.description,
           partNo: l.part_no,
           quantity: l.quantity,
@@ -160,25 +145,62 @@ export function quotationsRepository(db: Database) {
       };
     },
 
-    create(machineId: number, q: NewQuotation): number {
-      return db.transaction(() => {
-        const id = Number(
-          insert.run(machineId, q.quotationNo, q.title, q.issuedAt, q.validUntil, q.discountFils)
-            .lastInsertRowid,
-        );
-        q.lines.forEach((l, position) => {
-          insertLine.run(id, position, l.description, l.partNo, l.quantity, l.unitPriceFils);
-        });
+    create(machineId: number, nq: NewQuotation): Promise<number> {
+      return db.transaction(async ({ q }) => {
+        const { id } = await q
+          .insertInto('quotations')
+          .values({
+            machine_id: machineId,
+            quotation_no: nq.quotationNo,
+            title: nq.title,
+            issued_at: nq.issuedAt,
+            valid_until: nq.validUntil,
+            discount_fils: nq.discountFils,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (nq.lines.length > 0) {
+          await q
+            .insertInto('quotation_lines')
+            .values(
+              nq.lines.map((l, position) => ({
+                quotation_id: id,
+                position,
+                description: l.description,
+                part_no: l.partNo,
+                quantity: l.quantity,
+                unit_price_fils: l.unitPriceFils,
+              })),
+            )
+            .execute();
+        }
         return id;
-      })();
+      });
     },
 
-    accept(id: number, customerId: number, signaturePng: Buffer, now = Date.now()): DecisionResult {
-      return decided(id, accept.run(now, customerId, signaturePng, id).changes);
+    async accept(
+      id: number,
+      customerId: number,
+      signaturePng: Buffer,
+      now = Date.now(),
+    ): Promise<DecisionResult> {
+      const { numUpdatedRows } = await decide(id)
+        .set({ status: 'accepted', decided_at: now, decided_by: customerId, signature_png: signaturePng })
+        .executeTakeFirst();
+      return decided(id, numUpdatedRows);
     },
 
-    decline(id: number, customerId: number, d: Decline, now = Date.now()): DecisionResult {
-      return decided(id, decline.run(now, customerId, JSON.stringify(d.reasons), d.comment, id).changes);
+    async decline(id: number, customerId: number, d: Decline, now = Date.now()): Promise<DecisionResult> {
+      const { numUpdatedRows } = await decide(id)
+        .set({
+          status: 'declined',
+          decided_at: now,
+          decided_by: customerId,
+          decline_reasons: JSON.stringify(d.reasons),
+          decline_comment: d.comment,
+        })
+        .executeTakeFirst();
+      return decided(id, numUpdatedRows);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Db } from './database.ts';
 
 /** How long the app may use a registration reference to verify, resend or change the number. */
 export const REGISTRATION_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -16,45 +16,62 @@ function digest(ref: string): string {
   return createHash('sha256').update(ref).digest('hex');
 }
 
-export function registrationsRepository(db: Database) {
-  // The sticker carries the machine's serial number; the details are those of the company it is installed for.
-  const bySticker = db.prepare<[string], StickerDetails>(
-    `SELECT c.contact_name AS name, c.name AS cusnam, c.contact_email AS email, c.cusref AS registerRef
-     FROM machines m JOIN companies c ON c.id = m.company_id WHERE m.serial_no = ?`,
-  );
-  const companyByRef = db.prepare<[string], { id: number }>('SELECT id FROM companies WHERE cusref = ?');
-  const insert = db.prepare<[number, string, number, number]>(
-    'INSERT INTO registrations (customer_id, ref_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  // A reference stops working once the number is verified, even before it expires.
-  const owner = db.prepare<[string, number], { customer_id: number }>(
-    `SELECT r.customer_id FROM registrations r JOIN customers c ON c.id = r.customer_id
-     WHERE r.ref_hash = ? AND r.expires_at > ? AND c.mobile_verified = 0`,
-  );
-  const remove = db.prepare<[number]>('DELETE FROM registrations WHERE customer_id = ?');
-
+export function registrationsRepository({ q }: Db) {
   return {
-    stickerDetails(code: string): StickerDetails | undefined {
-      return bySticker.get(code);
+    /** The sticker carries the machine's serial number; the details are those of the company it is for. */
+    stickerDetails(code: string): Promise<StickerDetails | undefined> {
+      return q
+        .selectFrom('machines as m')
+        .innerJoin('companies as c', 'c.id', 'm.company_id')
+        .select([
+          'c.contact_name as name',
+          'c.name as cusnam',
+          'c.contact_email as email',
+          'c.cusref as registerRef',
+        ])
+        .where('m.serial_no', '=', code)
+        .executeTakeFirst();
     },
 
-    companyFor(cusref: string): number | undefined {
-      return companyByRef.get(cusref)?.id;
+    async companyFor(cusref: string): Promise<number | undefined> {
+      const row = await q
+        .selectFrom('companies')
+        .select('id')
+        .where('cusref', '=', cusref)
+        .executeTakeFirst();
+      return row?.id;
     },
 
     /** Starts the registration of a new customer; the caller gets the only plain copy of the reference. */
-    open(customerId: number, now = Date.now()): string {
+    async open(customerId: number, now = Date.now()): Promise<string> {
       const ref = randomBytes(32).toString('hex');
-      insert.run(customerId, digest(ref), now, now + REGISTRATION_LIFETIME_MS);
+      await q
+        .insertInto('registrations')
+        .values({
+          customer_id: customerId,
+          ref_hash: digest(ref),
+          created_at: now,
+          expires_at: now + REGISTRATION_LIFETIME_MS,
+        })
+        .execute();
       return ref;
     },
 
-    customerFor(ref: string, now = Date.now()): number | undefined {
-      return owner.get(digest(ref), now)?.customer_id;
+    /** A reference stops working once the number is verified, even before it expires. */
+    async customerFor(ref: string, now = Date.now()): Promise<number | undefined> {
+      const row = await q
+        .selectFrom('registrations as r')
+        .innerJoin('customers as c', 'c.id', 'r.customer_id')
+        .select('r.customer_id')
+        .where('r.ref_hash', '=', digest(ref))
+        .where('r.expires_at', '>', now)
+        .where('c.mobile_verified', '=', 0)
+        .executeTakeFirst();
+      return row?.customer_id;
     },
 
-    close(customerId: number): void {
-      remove.run(customerId);
+    async close(customerId: number): Promise<void> {
+      await q.deleteFrom('registrations').where('customer_id', '=', customerId).execute();
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './database.ts';
 
 /** The remarks a customer can tick when rating a visit, in the order the app lists them. */
 export const REVIEW_REMARKS = [
@@ -16,30 +16,31 @@ export interface Review {
   remarks: string[];
 }
 
-export function reviewsRepository(db: Database) {
-  const insert = db.prepare<[number, number, string, string, number]>(
-    `INSERT INTO service_reviews (request_id, stars, comment, remarks, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (request_id) DO NOTHING`,
-  );
-  const byRequest = db.prepare<[number], { stars: number; comment: string; remarks: string }>(
-    'SELECT stars, comment, remarks FROM service_reviews WHERE request_id = ?',
-  );
-
+export function reviewsRepository({ q }: Db) {
   return {
     /** Stores the rating of a request; false when the request already has one, which stays as it was. */
-    add(requestId: number, review: Review, now = Date.now()): boolean {
-      const { changes } = insert.run(
-        requestId,
-        review.stars,
-        review.comment,
-        JSON.stringify(review.remarks),
-        now,
-      );
-      return changes === 1;
+    async add(requestId: number, review: Review, now = Date.now()): Promise<boolean> {
+      const rows = await q
+        .insertInto('service_reviews')
+        .values({
+          request_id: requestId,
+          stars: review.stars,
+          comment: review.comment,
+          remarks: JSON.stringify(review.remarks),
+          created_at: now,
+        })
+        .onConflict((c) => c.column('request_id').doNothing())
+        .returning('id')
+        .execute();
+      return rows.length === 1;
     },
 
-    forRequest(requestId: number): Review | undefined {
-      const row = byRequest.get(requestId);
+    async forRequest(requestId: number): Promise<Review | undefined> {
+      const row = await q
+        .selectFrom('service_reviews')
+        .select(['stars', 'comment', 'remarks'])
+        .where('request_id', '=', requestId)
+        .executeTakeFirst();
       if (!row) return undefined;
       return { stars: row.stars, comment: row.comment, remarks: JSON.parse(row.remarks) as string[] };
     },

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import { drawnPng } from '../documents/png.ts';
 import type { Repositories } from './index.ts';
 import type { NewAgreement } from './agreements.ts';
@@ -141,35 +140,38 @@ const QUOTATIONS: Array<[serialNo: string, q: Seeded<NewQuotation>]> = [
 ];
 
 /** Quotations, agreements and the decline reasons of the demo data. */
-export function seedDocuments(db: Database, repos: Repositories, now: number): void {
-  const machineId = db.prepare<[string], { id: number }>('SELECT id FROM machines WHERE serial_no = ?');
-  const companyId = db.prepare<[string], { id: number }>('SELECT id FROM companies WHERE cusref = ?');
-  const accountOf = db.prepare<[string], { id: number }>(
-    'SELECT cu.id FROM customers cu JOIN companies co ON co.id = cu.company_id WHERE co.cusref = ? LIMIT 1',
-  );
-  const decider = (cusref: string) => {
-    const row = accountOf.get(cusref);
+export async function seedDocuments(repos: Repositories, now: number): Promise<void> {
+  const { q } = repos.db;
+  const decider = async (cusref: string) => {
+    const row = await q
+      .selectFrom('customers as cu')
+      .innerJoin('companies as co', 'co.id', 'cu.company_id')
+      .select('cu.id')
+      .where('co.cusref', '=', cusref)
+      .orderBy('cu.id')
+      .limit(1)
+      .executeTakeFirst();
     if (!row) throw new Error(`no account of ${cusref} to seed a decision for`);
     return row.id;
   };
-  const idOf = (serialNo: string) => {
-    const row = machineId.get(serialNo);
+  const idOf = async (serialNo: string) => {
+    const row = await repos.staff.customers.machineBySerial(serialNo);
     if (!row) throw new Error(`no machine ${serialNo} to seed a document for`);
     return row.id;
   };
   const signature = drawnPng(280, 350, [0xf6, 0xfb, 0xff], [0x66, 0x6a, 0x73]);
 
-  for (const text of DECLINE_REASONS) repos.declineReasons.add(text);
+  for (const text of DECLINE_REASONS) await repos.declineReasons.add(text);
 
-  for (const [serialNo, q] of QUOTATIONS) {
-    const id = repos.quotations.create(idOf(serialNo), {
-      ...q,
-      issuedAt: now + q.issuedAt,
-      validUntil: now + q.validUntil,
+  for (const [serialNo, nq] of QUOTATIONS) {
+    const id = await repos.quotations.create(await idOf(serialNo), {
+      ...nq,
+      issuedAt: now + nq.issuedAt,
+      validUntil: now + nq.validUntil,
     });
-    if (q.status === 'declined') {
+    if (nq.status === 'declined') {
       const reasons = [DECLINE_REASONS[0]!];
-      repos.quotations.decline(id, decider('C10025'), { reasons, comment: '' }, now - 50 * DAY);
+      await repos.quotations.decline(id, await decider('C10025'), { reasons, comment: '' }, now - 50 * DAY);
     }
   }
 
@@ -178,13 +180,17 @@ export function seedDocuments(db: Database, repos: Repositories, now: number): v
     ['C20417', OTHER_AGREEMENT],
   ];
   for (const [cusref, a] of agreements) {
-    const company = companyId.get(cusref);
-    if (!company) throw new Error(`no company ${cusref} to seed an agreement for`);
-    const id = repos.agreements.create(company.id, a, (a.machines ?? []).map(idOf));
-    if (a.status === 'accepted') repos.agreements.accept(id, decider(cusref), signature, now - 360 * DAY);
+    const company = await repos.registrations.companyFor(cusref);
+    if (company === undefined) throw new Error(`no company ${cusref} to seed an agreement for`);
+    const machineIds = [];
+    for (const serialNo of a.machines ?? []) machineIds.push(await idOf(serialNo));
+    const id = await repos.agreements.create(company, a, machineIds);
+    if (a.status === 'accepted') {
+      await repos.agreements.accept(id, await decider(cusref), signature, now - 360 * DAY);
+    }
     if (a.status === 'declined') {
       const decline = { reasons: [DECLINE_REASONS[1]!], comment: 'We print in house now.' };
-      repos.agreements.decline(id, decider(cusref), decline, now - 300 * DAY);
+      await repos.agreements.decline(id, await decider(cusref), decline, now - 300 * DAY);
     }
   }
 }

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../lib/passwords.ts';
-import { createRepositories } from './index.ts';
+import type { Repositories } from './index.ts';
 import type { MachineWithToners, Toner } from './machines.ts';
 import { seedDocuments } from './seed-documents.ts';
 
@@ -252,40 +251,33 @@ const PATH: Record<Stage, Stage[]> = {
 };
 
 // Open requests are kept to the machines at the end of the list, so the first machines can be booked.
-function seedServiceRequests(
-  db: Database,
-  repos: ReturnType<typeof createRepositories>,
-  mobile: string,
-  specs: RequestSpec[],
-) {
-  const customer = repos.customers.findByMobile(mobile);
-  const machineId = db.prepare<[string], { id: number }>('SELECT id FROM machines WHERE serial_no = ?');
+async function seedServiceRequests(repos: Repositories, mobile: string, specs: RequestSpec[]) {
+  const customer = await repos.customers.findByMobile(mobile);
   if (!customer) throw new Error(`no account ${mobile} to seed requests for`);
-  specs.forEach(([serialNo, problem, stage, review], i) => {
-    const machine = machineId.get(serialNo);
+  for (const [i, [serialNo, problem, stage, review]] of specs.entries()) {
+    const machine = await repos.staff.customers.machineBySerial(serialNo);
     if (!machine) throw new Error(`no machine ${serialNo} to seed a request for`);
     const bookedAt = SEEDED_AT - (specs.length - i) * 72 * HOUR + (i % 4) * HOUR;
     const history = PATH[stage].map((code): [Stage, number] => [code, bookedAt + STAGE_HOURS[code] * HOUR]);
-    const id = repos.serviceRequests.record(customer.id, machine.id, PROBLEMS[problem] ?? '', history);
+    const id = await repos.serviceRequests.record(customer.id, machine.id, PROBLEMS[problem] ?? '', history);
     if (review) {
       const [stars, comment] = review;
       const remarks = stars < 5 ? ['It took too long to arrange the visit'] : [];
-      repos.reviews.add(id, { stars, comment, remarks }, bookedAt + 50 * HOUR);
+      await repos.reviews.add(id, { stars, comment, remarks }, bookedAt + 50 * HOUR);
     }
-  });
+  }
 }
 
-/** Fills an empty database with the demo data. */
-export function seed(db: Database, { demoPassword }: { demoPassword: string }): void {
-  const repos = createRepositories(db);
-  db.transaction(() => {
-    const demoCompany = repos.companies.create({
+/** Fills an empty database with the demo data, in one transaction: all of it or nothing. */
+export function seed(root: Repositories, { demoPassword }: { demoPassword: string }): Promise<void> {
+  return root.transaction(async (repos) => {
+    const demoCompany = await repos.companies.create({
       cusref: 'C10025',
       name: 'Al Noor Trading Co.',
       contactName: DEMO_NAME,
       contactEmail: DEMO_EMAIL,
     });
-    repos.customers.create(
+    await repos.customers.create(
       {
         companyId: demoCompany,
         name: DEMO_NAME,
@@ -301,16 +293,16 @@ export function seed(db: Database, { demoPassword }: { demoPassword: string }): 
     for (let i = 0; i < DEMO_MACHINE_COUNT; i++) {
       const serialNo = `ZRV${10001 + i}`;
       const model = serialNo === DEMO_NO_TONER_SERIAL ? SCANNER : MODELS[i % MODELS.length];
-      repos.machines.create(demoCompany, machine(serialNo, `KW-${3101 + i}`, i, model));
+      await repos.machines.create(demoCompany, machine(serialNo, `KW-${3101 + i}`, i, model));
     }
 
-    const otherCompany = repos.companies.create({
+    const otherCompany = await repos.companies.create({
       cusref: 'C20417',
       name: 'Gulf Office Supplies',
       contactName: 'Other Customer',
       contactEmail: 'other@example.com',
     });
-    repos.customers.create(
+    await repos.customers.create(
       {
         companyId: otherCompany,
         name: 'Other Customer',
@@ -323,16 +315,16 @@ export function seed(db: Database, { demoPassword }: { demoPassword: string }): 
       },
       SEEDED_AT,
     );
-    OTHER_SERIALS.forEach((serialNo, i) => {
-      repos.machines.create(
+    for (const [i, serialNo] of OTHER_SERIALS.entries()) {
+      await repos.machines.create(
         otherCompany,
         machine(serialNo, `KW-${5201 + i}`, i + 3, MODELS[(i + 2) % MODELS.length]),
       );
-    });
+    }
 
-    for (const [question, answer] of FAQS) repos.faqs.add(question, answer);
-    seedDocuments(db, repos, SEEDED_AT);
-    seedServiceRequests(db, repos, DEMO_MOBILE, DEMO_REQUESTS);
-    seedServiceRequests(db, repos, OTHER_MOBILE, OTHER_REQUESTS);
-  })();
+    for (const [question, answer] of FAQS) await repos.faqs.add(question, answer);
+    await seedDocuments(repos, SEEDED_AT);
+    await seedServiceRequests(repos, DEMO_MOBILE, DEMO_REQUESTS);
+    await seedServiceRequests(repos, OTHER_MOBILE, OTHER_REQUESTS);
+  });
 }

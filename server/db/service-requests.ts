@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from './database.ts';
 import { pageOfRows } from './paging.ts';
 
 /** Status codes of a request that is still open: a new booking for the machine waits until it is done. */
@@ -45,87 +46,138 @@ function trackedFromRow(row: TrackedRow): TrackedRequest {
   };
 }
 
-const tracked = `SELECT r.id, r.problem, r.status_code, r.created_at,
-    m.serial_no, m.model_code, m.unit_no, m.division_code,
-    EXISTS (SELECT 1 FROM service_reviews v WHERE v.request_id = r.id) AS reviewed
-  FROM service_requests r JOIN machines m ON m.id = r.machine_id`;
-
 export type CancelOutcome = 'cancelled' | 'not-found' | 'not-pending';
 
-export function serviceRequestsRepository(db: Database) {
-  const insert = db.prepare<[number, number, string, number, number]>(
-    `INSERT INTO service_requests (customer_id, machine_id, problem, status_code, created_at, updated_at)
-     VALUES (?, ?, ?, 'P', ?, ?)`,
-  );
-  const addEvent = db.prepare<[number | bigint, string, number]>(
-    'INSERT INTO service_request_events (request_id, status_code, at) VALUES (?, ?, ?)',
-  );
-  const open = db.prepare<[number], { id: number }>(
-    `SELECT id FROM service_requests WHERE machine_id = ? AND status_code IN ('P', 'A', 'V')
-     ORDER BY created_at DESC LIMIT 1`,
-  );
-  const countOwn = db.prepare<[number], { n: number }>(
-    'SELECT count(*) AS n FROM service_requests WHERE customer_id = ?',
-  );
-  const pageOwn = db.prepare<[number, number, number], TrackedRow>(
-    `${tracked} WHERE r.customer_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-  );
-  const oneOwn = db.prepare<[number, number], TrackedRow>(`${tracked} WHERE r.id = ? AND r.customer_id = ?`);
-  const events = db.prepare<[number], { status_code: StatusCode }>(
-    'SELECT status_code FROM service_request_events WHERE request_id = ? ORDER BY at, id',
-  );
-  const cancelPending = db.prepare<[number, number, number]>(
-    `UPDATE service_requests SET status_code = 'X', updated_at = ?
-     WHERE id = ? AND customer_id = ? AND status_code = 'P'`,
-  );
-  const insertAt = db.prepare<[number, number, string, StatusCode, number, number]>(
-    `INSERT INTO service_requests (customer_id, machine_id, problem, status_code, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+export function serviceRequestsRepository(db: Db) {
+  const { q } = db;
+  const tracked = (q: Db['q']) =>
+    q
+      .selectFrom('service_requests as r')
+      .innerJoin('machines as m', 'm.id', 'r.machine_id')
+      .select([
+        'r.id',
+        'r.problem',
+        'r.status_code',
+        'r.created_at',
+        'm.serial_no',
+        'm.model_code',
+        'm.unit_no',
+        'm.division_code',
+        sql<number>`CASE WHEN EXISTS (SELECT 1 FROM service_reviews v WHERE v.request_id = r.id)
+          THEN 1 ELSE 0 END`.as('reviewed'),
+      ]);
+  const addEvent = (q: Db['q'], requestId: number, statusCode: StatusCode, at: number) =>
+    q
+      .insertInto('service_request_events')
+      .values({ request_id: requestId, status_code: statusCode, at })
+      .execute();
 
-  const ownMachine = db.prepare<[number, string], { id: number }>(
-    `SELECT id FROM machines WHERE company_id = (SELECT company_id FROM customers WHERE id = ?) AND serial_no = ?`,
-  );
   return {
     /** A new request at its first stage, pending. */
-    create(customerId: number, machineId: number, problem: string, now = Date.now()): number {
-      return db.transaction(() => {
-        const { lastInsertRowid } = insert.run(customerId, machineId, problem, now, now);
-        addEvent.run(lastInsertRowid, 'P', now);
-        return Number(lastInsertRowid);
-      })();
+    create(customerId: number, machineId: number, problem: string, now = Date.now()): Promise<number> {
+      return db.transaction(async ({ q }) => {
+        const { id } = await q
+          .insertInto('service_requests')
+          .values({
+            customer_id: customerId,
+            machine_id: machineId,
+            problem,
+            status_code: 'P',
+            created_at: now,
+            updated_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await addEvent(q, id, 'P', now);
+        return id;
+      });
     },
 
     /** The open request of a machine, if it has one. */
-    openFor(machineId: number): number | undefined {
-      return open.get(machineId)?.id;
+    async openFor(machineId: number): Promise<number | undefined> {
+      const row = await q
+        .selectFrom('service_requests')
+        .select('id')
+        .where('machine_id', '=', machineId)
+        .where('status_code', 'in', OPEN_CODES)
+        .orderBy('created_at', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      return row?.id;
     },
 
     /** One page of the customer's own requests, newest first. */
     pageForCustomer(customerId: number, pageNumber: number, perPage: number) {
-      return pageOfRows({ count: countOwn, page: pageOwn }, customerId, pageNumber, perPage, trackedFromRow);
+      return pageOfRows(
+        {
+          count: async () =>
+            Number(
+              (
+                await q
+                  .selectFrom('service_requests')
+                  .select((e) => e.fn.countAll().as('n'))
+                  .where('customer_id', '=', customerId)
+                  .executeTakeFirstOrThrow()
+              ).n,
+            ),
+          page: (limit, offset) =>
+            tracked(q)
+              .where('r.customer_id', '=', customerId)
+              .orderBy('r.created_at', 'desc')
+              .orderBy('r.id', 'desc')
+              .limit(limit)
+              .offset(offset)
+              .execute(),
+        },
+        pageNumber,
+        perPage,
+        trackedFromRow,
+      );
     },
 
     /** A request of the customer's; another customer's request is not there. */
-    findForCustomer(customerId: number, id: number): TrackedRequest | undefined {
-      const row = oneOwn.get(id, customerId);
+    async findForCustomer(customerId: number, id: number): Promise<TrackedRequest | undefined> {
+      const row = await tracked(q)
+        .where('r.id', '=', id)
+        .where('r.customer_id', '=', customerId)
+        .executeTakeFirst();
       return row ? trackedFromRow(row) : undefined;
     },
 
     /** The status codes the request has been through, in order. */
-    stagesOf(id: number): StatusCode[] {
-      return events.all(id).map((e) => e.status_code);
+    async stagesOf(id: number): Promise<StatusCode[]> {
+      const rows = await q
+        .selectFrom('service_request_events')
+        .select('status_code')
+        .where('request_id', '=', id)
+        .orderBy('at')
+        .orderBy('id')
+        .execute();
+      return rows.map((e) => e.status_code);
     },
 
     /** Cancels the customer's request while it is still pending; checked and changed in one step. */
-    cancel(customerId: number, id: number, now = Date.now()): CancelOutcome {
-      return db.transaction((): CancelOutcome => {
-        if (cancelPending.run(now, id, customerId).changes === 1) {
-          addEvent.run(id, 'X', now);
+    cancel(customerId: number, id: number, now = Date.now()): Promise<CancelOutcome> {
+      return db.transaction(async ({ q }): Promise<CancelOutcome> => {
+        const { numUpdatedRows } = await q
+          .updateTable('service_requests')
+          .set({ status_code: 'X', updated_at: now })
+          .where('id', '=', id)
+          .where('customer_id', '=', customerId)
+          .where('status_code', '=', 'P')
+          .executeTakeFirst();
+        if (numUpdatedRows === 1n) {
+          await addEvent(q, id, 'X', now);
           return 'cancelled';
         }
-        return oneOwn.get(id, customerId) ? 'not-pending' : 'not-found';
-      })();
+        const own = await q
+          .selectFrom('service_requests')
+          .select('id')
+          .where('id', '=', id)
+          .where('customer_id', '=', customerId)
+          .executeTakeFirst();
+        return own ? 'not-pending' : 'not-found';
+      });
     },
 
     /** A request with the stages it went through, each at its time; for demo data. */
@@ -134,21 +186,41 @@ export function serviceRequestsRepository(db: Database) {
       machineId: number,
       problem: string,
       history: Array<[StatusCode, number]>,
-    ): number {
+    ): Promise<number> {
       const [first, last] = [history[0], history[history.length - 1]];
       if (!first || !last) throw new Error('a request starts with a stage');
-      return db.transaction(() => {
-        const id = Number(
-          insertAt.run(customerId, machineId, problem, last[0], first[1], last[1]).lastInsertRowid,
-        );
-        for (const [code, at] of history) addEvent.run(id, code, at);
+      return db.transaction(async ({ q }) => {
+        const { id } = await q
+          .insertInto('service_requests')
+          .values({
+            customer_id: customerId,
+            machine_id: machineId,
+            problem,
+            status_code: last[0],
+            created_at: first[1],
+            updated_at: last[1],
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await q
+          .insertInto('service_request_events')
+          .values(history.map(([code, at]) => ({ request_id: id, status_code: code, at })))
+          .execute();
         return id;
-      })();
+      });
     },
 
     /** The id of the caller's machine with this serial number; another company's machine is not there. */
-    machineIdFor(customerId: number, serialNo: string): number | undefined {
-      return ownMachine.get(customerId, serialNo)?.id;
+    async machineIdFor(customerId: number, serialNo: string): Promise<number | undefined> {
+      const row = await q
+        .selectFrom('machines')
+        .select('id')
+        .where('company_id', '=', (c) =>
+          c.selectFrom('customers').select('company_id').where('id', '=', customerId),
+        )
+        .where('serial_no', '=', serialNo)
+        .executeTakeFirst();
+      return row?.id;
     },
   };
 }

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from './database.ts';
 
 export type StaffRole = 'reviewer' | 'admin';
 export const STAFF_ROLES: readonly StaffRole[] = ['reviewer', 'admin'];
@@ -40,103 +41,126 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-const columns = 's.id, s.email, s.role, s.must_change, s.active, s.created_at';
+const columns = ['s.id', 's.email', 's.role', 's.must_change', 's.active', 's.created_at'] as const;
 
-export function staffAccountsRepository(db: Database) {
-  const insert = db.prepare<[string, StaffRole, string, number]>(
-    'INSERT INTO staff (email, role, password_hash, must_change, created_at) VALUES (?, ?, ?, 1, ?)',
-  );
-  const byEmail = db.prepare<[string], StaffRow & { password_hash: string }>(
-    `SELECT ${columns}, s.password_hash FROM staff s WHERE s.email = ?`,
-  );
-  const byId = db.prepare<[number], StaffRow & { password_hash: string }>(
-    `SELECT ${columns}, s.password_hash FROM staff s WHERE s.id = ?`,
-  );
-  const all = db.prepare<[], StaffRow>(`SELECT ${columns} FROM staff s ORDER BY s.email`);
-  const setPassword = db.prepare<[string, number, number]>(
-    'UPDATE staff SET password_hash = ?, must_change = ? WHERE id = ?',
-  );
-  const setActive = db.prepare<[number, number]>('UPDATE staff SET active = ? WHERE id = ?');
-  const setRole = db.prepare<[StaffRole, number]>('UPDATE staff SET role = ? WHERE id = ?');
-  const activeAdmins = db.prepare<[], { n: number }>(
-    "SELECT count(*) AS n FROM staff WHERE role = 'admin' AND active = 1",
-  );
-
-  const insertSession = db.prepare<[number, string, number, number]>(
-    'INSERT INTO staff_sessions (staff_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const purgeExpired = db.prepare<[number]>('DELETE FROM staff_sessions WHERE expires_at <= ?');
-  // A deactivated account loses its sessions at once, without waiting for them to expire.
-  const sessionOwner = db.prepare<[string, number], StaffRow>(
-    `SELECT ${columns} FROM staff_sessions t JOIN staff s ON s.id = t.staff_id
-     WHERE t.token_hash = ? AND t.expires_at > ? AND s.active = 1`,
-  );
-  const endSession = db.prepare<[string]>('DELETE FROM staff_sessions WHERE token_hash = ?');
-  const endOthers = db.prepare<[number, string]>(
-    'DELETE FROM staff_sessions WHERE staff_id = ? AND token_hash <> ?',
-  );
+export function staffAccountsRepository(db: Db) {
+  const { q } = db;
+  const withHash = (row: (StaffRow & { password_hash: string }) | undefined) =>
+    row && { ...fromRow(row), passwordHash: row.password_hash };
+  const member = () => q.selectFrom('staff as s').select(columns).select('s.password_hash');
+  const endOthers = (staffId: number, keep?: string) =>
+    q
+      .deleteFrom('staff_sessions')
+      .where('staff_id', '=', staffId)
+      .where('token_hash', '<>', keep === undefined ? '' : digest(keep))
+      .execute();
 
   return {
-    create(email: string, role: StaffRole, passwordHash: string, now = Date.now()): number {
-      return Number(insert.run(email, role, passwordHash, now).lastInsertRowid);
+    async create(email: string, role: StaffRole, passwordHash: string, now = Date.now()): Promise<number> {
+      const row = await q
+        .insertInto('staff')
+        .values({ email, role, password_hash: passwordHash, must_change: 1, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
 
-    /** With the password hash, for a login. */
-    findByEmail(email: string): (StaffMember & { passwordHash: string }) | undefined {
-      const row = byEmail.get(email);
-      return row && { ...fromRow(row), passwordHash: row.password_hash };
+    /** With the password hash, for a login. E-mail addresses are the same in any letter case. */
+    async findByEmail(email: string): Promise<(StaffMember & { passwordHash: string }) | undefined> {
+      return withHash(
+        await member()
+          .where(sql<string>`lower(s.email)`, '=', sql<string>`lower(${email})`)
+          .executeTakeFirst(),
+      );
     },
 
-    findById(id: number): (StaffMember & { passwordHash: string }) | undefined {
-      const row = byId.get(id);
-      return row && { ...fromRow(row), passwordHash: row.password_hash };
+    async findById(id: number): Promise<(StaffMember & { passwordHash: string }) | undefined> {
+      return withHash(await member().where('s.id', '=', id).executeTakeFirst());
     },
 
-    list(): StaffMember[] {
-      return all.all().map(fromRow);
+    async list(): Promise<StaffMember[]> {
+      const rows = await q
+        .selectFrom('staff as s')
+        .select(columns)
+        .orderBy(sql`lower(s.email)`)
+        .orderBy('s.id')
+        .execute();
+      return rows.map(fromRow);
     },
 
     /** A password set by someone else (`mustChange`) has to be replaced at the next login. */
-    setPassword(id: number, passwordHash: string, mustChange: boolean): void {
-      setPassword.run(passwordHash, mustChange ? 1 : 0, id);
+    async setPassword(id: number, passwordHash: string, mustChange: boolean): Promise<void> {
+      await q
+        .updateTable('staff')
+        .set({ password_hash: passwordHash, must_change: mustChange ? 1 : 0 })
+        .where('id', '=', id)
+        .execute();
     },
 
-    setActive(id: number, active: boolean): void {
-      setActive.run(active ? 1 : 0, id);
-      if (!active) endOthers.run(id, '');
+    /** A deactivated account loses its sessions at once, without waiting for them to expire. */
+    setActive(id: number, active: boolean): Promise<void> {
+      return db.transaction(async (inside) => {
+        await inside.q
+          .updateTable('staff')
+          .set({ active: active ? 1 : 0 })
+          .where('id', '=', id)
+          .execute();
+        if (!active) await staffAccountsRepository(inside).closeOtherSessions(id);
+      });
     },
 
-    setRole(id: number, role: StaffRole): void {
-      setRole.run(role, id);
+    async setRole(id: number, role: StaffRole): Promise<void> {
+      await q.updateTable('staff').set({ role }).where('id', '=', id).execute();
     },
 
-    activeAdminCount(): number {
-      return activeAdmins.get()?.n ?? 0;
+    async activeAdminCount(): Promise<number> {
+      const { n } = await q
+        .selectFrom('staff')
+        .select((e) => e.fn.countAll().as('n'))
+        .where('role', '=', 'admin')
+        .where('active', '=', 1)
+        .executeTakeFirstOrThrow();
+      return Number(n);
     },
 
     /** Starts a session; the caller gets the only plain copy of its token. */
-    openSession(staffId: number, now = Date.now()): string {
+    async openSession(staffId: number, now = Date.now()): Promise<string> {
       const token = randomBytes(32).toString('hex');
-      db.transaction(() => {
-        purgeExpired.run(now);
-        insertSession.run(staffId, digest(token), now, now + STAFF_SESSION_MS);
-      })();
+      await db.transaction(async ({ q }) => {
+        await q.deleteFrom('staff_sessions').where('expires_at', '<=', now).execute();
+        await q
+          .insertInto('staff_sessions')
+          .values({
+            staff_id: staffId,
+            token_hash: digest(token),
+            created_at: now,
+            expires_at: now + STAFF_SESSION_MS,
+          })
+          .execute();
+      });
       return token;
     },
 
     /** The active member a live session belongs to. */
-    memberFor(token: string, now = Date.now()): StaffMember | undefined {
-      const row = sessionOwner.get(digest(token), now);
+    async memberFor(token: string, now = Date.now()): Promise<StaffMember | undefined> {
+      const row = await q
+        .selectFrom('staff_sessions as t')
+        .innerJoin('staff as s', 's.id', 't.staff_id')
+        .select(columns)
+        .where('t.token_hash', '=', digest(token))
+        .where('t.expires_at', '>', now)
+        .where('s.active', '=', 1)
+        .executeTakeFirst();
       return row && fromRow(row);
     },
 
-    closeSession(token: string): void {
-      endSession.run(digest(token));
+    async closeSession(token: string): Promise<void> {
+      await q.deleteFrom('staff_sessions').where('token_hash', '=', digest(token)).execute();
     },
 
     /** Ends every session of the member but the one holding `keep` (all when it is omitted). */
-    closeOtherSessions(staffId: number, keep?: string): void {
-      endOthers.run(staffId, keep === undefined ? '' : digest(keep));
+    async closeOtherSessions(staffId: number, keep?: string): Promise<void> {
+      await endOthers(staffId, keep);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './database.ts';
 
 export interface AuditEntry {
   id: number;
@@ -10,39 +10,43 @@ export interface AuditEntry {
   at: number;
 }
 
-interface AuditRow {
-  id: number;
-  staff_id: number | null;
-  email: string;
-  action: string;
-  subject: string;
-  detail: string;
-  at: number;
-}
-
-export function staffAuditRepository(db: Database) {
-  const insert = db.prepare<[number | null, string, string, string, string, number]>(
-    'INSERT INTO staff_audit (staff_id, email, action, subject, detail, at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const page = db.prepare<[number, number], AuditRow>(
-    'SELECT id, staff_id, email, action, subject, detail, at FROM staff_audit ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
-  );
-  const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM staff_audit');
-
+export function staffAuditRepository({ q }: Db) {
   return {
     /** `email` is kept as it was at the time, so the log still reads right after an account changes. */
-    add(
+    async add(
       who: { id: number | null; email: string },
       action: string,
       subject: string,
       detail: Record<string, unknown> = {},
       now = Date.now(),
-    ): void {
-      insert.run(who.id, who.email, action, subject, JSON.stringify(detail), now);
+    ): Promise<void> {
+      await q
+        .insertInto('staff_audit')
+        .values({
+          staff_id: who.id,
+          email: who.email,
+          action,
+          subject,
+          detail: JSON.stringify(detail),
+          at: now,
+        })
+        .execute();
     },
 
-    page(limit: number, offset: number): { items: AuditEntry[]; total: number } {
-      const items = page.all(limit, offset).map((r) => ({
+    async page(limit: number, offset: number): Promise<{ items: AuditEntry[]; total: number }> {
+      const rows = await q
+        .selectFrom('staff_audit')
+        .select(['id', 'staff_id', 'email', 'action', 'subject', 'detail', 'at'])
+        .orderBy('at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      const { n } = await q
+        .selectFrom('staff_audit')
+        .select((e) => e.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow();
+      const items = rows.map((r) => ({
         id: r.id,
         staffId: r.staff_id,
         email: r.email,
@@ -51,7 +55,7 @@ export function staffAuditRepository(db: Database) {
         detail: JSON.parse(r.detail) as Record<string, unknown>,
         at: r.at,
       }));
-      return { items, total: count.get()?.n ?? 0 };
+      return { items, total: Number(n) };
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from './database.ts';
 
 export interface CompanySummary {
   id: number;
@@ -43,10 +44,6 @@ interface CompanyRow {
   machines: number;
 }
 
-const companyColumns = `co.id, co.cusref, co.name, co.contact_name, co.contact_email,
-  (SELECT count(*) FROM customers c WHERE c.company_id = co.id) AS people,
-  (SELECT count(*) FROM machines m WHERE m.company_id = co.id) AS machines`;
-
 function companyFromRow(r: CompanyRow): CompanySummary {
   return {
     id: r.id,
@@ -59,64 +56,63 @@ function companyFromRow(r: CompanyRow): CompanySummary {
   };
 }
 
-export function staffCustomersRepository(db: Database) {
-  const all = db.prepare<[], CompanyRow>(
-    `SELECT ${companyColumns} FROM companies co ORDER BY co.name, co.id`,
-  );
-  const one = db.prepare<[number], CompanyRow>(`SELECT ${companyColumns} FROM companies co WHERE co.id = ?`);
-  const people = db.prepare<
-    [number],
-    {
-      id: number;
-      name: string;
-      email: string;
-      mobile_number: string;
-      status: string;
-      email_verified: number;
-      mobile_verified: number;
-      created_at: number;
-    }
-  >(
-    `SELECT id, name, email, mobile_number, status, email_verified, mobile_verified, created_at FROM customers
-     WHERE company_id = ? ORDER BY name, id`,
-  );
-  const machines = db.prepare<
-    [number],
-    {
-      id: number;
-      serial_no: string;
-      model_code: string;
-      unit_no: string;
-      description: string;
-      status: string;
-      division_code: string;
-      toners: number;
-    }
-  >(
-    `SELECT m.id, m.serial_no, m.model_code, m.unit_no, m.description, m.status, m.division_code,
-            (SELECT count(*) FROM toners t WHERE t.machine_id = m.id) AS toners
-     FROM machines m WHERE m.company_id = ? ORDER BY m.id`,
-  );
-  const serialTaken = db.prepare<[string], { id: number }>('SELECT id FROM machines WHERE serial_no = ?');
-  const machineBySerial = db.prepare<[string], { id: number; company_id: number }>(
-    'SELECT id, company_id FROM machines WHERE serial_no = ?',
-  );
-  const cusrefTaken = db.prepare<[string], { id: number }>('SELECT id FROM companies WHERE cusref = ?');
-  const machineIdsOf = db.prepare<[number], { id: number; serial_no: string }>(
-    'SELECT id, serial_no FROM machines WHERE company_id = ?',
-  );
+export function staffCustomersRepository({ q }: Db) {
+  const companies = () =>
+    q
+      .selectFrom('companies as co')
+      .select([
+        'co.id',
+        'co.cusref',
+        'co.name',
+        'co.contact_name',
+        'co.contact_email',
+        sql<number>`(SELECT count(*) FROM customers c WHERE c.company_id = co.id)`.as('people'),
+        sql<number>`(SELECT count(*) FROM machines m WHERE m.company_id = co.id)`.as('machines'),
+      ]);
 
   return {
-    list(): CompanySummary[] {
-      return all.all().map(companyFromRow);
+    async list(): Promise<CompanySummary[]> {
+      const rows = await companies().orderBy('co.name').orderBy('co.id').execute();
+      return rows.map(companyFromRow);
     },
 
-    find(id: number): CompanyDetail | undefined {
-      const row = one.get(id);
+    async find(id: number): Promise<CompanyDetail | undefined> {
+      const row = await companies().where('co.id', '=', id).executeTakeFirst();
       if (!row) return undefined;
+      const people = await q
+        .selectFrom('customers')
+        .select([
+          'id',
+          'name',
+          'email',
+          'mobile_number',
+          'status',
+          'email_verified',
+          'mobile_verified',
+          'created_at',
+        ])
+        .where('company_id', '=', id)
+        .orderBy('name')
+        .orderBy('id')
+        .execute();
+      const machines = await q
+        .selectFrom('machines as m')
+        .select([
+          'm.id',
+          'm.serial_no',
+          'm.model_code',
+          'm.unit_no',
+          'm.description',
+          'm.status',
+          'm.division_code',
+          sql<number>`(SELECT count(*) FROM toners t WHERE t.machine_id = m.id)`.as('toners'),
+        ])
+        .where('m.company_id', '=', id)
+        .orderBy('m.id')
+        .execute();
       return {
         ...companyFromRow(row),
-        customers: people.all(id).map((p) => ({
+        customers: people.map((p) => ({
           id: p.id,
           name: p.name,
           email: p.email,
@@ -126,7 +122,7 @@ export function staffCustomersRepository(db: Database) {
           mobileVerified: p.mobile_verified === 1,
           createdAt: p.created_at,
         })),
-        machineList: machines.all(id).map((m) => ({
+        machineList: machines.map((m) => ({
           id: m.id,
           serialNo: m.serial_no,
           modelCode: m.model_code,
@@ -139,22 +135,37 @@ export function staffCustomersRepository(db: Database) {
       };
     },
 
-    serialTaken(serialNo: string): boolean {
-      return serialTaken.get(serialNo) !== undefined;
+    async serialTaken(serialNo: string): Promise<boolean> {
+      return (
+        (await q.selectFrom('machines').select('id').where('serial_no', '=', serialNo).executeTakeFirst()) !==
+        undefined
+      );
     },
 
-    cusrefTaken(cusref: string): boolean {
-      return cusrefTaken.get(cusref) !== undefined;
+    async cusrefTaken(cusref: string): Promise<boolean> {
+      return (
+        (await q.selectFrom('companies').select('id').where('cusref', '=', cusref).executeTakeFirst()) !==
+        undefined
+      );
     },
 
-    machineBySerial(serialNo: string): { id: number; companyId: number } | undefined {
-      const row = machineBySerial.get(serialNo);
+    async machineBySerial(serialNo: string): Promise<{ id: number; companyId: number } | undefined> {
+      const row = await q
+        .selectFrom('machines')
+        .select(['id', 'company_id'])
+        .where('serial_no', '=', serialNo)
+        .executeTakeFirst();
       return row && { id: row.id, companyId: row.company_id };
     },
 
     /** The company's machine ids by serial number. */
-    machinesOf(companyId: number): Map<string, number> {
-      return new Map(machineIdsOf.all(companyId).map((m) => [m.serial_no, m.id]));
+    async machinesOf(companyId: number): Promise<Map<string, number>> {
+      const rows = await q
+        .selectFrom('machines')
+        .select(['id', 'serial_no'])
+        .where('company_id', '=', companyId)
+        .execute();
+      return new Map(rows.map((m) => [m.serial_no, m.id]));
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from './database.ts';
 import type { DecisionStatus } from './quotations.ts';
 
 export interface Decision {
@@ -58,94 +59,64 @@ function decisionFromRow(r: DecisionRow): Decision {
   };
 }
 
-const decision = (t: string) => `${t}.status, ${t}.decided_at, dc.name AS decided_by,
-  ${t}.signature_png IS NOT NULL AS has_signature, ${t}.decline_reasons, ${t}.decline_comment`;
-
-export function staffDocumentsRepository(db: Database) {
-  const quotations = db.prepare<
-    [{ status: string | null }],
-    DecisionRow & {
-      id: number;
-      quotation_no: string;
-      title: string;
-      issued_at: number;
-      valid_until: number;
-      discount_fils: number;
-      serial_no: string;
-      model_code: string;
-      company_id: number;
-      company_name: string;
-    }
-  >(
-    `SELECT q.id, q.quotation_no, q.title, q.issued_at, q.valid_until, q.discount_fils, ${decision('q')},
-            m.serial_no, m.model_code, co.id AS company_id, co.name AS company_name
-     FROM quotations q JOIN machines m ON m.id = q.machine_id JOIN companies co ON co.id = m.company_id
-     LEFT JOIN customers dc ON dc.id = q.decided_by
-     WHERE @status IS NULL OR q.status = @status ORDER BY q.issued_at DESC, q.id DESC`,
-  );
-  const quotationLines = db.prepare<
-    [number],
-    { part_no: string; description: string; quantity: number; unit_price_fils: number }
-  >(
-    'SELECT part_no, description, quantity, unit_price_fils FROM quotation_lines WHERE quotation_id = ? ORDER BY position',
-  );
-  const agreements = db.prepare<
-    [{ status: string | null; company: number | null }],
-    DecisionRow & {
-      id: number;
-      conref: string;
-      divcod: string;
-      revnum: number;
-      type_desc: string;
-      valid_from: string;
-      valid_to: string;
-      period: string;
-      revised_on: string;
-      annual_fee_fils: number;
-      company_id: number;
-      company_name: string;
-    }
-  >(
-    `SELECT a.id, a.conref, a.divcod, a.revnum, a.type_desc, a.valid_from, a.valid_to, a.period, a.revised_on,
-            a.annual_fee_fils, ${decision('a')}, co.id AS company_id, co.name AS company_name
-     FROM agreements a JOIN companies co ON co.id = a.company_id LEFT JOIN customers dc ON dc.id = a.decided_by
-     WHERE (@status IS NULL OR a.status = @status) AND (@company IS NULL OR co.id = @company)
-     ORDER BY a.revised_on DESC, a.id DESC`,
-  );
-  const coveredBy = db.prepare<[number], { serial_no: string; id: number }>(
-    `SELECT m.serial_no, m.id FROM agreement_machines am JOIN machines m ON m.id = am.machine_id
-     WHERE am.agreement_id = ? ORDER BY m.id`,
-  );
-  const quotationSignature = db.prepare<[number], { png: Buffer | null }>(
-    'SELECT signature_png AS png FROM quotations WHERE id = ?',
-  );
-  const agreementSignature = db.prepare<[number], { png: Buffer | null }>(
-    'SELECT signature_png AS png FROM agreements WHERE id = ?',
-  );
-  const numbersOfYear = db.prepare<[string], { quotation_no: string }>(
-    'SELECT quotation_no FROM quotations WHERE quotation_no LIKE ?',
-  );
-  const lastRevision = db.prepare<[string, string], { revnum: number }>(
-    'SELECT max(revnum) AS revnum FROM agreements WHERE conref = ? AND divcod = ?',
-  );
-  const agreementRow = db.prepare<
-    [number],
-    { id: number; company_id: number; conref: string; divcod: string }
-  >('SELECT id, company_id, conref, divcod FROM agreements WHERE id = ?');
-  const keyTaken = db.prepare<[string, string], { company_id: number }>(
-    'SELECT company_id FROM agreements WHERE conref = ? AND divcod = ? LIMIT 1',
-  );
+export function staffDocumentsRepository({ q }: Db) {
+  // Whether the decision holds a signature, without reading the picture.
+  const signed = (column: 'q.signature_png' | 'a.signature_png') =>
+    sql<number>`CASE WHEN ${sql.ref(column)} IS NOT NULL THEN 1 ELSE 0 END`.as('has_signature');
+  const coveredBy = (id: number) =>
+    q
+      .selectFrom('agreement_machines as am')
+      .innerJoin('machines as m', 'm.id', 'am.machine_id')
+      .select(['m.serial_no', 'm.id'])
+      .where('am.agreement_id', '=', id)
+      .orderBy('m.id')
+      .execute();
 
   return {
-    quotations(status?: DecisionStatus): StaffQuotation[] {
-      return quotations.all({ status: status ?? null }).map((r) => {
-        const lines = quotationLines.all(r.id).map((l) => ({
+    async quotations(status?: DecisionStatus): Promise<StaffQuotation[]> {
+      const rows = await q
+        .selectFrom('quotations as q')
+        .innerJoin('machines as m', 'm.id', 'q.machine_id')
+        .innerJoin('companies as co', 'co.id', 'm.company_id')
+        .leftJoin('customers as dc', 'dc.id', 'q.decided_by')
+        .select([
+          'q.id',
+          'q.quotation_no',
+          'q.title',
+          'q.issued_at',
+          'q.valid_until',
+          'q.discount_fils',
+          'q.status',
+          'q.decided_at',
+          'dc.name as decided_by',
+          signed('q.signature_png'),
+          'q.decline_reasons',
+          'q.decline_comment',
+          'm.serial_no',
+          'm.model_code',
+          'co.id as company_id',
+          'co.name as company_name',
+        ])
+        .$if(status !== undefined, (w) => w.where('q.status', '=', status!))
+        .orderBy('q.issued_at', 'desc')
+        .orderBy('q.id', 'desc')
+        .execute();
+      const out: StaffQuotation[] = [];
+      for (const r of rows) {
+        const lines = (
+          await q
+            .selectFrom('quotation_lines')
+            .select(['part_no', 'description', 'quantity', 'unit_price_fils'])
+            .where('quotation_id', '=', r.id)
+            .orderBy('position')
+            .execute()
+        ).map((l) => ({
           partNo: l.part_no,
           description: l.description,
           quantity: l.quantity,
           unitPriceFils: l.unit_price_fils,
         }));
-        return {
+        out.push({
           id: r.id,
           quotationNo: r.quotation_no,
           title: r.title,
@@ -157,14 +128,46 @@ export function staffDocumentsRepository(db: Database) {
           company: { id: r.company_id, name: r.company_name },
           lines,
           ...decisionFromRow(r),
-        };
-      });
+        });
+      }
+      return out;
     },
 
-    agreements(filter: { status?: DecisionStatus; companyId?: number } = {}): StaffAgreement[] {
-      return agreements
-        .all({ status: filter.status ?? null, company: filter.companyId ?? null })
-        .map((r) => ({
+    async agreements(
+      filter: { status?: DecisionStatus; companyId?: number } = {},
+    ): Promise<StaffAgreement[]> {
+      const rows = await q
+        .selectFrom('agreements as a')
+        .innerJoin('companies as co', 'co.id', 'a.company_id')
+        .leftJoin('customers as dc', 'dc.id', 'a.decided_by')
+        .select([
+          'a.id',
+          'a.conref',
+          'a.divcod',
+          'a.revnum',
+          'a.type_desc',
+          'a.valid_from',
+          'a.valid_to',
+          'a.period',
+          'a.revised_on',
+          'a.annual_fee_fils',
+          'a.status',
+          'a.decided_at',
+          'dc.name as decided_by',
+          signed('a.signature_png'),
+          'a.decline_reasons',
+          'a.decline_comment',
+          'co.id as company_id',
+          'co.name as company_name',
+        ])
+        .$if(filter.status !== undefined, (w) => w.where('a.status', '=', filter.status!))
+        .$if(filter.companyId !== undefined, (w) => w.where('co.id', '=', filter.companyId!))
+        .orderBy('a.revised_on', 'desc')
+        .orderBy('a.id', 'desc')
+        .execute();
+      const out: StaffAgreement[] = [];
+      for (const r of rows) {
+        out.push({
           id: r.id,
           conref: r.conref,
           divcod: r.divcod,
@@ -176,47 +179,73 @@ export function staffDocumentsRepository(db: Database) {
           revisedOn: r.revised_on,
           annualFeeFils: r.annual_fee_fils,
           company: { id: r.company_id, name: r.company_name },
-          machines: coveredBy.all(r.id).map((m) => m.serial_no),
+          machines: (await coveredBy(r.id)).map((m) => m.serial_no),
           ...decisionFromRow(r),
-        }));
+        });
+      }
+      return out;
     },
 
-    signature(kind: 'quotation' | 'agreement', id: number): Buffer | undefined {
-      const row = (kind === 'quotation' ? quotationSignature : agreementSignature).get(id);
+    async signature(kind: 'quotation' | 'agreement', id: number): Promise<Buffer | undefined> {
+      const row = await q
+        .selectFrom(kind === 'quotation' ? 'quotations' : 'agreements')
+        .select('signature_png as png')
+        .where('id', '=', id)
+        .executeTakeFirst();
       return row?.png ?? undefined;
     },
 
     /** The next free number of the year's quotations: QT-2027-0001, QT-2027-0002, … */
-    nextQuotationNo(year: number): string {
+    async nextQuotationNo(year: number): Promise<string> {
       const prefix = `QT-${year}-`;
-      const used = numbersOfYear
-        .all(`${prefix}%`)
+      const rows = await q
+        .selectFrom('quotations')
+        .select('quotation_no')
+        .where('quotation_no', 'like', `${prefix}%`)
+        .execute();
+      const used = rows
         .map((r) => Number(r.quotation_no.slice(prefix.length)))
         .filter((n) => Number.isInteger(n));
       return `${prefix}${String(Math.max(0, ...used) + 1).padStart(4, '0')}`;
     },
 
     /** The agreement a renewal starts from, with the revision number the renewal takes. */
-    renewalOf(
+    async renewalOf(
       id: number,
-    ):
-      | { companyId: number; conref: string; divcod: string; revnum: number; machineIds: number[] }
-      | undefined {
-      const row = agreementRow.get(id);
+    ): Promise<
+      { companyId: number; conref: string; divcod: string; revnum: number; machineIds: number[] } | undefined
+    > {
+      const row = await q
+        .selectFrom('agreements')
+        .select(['id', 'company_id', 'conref', 'divcod'])
+        .where('id', '=', id)
+        .executeTakeFirst();
       if (!row) return undefined;
-      const last = lastRevision.get(row.conref, row.divcod)?.revnum ?? 0;
+      const last = await q
+        .selectFrom('agreements')
+        .select((e) => e.fn.max('revnum').as('revnum'))
+        .where('conref', '=', row.conref)
+        .where('divcod', '=', row.divcod)
+        .executeTakeFirst();
       return {
         companyId: row.company_id,
         conref: row.conref,
         divcod: row.divcod,
-        revnum: last + 1,
-        machineIds: coveredBy.all(id).map((m) => m.id),
+        revnum: (last?.revnum ?? 0) + 1,
+        machineIds: (await coveredBy(id)).map((m) => m.id),
       };
     },
 
     /** The company that already holds agreements under this reference, if any. */
-    holderOf(conref: string, divcod: string): number | undefined {
-      return keyTaken.get(conref, divcod)?.company_id;
+    async holderOf(conref: string, divcod: string): Promise<number | undefined> {
+      const row = await q
+        .selectFrom('agreements')
+        .select('company_id')
+        .where('conref', '=', conref)
+        .where('divcod', '=', divcod)
+        .limit(1)
+        .executeTakeFirst();
+      return row?.company_id;
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from './database.ts';
 
 export type OrderStage = 'received' | 'approved' | 'dispatched' | 'delivered';
 export const ORDER_STAGES: readonly OrderStage[] = ['received', 'approved', 'dispatched', 'delivered'];
@@ -23,55 +24,54 @@ export interface StaffOrder {
   stages: Array<{ stage: OrderStage; at: number; by: string | null }>;
 }
 
-interface OrderRow {
-  id: number;
-  stage: OrderStage;
-  total_fils: number;
-  created_at: number;
-  os_type: string;
-  customer_name: string;
-  mobile_number: string;
-  company_id: number;
-  company_name: string;
-  serial_no: string;
-  model_code: string;
-}
-
 export type OrderMoveOutcome =
   { done: true } | { done: false; reason: 'not-found' | 'not-allowed'; current?: OrderStage };
 
-// An order with no stage row has only been received.
-const stageOf = `COALESCE((SELECT s.stage FROM order_stages s WHERE s.order_id = o.id ORDER BY s.at DESC, s.id DESC LIMIT 1), 'received')`;
-const base = `SELECT * FROM (SELECT o.id, ${stageOf} AS stage, o.total_fils, o.created_at, o.os_type,
-    c.name AS customer_name, c.mobile_number, co.id AS company_id, co.name AS company_name,
-    m.serial_no, m.model_code
-  FROM orders o JOIN customers c ON c.id = o.customer_id JOIN machines m ON m.id = o.machine_id
-  JOIN companies co ON co.id = m.company_id)`;
-const filter = '(@stage IS NULL OR stage = @stage) AND (@company IS NULL OR company_id = @company)';
+export function staffOrdersRepository(db: Db) {
+  const { q } = db;
+  const orders = (q: Db['q']) =>
+    q
+      .selectFrom((sub) =>
+        sub
+          .selectFrom('orders as o')
+          .innerJoin('customers as c', 'c.id', 'o.customer_id')
+          .innerJoin('machines as m', 'm.id', 'o.machine_id')
+          .innerJoin('companies as co', 'co.id', 'm.company_id')
+          .select([
+            'o.id',
+            // An order with no stage row has only been received.
+            sql<OrderStage>`COALESCE((SELECT s.stage FROM order_stages s WHERE s.order_id = o.id
+              ORDER BY s.at DESC, s.id DESC LIMIT 1), 'received')`.as('stage'),
+            'o.total_fils',
+            'o.created_at',
+            'o.os_type',
+            'c.name as customer_name',
+            'c.mobile_number',
+            'co.id as company_id',
+            'co.name as company_name',
+            'm.serial_no',
+            'm.model_code',
+          ])
+          .as('x'),
+      )
+      .selectAll();
+  type OrderRow = Awaited<ReturnType<ReturnType<typeof orders>['executeTakeFirstOrThrow']>>;
 
-type Where = { stage: string | null; company: number | null };
-
-export function staffOrdersRepository(db: Database) {
-  const page = db.prepare<[Where & { limit: number; offset: number }], OrderRow>(
-    `${base} WHERE ${filter} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-  );
-  const count = db.prepare<[Where], { n: number }>(`SELECT count(*) AS n FROM (${base} WHERE ${filter})`);
-  const one = db.prepare<[number], OrderRow>(`${base} WHERE id = ?`);
-  const lines = db.prepare<
-    [number],
-    { part_no: string; name: string; quantity: number; unit_price_fils: number; total_fils: number }
-  >(
-    'SELECT part_no, name, quantity, unit_price_fils, total_fils FROM order_lines WHERE order_id = ? ORDER BY id',
-  );
-  const stages = db.prepare<[number], { stage: OrderStage; at: number; email: string }>(
-    `SELECT s.stage, s.at, st.email FROM order_stages s JOIN staff st ON st.id = s.staff_id
-     WHERE s.order_id = ? ORDER BY s.at, s.id`,
-  );
-  const addStage = db.prepare<[number, OrderStage, number, number]>(
-    'INSERT INTO order_stages (order_id, stage, staff_id, at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-
-  function withDetail(r: OrderRow): StaffOrder {
+  async function withDetail(r: OrderRow): Promise<StaffOrder> {
+    const lines = await q
+      .selectFrom('order_lines')
+      .select(['part_no', 'name', 'quantity', 'unit_price_fils', 'total_fils'])
+      .where('order_id', '=', r.id)
+      .orderBy('id')
+      .execute();
+    const stages = await q
+      .selectFrom('order_stages as s')
+      .innerJoin('staff as st', 'st.id', 's.staff_id')
+      .select(['s.stage', 's.at', 'st.email'])
+      .where('s.order_id', '=', r.id)
+      .orderBy('s.at')
+      .orderBy('s.id')
+      .execute();
     return {
       id: r.id,
       stage: r.stage,
@@ -81,7 +81,7 @@ export function staffOrdersRepository(db: Database) {
       customer: { name: r.customer_name, mobileNumber: r.mobile_number },
       company: { id: r.company_id, name: r.company_name },
       machine: { serialNo: r.serial_no, modelCode: r.model_code },
-      lines: lines.all(r.id).map((l) => ({
+      lines: lines.map((l) => ({
         partNo: l.part_no,
         name: l.name,
         quantity: l.quantity,
@@ -90,36 +90,54 @@ export function staffOrdersRepository(db: Database) {
       })),
       stages: [
         { stage: 'received', at: r.created_at, by: null },
-        ...stages.all(r.id).map((s) => ({ stage: s.stage, at: s.at, by: s.email })),
+        ...stages.map((s) => ({ stage: s.stage, at: s.at, by: s.email })),
       ],
     };
   }
 
   return {
-    list(f: OrderFilter): { items: StaffOrder[]; total: number } {
-      const where = { stage: f.stage ?? null, company: f.companyId ?? null };
-      return {
-        items: page.all({ ...where, limit: f.limit, offset: f.offset }).map(withDetail),
-        total: count.get(where)?.n ?? 0,
-      };
+    async list(f: OrderFilter): Promise<{ items: StaffOrder[]; total: number }> {
+      const filtered = orders(q)
+        .$if(f.stage !== undefined, (w) => w.where('stage', '=', f.stage!))
+        .$if(f.companyId !== undefined, (w) => w.where('company_id', '=', f.companyId!));
+      const rows = await filtered
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(f.limit)
+        .offset(f.offset)
+        .execute();
+      const items = [];
+      for (const row of rows) items.push(await withDetail(row));
+      const { n } = await q
+        .selectFrom(filtered.as('f'))
+        .select((e) => e.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow();
+      return { items, total: Number(n) };
     },
 
-    find(id: number): StaffOrder | undefined {
-      const row = one.get(id);
+    async find(id: number): Promise<StaffOrder | undefined> {
+      const row = await orders(q).where('id', '=', id).executeTakeFirst();
       return row && withDetail(row);
     },
 
     /** Moves an order on to its next stage; the stage row is unique, so a second reviewer's move fails. */
-    move(id: number, to: OrderStage, staffId: number, now = Date.now()): OrderMoveOutcome {
-      return db.transaction((): OrderMoveOutcome => {
-        const row = one.get(id);
+    move(id: number, to: OrderStage, staffId: number, now = Date.now()): Promise<OrderMoveOutcome> {
+      return db.transaction(async ({ q, lock }): Promise<OrderMoveOutcome> => {
+        await lock(`order:${id}`);
+        const row = await orders(q).where('id', '=', id).executeTakeFirst();
         if (!row) return { done: false, reason: 'not-found' };
         const next = ORDER_STAGES[ORDER_STAGES.indexOf(row.stage) + 1];
-        if (to !== next || to === 'received' || addStage.run(id, to, staffId, now).changes !== 1) {
+        if (to !== next || to === 'received')
           return { done: false, reason: 'not-allowed', current: row.stage };
-        }
+        const added = await q
+          .insertInto('order_stages')
+          .values({ order_id: id, stage: to, staff_id: staffId, at: now })
+          .onConflict((c) => c.doNothing())
+          .returning('id')
+          .execute();
+        if (added.length !== 1) return { done: false, reason: 'not-allowed', current: row.stage };
         return { done: true };
-      })();
+      });
     },
   };
 }

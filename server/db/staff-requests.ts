@@ -1,4 +1,5 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from './database.ts';
 import type { StatusCode } from './service-requests.ts';
 
 /** The stage a request moves on to from each open stage. */
@@ -48,36 +49,40 @@ export interface StageChange {
 export type MoveOutcome =
   { done: true } | { done: false; reason: 'not-found' | 'not-allowed'; current?: StatusCode };
 
-interface SummaryRow {
-  id: number;
-  status_code: StatusCode;
-  problem: string;
-  created_at: number;
-  updated_at: number;
-  customer_name: string;
-  mobile_number: string;
-  company_id: number;
-  company_name: string;
-  serial_no: string;
-  model_code: string;
-  unit_no: string;
-  engineer_name: string | null;
-  visit_date: string | null;
+type SummaryRow = Awaited<ReturnType<ReturnType<typeof summaries>['executeTakeFirstOrThrow']>>;
+
+function summaries(q: Db['q']) {
+  return q
+    .selectFrom('service_requests as r')
+    .innerJoin('customers as c', 'c.id', 'r.customer_id')
+    .innerJoin('machines as m', 'm.id', 'r.machine_id')
+    .innerJoin('companies as co', 'co.id', 'm.company_id')
+    .select([
+      'r.id',
+      'r.status_code',
+      'r.problem',
+      'r.created_at',
+      'r.updated_at',
+      'c.name as customer_name',
+      'c.mobile_number',
+      'co.id as company_id',
+      'co.name as company_name',
+      'm.serial_no',
+      'm.model_code',
+      'm.unit_no',
+      // The engineer and visit date are those of the latest stage that named them.
+      sql<string | null>`(SELECT mv.engineer_name FROM service_request_events e
+        JOIN service_request_moves mv ON mv.event_id = e.id
+        WHERE e.request_id = r.id AND mv.engineer_name IS NOT NULL ORDER BY e.at DESC, e.id DESC LIMIT 1)`.as(
+        'engineer_name',
+      ),
+      sql<string | null>`(SELECT mv.visit_date FROM service_request_events e
+        JOIN service_request_moves mv ON mv.event_id = e.id
+        WHERE e.request_id = r.id AND mv.visit_date IS NOT NULL ORDER BY e.at DESC, e.id DESC LIMIT 1)`.as(
+        'visit_date',
+      ),
+    ]);
 }
-
-// The engineer and visit date are those of the latest stage that named them.
-const summary = `SELECT r.id, r.status_code, r.problem, r.created_at, r.updated_at,
-    c.name AS customer_name, c.mobile_number, co.id AS company_id, co.name AS company_name,
-    m.serial_no, m.model_code, m.unit_no,
-    (SELECT mv.engineer_name FROM service_request_events e JOIN service_request_moves mv ON mv.event_id = e.id
-     WHERE e.request_id = r.id AND mv.engineer_name IS NOT NULL ORDER BY e.at DESC, e.id DESC LIMIT 1) AS engineer_name,
-    (SELECT mv.visit_date FROM service_request_events e JOIN service_request_moves mv ON mv.event_id = e.id
-     WHERE e.request_id = r.id AND mv.visit_date IS NOT NULL ORDER BY e.at DESC, e.id DESC LIMIT 1) AS visit_date
-  FROM service_requests r JOIN customers c ON c.id = r.customer_id JOIN machines m ON m.id = r.machine_id
-  JOIN companies co ON co.id = m.company_id`;
-const filter = '(@stage IS NULL OR r.status_code = @stage) AND (@company IS NULL OR co.id = @company)';
-
-type Filter = { stage: string | null; company: number | null };
 
 function summaryFromRow(r: SummaryRow): RequestSummary {
   return {
@@ -94,63 +99,50 @@ function summaryFromRow(r: SummaryRow): RequestSummary {
   };
 }
 
-export function staffRequestsRepository(db: Database) {
-  const page = db.prepare<[Filter & { limit: number; offset: number }], SummaryRow>(
-    `${summary} WHERE ${filter} ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
-  );
-  const count = db.prepare<[Filter], { n: number }>(
-    `SELECT count(*) AS n FROM service_requests r JOIN machines m ON m.id = r.machine_id
-     JOIN companies co ON co.id = m.company_id WHERE ${filter}`,
-  );
-  const one = db.prepare<[number], SummaryRow>(`${summary} WHERE r.id = ?`);
-  const stages = db.prepare<
-    [number],
-    {
-      status_code: StatusCode;
-      at: number;
-      email: string | null;
-      engineer_name: string | null;
-      visit_date: string | null;
-      note: string | null;
-    }
-  >(
-    `SELECT e.status_code, e.at, s.email, mv.engineer_name, mv.visit_date, mv.note
-     FROM service_request_events e LEFT JOIN service_request_moves mv ON mv.event_id = e.id
-     LEFT JOIN staff s ON s.id = mv.staff_id WHERE e.request_id = ? ORDER BY e.at, e.id`,
-  );
-  const review = db.prepare<[number], { stars: number; comment: string; remarks: string }>(
-    'SELECT stars, comment, remarks FROM service_reviews WHERE request_id = ?',
-  );
-  // Checked and changed in one statement, so two reviewers moving the same request cannot both win.
-  const move = db.prepare<[StatusCode, number, number, StatusCode]>(
-    'UPDATE service_requests SET status_code = ?, updated_at = ? WHERE id = ? AND status_code = ?',
-  );
-  const addEvent = db.prepare<[number, StatusCode, number]>(
-    'INSERT INTO service_request_events (request_id, status_code, at) VALUES (?, ?, ?)',
-  );
-  const addMove = db.prepare<[number, number, string | null, string | null, string]>(
-    `INSERT INTO service_request_moves (event_id, staff_id, engineer_name, visit_date, note) VALUES (?, ?, ?, ?, ?)`,
-  );
-  const current = db.prepare<[number], { status_code: StatusCode }>(
-    'SELECT status_code FROM service_requests WHERE id = ?',
-  );
+export function staffRequestsRepository(db: Db) {
+  const { q } = db;
 
   return {
-    list(f: RequestFilter): { items: RequestSummary[]; total: number } {
-      const where = { stage: f.stage ?? null, company: f.companyId ?? null };
-      return {
-        items: page.all({ ...where, limit: f.limit, offset: f.offset }).map(summaryFromRow),
-        total: count.get(where)?.n ?? 0,
-      };
+    async list(f: RequestFilter): Promise<{ items: RequestSummary[]; total: number }> {
+      const rows = await summaries(q)
+        .$if(f.stage !== undefined, (w) => w.where('r.status_code', '=', f.stage!))
+        .$if(f.companyId !== undefined, (w) => w.where('co.id', '=', f.companyId!))
+        .orderBy('r.created_at', 'desc')
+        .orderBy('r.id', 'desc')
+        .limit(f.limit)
+        .offset(f.offset)
+        .execute();
+      const { n } = await q
+        .selectFrom('service_requests as r')
+        .innerJoin('machines as m', 'm.id', 'r.machine_id')
+        .innerJoin('companies as co', 'co.id', 'm.company_id')
+        .select((e) => e.fn.countAll().as('n'))
+        .$if(f.stage !== undefined, (w) => w.where('r.status_code', '=', f.stage!))
+        .$if(f.companyId !== undefined, (w) => w.where('co.id', '=', f.companyId!))
+        .executeTakeFirstOrThrow();
+      return { items: rows.map(summaryFromRow), total: Number(n) };
     },
 
-    find(id: number): RequestDetail | undefined {
-      const row = one.get(id);
+    async find(id: number): Promise<RequestDetail | undefined> {
+      const row = await summaries(q).where('r.id', '=', id).executeTakeFirst();
       if (!row) return undefined;
-      const rated = review.get(id);
+      const rated = await q
+        .selectFrom('service_reviews')
+        .select(['stars', 'comment', 'remarks'])
+        .where('request_id', '=', id)
+        .executeTakeFirst();
+      const stages = await q
+        .selectFrom('service_request_events as e')
+        .leftJoin('service_request_moves as mv', 'mv.event_id', 'e.id')
+        .leftJoin('staff as s', 's.id', 'mv.staff_id')
+        .select(['e.status_code', 'e.at', 's.email', 'mv.engineer_name', 'mv.visit_date', 'mv.note'])
+        .where('e.request_id', '=', id)
+        .orderBy('e.at')
+        .orderBy('e.id')
+        .execute();
       return {
         ...summaryFromRow(row),
-        stages: stages.all(id).map((s) => ({
+        stages: stages.map((s) => ({
           statusCode: s.status_code,
           at: s.at,
           by: s.email,
@@ -165,24 +157,48 @@ export function staffRequestsRepository(db: Database) {
     },
 
     /** Moves an open request on to `to`: its next stage, or X (cancelled). */
-    move(id: number, to: StatusCode, staffId: number, change: StageChange, now = Date.now()): MoveOutcome {
-      return db.transaction((): MoveOutcome => {
-        const from = current.get(id)?.status_code;
+    move(
+      id: number,
+      to: StatusCode,
+      staffId: number,
+      change: StageChange,
+      now = Date.now(),
+    ): Promise<MoveOutcome> {
+      return db.transaction(async ({ q }): Promise<MoveOutcome> => {
+        const from = (
+          await q.selectFrom('service_requests').select('status_code').where('id', '=', id).executeTakeFirst()
+        )?.status_code;
         if (from === undefined) return { done: false, reason: 'not-found' };
         const allowed = to === 'X' ? OPEN.includes(from) : NEXT_STAGE[from] === to;
-        if (!allowed || move.run(to, now, id, from).changes !== 1) {
-          return { done: false, reason: 'not-allowed', current: from };
-        }
-        const eventId = Number(addEvent.run(id, to, now).lastInsertRowid);
-        addMove.run(
-          eventId,
-          staffId,
-          change.engineerName ?? null,
-          change.visitDate ?? null,
-          change.note ?? '',
-        );
+        // Checked and changed in one statement, so two reviewers moving the same request cannot both win.
+        const moved =
+          allowed &&
+          (
+            await q
+              .updateTable('service_requests')
+              .set({ status_code: to, updated_at: now })
+              .where('id', '=', id)
+              .where('status_code', '=', from)
+              .executeTakeFirst()
+          ).numUpdatedRows === 1n;
+        if (!moved) return { done: false, reason: 'not-allowed', current: from };
+        const { id: eventId } = await q
+          .insertInto('service_request_events')
+          .values({ request_id: id, status_code: to, at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await q
+          .insertInto('service_request_moves')
+          .values({
+            event_id: eventId,
+            staff_id: staffId,
+            engineer_name: change.engineerName ?? null,
+            visit_date: change.visitDate ?? null,
+            note: change.note ?? '',
+          })
+          .execute();
         return { done: true };
-      })();
+      });
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from './database.ts';
 import { staffAccountsRepository } from './staff-accounts.ts';
 import { staffAuditRepository } from './staff-audit.ts';
 import { staffCustomersRepository } from './staff-customers.ts';
@@ -8,7 +8,7 @@ import { staffRegistrationsRepository } from './staff-registrations.ts';
 import { staffRequestsRepository } from './staff-requests.ts';
 
 /** What the review team's console reads and changes. */
-export function createStaffRepositories(db: Database) {
+export function createStaffRepositories(db: Db) {
   return {
     accounts: staffAccountsRepository(db),
     audit: staffAuditRepository(db),

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Db } from './database.ts';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** Sessions kept per customer: a new login ends the oldest beyond these. */
@@ -9,47 +9,66 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function tokensRepository(db: Database) {
-  const insert = db.prepare<[number, string, number, number]>(
-    'INSERT INTO tokens (customer_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const purgeExpired = db.prepare<[number, number]>(
-    'DELETE FROM tokens WHERE customer_id = ? AND expires_at <= ?',
-  );
-  const keepNewest = db.prepare<[number, number, number]>(
-    `DELETE FROM tokens WHERE customer_id = ? AND id NOT IN
-       (SELECT id FROM tokens WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
-  );
-  // An account that is no longer approved loses its sessions with it.
-  const owner = db.prepare<[string, number], { customer_id: number }>(
-    `SELECT t.customer_id FROM tokens t JOIN customers c ON c.id = t.customer_id
-     WHERE t.token_hash = ? AND t.expires_at > ? AND c.status = 'approved'`,
-  );
-
-  const revokeOthers = db.prepare<[number, string]>(
-    'DELETE FROM tokens WHERE customer_id = ? AND token_hash <> ?',
-  );
-
+export function tokensRepository(db: Db) {
+  const { q } = db;
   return {
     /** Ends every session of the customer but the one holding `keep` (none when it is omitted). */
-    revokeOthers(customerId: number, keep?: string): void {
-      revokeOthers.run(customerId, keep === undefined ? '' : digest(keep));
+    async revokeOthers(customerId: number, keep?: string): Promise<void> {
+      await q
+        .deleteFrom('tokens')
+        .where('customer_id', '=', customerId)
+        .where('token_hash', '<>', keep === undefined ? '' : digest(keep))
+        .execute();
     },
 
     /** Issues a new bearer token; the caller gets the only plain copy. */
-    issue(customerId: number, now = Date.now()): string {
+    async issue(customerId: number, now = Date.now()): Promise<string> {
       const token = randomBytes(32).toString('hex');
-      db.transaction(() => {
-        purgeExpired.run(customerId, now);
-        insert.run(customerId, digest(token), now, now + TOKEN_LIFETIME_MS);
-        keepNewest.run(customerId, customerId, MAX_SESSIONS);
-      })();
+      // Two logins at once must not both count the sessions before either has added its own.
+      await db.transaction(async ({ q, lock }) => {
+        await lock(`sessions:${customerId}`);
+        await q
+          .deleteFrom('tokens')
+          .where('customer_id', '=', customerId)
+          .where('expires_at', '<=', now)
+          .execute();
+        await q
+          .insertInto('tokens')
+          .values({
+            customer_id: customerId,
+            token_hash: digest(token),
+            created_at: now,
+            expires_at: now + TOKEN_LIFETIME_MS,
+          })
+          .execute();
+        await q
+          .deleteFrom('tokens')
+          .where('customer_id', '=', customerId)
+          .where('id', 'not in', (kept) =>
+            kept
+              .selectFrom('tokens')
+              .select('id')
+              .where('customer_id', '=', customerId)
+              .orderBy('created_at', 'desc')
+              .orderBy('id', 'desc')
+              .limit(MAX_SESSIONS),
+          )
+          .execute();
+      });
       return token;
     },
 
-    /** The customer a live token belongs to. */
-    customerFor(token: string, now = Date.now()): number | undefined {
-      return owner.get(digest(token), now)?.customer_id;
+    /** The customer a live token belongs to; an account that is no longer approved loses its sessions. */
+    async customerFor(token: string, now = Date.now()): Promise<number | undefined> {
+      const row = await q
+        .selectFrom('tokens as t')
+        .innerJoin('customers as c', 'c.id', 't.customer_id')
+        .select('t.customer_id')
+        .where('t.token_hash', '=', digest(token))
+        .where('t.expires_at', '>', now)
+        .where('c.status', '=', 'approved')
+        .executeTakeFirst();
+      return row?.customer_id;
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { Repositories } from '../db/index.ts';
 import { Refusal } from './envelope.ts';
 import { requiredText } from './fields.ts';
 
@@ -50,15 +50,16 @@ export const NUMBER_TAKEN = 'This mobile number is already registered.';
 /**
  * Makes sure `mobile` can become the number of `customerId`. A registration that was never verified does
  * not hold its number: whoever can receive the code may take it over, so nobody can block a number by
- * registering it first. Runs inside the caller's transaction.
+ * registering it first. Runs inside the caller's transaction, which holds the number until it ends.
  */
-export function claimNumber(app: FastifyInstance, mobile: string, customerId?: number): void {
-  const holder = app.repos.customers.findByMobile(mobile);
+export async function claimNumber(repos: Repositories, mobile: string, customerId?: number): Promise<void> {
+  await repos.lock(`mobile:${mobile}`);
+  const holder = await repos.customers.findByMobile(mobile);
   if (!holder || holder.id === customerId) return;
   if (
     holder.status === 'pending' &&
     !holder.mobileVerified &&
-    app.repos.customers.removeAbandoned(holder.id)
+    (await repos.customers.removeAbandoned(holder.id))
   ) {
     return;
   }

@@ -36,20 +36,22 @@ export function recipientKey(recipient: string): string {
  * Issues a one-time code and delivers it through the outbox, the one place it is kept in the clear (the log
  * shows it only when LOG_CODES asks, in development). A recipient gets a limited number of codes a day,
  * whichever registration, resend or reset asks; `counted` says the caller has counted this one already.
+ * `repos` are those of the caller's transaction, if it has one.
  */
-export function sendCode(
+export async function sendCode(
   app: FastifyInstance,
   delivery: CodeDelivery,
-  { now = Date.now(), counted = false } = {},
-): void {
+  { now = Date.now(), counted = false, repos = app.repos } = {},
+): Promise<void> {
   // One step: a code refused by the daily cap is not issued, and one too soon after the last is not counted.
-  app.db.transaction(() => {
-    const code = app.repos.codes.issue(delivery.customerId, delivery.purpose, delivery.recipient, now);
-    if (!counted) attempt(app.repos.throttle, CODES_PER_RECIPIENT, recipientKey(delivery.recipient), now);
-    const body = codeText(code);
-    app.repos.outbox.add(delivery.channel, delivery.recipient, body, now);
-    if (app.logCodes) app.log.info(`outbox ${delivery.channel} to ${delivery.recipient}: ${body}`);
-  })();
+  const body = await repos.transaction(async (tx) => {
+    const code = await tx.codes.issue(delivery.customerId, delivery.purpose, delivery.recipient, now);
+    if (!counted) await attempt(tx.throttle, CODES_PER_RECIPIENT, recipientKey(delivery.recipient), now);
+    const text = codeText(code);
+    await tx.outbox.add(delivery.channel, delivery.recipient, text, now);
+    return text;
+  });
+  if (app.logCodes) app.log.info(`outbox ${delivery.channel} to ${delivery.recipient}: ${body}`);
 }
 
 /**
@@ -57,21 +59,21 @@ export function sendCode(
  * Wrong codes count against the recipient across all its codes, so new codes bring no fresh guesses; a
  * right code forgets them.
  */
-export function checkCode(
+export async function checkCode(
   app: FastifyInstance,
   check: { customerId: number; purpose: CodePurpose; recipient: string },
   code: string,
-): string {
+): Promise<string> {
   const { throttle } = app.repos;
   const key = recipientKey(check.recipient);
-  attempt(throttle, WRONG_CODES_PER_RECIPIENT, key);
+  await attempt(throttle, WRONG_CODES_PER_RECIPIENT, key);
   try {
-    const target = app.repos.codes.verify(check.customerId, check.purpose, code);
-    throttle.clear(WRONG_CODES_PER_RECIPIENT, key);
+    const target = await app.repos.codes.verify(check.customerId, check.purpose, code);
+    await throttle.clear(WRONG_CODES_PER_RECIPIENT, key);
     return target;
   } catch (e) {
     // Only a wrong guess counts; no code waiting or an expired one is not a guess.
-    if (!(e instanceof WrongCode)) throttle.forgive(WRONG_CODES_PER_RECIPIENT, key);
+    if (!(e instanceof WrongCode)) await throttle.forgive(WRONG_CODES_PER_RECIPIENT, key);
     throw e;
   }
 }

@@ -181,6 +181,6 @@ describe('answers in the language asked for', () => {
       form({ svr_id: String(open!.svr_id), rate: '3', type: JSON.stringify(checklist.data) }),
     );
     expect(body).toEqual({ response: 1, message: 'شكرًا لتقييمك خدمتنا.' });
-    expect(server.app.repos.reviews.forRequest(open!.svr_id)?.remarks).toEqual([REVIEW_REMARKS[1]]);
+    expect((await server.app.repos.reviews.forRequest(open!.svr_id))?.remarks).toEqual([REVIEW_REMARKS[1]]);
   });
 });

@@ -69,16 +69,21 @@ export function waitText(ms: number): string {
 
 export interface ThrottleStore {
   /** Applies `nextState` to the stored state as one step that no other process can interleave. */
-  take(rule: ThrottleRule, key: string, now?: number): ThrottleStep;
+  take(rule: ThrottleRule, key: string, now?: number): Promise<ThrottleStep>;
   /** Undoes one counted attempt (a login that turned out right, seen from its client address). */
-  forgive(rule: ThrottleRule, key: string): void;
+  forgive(rule: ThrottleRule, key: string): Promise<void>;
   /** Forgets the key's count (a right password or code for that number). */
-  clear(rule: ThrottleRule, key: string): void;
+  clear(rule: ThrottleRule, key: string): Promise<void>;
 }
 
 /** Counts an attempt, or refuses it with the rule's message while its wait runs. */
-export function attempt(store: ThrottleStore, rule: ThrottleRule, key: string, now = Date.now()): void {
-  const step = store.take(rule, key, now);
+export async function attempt(
+  store: ThrottleStore,
+  rule: ThrottleRule,
+  key: string,
+  now = Date.now(),
+): Promise<void> {
+  const step = await store.take(rule, key, now);
   if (!step.allowed) throw new Refusal(rule.refusal(waitText(step.waitMs)));
 }
 

@@ -10,8 +10,8 @@ let expiredToken: string;
 beforeAll(async () => {
   server = await build();
   token = await login(server);
-  const demo = server.app.repos.customers.findByMobile(DEMO_MOBILE)!;
-  expiredToken = server.app.repos.tokens.issue(demo.id, Date.now() - TOKEN_LIFETIME_MS - 1000);
+  const demo = (await server.app.repos.customers.findByMobile(DEMO_MOBILE))!;
+  expiredToken = await server.app.repos.tokens.issue(demo.id, Date.now() - TOKEN_LIFETIME_MS - 1000);
 });
 afterAll(() => server.close());
 

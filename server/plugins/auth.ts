@@ -24,7 +24,8 @@ async function authPlugin(app: FastifyInstance) {
   app.addHook('onRequest', async (request, reply) => {
     if (request.is404 || request.routeOptions.config.public) return;
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-    const customerId = token === undefined ? undefined : app.repos.tokens.customerFor(token.toLowerCase());
+    const customerId =
+      token === undefined ? undefined : await app.repos.tokens.customerFor(token.toLowerCase());
     if (customerId === undefined) {
       return reply.code(401).header('WWW-Authenticate', 'Bearer').send(refusal(UNAUTHENTICATED));
     }

@@ -1,32 +1,29 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { createRepositories, openDatabase, type Repositories } from '../db/index.ts';
-import { seed } from '../db/seed.ts';
+import { openDatabase, type Database, type DatabaseTarget, type Repositories } from '../db/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database.Database;
+    /** The open database: SQLite or PostgreSQL, which nothing above the repositories needs to know. */
+    database: Database;
     repos: Repositories;
   }
 }
 
 export interface DbOptions {
-  dbPath: string;
+  database: DatabaseTarget;
   /** Fill the database with the demo data when it holds no account yet. */
   seed: boolean;
   demoPassword: string;
 }
 
 async function dbPlugin(app: FastifyInstance, opts: DbOptions) {
-  const db = openDatabase(opts.dbPath);
-  app.addHook('onClose', async () => {
-    db.close();
+  const database = await openDatabase(opts.database, {
+    seed: opts.seed ? { demoPassword: opts.demoPassword } : undefined,
   });
-  const repos = createRepositories(db);
-  if (opts.seed && repos.customers.isEmpty()) seed(db, { demoPassword: opts.demoPassword });
-  app.decorate('db', db);
-  app.decorate('repos', repos);
+  app.addHook('onClose', () => database.close());
+  app.decorate('database', database);
+  app.decorate('repos', database.repos);
 }
 
 export default fp(dbPlugin, { name: 'db', fastify: '5.x' });

@@ -85,7 +85,7 @@ async function staffAuthPlugin(app: FastifyInstance) {
     const config = request.routeOptions.config;
     if (config.staffPublic) return;
     const token = sessionToken(request);
-    const member = token === undefined ? undefined : app.repos.staff.accounts.memberFor(token);
+    const member = token === undefined ? undefined : await app.repos.staff.accounts.memberFor(token);
     if (!member) return refuse(reply, 401, 'Please log in.', 'session');
     request.staff = member;
     if (member.mustChange && !config.beforePasswordChange) {

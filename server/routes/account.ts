@@ -18,7 +18,7 @@ export function customerRecord(customer: Customer) {
 
 export default async function accountRoutes(app: FastifyInstance) {
   app.get('/user', async (request) => {
-    const customer = app.repos.customers.findById(request.customerId);
+    const customer = await app.repos.customers.findById(request.customerId);
     if (!customer) throw new Refusal('Your account could not be found.');
     return success('Your details', { data: customerRecord(customer) });
   });

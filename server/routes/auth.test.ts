@@ -34,7 +34,7 @@ describe('POST auth/login', () => {
     });
     const token: string = body.result.token;
     const digest = createHash('sha256').update(token).digest('hex');
-    const rows = server.app.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    const rows = await server.app.repos.db.q.selectFrom('tokens').select('token_hash').execute();
 
     expect(rows.map((r) => r.token_hash)).toContain(digest);
     expect(rows.map((r) => r.token_hash)).not.toContain(token);
@@ -67,13 +67,13 @@ describe('POST auth/login', () => {
 
     beforeAll(async () => {
       const { repos } = server.app;
-      const companyId = repos.companies.create({
+      const companyId = await repos.companies.create({
         cusref: 'C30001',
         name: 'Pending Co.',
         contactName: 'Pending Person',
         contactEmail: 'pending@example.com',
       });
-      repos.customers.create({
+      await repos.customers.create({
         companyId,
         name: 'Pending Person',
         email: 'pending@example.com',

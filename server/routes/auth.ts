@@ -23,22 +23,22 @@ export default async function authRoutes(app: FastifyInstance) {
     // The number counts whether or not it has an account, so a refusal tells nothing about accounts.
     const { throttle } = app.repos;
     const address = clientKey(request.ip);
-    attempt(throttle, LOGIN_PER_ADDRESS, address);
-    attempt(throttle, LOGIN_PER_NUMBER, mobile);
+    await attempt(throttle, LOGIN_PER_ADDRESS, address);
+    await attempt(throttle, LOGIN_PER_NUMBER, mobile);
 
-    const customer = app.repos.customers.findByMobile(mobile);
+    const customer = await app.repos.customers.findByMobile(mobile);
     const matches = await verifyPassword(password, customer?.passwordHash ?? decoyHash());
     // One text for both cases, so the answer does not tell whether the number has an account.
     if (!customer || !matches) throw new Refusal(INVALID_LOGIN);
-    throttle.clear(LOGIN_PER_NUMBER, mobile);
-    throttle.forgive(LOGIN_PER_ADDRESS, address);
+    await throttle.clear(LOGIN_PER_NUMBER, mobile);
+    await throttle.forgive(LOGIN_PER_ADDRESS, address);
     // Said only after the password matched, for the same reason.
     if (customer.status !== 'approved') {
-      const rejection = app.repos.staff.registrations.rejectionOf(customer.id);
+      const rejection = await app.repos.staff.registrations.rejectionOf(customer.id);
       throw new Refusal(rejection === undefined ? AWAITING_APPROVAL : `${NOT_APPROVED} ${rejection}`);
     }
 
-    const token = app.repos.tokens.issue(customer.id);
+    const token = await app.repos.tokens.issue(customer.id);
     return success('Login successful', { result: { token, name: customer.name } });
   });
 }

@@ -47,27 +47,23 @@ async function pdfText(address: string): Promise<string[]> {
   return pages;
 }
 
-function row(table: 'quotations' | 'agreements', where: string, ...values: unknown[]) {
-  return server.app.db
-    .prepare(`SELECT status, signature_png, decline_reasons, decline_comment FROM ${table} WHERE ${where}`)
-    .get(...values) as
-    | {
-        status: string;
-        signature_png: Buffer | null;
-        decline_reasons: string | null;
-        decline_comment: string;
-      }
-    | undefined;
-}
+const decision = ['status', 'signature_png', 'decline_reasons', 'decline_comment'] as const;
 
 const quotationRow = (serialNo: string) =>
-  row(
-    'quotations',
-    'machine_id = (SELECT id FROM machines WHERE serial_no = ?) ORDER BY issued_at DESC',
-    serialNo,
-  );
+  server.app.repos.db.q
+    .selectFrom('quotations')
+    .select(decision)
+    .where('machine_id', '=', (m) => m.selectFrom('machines').select('id').where('serial_no', '=', serialNo))
+    .orderBy('issued_at', 'desc')
+    .executeTakeFirst();
 const agreementRow = (key: typeof OPEN_AGREEMENT) =>
-  row('agreements', 'conref = ? AND divcod = ? AND revnum = ?', key.conref, key.divcod, Number(key.revnum));
+  server.app.repos.db.q
+    .selectFrom('agreements')
+    .select(decision)
+    .where('conref', '=', key.conref)
+    .where('divcod', '=', key.divcod)
+    .where('revnum', '=', Number(key.revnum))
+    .executeTakeFirst();
 
 describe('calls that need a token', () => {
   it.each([
@@ -173,13 +169,13 @@ describe('POST quotation-submit', () => {
     const signature = pad();
     const first = await submit({ machinesrno: DEMO_QUOTATION_SERIAL, signature });
     expect(first.body).toMatchObject({ response: 1, message: expect.any(String) });
-    const stored = quotationRow(DEMO_QUOTATION_SERIAL);
+    const stored = await quotationRow(DEMO_QUOTATION_SERIAL);
     expect(stored?.status).toBe('accepted');
     expect(stored?.signature_png?.toString('base64')).toBe(signature.split(',')[1]);
 
     const second = await submit({ machinesrno: DEMO_QUOTATION_SERIAL, signature: pad() });
     expect(second.body).toEqual({ response: 0, message: 'This quotation has already been accepted.' });
-    expect(quotationRow(DEMO_QUOTATION_SERIAL)?.signature_png?.toString('base64')).toBe(
+    expect((await quotationRow(DEMO_QUOTATION_SERIAL))?.signature_png?.toString('base64')).toBe(
       signature.split(',')[1],
     );
 
@@ -222,7 +218,7 @@ describe('POST quotation-submit', () => {
     expect(status).toBe(200);
     expect(body.response).toBe(0);
     expect(body.message).toContain(message);
-    expect(quotationRow(DEMO_QUOTATION_SERIAL)?.status).toBe('open');
+    expect((await quotationRow(DEMO_QUOTATION_SERIAL))?.status).toBe('open');
   });
 });
 
@@ -246,7 +242,7 @@ describe('decline reasons and declines', () => {
     const fields = { type, machinesrno: 'ZRV10004', comment: 'Too dear for now – maybe next year.' };
     const first = await post(server, 'quotation-cancel', fields, token);
     expect(first.body.response).toBe(1);
-    expect(quotationRow('ZRV10004')).toMatchObject({
+    expect(await quotationRow('ZRV10004')).toMatchObject({
       status: 'declined',
       decline_reasons: JSON.stringify([DECLINE_REASONS[0], DECLINE_REASONS[4]]),
       decline_comment: 'Too dear for now – maybe next year.',
@@ -267,7 +263,7 @@ describe('decline reasons and declines', () => {
     const type = JSON.stringify([{ id: 999, value: 'Made up', checked: true }]);
     const { body } = await post(server, 'service-agreement-cancel', { type, ...OPEN_AGREEMENT }, token);
     expect(body.response).toBe(1);
-    expect(agreementRow(OPEN_AGREEMENT)).toMatchObject({
+    expect(await agreementRow(OPEN_AGREEMENT)).toMatchObject({
       status: 'declined',
       decline_reasons: '[]',
       decline_comment: '',
@@ -280,7 +276,7 @@ describe('decline reasons and declines', () => {
   ])('refuses %s and leaves the agreement open', async (_case, type, message) => {
     const { body } = await post(server, 'service-agreement-cancel', { type, ...OPEN_AGREEMENT }, token);
     expect(body).toEqual({ response: 0, message });
-    expect(agreementRow(OPEN_AGREEMENT)?.status).toBe('open');
+    expect((await agreementRow(OPEN_AGREEMENT))?.status).toBe('open');
   });
 });
 
@@ -351,7 +347,9 @@ describe('agreements', () => {
     const signature = pad();
     const first = await post(server, 'service-agreement-submit', { ...OPEN_AGREEMENT, signature }, token);
     expect(first.body.response).toBe(1);
-    expect(agreementRow(OPEN_AGREEMENT)?.signature_png?.toString('base64')).toBe(signature.split(',')[1]);
+    expect((await agreementRow(OPEN_AGREEMENT))?.signature_png?.toString('base64')).toBe(
+      signature.split(',')[1],
+    );
 
     const second = await post(server, 'service-agreement-submit', { ...OPEN_AGREEMENT, signature }, token);
     expect(second.body).toEqual({ response: 0, message: 'This agreement has already been accepted.' });
@@ -376,7 +374,7 @@ describe('agreements', () => {
       token,
     );
     expect(body).toEqual({ response: 0, message: 'No agreement found with these details.' });
-    expect(agreementRow(OTHER_AGREEMENT)?.status).toBe('open');
+    expect((await agreementRow(OTHER_AGREEMENT))?.status).toBe('open');
   });
 
   it('refuses a bad signature and leaves the agreement open', async () => {
@@ -387,6 +385,6 @@ describe('agreements', () => {
       token,
     );
     expect(body).toEqual({ response: 0, message: 'The signature image has an unexpected size.' });
-    expect(agreementRow(OPEN_AGREEMENT)?.status).toBe('open');
+    expect((await agreementRow(OPEN_AGREEMENT))?.status).toBe('open');
   });
 });

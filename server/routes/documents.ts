@@ -115,72 +115,76 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
   const machineSerial = (source: unknown) =>
     requiredText(source, 'machinesrno', { label: 'Serial number', max: 64 });
 
-  const quotationOf = (customerId: number, serialNo: string) => {
-    const quotation = app.repos.quotations.currentFor(customerId, serialNo);
+  const quotationOf = async (customerId: number, serialNo: string) => {
+    const quotation = await app.repos.quotations.currentFor(customerId, serialNo);
     if (!quotation) throw new Refusal(NO_QUOTATION);
     return quotation;
   };
 
-  const agreementOf = (customerId: number, key: AgreementKey) => {
-    const agreement = app.repos.agreements.findForCustomer(customerId, key);
+  const agreementOf = async (customerId: number, key: AgreementKey) => {
+    const agreement = await app.repos.agreements.findForCustomer(customerId, key);
     if (!agreement) throw new Refusal(NO_AGREEMENT);
     return agreement;
   };
 
   app.get('/quotation-details', async (request) => {
-    const quotation = quotationOf(request.customerId, machineSerial(request.query));
+    const quotation = await quotationOf(request.customerId, machineSerial(request.query));
     return success('Quotation details', { data: addressOf(request, 'quotation', quotation.id) });
   });
 
   app.post('/quotation-submit', async (request) => {
     const serialNo = machineSerial(request.body);
     const signature = readSignature(request.body);
-    const quotation = quotationOf(request.customerId, serialNo);
-    const result = app.repos.quotations.accept(quotation.id, request.customerId, signature);
+    const quotation = await quotationOf(request.customerId, serialNo);
+    const result = await app.repos.quotations.accept(quotation.id, request.customerId, signature);
     if (!result.done) refuseDecided('quotation', result);
     return success('Thank you. Your acceptance of the quotation has been received.', {});
   });
 
   app.get('/quotation-review-text', async () => {
-    const data = app.repos.declineReasons.list().map((r) => ({ id: r.id, value: r.text, checked: false }));
+    const data = (await app.repos.declineReasons.list()).map((r) => ({
+      id: r.id,
+      value: r.text,
+      checked: false,
+    }));
     return success('Decline reasons', { data });
   });
 
   app.post('/quotation-cancel', async (request) => {
-    const reasons = readReasons(request.body, app.repos.declineReasons.list());
+    const reasons = readReasons(request.body, await app.repos.declineReasons.list());
     const serialNo = machineSerial(request.body);
     const comment = optionalText(request.body, 'comment', { label: 'The comment', max: 2000 });
-    const quotation = quotationOf(request.customerId, serialNo);
-    const result = app.repos.quotations.decline(quotation.id, request.customerId, { reasons, comment });
+    const quotation = await quotationOf(request.customerId, serialNo);
+    const result = await app.repos.quotations.decline(quotation.id, request.customerId, { reasons, comment });
     if (!result.done) refuseDecided('quotation', result);
     return success('The quotation has been declined. Thank you for telling us why.', {});
   });
 
   app.get('/agreement-list', async (request) => {
-    const data = app.repos.agreements.listForCustomer(request.customerId).map(contractRecord);
+    const data = (await app.repos.agreements.listForCustomer(request.customerId)).map(contractRecord);
     return success('Your agreements', { data });
   });
 
   app.post('/service-agreement-details', async (request) => {
-    const agreement = agreementOf(request.customerId, readAgreementKey(request.body));
+    const agreement = await agreementOf(request.customerId, readAgreementKey(request.body));
     return success('Agreement details', { data: addressOf(request, 'agreement', agreement.id) });
   });
 
   app.post('/service-agreement-submit', async (request) => {
     const key = readAgreementKey(request.body);
     const signature = readSignature(request.body);
-    const agreement = agreementOf(request.customerId, key);
-    const result = app.repos.agreements.accept(agreement.id, request.customerId, signature);
+    const agreement = await agreementOf(request.customerId, key);
+    const result = await app.repos.agreements.accept(agreement.id, request.customerId, signature);
     if (!result.done) refuseDecided('agreement', result);
     return success('Thank you. Your acceptance of the agreement has been received.', {});
   });
 
   app.post('/service-agreement-cancel', async (request) => {
-    const reasons = readReasons(request.body, app.repos.declineReasons.list());
+    const reasons = readReasons(request.body, await app.repos.declineReasons.list());
     const key = readAgreementKey(request.body);
     const comment = optionalText(request.body, 'comment', { label: 'The comment', max: 2000 });
-    const agreement = agreementOf(request.customerId, key);
-    const result = app.repos.agreements.decline(agreement.id, request.customerId, { reasons, comment });
+    const agreement = await agreementOf(request.customerId, key);
+    const result = await app.repos.agreements.decline(agreement.id, request.customerId, { reasons, comment });
     if (!result.done) refuseDecided('agreement', result);
     return success('The agreement has been declined. Thank you for telling us why.', {});
   });
@@ -214,12 +218,12 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
       let bytes: Uint8Array;
       let name: string;
       if (kind === 'quotation') {
-        const q = app.repos.quotations.document(link.id);
+        const q = await app.repos.quotations.document(link.id);
         if (!q) return reply.code(404).send(refusal('Not found.'));
         bytes = await quotationPdf(q);
         name = `quotation-${q.quotationNo}`;
       } else {
-        const a = app.repos.agreements.document(link.id);
+        const a = await app.repos.agreements.document(link.id);
         if (!a) return reply.code(404).send(refusal('Not found.'));
         bytes = await agreementPdf(a);
         name = `agreement-${a.conref}-${a.divcod}-${a.revnum}`;

@@ -40,16 +40,16 @@ describe('POST emailOtpResend', () => {
     const me = await unverified();
     const { body } = await post(server, 'emailOtpResend', {}, me.token);
     expect(body).toEqual({ response: 1, message: `A verification code has been sent to ${me.email}.` });
-    expect(codeFor(server, me.email)).toMatch(/^\d{4}$/);
+    expect(await codeFor(server, me.email)).toMatch(/^\d{4}$/);
   });
 
   it('sends at most one code every 30 seconds', async () => {
     const me = await unverified();
     await post(server, 'emailOtpResend', {}, me.token);
-    const first = codeFor(server, me.email);
+    const first = await codeFor(server, me.email);
     const again = await post(server, 'emailOtpResend', {}, me.token);
     expect(again.body).toEqual({ response: 0, message: expect.stringMatching(/^A code was sent just now/) });
-    expect(codeFor(server, me.email)).toBe(first);
+    expect(await codeFor(server, me.email)).toBe(first);
     later(RESEND_INTERVAL_MS + 1000);
     expect((await post(server, 'emailOtpResend', {}, me.token)).body.response).toBe(1);
   });
@@ -58,7 +58,7 @@ describe('POST emailOtpResend', () => {
     const me = await customerOfDemoCompany(server, String(nextMobile++), { emailVerified: true });
     const { body } = await post(server, 'emailOtpResend', {}, me.token);
     expect(body).toEqual({ response: 0, message: 'Your e-mail address is already verified.' });
-    expect(codeFor(server, me.email)).toBeUndefined();
+    expect(await codeFor(server, me.email)).toBeUndefined();
   });
 });
 
@@ -66,7 +66,7 @@ describe('POST emailValidate', () => {
   it('the right code verifies the address once; user then gives the text "1"', async () => {
     const me = await unverified();
     await post(server, 'emailOtpResend', {}, me.token);
-    const code = codeFor(server, me.email)!;
+    const code = (await codeFor(server, me.email))!;
     const { body } = await post(server, 'emailValidate', { otp: code }, me.token);
     expect(body).toEqual({ response: 1, message: 'Thank you. Your e-mail address has been verified.' });
     expect((await flag(me.token)).email_validate).toBe('1');
@@ -83,7 +83,7 @@ describe('POST emailValidate', () => {
   ])('%s is refused and leaves the address unverified', async (_case, fields, message) => {
     const me = await unverified();
     await post(server, 'emailOtpResend', {}, me.token);
-    const code = codeFor(server, me.email)!;
+    const code = (await codeFor(server, me.email))!;
     const sent = typeof fields === 'function' ? fields(code) : fields;
     const { status, body } = await post(server, 'emailValidate', sent, me.token);
     expect(status).toBe(200);
@@ -101,7 +101,7 @@ describe('POST emailValidate', () => {
   it(`allows ${MAX_WRONG_ATTEMPTS} wrong codes, then not even the right one`, async () => {
     const me = await unverified();
     await post(server, 'emailOtpResend', {}, me.token);
-    const code = codeFor(server, me.email)!;
+    const code = (await codeFor(server, me.email))!;
     for (let i = 0; i < MAX_WRONG_ATTEMPTS; i++)
       await post(server, 'emailValidate', { otp: wrong(code) }, me.token);
     const { body } = await post(server, 'emailValidate', { otp: code }, me.token);
@@ -112,7 +112,7 @@ describe('POST emailValidate', () => {
   it('refuses an expired code', async () => {
     const me = await unverified();
     await post(server, 'emailOtpResend', {}, me.token);
-    const code = codeFor(server, me.email)!;
+    const code = (await codeFor(server, me.email))!;
     later(CODE_LIFETIME_MS + 1000);
     const { body } = await post(server, 'emailValidate', { otp: code }, me.token);
     expect(body).toEqual({ response: 0, message: 'This code has expired. Please ask for a new one.' });
@@ -122,7 +122,7 @@ describe('POST emailValidate', () => {
     const a = await unverified();
     const b = await unverified();
     await post(server, 'emailOtpResend', {}, a.token);
-    const { body } = await post(server, 'emailValidate', { otp: codeFor(server, a.email)! }, b.token);
+    const { body } = await post(server, 'emailValidate', { otp: (await codeFor(server, a.email))! }, b.token);
     expect(body.response).toBe(0);
     expect((await flag(b.token)).email_validate).toBe('0');
   });
@@ -167,14 +167,14 @@ describe('POST emailChange', () => {
       message: 'Your e-mail address has been changed to new.address@example.org. Tap RESEND to get a code.',
     });
     expect(await flag(me.token)).toMatchObject({ email: 'new.address@example.org', email_validate: '0' });
-    expect(codeFor(server, 'new.address@example.org')).toBeUndefined();
+    expect(await codeFor(server, 'new.address@example.org')).toBeUndefined();
   });
 
   it('a code sent to the old address does not verify the new one; a code resent to the new one does', async () => {
     const me = await unverified();
     const address = `changed-${me.email}`;
     await post(server, 'emailOtpResend', {}, me.token);
-    const old = codeFor(server, me.email)!;
+    const old = (await codeFor(server, me.email))!;
     await post(server, 'emailChange', { email: address }, me.token);
 
     const refused = await post(server, 'emailValidate', { otp: old }, me.token);
@@ -185,7 +185,12 @@ describe('POST emailChange', () => {
 
     later(RESEND_INTERVAL_MS + 1000);
     await post(server, 'emailOtpResend', {}, me.token);
-    const { body } = await post(server, 'emailValidate', { otp: codeFor(server, address)! }, me.token);
+    const { body } = await post(
+      server,
+      'emailValidate',
+      { otp: (await codeFor(server, address))! },
+      me.token,
+    );
     expect(body.response).toBe(1);
     expect(await flag(me.token)).toMatchObject({ email: address, email_validate: '1' });
   });

@@ -19,14 +19,14 @@ function machineRecord(machine: Machine) {
 export default async function machineRoutes(app: FastifyInstance) {
   app.post('/myproduct', async (request) => {
     const page = pageAsked(request.body);
-    const found = app.repos.machines.pageForCustomer(request.customerId, page, PER_PAGE);
+    const found = await app.repos.machines.pageForCustomer(request.customerId, page, PER_PAGE);
     return success('Your machines', pageOfList(page, found, machineRecord));
   });
 
   app.post('/userMachineDetails', async (request) => {
     // Matched exactly as sent: a scanned code is not trimmed or case-folded.
     const serialNo = requiredText(request.body, 'machinesrno', { label: 'Serial number', max: 64 });
-    const machine = app.repos.machines.findForCustomer(request.customerId, serialNo);
+    const machine = await app.repos.machines.findForCustomer(request.customerId, serialNo);
     // Another company's machine gets the same answer as one that does not exist.
     if (!machine) throw new Refusal(NO_MACHINE);
     return success('Machine details', {

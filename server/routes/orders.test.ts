@@ -30,8 +30,8 @@ function order(lines: Line[] | string, fields: Record<string, string> = {}, as =
   return post(server, 'order-toner', { machinesrno: PRINTER, osType: 'ANDROID', toner, ...fields }, as);
 }
 
-function orderCount(): number {
-  return server.app.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM orders').get()?.n ?? 0;
+async function orderCount(): Promise<number> {
+  return (await server.app.repos.db.q.selectFrom('orders').select('id').execute()).length;
 }
 
 describe('POST order-toner', () => {
@@ -52,7 +52,7 @@ describe('POST order-toner', () => {
       ),
       data: { id: expect.any(Number), order_no: expect.stringMatching(/^TO-\d{6}$/), total: '39.250' },
     });
-    expect(server.app.repos.orders.find(body.data.id)).toEqual({
+    expect(await server.app.repos.orders.find(body.data.id)).toEqual({
       id: body.data.id,
       customerId,
       serialNo: PRINTER,
@@ -70,7 +70,7 @@ describe('POST order-toner', () => {
     const text = '[{"partno":7,"clscod":"TNC","qnty":1,"total":null,"name":"Schwarz – ü"}]';
     const { body } = await order(text, { osType: 'OS-IOS' });
     expect(body.response).toBe(1);
-    expect(server.app.repos.orders.find(body.data.id)).toMatchObject({
+    expect(await server.app.repos.orders.find(body.data.id)).toMatchObject({
       osType: 'OS-IOS',
       totalFils: 12500,
       lines: [{ partNo: '7', name: 'Black', quantity: 1 }],
@@ -114,20 +114,20 @@ describe('POST order-toner', () => {
     ],
     ["another company's machine", [line('7', 1)], { machinesrno: OTHER_SERIALS[0]! }, /^No machine found/],
   ])('refuses %s and stores nothing', async (_case, lines, fields, message) => {
-    const before = orderCount();
+    const before = await orderCount();
     const { status, body } = await order(lines, fields);
     expect(status).toBe(200);
     expect(body.response).toBe(0);
     expect(body.message).toMatch(message);
-    expect(orderCount()).toBe(before);
+    expect(await orderCount()).toBe(before);
   });
 
   it('refuses an order while the e-mail address is unverified', async () => {
     const me = await customerOfDemoCompany(server, '92200002', { emailVerified: false });
-    const before = orderCount();
+    const before = await orderCount();
     const { body } = await order([line('7', 1)], {}, me.token);
     expect(body).toEqual({ response: 0, message: 'Please verify your e-mail address before ordering.' });
-    expect(orderCount()).toBe(before);
+    expect(await orderCount()).toBe(before);
   });
 
   it("another company's customer cannot order for a demo machine, but can for their own", async () => {

@@ -43,18 +43,18 @@ const kwd = (fils: number) => (fils / 1000).toFixed(3);
 
 export default async function orderRoutes(app: FastifyInstance) {
   app.post('/order-toner', async (request) => {
-    const customer = app.repos.customers.findById(request.customerId);
+    const customer = await app.repos.customers.findById(request.customerId);
     if (!customer) throw new Refusal('Your account could not be found.');
     const serialNo = requiredText(request.body, 'machinesrno', { label: 'Serial number', max: 64 });
     const osType = requiredText(request.body, 'osType', { label: 'The device type', max: 32 });
     const text = requiredText(request.body, 'toner', { label: 'The order', max: 20000 });
-    const machine = app.repos.orders.machineFor(customer.id, serialNo);
+    const machine = await app.repos.orders.machineFor(customer.id, serialNo);
     // Another company's machine gets the same answer as one that does not exist.
     if (!machine) throw new Refusal(NO_MACHINE);
     const lines = readLines(text, machine.toners);
     // The app asks for a verified address first; an order sent around it is refused the same way.
     if (!customer.emailVerified) throw new Refusal('Please verify your e-mail address before ordering.');
-    const order = app.repos.orders.create(customer.id, machine, lines, osType);
+    const order = await app.repos.orders.create(customer.id, machine, lines, osType);
     return success(
       `Thank you. Your toner order ${orderNumber(order.id)} of KWD ${kwd(order.totalFils)} has been received.`,
       { data: { id: order.id, order_no: orderNumber(order.id), total: kwd(order.totalFils) } },

@@ -38,20 +38,20 @@ describe('POST reset-password', () => {
   it('answers a registered and an unknown number alike; only the registered one gets a code', async () => {
     const registered = '91000001';
     await newAccount(server, registered, PASSWORD);
-    const before = messagesTo(server, registered);
+    const before = await messagesTo(server, registered);
 
     const known = await post(server, 'reset-password', { mobile_number: registered });
     const unknown = await post(server, 'reset-password', { mobile_number: '91009999' });
 
     expect(known.body).toEqual(unknown.body);
     expect(known.body.response).toBe(1);
-    expect(messagesTo(server, registered)).toBe(before + 1);
-    expect(messagesTo(server, '91009999')).toBe(0);
+    expect(await messagesTo(server, registered)).toBe(before + 1);
+    expect(await messagesTo(server, '91009999')).toBe(0);
 
     // Asked again at once: the same answer, and no second code yet.
     const again = await post(server, 'reset-password', { mobile_number: registered });
     expect(again.body).toEqual(known.body);
-    expect(messagesTo(server, registered)).toBe(before + 1);
+    expect(await messagesTo(server, registered)).toBe(before + 1);
   });
 });
 
@@ -74,7 +74,7 @@ describe('POST reset-password-change', () => {
     await post(server, 'reset-password', { mobile_number: mobile });
     const fields = {
       mobile_number: mobile,
-      otp: codeSentTo(server, mobile) ?? '',
+      otp: (await codeSentTo(server, mobile)) ?? '',
       password: NEW_PASSWORD,
       password_confirmation: NEW_PASSWORD,
       ...extra,
@@ -88,7 +88,7 @@ describe('POST reset-password-change', () => {
   it('refuses a wrong code and an expired one with the answer an unknown number gets', async () => {
     later(RESEND_INTERVAL_MS);
     await post(server, 'reset-password', { mobile_number: mobile });
-    const otp = codeSentTo(server, mobile);
+    const otp = await codeSentTo(server, mobile);
     const fields = { mobile_number: mobile, password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD };
 
     const wrong = await post(server, 'reset-password-change', { ...fields, otp: wrongCode(otp) });
@@ -105,7 +105,7 @@ describe('POST reset-password-change', () => {
     await post(server, 'reset-password', { mobile_number: mobile });
     const { body } = await post(server, 'reset-password-change', {
       mobile_number: mobile,
-      otp: codeSentTo(server, mobile) ?? '',
+      otp: (await codeSentTo(server, mobile)) ?? '',
       password: NEW_PASSWORD,
       password_confirmation: NEW_PASSWORD,
     });

@@ -22,12 +22,12 @@ export default async function passwordRoutes(app: FastifyInstance) {
     if (typeof mobile !== 'string' || !KUWAITI_MOBILE.test(mobile))
       return { response: 2, message: INVALID_MOBILE };
     // Counted for every number asked about, with or without an account, so the cap tells nothing either.
-    const step = app.repos.throttle.take(CODES_PER_RECIPIENT, recipientKey(mobile));
+    const step = await app.repos.throttle.take(CODES_PER_RECIPIENT, recipientKey(mobile));
     if (!step.allowed) return { response: 2, message: CODES_PER_RECIPIENT.refusal(waitText(step.waitMs)) };
-    const customer = app.repos.customers.findByMobile(mobile);
+    const customer = await app.repos.customers.findByMobile(mobile);
     if (customer) {
       try {
-        sendCode(
+        await sendCode(
           app,
           { customerId: customer.id, purpose: 'reset', channel: 'sms', recipient: mobile },
           { counted: true },
@@ -49,22 +49,22 @@ export default async function passwordRoutes(app: FastifyInstance) {
     const password = newPasswordFields(body);
     // Every try counts against the number, known or not, and every failure reads the same.
     const key = recipientKey(mobile);
-    attempt(app.repos.throttle, WRONG_CODES_PER_RECIPIENT, key);
-    const customer = app.repos.customers.findByMobile(mobile);
+    await attempt(app.repos.throttle, WRONG_CODES_PER_RECIPIENT, key);
+    const customer = await app.repos.customers.findByMobile(mobile);
     let target: string | undefined;
     try {
-      target = customer && app.repos.codes.verify(customer.id, 'reset', code);
+      target = customer && (await app.repos.codes.verify(customer.id, 'reset', code));
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
     }
     if (!customer || target !== customer.mobileNumber) throw new Refusal(CODE_REFUSED);
-    app.repos.throttle.clear(WRONG_CODES_PER_RECIPIENT, key);
+    await app.repos.throttle.clear(WRONG_CODES_PER_RECIPIENT, key);
     const passwordHash = await hashPassword(password);
-    app.db.transaction(() => {
-      app.repos.customers.setPasswordHash(customer.id, passwordHash);
+    await app.repos.transaction(async (tx) => {
+      await tx.customers.setPasswordHash(customer.id, passwordHash);
       // Whoever knew the old password is logged out everywhere.
-      app.repos.tokens.revokeOthers(customer.id);
-    })();
+      await tx.tokens.revokeOthers(customer.id);
+    });
     return success('Your password has been changed. Please log in with your new password.', {});
   });
 
@@ -72,11 +72,11 @@ export default async function passwordRoutes(app: FastifyInstance) {
     const password = newPasswordFields(request.body);
     const passwordHash = await hashPassword(password);
     const current = BEARER.exec(request.headers.authorization ?? '')?.[1]?.toLowerCase();
-    app.db.transaction(() => {
-      app.repos.customers.setPasswordHash(request.customerId, passwordHash);
+    await app.repos.transaction(async (tx) => {
+      await tx.customers.setPasswordHash(request.customerId, passwordHash);
       // Other devices must log in again; this one keeps its session.
-      app.repos.tokens.revokeOthers(request.customerId, current);
-    })();
+      await tx.tokens.revokeOthers(request.customerId, current);
+    });
     return success('Your password has been changed.', {});
   });
 }

@@ -54,8 +54,8 @@ describe('POST profile-edit', () => {
 
   it('keeps a verified e-mail address verified when only its letter case changes', async () => {
     const token = await newAccount(server, '92000002', PASSWORD);
-    const id = server.app.repos.customers.findByMobile('92000002')?.id ?? 0;
-    server.app.db.prepare('UPDATE customers SET email_verified = 1 WHERE id = ?').run(id);
+    const id = (await server.app.repos.customers.findByMobile('92000002'))?.id ?? 0;
+    await server.app.repos.customers.markEmailVerified(id);
 
     const sameAddress = await edit(token, { email: '92000002@EXAMPLE.com' });
     expect(sameAddress.body.users.email_validate).toBe('1');
@@ -69,7 +69,7 @@ describe('POST profile-edit', () => {
 
     expect(body.response).toBe(1);
     expect(body.users).toMatchObject({ mobile_number: '92000004', phone_validate: '0' });
-    expect(messagesTo(server, '92000004')).toBe(0);
+    expect(await messagesTo(server, '92000004')).toBe(0);
     const loginAnswer = await post(server, 'auth/login', { mobile_number: '92000004', password: PASSWORD });
     expect(loginAnswer.body.response).toBe(1);
   });
@@ -110,7 +110,7 @@ describe('verifying a changed number', () => {
 
     const resend = await post(server, 'resendMobileOTP', {}, token);
     expect(resend.body).toEqual({ response: 1, message: 'A code has been sent to +965 92000012.' });
-    const otp = codeSentTo(server, '92000012');
+    const otp = await codeSentTo(server, '92000012');
     const tooSoon = await post(server, 'resendMobileOTP', {}, token);
     expect(tooSoon.body.response).toBe(0);
 
@@ -129,11 +129,11 @@ describe('verifying a changed number', () => {
     const token = await newAccount(server, '92000021', PASSWORD);
     await edit(token, { mobile_number: '92000022' });
     await post(server, 'resendMobileOTP', {}, token);
-    const oldCode = codeSentTo(server, '92000022');
+    const oldCode = await codeSentTo(server, '92000022');
 
     const { body } = await post(server, 'changeMobile', { mobile_number: '92000023' }, token);
     expect(body).toEqual({ response: 1, message: expect.stringContaining('+965 92000023') });
-    expect(messagesTo(server, '92000023')).toBe(0);
+    expect(await messagesTo(server, '92000023')).toBe(0);
     expect(await profile(token)).toMatchObject({ mobile_number: '92000023', phone_validate: '0' });
 
     const stale = await post(server, 'mobileValidate', { otp: oldCode ?? '' }, token);

@@ -11,25 +11,25 @@ const flag = (value: boolean) => (value ? '1' : '0');
 const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 export default async function profileRoutes(app: FastifyInstance) {
-  function caller(customerId: number): Customer {
-    const customer = app.repos.customers.findById(customerId);
+  async function caller(customerId: number): Promise<Customer> {
+    const customer = await app.repos.customers.findById(customerId);
     if (!customer) throw new Refusal('Your account could not be found.');
     return customer;
   }
 
   app.post('/profile-edit', async (request) => {
-    const me = caller(request.customerId);
+    const me = await caller(request.customerId);
     const name = nameField(request.body);
     const email = emailField(request.body);
     const mobile = mobileField(request.body);
     const emailChanged = !sameAddress(email, me.email);
     const mobileChanged = mobile !== me.mobileNumber;
-    if (emailChanged && app.repos.customers.emailTakenByOther(email, me.id)) {
+    if (emailChanged && (await app.repos.customers.emailTakenByOther(email, me.id))) {
       throw new Refusal('This e-mail address is already used by another account.');
     }
-    app.db.transaction(() => {
-      if (mobileChanged) claimNumber(app, mobile, me.id);
-      app.repos.customers.updateProfile(me.id, {
+    await app.repos.transaction(async (tx) => {
+      if (mobileChanged) await claimNumber(tx, mobile, me.id);
+      await tx.customers.updateProfile(me.id, {
         name,
         email,
         mobileNumber: mobile,
@@ -37,8 +37,8 @@ export default async function profileRoutes(app: FastifyInstance) {
         emailVerified: me.emailVerified && !emailChanged,
         mobileVerified: me.mobileVerified && !mobileChanged,
       });
-    })();
-    const updated = caller(me.id);
+    });
+    const updated = await caller(me.id);
     return success(
       mobileChanged
         ? 'Your profile has been updated. Please verify your new mobile number.'
@@ -56,34 +56,38 @@ export default async function profileRoutes(app: FastifyInstance) {
   });
 
   app.post('/mobileValidate', async (request) => {
-    const me = caller(request.customerId);
+    const me = await caller(request.customerId);
     const code = requiredText(request.body, 'otp', { label: 'Code', max: 16 });
-    const target = checkCode(app, { customerId: me.id, purpose: 'mobile', recipient: me.mobileNumber }, code);
+    const target = await checkCode(
+      app,
+      { customerId: me.id, purpose: 'mobile', recipient: me.mobileNumber },
+      code,
+    );
     // A code sent to the number before a change proves nothing about the new one.
     if (target !== me.mobileNumber) {
       throw new Refusal('This code was sent to another number. Please ask for a new one.');
     }
-    app.repos.customers.markMobileVerified(me.id);
+    await app.repos.customers.markMobileVerified(me.id);
     return success('Your mobile number has been verified.', {});
   });
 
   app.post('/resendMobileOTP', async (request) => {
-    const me = caller(request.customerId);
+    const me = await caller(request.customerId);
     if (me.mobileVerified) throw new Refusal('Your mobile number is already verified.');
-    sendCode(app, { customerId: me.id, purpose: 'mobile', channel: 'sms', recipient: me.mobileNumber });
+    await sendCode(app, { customerId: me.id, purpose: 'mobile', channel: 'sms', recipient: me.mobileNumber });
     return success(`A code has been sent to ${shown(me.mobileNumber)}.`, {});
   });
 
   app.post('/changeMobile', async (request) => {
-    const me = caller(request.customerId);
+    const me = await caller(request.customerId);
     const mobile = mobileField(request.body);
     if (mobile === me.mobileNumber) {
       return success(`Your mobile number is ${shown(mobile)} already.`, {});
     }
-    app.db.transaction(() => {
-      claimNumber(app, mobile, me.id);
-      app.repos.customers.setMobile(me.id, mobile);
-    })();
+    await app.repos.transaction(async (tx) => {
+      await claimNumber(tx, mobile, me.id);
+      await tx.customers.setMobile(me.id, mobile);
+    });
     // The app asks for the code itself (RESEND), so none is sent here.
     return success(`Your mobile number is now ${shown(mobile)}. Tap RESEND to receive a code.`, {});
   });

@@ -11,7 +11,7 @@ import {
   wrongCode,
 } from '../test/accounts.ts';
 import { movableClock } from '../test/clock.ts';
-import { build, post, type TestServer } from '../test/helper.ts';
+import { build, post, targetOf, type TestServer } from '../test/helper.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -66,14 +66,14 @@ describe('POST auth/register', () => {
       message: `Thank you for registering. We have sent a code to +965 ${mobile}.`,
       user_ref: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
-    expect(customer(mobile)).toMatchObject({
+    expect(await customer(mobile)).toMatchObject({
       name: 'New Customer',
       status: 'pending',
       mobileVerified: false,
       emailVerified: false,
     });
-    expect(customer(mobile)?.passwordHash).not.toContain(PASSWORD);
-    expect(codeSentTo(server, mobile)).toMatch(/^\d{4}$/);
+    expect((await customer(mobile))?.passwordHash).not.toContain(PASSWORD);
+    expect(await codeSentTo(server, mobile)).toMatch(/^\d{4}$/);
     // Not logged in yet: a pending account gets no token.
     const loginAnswer = await post(server, 'auth/login', { mobile_number: mobile, password: PASSWORD });
     expect(loginAnswer.body.response).toBe(0);
@@ -103,14 +103,14 @@ describe('POST auth/register', () => {
     expect(body.response).toBe(0);
     expect(body.message).toMatch(message);
     expect(body.user_ref).toBeUndefined();
-    expect(customer('90000002')).toBeUndefined();
-    expect(messagesTo(server, fields.mobile_number)).toBe(0);
+    expect(await customer('90000002')).toBeUndefined();
+    expect(await messagesTo(server, fields.mobile_number)).toBe(0);
   });
 
   it('lets a number be registered again while its first registration was never verified', async () => {
     const mobile = '90000003';
     const first = await register(server, mobile, PASSWORD);
-    const firstCode = codeSentTo(server, mobile);
+    const firstCode = await codeSentTo(server, mobile);
     const second = await register(server, mobile, 'another-secret');
 
     expect(second).not.toBe(first);
@@ -119,7 +119,7 @@ describe('POST auth/register', () => {
     expect(stale.body).toEqual({ response: 0, message: expect.stringMatching(/could not be found/) });
     const fresh = await post(server, 'auth/mobileValidate', {
       user_ref: second,
-      otp: codeSentTo(server, mobile) ?? '',
+      otp: (await codeSentTo(server, mobile)) ?? '',
     });
     expect(fresh.body.response).toBe(1);
   });
@@ -127,7 +127,10 @@ describe('POST auth/register', () => {
   it('refuses a number once its registration was verified', async () => {
     const mobile = '90000004';
     const ref = await register(server, mobile, PASSWORD);
-    await post(server, 'auth/mobileValidate', { user_ref: ref, otp: codeSentTo(server, mobile) ?? '' });
+    await post(server, 'auth/mobileValidate', {
+      user_ref: ref,
+      otp: (await codeSentTo(server, mobile)) ?? '',
+    });
     const { body } = await post(server, 'auth/register', registrationFields(mobile, PASSWORD));
     expect(body).toEqual({ response: 0, message: 'This mobile number is already registered.' });
   });
@@ -137,14 +140,14 @@ describe('POST auth/mobileValidate', () => {
   it('verifies the number and leaves the account to the review team; the reference is then spent', async () => {
     const mobile = '90000011';
     const ref = await register(server, mobile, PASSWORD);
-    const otp = codeSentTo(server, mobile) ?? '';
+    const otp = (await codeSentTo(server, mobile)) ?? '';
 
     const { body } = await post(server, 'auth/mobileValidate', { user_ref: ref, otp });
     expect(body).toEqual({
       response: 1,
       message: 'Your mobile number has been verified. Your registration awaits approval.',
     });
-    expect(customer(mobile)).toMatchObject({ status: 'pending', mobileVerified: true });
+    expect(await customer(mobile)).toMatchObject({ status: 'pending', mobileVerified: true });
     const before = await post(server, 'auth/login', { mobile_number: mobile, password: PASSWORD });
     expect(before.body).toEqual({ response: 0, message: expect.stringMatching(/awaiting approval/) });
 
@@ -153,10 +156,10 @@ describe('POST auth/mobileValidate', () => {
       expect(again.body).toEqual({ response: 0, message: expect.stringMatching(/could not be found/) });
     }
 
-    const dbPath = server.app.db.name;
-    expect(approveAccount(dbPath, mobile)).toBe('approved');
-    expect(approveAccount(dbPath, mobile)).toBe('already approved');
-    expect(approveAccount(dbPath, '90009999')).toBe('unknown');
+    const dbPath = targetOf(server);
+    expect(await approveAccount(dbPath, mobile)).toBe('approved');
+    expect(await approveAccount(dbPath, mobile)).toBe('already approved');
+    expect(await approveAccount(dbPath, '90009999')).toBe('unknown');
     const after = await post(server, 'auth/login', { mobile_number: mobile, password: PASSWORD });
     expect(after.body.response).toBe(1);
   });
@@ -164,8 +167,8 @@ describe('POST auth/mobileValidate', () => {
   it('does not approve a registration whose number was never verified', async () => {
     const mobile = '90000014';
     await register(server, mobile, PASSWORD);
-    expect(approveAccount(server.app.db.name, mobile)).toBe('not verified');
-    expect(customer(mobile)?.status).toBe('pending');
+    expect(await approveAccount(targetOf(server), mobile)).toBe('not verified');
+    expect((await customer(mobile))?.status).toBe('pending');
   });
 
   it.each([
@@ -179,14 +182,14 @@ describe('POST auth/mobileValidate', () => {
   it(`allows ${MAX_WRONG_ATTEMPTS} wrong codes, then not even the right one`, async () => {
     const mobile = '90000012';
     const ref = await register(server, mobile, PASSWORD);
-    const otp = codeSentTo(server, mobile);
+    const otp = await codeSentTo(server, mobile);
     for (let i = 0; i < MAX_WRONG_ATTEMPTS; i++) {
       const { body } = await post(server, 'auth/mobileValidate', { user_ref: ref, otp: wrongCode(otp) });
       expect(body).toEqual({ response: 0, message: expect.stringMatching(/not correct/) });
     }
     const { body } = await post(server, 'auth/mobileValidate', { user_ref: ref, otp: otp ?? '' });
     expect(body).toEqual({ response: 0, message: expect.stringMatching(/Too many wrong codes/) });
-    expect(customer(mobile)?.mobileVerified).toBe(false);
+    expect((await customer(mobile))?.mobileVerified).toBe(false);
   });
 
   it('refuses a code after 10 minutes', async () => {
@@ -195,7 +198,7 @@ describe('POST auth/mobileValidate', () => {
     later(CODE_LIFETIME_MS);
     const { body } = await post(server, 'auth/mobileValidate', {
       user_ref: ref,
-      otp: codeSentTo(server, mobile) ?? '',
+      otp: (await codeSentTo(server, mobile)) ?? '',
     });
     expect(body).toEqual({ response: 0, message: expect.stringMatching(/expired/) });
   });
@@ -211,7 +214,7 @@ describe('with automatic approval turned on', () => {
   it('a verified number opens the account at once', async () => {
     const mobile = '90000021';
     const ref = await register(auto, mobile, PASSWORD);
-    const otp = codeSentTo(auto, mobile) ?? '';
+    const otp = (await codeSentTo(auto, mobile)) ?? '';
     const { body } = await post(auto, 'auth/mobileValidate', { user_ref: ref, otp });
     expect(body).toEqual({
       response: 1,
@@ -226,17 +229,17 @@ describe('POST auth/resendOTP', () => {
   it('sends a new code at most once every 30 seconds; the new code replaces the old one', async () => {
     const mobile = '90000031';
     const ref = await register(server, mobile, PASSWORD);
-    const first = codeSentTo(server, mobile);
+    const first = await codeSentTo(server, mobile);
 
     const tooSoon = await post(server, 'auth/resendOTP', { user_ref: ref });
     expect(tooSoon.body).toEqual({ response: 0, message: expect.stringMatching(/Please wait \d+ seconds/) });
-    expect(messagesTo(server, mobile)).toBe(1);
+    expect(await messagesTo(server, mobile)).toBe(1);
 
     later(RESEND_INTERVAL_MS);
     const { body } = await post(server, 'auth/resendOTP', { user_ref: ref });
     expect(body).toEqual({ response: 1, message: `A new code has been sent to +965 ${mobile}.` });
-    expect(messagesTo(server, mobile)).toBe(2);
-    const second = codeSentTo(server, mobile);
+    expect(await messagesTo(server, mobile)).toBe(2);
+    const second = await codeSentTo(server, mobile);
     if (first !== second) {
       const old = await post(server, 'auth/mobileValidate', { user_ref: ref, otp: first ?? '' });
       expect(old.body.response).toBe(0);
@@ -250,19 +253,19 @@ describe('POST auth/changeMobile', () => {
   it('moves the registration to the new number and sends the code there', async () => {
     const [oldNumber, newNumber] = ['90000041', '90000042'];
     const ref = await register(server, oldNumber, PASSWORD);
-    const oldCode = codeSentTo(server, oldNumber);
+    const oldCode = await codeSentTo(server, oldNumber);
 
     const tooSoon = await post(server, 'auth/changeMobile', { user_ref: ref, mobile_number: newNumber });
     expect(tooSoon.body.response).toBe(0);
-    expect(customer(oldNumber)).toBeDefined();
+    expect(await customer(oldNumber)).toBeDefined();
 
     later(RESEND_INTERVAL_MS);
     const { body } = await post(server, 'auth/changeMobile', { user_ref: ref, mobile_number: newNumber });
     expect(body).toEqual({ response: 1, message: expect.stringContaining(`+965 ${newNumber}`) });
-    expect(customer(oldNumber)).toBeUndefined();
-    expect(customer(newNumber)?.mobileVerified).toBe(false);
+    expect(await customer(oldNumber)).toBeUndefined();
+    expect((await customer(newNumber))?.mobileVerified).toBe(false);
 
-    const newCode = codeSentTo(server, newNumber);
+    const newCode = await codeSentTo(server, newNumber);
     expect(newCode).toMatch(/^\d{4}$/);
     if (oldCode !== newCode) {
       const old = await post(server, 'auth/mobileValidate', { user_ref: ref, otp: oldCode ?? '' });
@@ -282,6 +285,6 @@ describe('POST auth/changeMobile', () => {
     const { body } = await post(server, 'auth/changeMobile', { user_ref: ref, mobile_number: mobile });
     expect(body.response).toBe(0);
     expect(body.message).toMatch(message);
-    expect(customer(number)).toBeDefined();
+    expect(await customer(number)).toBeDefined();
   });
 });

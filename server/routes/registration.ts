@@ -43,10 +43,10 @@ export function maskEmail(email: string): string {
 const open = { config: { public: true } };
 
 export default async function registrationRoutes(app: FastifyInstance, opts: RegistrationOptions) {
-  function registrationOf(body: unknown) {
+  async function registrationOf(body: unknown) {
     const ref = requiredText(body, 'user_ref', { label: 'Registration reference', max: 128 });
-    const id = app.repos.registrations.customerFor(ref);
-    const customer = id === undefined ? undefined : app.repos.customers.findById(id);
+    const id = await app.repos.registrations.customerFor(ref);
+    const customer = id === undefined ? undefined : await app.repos.customers.findById(id);
     if (!customer) throw new Refusal(NO_REGISTRATION);
     return customer;
   }
@@ -55,8 +55,8 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
     // Matched exactly as scanned, like the machine lookup of a logged-in customer.
     const code = requiredText(request.body, 'machinesrno', { label: 'Machine code', max: 64 });
     // Serial numbers follow each other, so lookups are limited per client address against a scan.
-    attempt(app.repos.throttle, LOOKUPS_PER_ADDRESS, clientKey(request.ip));
-    const details = app.repos.registrations.stickerDetails(code);
+    await attempt(app.repos.throttle, LOOKUPS_PER_ADDRESS, clientKey(request.ip));
+    const details = await app.repos.registrations.stickerDetails(code);
     if (!details) throw new Refusal(NO_MACHINE);
     // Anyone can read a sticker: the company's name goes out, its contact person only masked.
     const data = { ...details, name: maskName(details.name), email: maskEmail(details.email) };
@@ -74,16 +74,16 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
     const mobile = mobileField(body);
     const password = newPasswordFields(body);
     const cusref = requiredText(body, 'cusref', { label: 'Customer reference', max: 32 });
-    const companyId = app.repos.registrations.companyFor(cusref);
+    const companyId = await app.repos.registrations.companyFor(cusref);
     if (companyId === undefined) {
       throw new Refusal('Your machine could not be matched to a customer. Please scan its sticker again.');
     }
     const passwordHash = await hashPassword(password);
 
-    // Synchronous from here on, so no other request can take the number in between.
-    const ref = app.db.transaction(() => {
-      claimNumber(app, mobile);
-      const customerId = app.repos.customers.create({
+    // One transaction from here on, holding the number, so no other request can take it in between.
+    const ref = await app.repos.transaction(async (tx) => {
+      await claimNumber(tx, mobile);
+      const customerId = await tx.customers.create({
         companyId,
         name,
         email,
@@ -93,16 +93,20 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
         mobileVerified: false,
         status: 'pending',
       });
-      sendCode(app, { customerId, purpose: 'register', channel: 'sms', recipient: mobile });
-      return app.repos.registrations.open(customerId);
-    })();
+      await sendCode(
+        app,
+        { customerId, purpose: 'register', channel: 'sms', recipient: mobile },
+        { repos: tx },
+      );
+      return tx.registrations.open(customerId);
+    });
     return success(`Thank you for registering. We have sent a code to ${shown(mobile)}.`, { user_ref: ref });
   });
 
   app.post('/auth/mobileValidate', open, async (request) => {
-    const customer = registrationOf(request.body);
+    const customer = await registrationOf(request.body);
     const code = requiredText(request.body, 'otp', { label: 'Code', max: 16 });
-    const target = checkCode(
+    const target = await checkCode(
       app,
       { customerId: customer.id, purpose: 'register', recipient: customer.mobileNumber },
       code,
@@ -111,11 +115,11 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
     if (target !== customer.mobileNumber) {
       throw new Refusal('This code was sent to another number. Please ask for a new one.');
     }
-    app.db.transaction(() => {
-      app.repos.customers.markMobileVerified(customer.id);
-      if (opts.autoApprove) app.repos.customers.approve(customer.id);
-      app.repos.registrations.close(customer.id);
-    })();
+    await app.repos.transaction(async (tx) => {
+      await tx.customers.markMobileVerified(customer.id);
+      if (opts.autoApprove) await tx.customers.approve(customer.id);
+      await tx.registrations.close(customer.id);
+    });
     return success(
       opts.autoApprove
         ? 'Your mobile number has been verified. You can log in now.'
@@ -125,21 +129,25 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
   });
 
   app.post('/auth/resendOTP', open, async (request) => {
-    const customer = registrationOf(request.body);
+    const customer = await registrationOf(request.body);
     const mobile = customer.mobileNumber;
-    sendCode(app, { customerId: customer.id, purpose: 'register', channel: 'sms', recipient: mobile });
+    await sendCode(app, { customerId: customer.id, purpose: 'register', channel: 'sms', recipient: mobile });
     return success(`A new code has been sent to ${shown(mobile)}.`, {});
   });
 
   app.post('/auth/changeMobile', open, async (request) => {
-    const customer = registrationOf(request.body);
+    const customer = await registrationOf(request.body);
     const mobile = mobileField(request.body);
     // The new number and its code go together: when no code may be sent yet, the number stays as it was.
-    app.db.transaction(() => {
-      claimNumber(app, mobile, customer.id);
-      app.repos.customers.setMobile(customer.id, mobile);
-      sendCode(app, { customerId: customer.id, purpose: 'register', channel: 'sms', recipient: mobile });
-    })();
+    await app.repos.transaction(async (tx) => {
+      await claimNumber(tx, mobile, customer.id);
+      await tx.customers.setMobile(customer.id, mobile);
+      await sendCode(
+        app,
+        { customerId: customer.id, purpose: 'register', channel: 'sms', recipient: mobile },
+        { repos: tx },
+      );
+    });
     return success(`Your mobile number is now ${shown(mobile)}. We have sent a new code to it.`, {});
   });
 }

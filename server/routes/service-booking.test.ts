@@ -18,12 +18,13 @@ const OPEN = 'ZRV10021';
 const OTHERS_FREE = 'ZRV20002';
 
 function requestsFor(serialNo: string) {
-  return server.app.db
-    .prepare<[string], { customer_id: number; problem: string; status_code: string }>(
-      `SELECT r.customer_id, r.problem, r.status_code FROM service_requests r
-       JOIN machines m ON m.id = r.machine_id WHERE m.serial_no = ? ORDER BY r.id`,
-    )
-    .all(serialNo);
+  return server.app.repos.db.q
+    .selectFrom('service_requests as r')
+    .innerJoin('machines as m', 'm.id', 'r.machine_id')
+    .select(['r.customer_id', 'r.problem', 'r.status_code'])
+    .where('m.serial_no', '=', serialNo)
+    .orderBy('r.id')
+    .execute();
 }
 
 describe('service booking needs a token', () => {
@@ -85,7 +86,7 @@ describe('POST service-request', () => {
       message: expect.stringMatching(/^Your service request SR-\d{6} has been received\.$/),
       data: { id: expect.any(Number), status: 'P' },
     });
-    expect(requestsFor('ZRV10002').filter((r) => r.status_code === 'P')).toEqual([
+    expect((await requestsFor('ZRV10002')).filter((r) => r.status_code === 'P')).toEqual([
       { customer_id: expect.any(Number), problem, status_code: 'P' },
     ]);
     const check = await get(server, 'service-request-check', { machinesrno: 'ZRV10002' }, token);
@@ -93,14 +94,14 @@ describe('POST service-request', () => {
 
     const again = await post(server, 'service-request', { machinesrno: 'ZRV10002', problem: 'Again' }, token);
     expect(again.body.message).toMatch(/already open/);
-    expect(requestsFor('ZRV10002').filter((r) => r.status_code === 'P')).toHaveLength(1);
+    expect((await requestsFor('ZRV10002')).filter((r) => r.status_code === 'P')).toHaveLength(1);
   });
 
   it('keeps a typed description as it came, blanks around it included', async () => {
     const problem = '  Paper jams in tray 2 \n';
     const { body } = await post(server, 'service-request', { machinesrno: 'ZRV10003', problem }, token);
     expect(body.response).toBe(1);
-    expect(requestsFor('ZRV10003').at(-1)?.problem).toBe(problem);
+    expect((await requestsFor('ZRV10003')).at(-1)?.problem).toBe(problem);
   });
 
   it.each([
@@ -127,11 +128,11 @@ describe('POST service-request', () => {
       'No machine found with this serial number.',
     ],
   ])('refuses %s and creates nothing', async (_case, fields, message) => {
-    const before = requestsFor(fields.machinesrno).length;
+    const before = (await requestsFor(fields.machinesrno)).length;
     const { status, body } = await post(server, 'service-request', fields, token);
     expect(status).toBe(200);
     expect(body).toEqual({ response: 0, message });
-    expect(requestsFor(fields.machinesrno)).toHaveLength(before);
+    expect(await requestsFor(fields.machinesrno)).toHaveLength(before);
   });
 
   it('refuses a customer whose e-mail address is unverified', async () => {

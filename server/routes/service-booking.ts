@@ -11,24 +11,24 @@ const PROBLEM_MAX = 2000;
 
 /** Booking a service visit for one of the caller's machines. */
 export default async function serviceBookingRoutes(app: FastifyInstance) {
-  function caller(customerId: number): Customer {
-    const customer = app.repos.customers.findById(customerId);
+  async function caller(customerId: number): Promise<Customer> {
+    const customer = await app.repos.customers.findById(customerId);
     if (!customer) throw new Refusal('Your account could not be found.');
     return customer;
   }
 
   // Another company's machine gets the same answer as one that does not exist.
-  function machineOf(customerId: number, source: unknown): number {
+  async function machineOf(customerId: number, source: unknown): Promise<number> {
     const serialNo = requiredText(source, 'machinesrno', { label: 'Serial number', max: 64 });
-    const machineId = app.repos.serviceRequests.machineIdFor(customerId, serialNo);
+    const machineId = await app.repos.serviceRequests.machineIdFor(customerId, serialNo);
     if (machineId === undefined) throw new Refusal(NO_MACHINE);
     return machineId;
   }
 
   app.get('/service-request-check', async (request) => {
-    const me = caller(request.customerId);
-    const machineId = machineOf(me.id, request.query);
-    const open = app.repos.serviceRequests.openFor(machineId) !== undefined;
+    const me = await caller(request.customerId);
+    const machineId = await machineOf(me.id, request.query);
+    const open = (await app.repos.serviceRequests.openFor(machineId)) !== undefined;
     return success(open ? ALREADY_OPEN : 'You can book a service visit for this machine.', {
       data: customerRecord(me),
       allowBooking: !open,
@@ -36,17 +36,19 @@ export default async function serviceBookingRoutes(app: FastifyInstance) {
   });
 
   app.post('/service-request', async (request) => {
-    const me = caller(request.customerId);
-    const machineId = machineOf(me.id, request.body);
+    const me = await caller(request.customerId);
+    const machineId = await machineOf(me.id, request.body);
     const problem = requiredText(request.body, 'problem', { label: 'The description', max: PROBLEM_MAX });
     if (problem.trim() === '') throw new Refusal('Please describe the service you need.');
     // The app asks for a verified address first; a request sent around it is refused the same way.
     if (!me.emailVerified)
       throw new Refusal('Please verify your e-mail address before requesting a service.');
-    const id = app.db.transaction(() => {
-      if (app.repos.serviceRequests.openFor(machineId) !== undefined) throw new Refusal(ALREADY_OPEN);
-      return app.repos.serviceRequests.create(me.id, machineId, problem);
-    })();
+    // One open request per machine, also when two bookings of it come in at once.
+    const id = await app.repos.transaction(async (tx) => {
+      await tx.lock(`machine-requests:${machineId}`);
+      if ((await tx.serviceRequests.openFor(machineId)) !== undefined) throw new Refusal(ALREADY_OPEN);
+      return tx.serviceRequests.create(me.id, machineId, problem);
+    });
     return success(`Your service request ${requestNumber(id)} has been received.`, {
       data: { id, status: 'P' },
     });

@@ -235,7 +235,7 @@ describe('POST service-review', () => {
     const { body } = await post(server, 'service-review', fields, token);
 
     expect(body).toEqual({ response: 1, message: 'Thank you for rating our service.' });
-    expect(server.app.repos.reviews.forRequest(r.svr_id)).toEqual({
+    expect(await server.app.repos.reviews.forRequest(r.svr_id)).toEqual({
       stars: 4,
       comment: 'Good, but late — شكرا',
       remarks: [REVIEW_REMARKS[0], REVIEW_REMARKS[2]],
@@ -243,14 +243,18 @@ describe('POST service-review', () => {
     expect((await status(r)).body.data.allowReview).toBe(0);
     const again = await post(server, 'service-review', { ...fields, rate: '1' }, token);
     expect(again.body).toEqual({ response: 0, message: 'This service has already been rated. Thank you!' });
-    expect(server.app.repos.reviews.forRequest(r.svr_id)?.stars).toBe(4);
+    expect((await server.app.repos.reviews.forRequest(r.svr_id))?.stars).toBe(4);
   });
 
   it('takes a rating without comment or checklist', async () => {
     const r = await unrated(0);
     const { body } = await post(server, 'service-review', { svr_id: String(r.svr_id), rate: '5' }, token);
     expect(body.response).toBe(1);
-    expect(server.app.repos.reviews.forRequest(r.svr_id)).toEqual({ stars: 5, comment: '', remarks: [] });
+    expect(await server.app.repos.reviews.forRequest(r.svr_id)).toEqual({
+      stars: 5,
+      comment: '',
+      remarks: [],
+    });
   });
 
   it.each<[string, () => Promise<ListRecord> | ListRecord, Record<string, string>, string]>([
@@ -282,7 +286,7 @@ describe('POST service-review', () => {
     );
     expect(status).toBe(200);
     expect(body).toEqual({ response: 0, message });
-    expect(server.app.repos.reviews.forRequest(r.svr_id)).toBeUndefined();
+    expect(await server.app.repos.reviews.forRequest(r.svr_id)).toBeUndefined();
   });
 });
 

@@ -86,21 +86,21 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
   // The app writes the page number into the address itself.
   app.get('/my-service-request', async (request) => {
     const page = pageAsked(request.query);
-    const found = app.repos.serviceRequests.pageForCustomer(request.customerId, page, PER_PAGE);
+    const found = await app.repos.serviceRequests.pageForCustomer(request.customerId, page, PER_PAGE);
     return success('Your service requests', pageOfList(page, found, listRecord));
   });
 
   app.get('/service-request-status', async (request) => {
     const id = requiredWholeNumber(request.query, 'svr_id', REQUEST_NUMBER);
     const divcode = requiredText(request.query, 'divcode', { label: 'Division code', max: 16 });
-    const found = app.repos.serviceRequests.findForCustomer(request.customerId, id);
+    const found = await app.repos.serviceRequests.findForCustomer(request.customerId, id);
     // Another customer's request answers as one that does not exist.
     if (!found || found.divisionCode !== divcode) throw new Refusal(NOT_FOUND);
     return success('Service request status', {
       data: {
         ...listRecord(found),
         problem_desc: found.problem,
-        allStatus: stages(found, app.repos.serviceRequests.stagesOf(found.id)),
+        allStatus: stages(found, await app.repos.serviceRequests.stagesOf(found.id)),
         allowReview: found.statusCode === 'C' && !found.reviewed ? 1 : 0,
       },
     });
@@ -108,7 +108,7 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
 
   app.post('/service-request-cancel', async (request) => {
     const id = requiredWholeNumber(request.body, 'svr_id', REQUEST_NUMBER);
-    const outcome = app.repos.serviceRequests.cancel(request.customerId, id);
+    const outcome = await app.repos.serviceRequests.cancel(request.customerId, id);
     if (outcome === 'not-found') throw new Refusal(NOT_FOUND);
     if (outcome === 'not-pending') {
       throw new Refusal('Only a pending service request can be cancelled.');
@@ -125,10 +125,10 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
     const stars = requiredWholeNumber(request.body, 'rate', { label: 'Rating', min: 1, max: 5 });
     const comment = optionalText(request.body, 'comment', { label: 'Comment', max: 2000 });
     const remarks = tickedRemarks(optionalText(request.body, 'type', { label: 'Remarks', max: 10000 }));
-    const found = app.repos.serviceRequests.findForCustomer(request.customerId, id);
+    const found = await app.repos.serviceRequests.findForCustomer(request.customerId, id);
     if (!found) throw new Refusal(NOT_FOUND);
     if (found.statusCode !== 'C') throw new Refusal('Only a completed service can be rated.');
-    if (!app.repos.reviews.add(found.id, { stars, comment, remarks })) {
+    if (!(await app.repos.reviews.add(found.id, { stars, comment, remarks }))) {
       throw new Refusal('This service has already been rated. Thank you!');
     }
     return success('Thank you for rating our service.', {});

@@ -6,17 +6,19 @@ import { login, post, type TestServer } from './helper.ts';
 export const DEMO_CUSREF = 'C10025';
 
 /** The newest code in the outbox for a local mobile number or an e-mail address. */
-export function codeSentTo(server: TestServer, recipient: string): string | undefined {
-  const message = server.app.repos.outbox.latestFor(recipient);
+export async function codeSentTo(server: TestServer, recipient: string): Promise<string | undefined> {
+  const message = await server.app.repos.outbox.latestFor(recipient);
   return message && codeIn(message.body);
 }
 
 /** How many messages the outbox holds for a recipient. */
-export function messagesTo(server: TestServer, recipient: string): number {
-  const row = server.app.db
-    .prepare<[string], { n: number }>('SELECT count(*) AS n FROM outbox WHERE recipient = ?')
-    .get(recipient);
-  return row?.n ?? 0;
+export async function messagesTo(server: TestServer, recipient: string): Promise<number> {
+  const rows = await server.app.repos.db.q
+    .selectFrom('outbox')
+    .select('id')
+    .where('recipient', '=', recipient)
+    .execute();
+  return rows.length;
 }
 
 export function registrationFields(mobile: string, password: string, extra: Record<string, string> = {}) {
@@ -41,10 +43,10 @@ export async function register(server: TestServer, mobile: string, password: str
 /** A registered, verified and approved account (by the review team's command), logged in: its token. */
 export async function newAccount(server: TestServer, mobile: string, password: string): Promise<string> {
   const ref = await register(server, mobile, password);
-  const otp = codeSentTo(server, mobile) ?? '';
+  const otp = (await codeSentTo(server, mobile)) ?? '';
   const { body } = await post(server, 'auth/mobileValidate', { user_ref: ref, otp });
   if (body.response !== 1) throw new Error(`verification of ${mobile} failed: ${body.message}`);
-  approveByMobile(server.app.repos, mobile);
+  await approveByMobile(server.app.repos, mobile);
   return login(server, mobile, password);
 }
 

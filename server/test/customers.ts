@@ -15,10 +15,10 @@ export async function customerOfDemoCompany(
   { emailVerified }: { emailVerified: boolean },
 ) {
   const { customers } = server.app.repos;
-  const demo = customers.findByMobile(DEMO_MOBILE);
+  const demo = await customers.findByMobile(DEMO_MOBILE);
   if (!demo) throw new Error('the demo account is missing');
   const email = `c${mobile}@example.com`;
-  const id = customers.create({
+  const id = await customers.create({
     companyId: demo.companyId,
     name: `Customer ${mobile}`,
     email,
@@ -32,7 +32,7 @@ export async function customerOfDemoCompany(
 }
 
 /** The newest code sent to an address, read from the outbox. */
-export function codeFor(server: TestServer, recipient: string): string | undefined {
-  const message = server.app.repos.outbox.latestFor(recipient);
+export async function codeFor(server: TestServer, recipient: string): Promise<string | undefined> {
+  const message = await server.app.repos.outbox.latestFor(recipient);
   return message && codeIn(message.body);
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { StaffRole } from '../db/staff-accounts.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { STAFF_API_PREFIX } from '../routes/staff/index.ts';
@@ -13,8 +14,8 @@ export async function addMember(
   { password = STAFF_PASSWORD, mustChange = false } = {},
 ): Promise<number> {
   const accounts = server.app.repos.staff.accounts;
-  const id = accounts.create(email, role, await hashPassword(password));
-  accounts.setPassword(id, await hashPassword(password), mustChange);
+  const id = await accounts.create(email, role, await hashPassword(password));
+  await accounts.setPassword(id, await hashPassword(password), mustChange);
   return id;
 }
 
@@ -69,19 +70,14 @@ export async function staffLogin(
 }
 
 /** Row counts of every table, to see what an action changed. */
-export function rowCounts(server: TestServer): Record<string, number> {
-  const db = server.app.db;
-  const tables = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-    )
-    .all();
-  return Object.fromEntries(
-    tables.map(({ name }) => [
-      name,
-      db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM "${name}"`).get()?.n ?? 0,
-    ]),
-  );
+export async function rowCounts(server: TestServer): Promise<Record<string, number>> {
+  const { q } = server.app.repos.db;
+  const counts: Record<string, number> = {};
+  for (const { name } of await q.introspection.getTables()) {
+    const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM ${sql.table(name)}`.execute(q);
+    counts[name] = Number(rows[0]?.n ?? 0);
+  }
+  return counts;
 }
 
 /** The tables whose row counts differ between two snapshots, with the difference. */

@@ -227,9 +227,7 @@ describe('staff sessions and customer tokens stay apart', () => {
 
   it('only a digest of the session is stored', async () => {
     const token = reviewer.split('=')[1] ?? '';
-    const rows = server.app.db
-      .prepare<[], { token_hash: string }>('SELECT token_hash FROM staff_sessions')
-      .all();
+    const rows = await server.app.repos.db.q.selectFrom('staff_sessions').select('token_hash').execute();
 
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.map((r) => r.token_hash)).not.toContain(token);

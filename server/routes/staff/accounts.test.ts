@@ -2,12 +2,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRepositories, openDatabase } from '../../db/index.ts';
+import { openDatabase } from '../../db/index.ts';
 import { verifyPassword } from '../../lib/passwords.ts';
 import { approveAccount } from '../../approve.ts';
 import { addStaffAccount } from '../../staff-add.ts';
 import { codeSentTo, register } from '../../test/accounts.ts';
-import { build, post, type TestServer } from '../../test/helper.ts';
+import { build, post, targetOf, type TestServer } from '../../test/helper.ts';
 import {
   addMember,
   countChanges,
@@ -33,10 +33,10 @@ const asAdmin = (method: string, path: string, body?: unknown) =>
 
 describe('an admin manages the team', () => {
   it('adds a member with a one-time password that works once, to be replaced at once', async () => {
-    const before = rowCounts(server);
+    const before = await rowCounts(server);
     const added = await asAdmin('POST', 'staff', { email: 'Sara@Zorva.example', role: 'reviewer' });
     expect(added.status).toBe(200);
-    expect(countChanges(before, rowCounts(server))).toEqual({ staff: 1, staff_audit: 1 });
+    expect(countChanges(before, await rowCounts(server))).toEqual({ staff: 1, staff_audit: 1 });
     expect(added.body.password).toMatch(/^[A-Za-z2-9]{16}$/);
 
     // Addresses are matched in any letter case.
@@ -66,7 +66,7 @@ describe('an admin manages the team', () => {
     });
     expect(changed.body.mustChange).toBe(false);
     expect((await staffCall(server, 'GET', 'requests', { cookie })).status).toBe(200);
-    const stored = server.app.repos.staff.accounts.findByEmail('sara@zorva.example')!;
+    const stored = (await server.app.repos.staff.accounts.findByEmail('sara@zorva.example'))!;
     expect(await verifyPassword('a brand new secret', stored.passwordHash)).toBe(true);
   });
 
@@ -91,7 +91,7 @@ describe('an admin manages the team', () => {
   it('makes a reviewer an admin and back', async () => {
     const id = await addMember(server, 'lina@zorva.example', 'reviewer');
     expect((await asAdmin('POST', `staff/${id}/role`, { role: 'admin' })).status).toBe(200);
-    expect(server.app.repos.staff.accounts.findById(id)?.role).toBe('admin');
+    expect((await server.app.repos.staff.accounts.findById(id))?.role).toBe('admin');
     expect((await asAdmin('POST', `staff/${id}/role`, { role: 'reviewer' })).status).toBe(200);
   });
 
@@ -103,7 +103,10 @@ describe('an admin manages the team', () => {
       const answer = await asAdmin('POST', path, body);
       expect(answer.status, path).toBe(409);
     }
-    expect(server.app.repos.staff.accounts.findById(adminId)).toMatchObject({ role: 'admin', active: true });
+    expect(await server.app.repos.staff.accounts.findById(adminId)).toMatchObject({
+      role: 'admin',
+      active: true,
+    });
   });
 });
 
@@ -115,7 +118,7 @@ describe('npm run staff:add', () => {
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
   it('adds the first admin with a one-time password, and refuses what it cannot add', async () => {
-    const dbPath = join(dir, 'new', 'zorva.sqlite');
+    const dbPath = { path: join(dir, 'new', 'zorva.sqlite') };
     const added = await addStaffAccount(dbPath, 'first@zorva.example', 'admin');
     expect(added.added).toBe(true);
 
@@ -129,18 +132,15 @@ describe('npm run staff:add', () => {
       expect(outcome.added ? '' : outcome.reason, email).toMatch(reason);
     }
 
-    const db = openDatabase(dbPath);
+    const database = await openDatabase(dbPath);
     try {
-      const member = createRepositories(db).staff.accounts.findByEmail('first@zorva.example')!;
+      const { staff } = database.repos;
+      const member = (await staff.accounts.findByEmail('first@zorva.example'))!;
       expect(member).toMatchObject({ role: 'admin', mustChange: true, active: true });
       expect(await verifyPassword(added.added ? added.password : '', member.passwordHash)).toBe(true);
-      expect(
-        createRepositories(db)
-          .staff.audit.page(10, 0)
-          .items.map((e) => e.action),
-      ).toEqual(['staff added']);
+      expect((await staff.audit.page(10, 0)).items.map((e) => e.action)).toEqual(['staff added']);
     } finally {
-      db.close();
+      await database.close();
     }
   });
 });
@@ -148,14 +148,15 @@ describe('npm run staff:add', () => {
 describe('npm run approve', () => {
   it('is a staff action like the console’s: the audit log has it', async () => {
     const ref = await register(server, '90077001', 'pass1234');
-    await post(server, 'auth/mobileValidate', { user_ref: ref, otp: codeSentTo(server, '90077001') ?? '' });
+    const otp = (await codeSentTo(server, '90077001')) ?? '';
+    await post(server, 'auth/mobileValidate', { user_ref: ref, otp });
 
-    expect(approveAccount(server.app.db.name, '90077001')).toBe('approved');
-    expect(approveAccount(server.app.db.name, '90077001')).toBe('already approved');
+    expect(await approveAccount(targetOf(server), '90077001')).toBe('approved');
+    expect(await approveAccount(targetOf(server), '90077001')).toBe('already approved');
 
-    const lines = server.app.repos.staff.audit
-      .page(100, 0)
-      .items.filter((e) => e.subject === '+965 90077001');
+    const lines = (await server.app.repos.staff.audit.page(100, 0)).items.filter(
+      (e) => e.subject === '+965 90077001',
+    );
     expect(lines.map((e) => [e.email, e.action])).toEqual([['command line', 'registration approved']]);
   });
 });

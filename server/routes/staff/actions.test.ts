@@ -1,9 +1,8 @@
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_NO_QUOTATION_SERIAL } from '../../db/seed-documents.ts';
 import { drawnPng } from '../../documents/png.ts';
 import { newAccount, register, codeSentTo } from '../../test/accounts.ts';
-import { build, get, login, post, type TestServer } from '../../test/helper.ts';
+import { build, get, lockedByAnotherProcess, login, post, type TestServer } from '../../test/helper.ts';
 import { addMember, countChanges, rowCounts, staffCall, staffLogin } from '../../test/staff.ts';
 import { NOT_APPROVED } from '../auth.ts';
 
@@ -17,7 +16,9 @@ beforeAll(async () => {
   reviewer = await staffLogin(server, 'reviewer@zorva.example');
   customerToken = await login(server);
   // The demo customer may order and book: the app asks for a verified address first.
-  server.app.db.prepare("UPDATE customers SET email_verified = 1 WHERE mobile_number = '55123456'").run();
+  await server.app.repos.customers.markEmailVerified(
+    (await server.app.repos.customers.findByMobile('55123456'))!.id,
+  );
 });
 afterAll(() => server.close());
 
@@ -26,29 +27,30 @@ const call = (method: string, path: string, body?: unknown) =>
 
 /** Runs an action and answers its answer with the row counts it changed. */
 async function counted<A extends { status: number; body: unknown }>(action: () => Promise<A>) {
-  const before = rowCounts(server);
+  const before = await rowCounts(server);
   const answer = await action();
-  return { ...answer, changed: countChanges(before, rowCounts(server)) };
+  return { ...answer, changed: countChanges(before, await rowCounts(server)) };
 }
 
 const lastAudit = () =>
-  server.app.db
-    .prepare<[], { email: string; action: string; subject: string; detail: string }>(
-      'SELECT email, action, subject, detail FROM staff_audit ORDER BY id DESC LIMIT 1',
-    )
-    .get();
+  server.app.repos.db.q
+    .selectFrom('staff_audit')
+    .select(['email', 'action', 'subject', 'detail'])
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 
 /** A registered account whose mobile number is verified, waiting for the review team. */
 async function waitingAccount(mobile: string, password = 'pass1234'): Promise<number> {
   const ref = await register(server, mobile, password);
   const verified = await post(server, 'auth/mobileValidate', {
     user_ref: ref,
-    otp: codeSentTo(server, mobile) ?? '',
+    otp: (await codeSentTo(server, mobile)) ?? '',
   });
   expect(verified.body.message).toBe(
     'Your mobile number has been verified. Your registration awaits approval.',
   );
-  return server.app.repos.customers.findByMobile(mobile)!.id;
+  return (await server.app.repos.customers.findByMobile(mobile))!.id;
 }
 
 describe('registrations', () => {
@@ -79,8 +81,8 @@ describe('registrations', () => {
 
     expect(status).toBe(200);
     expect(changed).toEqual({ staff_audit: 1 });
-    expect(server.app.repos.customers.findById(id)?.status).toBe('approved');
-    expect(lastAudit()).toMatchObject({
+    expect((await server.app.repos.customers.findById(id))?.status).toBe('approved');
+    expect(await lastAudit()).toMatchObject({
       email: 'reviewer@zorva.example',
       action: 'registration approved',
       subject: '+965 50000011',
@@ -239,7 +241,7 @@ describe('service requests', () => {
         ['C', 'reviewer@zorva.example'],
       ],
     );
-    expect(lastAudit()).toMatchObject({ action: 'service request moved', subject: `SR ${id}` });
+    expect(await lastAudit()).toMatchObject({ action: 'service request moved', subject: `SR ${id}` });
 
     const rated = await post(
       server,
@@ -266,7 +268,7 @@ describe('service requests', () => {
     expect(answer.status).toBe(200);
     expect(answer.changed).toEqual({ service_request_events: 1, service_request_moves: 1, staff_audit: 1 });
     expect(answer.body.statusCode).toBe('X');
-    expect(lastAudit()?.action).toBe('service request cancelled');
+    expect((await lastAudit())?.action).toBe('service request cancelled');
   });
 });
 
@@ -594,11 +596,12 @@ describe('audit log', () => {
     expect(times).toEqual([...times].sort((a: number, b: number) => b - a));
   });
 
-  it('cannot be changed or emptied, even from inside the database', () => {
-    expect(() => server.app.db.prepare("UPDATE staff_audit SET email = 'someone else'").run()).toThrow(
+  it('cannot be changed or emptied, even from inside the database', async () => {
+    const { q } = server.app.repos.db;
+    await expect(q.updateTable('staff_audit').set({ email: 'someone else' }).execute()).rejects.toThrow(
       /append-only/,
     );
-    expect(() => server.app.db.prepare('DELETE FROM staff_audit').run()).toThrow(/append-only/);
+    await expect(q.deleteFrom('staff_audit').execute()).rejects.toThrow(/append-only/);
   });
 });
 
@@ -619,9 +622,8 @@ describe('with AUTO_APPROVE on', () => {
 
 describe('a database locked by another process', () => {
   it('refuses a change with 503 instead of holding the console; reading goes on', async () => {
-    const other = new Database(server.app.db.name);
+    const other = await lockedByAnotherProcess(server, 'companies');
     try {
-      other.exec('BEGIN IMMEDIATE');
       const refused = await counted(() =>
         call('POST', 'companies', {
           cusref: 'C40001',
@@ -632,9 +634,8 @@ describe('a database locked by another process', () => {
       );
       expect(refused.status).toBe(503);
       expect((await call('GET', 'companies')).status).toBe(200);
-      other.exec('ROLLBACK');
     } finally {
-      other.close();
+      await other.release();
     }
   });
 });

@@ -2,14 +2,19 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalWholeNumber } from './input.ts';
 
 /** Writes one line of the audit log for the member behind the request. */
-export function audit(
+export async function audit(
   app: FastifyInstance,
   request: FastifyRequest,
   action: string,
   subject: string,
   detail: Record<string, unknown> = {},
-): void {
-  app.repos.staff.audit.add({ id: request.staff.id, email: request.staff.email }, action, subject, detail);
+): Promise<void> {
+  await app.repos.staff.audit.add(
+    { id: request.staff.id, email: request.staff.email },
+    action,
+    subject,
+    detail,
+  );
 }
 
 export const PAGE_SIZE = 50;
@@ -23,7 +28,7 @@ export function pageOf(query: unknown): { page: number; limit: number; offset: n
 export default async function auditRoutes(app: FastifyInstance) {
   app.get('/audit', async (request) => {
     const { page, limit, offset } = pageOf(request.query);
-    const { items, total } = app.repos.staff.audit.page(limit, offset);
+    const { items, total } = await app.repos.staff.audit.page(limit, offset);
     return { items, total, page, pageSize: limit };
   });
 }

@@ -20,10 +20,10 @@ function toner(entry: unknown, n: number) {
 export default async function customerRoutes(app: FastifyInstance) {
   const customers = app.repos.staff.customers;
 
-  app.get('/companies', async () => ({ items: customers.list() }));
+  app.get('/companies', async () => ({ items: await customers.list() }));
 
   app.get('/companies/:id', async (request) => {
-    const found = customers.find(wholeNumber(request.params, 'id', ID));
+    const found = await customers.find(wholeNumber(request.params, 'id', ID));
     if (!found) throw notFound('Company');
     return found;
   });
@@ -36,9 +36,10 @@ export default async function customerRoutes(app: FastifyInstance) {
       contactName: requiredText(body, 'contactName', { label: 'Contact name', max: 100 }),
       contactEmail: emailAddress(body, 'contactEmail', 'Contact e-mail address'),
     };
-    if (customers.cusrefTaken(company.cusref)) throw conflict('Another company has this customer reference.');
-    const id = app.repos.companies.create(company);
-    audit(app, request, 'company added', company.name, { cusref: company.cusref });
+    if (await customers.cusrefTaken(company.cusref))
+      throw conflict('Another company has this customer reference.');
+    const id = await app.repos.companies.create(company);
+    await audit(app, request, 'company added', company.name, { cusref: company.cusref });
     return { id };
   });
 
@@ -55,14 +56,17 @@ export default async function customerRoutes(app: FastifyInstance) {
       divisionCode: requiredText(body, 'divisionCode', { label: 'Division code', max: 16 }),
       toners: list(body, 'toners', 'The toners', 12, toner),
     };
-    if (!customers.find(companyId)) throw notFound('Company');
-    if (customers.serialTaken(machine.serialNo))
+    if (!(await customers.find(companyId))) throw notFound('Company');
+    if (await customers.serialTaken(machine.serialNo))
       throw conflict('A machine with this sticker code exists already.');
     if (new Set(machine.toners.map((t) => t.partNo)).size !== machine.toners.length) {
       throw conflict('Each toner needs its own part number.');
     }
-    const id = app.repos.machines.create(companyId, machine);
-    audit(app, request, 'machine added', machine.serialNo, { companyId, toners: machine.toners.length });
+    const id = await app.repos.machines.create(companyId, machine);
+    await audit(app, request, 'machine added', machine.serialNo, {
+      companyId,
+      toners: machine.toners.length,
+    });
     return { id };
   });
 }

@@ -60,7 +60,7 @@ export default async function documentRoutes(app: FastifyInstance) {
 
   app.get('/quotations', async (request) => {
     const status = optionalChoice(request.query, 'status', 'Status', STATUSES);
-    return { items: docs.quotations(status) };
+    return { items: await docs.quotations(status) };
   });
 
   app.post('/quotations', async (request) => {
@@ -75,10 +75,10 @@ export default async function documentRoutes(app: FastifyInstance) {
     if (lines.length === 0) throw badRequest('A quotation needs at least one line.');
     const now = Date.now();
     if (validDate < kuwaitToday(now)) throw badRequest('The validity date has already passed.');
-    const machine = app.repos.staff.customers.machineBySerial(serialNo);
+    const machine = await app.repos.staff.customers.machineBySerial(serialNo);
     if (!machine) throw notFound('Machine');
-    const quotationNo = docs.nextQuotationNo(new Date(now).getUTCFullYear());
-    const id = app.repos.quotations.create(machine.id, {
+    const quotationNo = await docs.nextQuotationNo(new Date(now).getUTCFullYear());
+    const id = await app.repos.quotations.create(machine.id, {
       quotationNo,
       title,
       issuedAt: now,
@@ -86,14 +86,14 @@ export default async function documentRoutes(app: FastifyInstance) {
       discountFils,
       lines,
     });
-    audit(app, request, 'quotation issued', quotationNo, { serialNo, lines: lines.length });
+    await audit(app, request, 'quotation issued', quotationNo, { serialNo, lines: lines.length });
     return { id, quotationNo };
   });
 
   app.get('/agreements', async (request) => {
     const status = optionalChoice(request.query, 'status', 'Status', STATUSES);
     const companyId = optionalWholeNumber(request.query, 'company', { label: 'Company', min: 1, max: 1e12 });
-    return { items: docs.agreements({ status, companyId }) };
+    return { items: await docs.agreements({ status, companyId }) };
   });
 
   app.post('/agreements', async (request) => {
@@ -107,8 +107,8 @@ export default async function documentRoutes(app: FastifyInstance) {
         throw badRequest(`Machine ${n} must be a serial number.`);
       return entry;
     });
-    if (!app.repos.staff.customers.find(companyId)) throw notFound('Company');
-    const holder = docs.holderOf(conref, divcod);
+    if (!(await app.repos.staff.customers.find(companyId))) throw notFound('Company');
+    const holder = await docs.holderOf(conref, divcod);
     if (holder !== undefined) {
       throw conflict(
         holder === companyId
@@ -116,39 +116,39 @@ export default async function documentRoutes(app: FastifyInstance) {
           : 'This contract reference belongs to another company.',
       );
     }
-    const owned = app.repos.staff.customers.machinesOf(companyId);
+    const owned = await app.repos.staff.customers.machinesOf(companyId);
     const machineIds = [...new Set(serials)].map((serial) => {
       const id = owned.get(serial);
       if (id === undefined) throw badRequest(`Machine ${serial} is not one of this company's machines.`);
       return id;
     });
-    const id = app.repos.agreements.create(
+    const id = await app.repos.agreements.create(
       companyId,
       { conref, divcod, revnum: 1, revisedOn: kuwaitToday(), ...terms },
       machineIds,
     );
-    audit(app, request, 'agreement issued', `${conref} ${divcod} rev. 1`, { companyId });
+    await audit(app, request, 'agreement issued', `${conref} ${divcod} rev. 1`, { companyId });
     return { id, revnum: 1 };
   });
 
   // A renewal is the agreement's next revision, covering the same machines, for the customer to decide on.
   app.post('/agreements/:id/renew', async (request) => {
-    const from = docs.renewalOf(wholeNumber(request.params, 'id', ID));
+    const from = await docs.renewalOf(wholeNumber(request.params, 'id', ID));
     if (!from) throw notFound('Agreement');
     const terms = agreementTerms(request.body);
     const { companyId, conref, divcod, revnum, machineIds } = from;
-    const id = app.repos.agreements.create(
+    const id = await app.repos.agreements.create(
       companyId,
       { conref, divcod, revnum, revisedOn: kuwaitToday(), ...terms },
       machineIds,
     );
-    audit(app, request, 'agreement renewed', `${conref} ${divcod} rev. ${revnum}`, { companyId });
+    await audit(app, request, 'agreement renewed', `${conref} ${divcod} rev. ${revnum}`, { companyId });
     return { id, revnum };
   });
 
   for (const kind of ['quotation', 'agreement'] as const) {
     app.get(`/${kind}s/:id/signature.png`, async (request, reply) => {
-      const png = docs.signature(kind, wholeNumber(request.params, 'id', ID));
+      const png = await docs.signature(kind, wholeNumber(request.params, 'id', ID));
       if (!png) throw notFound('Signature');
       return reply.type('image/png').header('X-Content-Type-Options', 'nosniff').send(png);
     });

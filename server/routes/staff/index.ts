@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { isBusy } from '../../db/index.ts';
+import { isBusy, isUniqueViolation } from '../../db/index.ts';
 import { Refusal } from '../../lib/envelope.ts';
 import staffAuth from '../../plugins/staff-auth.ts';
 import staffAccountRoutes from './accounts.ts';
@@ -27,7 +27,7 @@ export default async function staffApi(app: FastifyInstance) {
       return reply.code(503).send({ message: 'The database is busy. Please try again in a moment.' });
     }
     // Two reviewers creating the same thing at once: the database keeps one.
-    if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+    if (isUniqueViolation(error)) {
       return reply.code(409).send({ message: 'This exists already. Please reload and try again.' });
     }
     const status = error.statusCode ?? 500;

@@ -16,19 +16,19 @@ export default async function orderRoutes(app: FastifyInstance) {
     const stage = optionalChoice(request.query, 'stage', 'Stage', ORDER_STAGES);
     const companyId = optionalWholeNumber(request.query, 'company', { label: 'Company', min: 1, max: 1e12 });
     const { page, limit, offset } = pageOf(request.query);
-    const { items, total } = app.repos.staff.orders.list({ stage, companyId, limit, offset });
+    const { items, total } = await app.repos.staff.orders.list({ stage, companyId, limit, offset });
     return { items, total, page, pageSize: limit };
   });
 
   app.post('/orders/:id/stage', async (request) => {
     const id = wholeNumber(request.params, 'id', { label: 'Order', min: 1, max: 1e12 });
     const to = requiredChoice(request.body, 'to', 'Stage', ORDER_STAGES.slice(1));
-    const outcome = app.repos.staff.orders.move(id, to, request.staff.id);
+    const outcome = await app.repos.staff.orders.move(id, to, request.staff.id);
     if (!outcome.done) {
       if (outcome.reason === 'not-found') throw notFound('Order');
       throw conflict(`This order cannot move from ${outcome.current} to ${to}.`);
     }
-    audit(app, request, 'toner order moved', orderNumber(id), { to });
-    return app.repos.staff.orders.find(id);
+    await audit(app, request, 'toner order moved', orderNumber(id), { to });
+    return await app.repos.staff.orders.find(id);
   });
 }

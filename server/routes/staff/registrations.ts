@@ -13,23 +13,25 @@ function check(outcome: ReviewOutcome): void {
 export default async function registrationReviewRoutes(app: FastifyInstance) {
   app.get('/registrations', async (request) => {
     const rejected = (request.query as Record<string, unknown>)['rejected'] === '1';
-    return { items: app.repos.staff.registrations.list(rejected) };
+    return { items: await app.repos.staff.registrations.list(rejected) };
   });
 
   app.post('/registrations/:id/approve', async (request) => {
     const id = wholeNumber(request.params, 'id', ID);
-    check(app.repos.staff.registrations.approve(id));
-    const customer = app.repos.customers.findById(id);
-    audit(app, request, 'registration approved', `+965 ${customer?.mobileNumber ?? id}`, { customerId: id });
+    check(await app.repos.staff.registrations.approve(id));
+    const customer = await app.repos.customers.findById(id);
+    await audit(app, request, 'registration approved', `+965 ${customer?.mobileNumber ?? id}`, {
+      customerId: id,
+    });
     return { ok: true };
   });
 
   app.post('/registrations/:id/reject', async (request) => {
     const id = wholeNumber(request.params, 'id', ID);
     const reason = requiredText(request.body, 'reason', { label: 'The reason', max: 500 });
-    check(app.repos.staff.registrations.reject(id, reason, request.staff.id));
-    const customer = app.repos.customers.findById(id);
-    audit(app, request, 'registration rejected', `+965 ${customer?.mobileNumber ?? id}`, {
+    check(await app.repos.staff.registrations.reject(id, reason, request.staff.id));
+    const customer = await app.repos.customers.findById(id);
+    await audit(app, request, 'registration rejected', `+965 ${customer?.mobileNumber ?? id}`, {
       customerId: id,
       reason,
     });

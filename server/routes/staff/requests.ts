@@ -21,12 +21,12 @@ export default async function requestRoutes(app: FastifyInstance) {
     const stage = optionalChoice(request.query, 'stage', 'Stage', CODES);
     const companyId = optionalWholeNumber(request.query, 'company', { label: 'Company', min: 1, max: 1e12 });
     const { page, limit, offset } = pageOf(request.query);
-    const { items, total } = app.repos.staff.requests.list({ stage, companyId, limit, offset });
+    const { items, total } = await app.repos.staff.requests.list({ stage, companyId, limit, offset });
     return { items, total, page, pageSize: limit };
   });
 
   app.get('/requests/:id', async (request) => {
-    const found = app.repos.staff.requests.find(wholeNumber(request.params, 'id', ID));
+    const found = await app.repos.staff.requests.find(wholeNumber(request.params, 'id', ID));
     if (!found) throw notFound('Service request');
     return found;
   });
@@ -47,7 +47,7 @@ export default async function requestRoutes(app: FastifyInstance) {
     if (to === 'A' && (!engineerName || !visitDate)) {
       throw badRequest('An engineer and a visit date are needed to assign the visit.');
     }
-    const outcome = app.repos.staff.requests.move(id, to, request.staff.id, {
+    const outcome = await app.repos.staff.requests.move(id, to, request.staff.id, {
       engineerName,
       visitDate,
       note,
@@ -56,12 +56,18 @@ export default async function requestRoutes(app: FastifyInstance) {
       if (outcome.reason === 'not-found') throw notFound('Service request');
       throw conflict(`This request cannot move from stage ${outcome.current} to ${to}.`);
     }
-    audit(app, request, to === 'X' ? 'service request cancelled' : 'service request moved', `SR ${id}`, {
-      to,
-      ...(engineerName ? { engineerName } : {}),
-      ...(visitDate ? { visitDate } : {}),
-      ...(note ? { note } : {}),
-    });
-    return app.repos.staff.requests.find(id);
+    await audit(
+      app,
+      request,
+      to === 'X' ? 'service request cancelled' : 'service request moved',
+      `SR ${id}`,
+      {
+        to,
+        ...(engineerName ? { engineerName } : {}),
+        ...(visitDate ? { visitDate } : {}),
+        ...(note ? { note } : {}),
+      },
+    );
+    return await app.repos.staff.requests.find(id);
   });
 }

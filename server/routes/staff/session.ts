@@ -42,25 +42,25 @@ export default async function sessionRoutes(app: FastifyInstance) {
     const { throttle } = app.repos;
     const client = clientKey(request.ip);
     const key = email.toLowerCase();
-    attempt(throttle, STAFF_LOGIN_PER_CLIENT, client);
-    attempt(throttle, STAFF_LOGIN_PER_EMAIL, key);
-    const member = app.repos.staff.accounts.findByEmail(email);
+    await attempt(throttle, STAFF_LOGIN_PER_CLIENT, client);
+    await attempt(throttle, STAFF_LOGIN_PER_EMAIL, key);
+    const member = await app.repos.staff.accounts.findByEmail(email);
     // The same work and the same answer whether or not the account exists or is active.
     const matches = await verifyPassword(password, member?.passwordHash ?? decoyHash());
     if (!member || !member.active || !matches) throw new StaffError(401, WRONG_LOGIN, 'login');
-    throttle.clear(STAFF_LOGIN_PER_EMAIL, key);
-    throttle.forgive(STAFF_LOGIN_PER_CLIENT, client);
-    const token = app.repos.staff.accounts.openSession(member.id);
+    await throttle.clear(STAFF_LOGIN_PER_EMAIL, key);
+    await throttle.forgive(STAFF_LOGIN_PER_CLIENT, client);
+    const token = await app.repos.staff.accounts.openSession(member.id);
     request.staff = member;
-    audit(app, request, 'login', member.email);
+    await audit(app, request, 'login', member.email);
     reply.header('Set-Cookie', sessionCookie(request, token));
     return memberView(member);
   });
 
   app.post('/logout', { config: { beforePasswordChange: true } }, async (request, reply) => {
     const token = sessionToken(request);
-    if (token) app.repos.staff.accounts.closeSession(token);
-    audit(app, request, 'logout', request.staff.email);
+    if (token) await app.repos.staff.accounts.closeSession(token);
+    await audit(app, request, 'logout', request.staff.email);
     reply.header('Set-Cookie', sessionCookie(request, null));
     return { ok: true };
   });
@@ -76,14 +76,14 @@ export default async function sessionRoutes(app: FastifyInstance) {
       throw badRequest(`The new password must be ${MIN_STAFF_PASSWORD} to 256 characters long.`);
     }
     if (password === current) throw badRequest('The new password must differ from the current one.');
-    const member = app.repos.staff.accounts.findById(request.staff.id);
+    const member = await app.repos.staff.accounts.findById(request.staff.id);
     if (!member || !(await verifyPassword(current, member.passwordHash))) {
       throw badRequest('The current password is wrong.');
     }
-    app.repos.staff.accounts.setPassword(member.id, await hashPassword(password), false);
+    await app.repos.staff.accounts.setPassword(member.id, await hashPassword(password), false);
     // Someone who knew the old password is logged out everywhere else.
-    app.repos.staff.accounts.closeOtherSessions(member.id, sessionToken(request));
-    audit(app, request, 'password changed', member.email);
+    await app.repos.staff.accounts.closeOtherSessions(member.id, sessionToken(request));
+    await audit(app, request, 'password changed', member.email);
     return memberView({ ...request.staff, mustChange: false });
   });
 }

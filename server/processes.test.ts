@@ -1,0 +1,135 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawnPng } from './documents/png.ts';
+import { DEMO_QUOTATION_SERIAL } from './db/seed-documents.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD, OTHER_MOBILE, OTHER_PASSWORD } from './db/seed.ts';
+import { LOGIN_PER_NUMBER } from './lib/throttle.ts';
+import { freshDatabase, onPostgres } from './test/helper.ts';
+
+// Two server processes, as behind a load balancer, on one PostgreSQL database: whatever one process
+// decides or counts, the other sees, and a race between them has one winner.
+
+interface Process {
+  url: string;
+  child: ChildProcess;
+}
+
+/** Starts `npm run serve` on a free port; resolves once it listens. */
+function serve(env: Record<string, string>): Promise<Process> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', STATIC_DIR: 'no-such-folder', TRUST_PROXY: 'true', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      const listening = /App and API: (http:\/\/[^/\s]+)\//.exec(output);
+      if (listening) resolve({ url: listening[1]!, child });
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
+  });
+}
+
+async function call(server: Process, path: string, fields: Record<string, string>, token?: string) {
+  const response = await fetch(`${server.url}/ZORVA_NEW/api/${path}`, {
+    method: 'POST',
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    body: new URLSearchParams(fields),
+  });
+  return (await response.json()) as { response: number; message: string; result?: { token: string } };
+}
+
+/** A login from a client address of its own, so that only the number's count is at stake. */
+async function login(server: Process, mobile: string, password: string, client: number) {
+  const response = await fetch(`${server.url}/ZORVA_NEW/api/auth/login`, {
+    method: 'POST',
+    headers: { 'x-forwarded-for': `198.51.100.${client}` },
+    body: new URLSearchParams({ mobile_number: mobile, password }),
+  });
+  return (await response.json()) as { response: number; message: string };
+}
+
+describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', () => {
+  let processes: Process[] = [];
+  let removeDatabase: () => Promise<void>;
+
+  beforeAll(async () => {
+    const { database, remove } = await freshDatabase();
+    removeDatabase = remove;
+    const env = { DATABASE_URL: database.databaseUrl ?? '', DOCUMENT_SECRET: 'one secret for both' };
+    // Started together on an empty database: one makes the schema and the demo data, the other waits.
+    processes = await Promise.all([serve(env), serve(env)]);
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all(
+      processes.map(
+        ({ child }) =>
+          new Promise((resolve) => {
+            child.once('exit', resolve);
+            child.kill('SIGTERM');
+          }),
+      ),
+    );
+    await removeDatabase?.();
+  });
+
+  const both = () => processes as [Process, Process];
+
+  it('a customer logged in on one is known to the other', async () => {
+    const [a, b] = both();
+    const login = await call(a, 'auth/login', { mobile_number: DEMO_MOBILE, password: DEMO_PASSWORD });
+    const token = login.result?.token ?? '';
+    const user = await fetch(`${b.url}/ZORVA_NEW/api/user`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(user.status).toBe(200);
+  });
+
+  it('50 decisions on one quotation at once, spread over both, give exactly one decision', async () => {
+    const [a, b] = both();
+    const login = await call(a, 'auth/login', { mobile_number: DEMO_MOBILE, password: DEMO_PASSWORD });
+    const token = login.result?.token ?? '';
+    const signature = `data:image/png;base64,${drawnPng(280, 350, [246, 251, 255], [102, 106, 115]).toString('base64')}`;
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => {
+        const server = i % 2 === 0 ? a : b;
+        return i % 4 < 2
+          ? call(server, 'quotation-submit', { machinesrno: DEMO_QUOTATION_SERIAL, signature }, token)
+          : call(server, 'quotation-cancel', { machinesrno: DEMO_QUOTATION_SERIAL, comment: '' }, token);
+      }),
+    );
+    const won = answers.filter((r) => r.response === 1);
+    expect(won).toHaveLength(1);
+    const decided = won[0]!.message.startsWith('Thank you') ? 'accepted' : 'declined';
+    expect(new Set(answers.filter((r) => r.response !== 1).map((r) => r.message))).toEqual(
+      new Set([`This quotation has already been ${decided}.`]),
+    );
+  });
+
+  it('counts failed logins sent to either against the one number', async () => {
+    const [a, b] = both();
+    for (let i = 0; i < LOGIN_PER_NUMBER.limit; i++) {
+      const answer = await login(i % 2 === 0 ? a : b, OTHER_MOBILE, `wrong-${i}`, i);
+      expect(answer.message, `guess ${i + 1}`).toBe('Invalid mobile number or password.');
+    }
+    // The wait has begun: even the right password is refused, by either process.
+    for (const [i, server] of [a, b].entries()) {
+      const answer = await login(server, OTHER_MOBILE, OTHER_PASSWORD, 100 + i);
+      expect(answer.message).toMatch(/^Too many failed logins for this number/);
+    }
+  });
+
+  it('counts guesses sent to both at the same moment, none of them twice and none lost', async () => {
+    const [a, b] = both();
+    const mobile = '51234560';
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login(i % 2 === 0 ? a : b, mobile, `guess-${i}`, 150 + i)),
+    );
+    const counted = guesses.filter((g) => g.message === 'Invalid mobile number or password.');
+    expect(counted).toHaveLength(LOGIN_PER_NUMBER.limit);
+  });
+});
