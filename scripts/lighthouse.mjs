@@ -50,16 +50,18 @@ async function reachable() {
   throw new Error(`the server did not answer on ${base}`);
 }
 
-const browser = await puppeteer.launch({
-  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-  headless: true,
-  // Chromium refuses its sandbox to root (a container, CI): as Playwright does, go without it there.
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  defaultViewport: { width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
-});
 const scores = [];
+let browser;
 try {
   await reachable();
+  browser = await puppeteer.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    // Chromium refuses its sandbox to root (a container, CI): as Playwright does, go without it there.
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    defaultViewport: { width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+  });
+
   const page = await browser.newPage();
   const byText = (text) =>
     page.waitForFunction((t) => document.body.innerText.includes(t), { timeout: 20_000 }, text);
@@ -89,7 +91,8 @@ try {
   await byText('PLEASE SELECT THE PRODUCT:');
   await audit('dashboard');
 } finally {
-  await browser.close();
+  // The server goes also when the browser could not start.
+  await browser?.close();
   server.kill('SIGTERM');
 }
 console.table(scores);
