@@ -1,8 +1,10 @@
 // Benchmark: a cold start of the built app beside a blank Vite page, on a slow phone and network (CPU × 4,
 // 150 ms round trip, 1.6 Mbit/s). Each page is served by the reference backend, as in production, and loaded
-// cold (fresh browser context, no cache) N times, the two pages taking turns. It prints the medians of first
+// cold (fresh browser context, no cache) N times, the pages taking turns. It prints the medians of first
 // contentful paint, load, long tasks before load and bytes before load, each with its ratio to the blank page.
-// Run after `npm run build`. BENCH_RUNS (7) sets N, BENCH_PORT (8172) the first of the two ports.
+// Run after `npm run build`; folders as arguments measure those builds side by side (default `dist`).
+// BENCH_RUNS (7) sets N, BENCH_PORT (8172) the first port: the blank page is on the next one, further builds
+// on the ports after it.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +15,8 @@ import { build } from 'vite';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const port = Number(process.env.BENCH_PORT ?? 8172);
-const dist = process.argv[2] ?? 'dist';
+// Builds to measure side by side (each folder a built app); the first is served on BENCH_PORT.
+const builds = process.argv.length > 2 ? process.argv.slice(2) : ['dist'];
 const browserPath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const NETWORK = {
@@ -141,9 +144,18 @@ async function coldLoad(browser, url) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const blank = await blankPage();
+const BLANK = 'blank Vite page';
+const at = (p) => `http://127.0.0.1:${p}/`;
 const pages = [
-  { name: 'blank Vite page', url: `http://127.0.0.1:${port + 1}/`, server: serve(blank, port + 1) },
-  { name: 'this app', url: `http://127.0.0.1:${port}/`, server: serve(dist, port) },
+  { name: BLANK, url: at(port + 1), server: serve(blank, port + 1) },
+  ...builds.map((dir, i) => {
+    const p = i === 0 ? port : port + 1 + i;
+    return {
+      name: builds.length === 1 ? 'this app' : `this app (${dir})`,
+      url: at(p),
+      server: serve(dir, p),
+    };
+  }),
 ];
 try {
   await Promise.all(pages.map((p) => ready(p.url)));
@@ -164,7 +176,7 @@ try {
       ),
     ]),
   );
-  const base = medians.get('blank Vite page');
+  const base = medians.get(BLANK);
   const ratio = (value, of) => (of > 0 ? ` (${(value / of).toFixed(2)}×)` : '');
   const ms = (key) => (m) => `${Math.round(m[key])} ms${ratio(m[key], base[key])}`;
   const kb = (key) => (m) => `${(m[key] / 1024).toFixed(1)} kB${ratio(m[key], base[key])}`;

@@ -1,9 +1,9 @@
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { isBusy } from './db/index.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
 import { Refusal, refusal } from './lib/envelope.ts';
+import { strictForms } from './lib/form.ts';
 import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
@@ -33,6 +33,8 @@ export interface AppOptions {
   /** The built app, served at `/` when the folder exists. */
   staticDir?: string;
   logger?: boolean;
+  /** The lowest level written to the log (info). */
+  logLevel?: string;
   /** Fill an empty database with the demo data (on unless turned off). */
   seed?: boolean;
   /** Approve a new account as soon as its mobile number is verified (off unless turned on); else `npm run approve`. */
@@ -84,6 +86,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     logger: opts.logger
       ? {
+          level: opts.logLevel ?? 'info',
           // Document addresses carry their signature in the query: the log keeps the path alone.
           serializers: {
             req: (req: { method: string; url: string }) => ({
@@ -123,7 +126,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('Not found.')));
 
   app.decorate('logCodes', opts.logCodes ?? false);
-  await app.register(formbody);
+  strictForms(app);
   // The native app's pages come from its own origin, so every call it makes is a cross-origin one. An origin
   // not on the list gets no grant, and the browser keeps the answer from the page.
   const allowed = new Set([...NATIVE_ORIGINS, ...(opts.corsOrigins ?? [])]);
@@ -160,7 +163,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(passwordRoutes);
       await api.register(profileRoutes);
       await api.register(serviceTrackingRoutes);
-      await api.register(documentRoutes, { documentSecret: opts.documentSecret });
+      await api.register(documentRoutes, {
+        documentSecret: opts.documentSecret,
+        publicOrigin: opts.publicOrigin,
+      });
     },
     { prefix: API_PREFIX },
   );

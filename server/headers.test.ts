@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -114,5 +115,52 @@ describe('what is not served', () => {
     const response = await fetchFrom(path);
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ response: 0, message: expect.any(String) });
+  });
+});
+
+describe('document addresses', () => {
+  // fetch keeps its own Host header; a plain request can send any.
+  const askFor = (target: TestServer, host: string, as: string) =>
+    new Promise<{ response: number; message: string; data?: string }>((done, fail) => {
+      const body = new URLSearchParams({ conref: 'AMC-10025', divcod: 'CPY', revnum: '2' }).toString();
+      const call = request(`${target.url}${API_PREFIX}/service-agreement-details`, {
+        method: 'POST',
+        headers: {
+          host,
+          authorization: `Bearer ${as}`,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+      });
+      call.on('response', (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => done(JSON.parse(text)));
+      });
+      call.on('error', fail);
+      call.end(body);
+    });
+
+  it.each([
+    ['a local address', '127.0.0.1:8100', /^http:\/\/127\.0\.0\.1:8100\/ZORVA_NEW\/api\/documents\//],
+    ['localhost', 'localhost:5173', /^http:\/\/localhost:5173\//],
+  ])('follow the request on %s', async (_case, host, address) => {
+    expect((await askFor(server, host, token)).data).toMatch(address);
+  });
+
+  it('never follow a Host header that is not local', async () => {
+    const answer = await askFor(server, 'evil.example', token);
+    expect(answer).toEqual({ response: 0, message: expect.stringMatching(/cannot be opened/) });
+  });
+
+  it('are built on the public origin when it is set, whatever the Host header says', async () => {
+    const deployed = await build({ publicOrigin: 'https://care.example.com' });
+    try {
+      const answer = await askFor(deployed, 'evil.example', await login(deployed));
+      expect(answer.data).toMatch(/^https:\/\/care\.example\.com\/ZORVA_NEW\/api\/documents\/agreement\//);
+      const csp = (await fetch(`${deployed.url}/`)).headers.get('content-security-policy');
+      expect(csp).toContain("connect-src 'self' https://care.example.com");
+    } finally {
+      await deployed.close();
+    }
   });
 });

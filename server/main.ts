@@ -15,8 +15,9 @@ const staticDir = process.env.STATIC_DIR ?? 'dist';
 const autoApprove = /^(1|true|on|yes)$/i.test(process.env.AUTO_APPROVE ?? '');
 // Behind a reverse proxy the client address is in X-Forwarded-For: TRUST_PROXY=true, or the proxies'
 // addresses. Without it every client behind the proxy would share the proxy's login limit.
-// Development only: one-time codes in the log as well as in the outbox.
-const logCodes = /^(1|true|on|yes)$/i.test(process.env.LOG_CODES ?? '');
+// Development and the demo of `npm start` only: one-time codes in the log as well as in the outbox.
+const logCodes =
+  /^(1|true|on|yes)$/i.test(process.env.LOG_CODES ?? '') || process.argv.includes('--log-codes');
 const trustProxySetting = process.env.TRUST_PROXY ?? '';
 const trustProxy = /^(true|on|yes)$/i.test(trustProxySetting) ? true : trustProxySetting || false;
 
@@ -35,6 +36,18 @@ if (database.url && !documentSecret) {
   );
   process.exit(1);
 }
+// Where customers reach this server (https://care.example.com): document addresses are built on it.
+let publicOrigin: string | undefined;
+if (process.env.PUBLIC_ORIGIN) {
+  const url = URL.canParse(process.env.PUBLIC_ORIGIN) ? new URL(process.env.PUBLIC_ORIGIN) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search !== '') {
+    console.error(
+      `PUBLIC_ORIGIN must be an origin such as https://care.example.com, not "${process.env.PUBLIC_ORIGIN}".`,
+    );
+    process.exit(1);
+  }
+  publicOrigin = url.origin;
+}
 // Web origins beside the native app's that may call the API, for instance a separate web host of the app.
 const corsOrigins = parseOrigins(process.env.CORS_ORIGINS);
 const app = await buildApp({
@@ -43,11 +56,14 @@ const app = await buildApp({
   demoPassword,
   staticDir,
   logger: true,
+  // warn keeps the log to what needs a look: a line per request costs time under load.
+  logLevel: process.env.LOG_LEVEL ?? 'info',
   seed: true,
   autoApprove,
   trustProxy,
   logCodes,
   documentSecret,
+  publicOrigin,
   corsOrigins,
 });
 

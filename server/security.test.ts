@@ -43,6 +43,31 @@ const numberLocked = (wait: string) => ({
   message: `Too many failed logins for this number. Please try again in ${wait}.`,
 });
 
+describe('joining a company with a read sticker', () => {
+  it('gives a stranger neither its contact person nor, once verified, a login before the review team approves', async () => {
+    const looked = await post(server, 'getMachineDetails', { machinesrno: 'ZRV10003' });
+    expect(looked.body.data).toMatchObject({ name: 'D*** C***', email: 'd***@example.com' });
+
+    // With what the sticker gave, and their own phone.
+    const attacker = '96900001';
+    const fields = registrationFields(attacker, 'attacker-1', { cusref: looked.body.data.registerRef });
+    const masked = await post(server, 'auth/register', { ...fields, ...looked.body.data });
+    expect(masked.body).toEqual({
+      response: 0,
+      message: 'Please type your name and e-mail address in full.',
+    });
+    const { body } = await post(server, 'auth/register', fields);
+    const verified = await post(server, 'auth/mobileValidate', {
+      user_ref: body.user_ref,
+      otp: (await codeSentTo(server, attacker)) ?? '',
+    });
+    expect(verified.body.message).toMatch(/awaits approval/);
+    const login = await post(server, 'auth/login', { mobile_number: attacker, password: 'attacker-1' });
+    expect(login.body).toEqual({ response: 0, message: expect.stringMatching(/awaiting approval/) });
+    expect(login.body.result).toBeUndefined();
+  });
+});
+
 describe('login throttling', () => {
   it('locks a number after 5 failures, refuses even the right password, and doubles the wait', async () => {
     for (let i = 0; i < LOGIN_PER_NUMBER.limit; i++) {
@@ -278,5 +303,53 @@ describe('a database locked by another process', () => {
       await other.release();
     }
     expect((await loginAttempt()).body).toEqual(INVALID);
+  });
+});
+
+describe('text that is not what a person typed', () => {
+  const raw = (body: Buffer | string) =>
+    fetch(`${server.url}/ZORVA_NEW/api/getMachineDetails`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: typeof body === 'string' ? body : new Blob([new Uint8Array(body)]),
+    });
+
+  it.each([
+    [
+      'bytes that are not UTF-8',
+      Buffer.from([0x6d, 0x61, 0x63, 0x68, 0x69, 0x6e, 0x65, 0x73, 0x72, 0x6e, 0x6f, 0x3d, 0xc0, 0x80]),
+    ],
+    ['an escape of an overlong form', 'machinesrno=%C0%80'],
+    ['an escape of a lone byte', 'machinesrno=ZRV%FF'],
+    ['a broken escape', 'machinesrno=ZRV%2'],
+  ])('refuses %s in a form', async (_case, body) => {
+    const response = await raw(body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ response: 0, message: 'The request could not be read.' });
+  });
+
+  it('refuses a query that is not UTF-8', async () => {
+    const response = await fetch(`${server.url}/ZORVA_NEW/api/faq?q=%FF`);
+    expect(response.status).toBe(400);
+  });
+
+  it('reads Arabic, a plus for a blank and a field given twice as before', async () => {
+    const arabic = await raw(`machinesrno=${encodeURIComponent('جهاز')}`);
+    expect(await arabic.json()).toEqual({ response: 0, message: expect.stringMatching(/No machine found/) });
+    const twice = await raw('machinesrno=ZRV10001&machinesrno=ZRV10002');
+    expect(await twice.json()).toEqual({ response: 0, message: 'Machine code must be given once, as text.' });
+  });
+
+  it('stores free text without control characters other than newline and tab', async () => {
+    const { id, token } = await customerOfDemoCompany(server, '96300001', { emailVerified: true });
+    const problem = 'Paper jam\u0000 in tray\r\n2:\tstuck \u202Eevil\u202C \u200Fnow\u0007';
+    const { body } = await post(server, 'service-request', { machinesrno: 'ZRV10002', problem }, token);
+    expect(body.response).toBe(1);
+    const stored = await server.app.repos.db.q
+      .selectFrom('service_requests')
+      .select('problem')
+      .where('customer_id', '=', id)
+      .executeTakeFirst();
+    expect(stored?.problem).toBe('Paper jam in tray\n2:\tstuck evil now');
   });
 });

@@ -9,18 +9,32 @@ function fieldOf(source: unknown, name: string): unknown {
 interface TextRule {
   label: string;
   max: number;
+  /** Text a person wrote (a name, a comment): control and direction characters are taken out. */
+  free?: boolean;
+}
+
+// C0 and C1 controls but tab and newline (so a CR of CR LF goes too), and the invisible marks that turn
+// the direction of the text around it. Matching control characters is the point here.
+// eslint-disable-next-line no-control-regex
+const CONTROLS = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** Free text as it is stored: without control characters other than newline and tab. */
+export function cleanText(text: string): string {
+  return text.replace(CONTROLS, '');
 }
 
 function textOrUndefined(source: unknown, name: string, rule: TextRule): string | undefined {
-  const value = fieldOf(source, name);
-  if (value === undefined || value === '') return undefined;
-  if (typeof value !== 'string') throw new Refusal(`${rule.label} must be given once, as text.`);
+  const sent = fieldOf(source, name);
+  if (sent === undefined || sent === '') return undefined;
+  if (typeof sent !== 'string') throw new Refusal(`${rule.label} must be given once, as text.`);
+  const value = rule.free ? cleanText(sent) : sent;
+  if (value === '') return undefined;
   if (value.length > rule.max)
     throw new Refusal(`${rule.label} must be at most ${rule.max} characters long.`);
   return value;
 }
 
-/** A text field that must be present and not empty; the value is kept exactly as sent. */
+/** A text field that must be present and not empty; the value is kept exactly as sent (free text cleaned). */
 export function requiredText(source: unknown, name: string, rule: TextRule): string {
   const value = textOrUndefined(source, name, rule);
   if (value === undefined) throw new Refusal(`${rule.label} is required.`);

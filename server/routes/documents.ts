@@ -12,7 +12,12 @@ import { optionalText, requiredText, requiredWholeNumber } from '../lib/fields.t
 export interface DocumentRouteOptions {
   /** The key of the document addresses; a random one per start when not set. */
   documentSecret?: string;
+  /** The origin customers reach the server at, which document addresses are built on. */
+  publicOrigin?: string;
 }
+
+/** localhost, 127.x.x.x or [::1], with or without a port. */
+const LOCAL_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 
 const NO_QUOTATION = 'There is no quotation for this machine.';
 const NO_AGREEMENT = 'No agreement found with these details.';
@@ -109,8 +114,16 @@ function contractRecord(a: Agreement) {
 export default async function documentRoutes(app: FastifyInstance, opts: DocumentRouteOptions) {
   const links = documentLinks(opts.documentSecret);
 
+  // A signed address must not point wherever the Host header says (Host: evil.example would hand out a
+  // working link to another site). Without a public origin only a local address is believed.
+  const originOf = (request: FastifyRequest): string => {
+    if (opts.publicOrigin) return opts.publicOrigin;
+    if (LOCAL_HOST.test(request.host)) return `${request.protocol}://${request.host}`;
+    request.log.error(`a document was asked for at ${request.host}: set PUBLIC_ORIGIN`);
+    throw new Refusal('Documents cannot be opened at this address at the moment. Please try again later.');
+  };
   const addressOf = (request: FastifyRequest, kind: DocumentKind, id: number) =>
-    `${request.protocol}://${request.host}${app.prefix}/${links.pathFor(kind, id)}`;
+    `${originOf(request)}${app.prefix}/${links.pathFor(kind, id)}`;
 
   const machineSerial = (source: unknown) =>
     requiredText(source, 'machinesrno', { label: 'Serial number', max: 64 });
@@ -153,7 +166,7 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
   app.post('/quotation-cancel', async (request) => {
     const reasons = readReasons(request.body, await app.repos.declineReasons.list());
     const serialNo = machineSerial(request.body);
-    const comment = optionalText(request.body, 'comment', { label: 'The comment', max: 2000 });
+    const comment = optionalText(request.body, 'comment', { label: 'The comment', max: 2000, free: true });
     const quotation = await quotationOf(request.customerId, serialNo);
     const result = await app.repos.quotations.decline(quotation.id, request.customerId, { reasons, comment });
     if (!result.done) refuseDecided('quotation', result);
@@ -182,7 +195,7 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
   app.post('/service-agreement-cancel', async (request) => {
     const reasons = readReasons(request.body, await app.repos.declineReasons.list());
     const key = readAgreementKey(request.body);
-    const comment = optionalText(request.body, 'comment', { label: 'The comment', max: 2000 });
+    const comment = optionalText(request.body, 'comment', { label: 'The comment', max: 2000, free: true });
     const agreement = await agreementOf(request.customerId, key);
     const result = await app.repos.agreements.decline(agreement.id, request.customerId, { reasons, comment });
     if (!result.done) refuseDecided('agreement', result);

@@ -38,7 +38,11 @@ export default async function serviceBookingRoutes(app: FastifyInstance) {
   app.post('/service-request', async (request) => {
     const me = await caller(request.customerId);
     const machineId = await machineOf(me.id, request.body);
-    const problem = requiredText(request.body, 'problem', { label: 'The description', max: PROBLEM_MAX });
+    const problem = requiredText(request.body, 'problem', {
+      label: 'The description',
+      max: PROBLEM_MAX,
+      free: true,
+    });
     if (problem.trim() === '') throw new Refusal('Please describe the service you need.');
     // The app asks for a verified address first; a request sent around it is refused the same way.
     if (!me.emailVerified)

@@ -123,7 +123,7 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
   app.post('/service-review', async (request) => {
     const id = requiredWholeNumber(request.body, 'svr_id', REQUEST_NUMBER);
     const stars = requiredWholeNumber(request.body, 'rate', { label: 'Rating', min: 1, max: 5 });
-    const comment = optionalText(request.body, 'comment', { label: 'Comment', max: 2000 });
+    const comment = optionalText(request.body, 'comment', { label: 'Comment', max: 2000, free: true });
     const remarks = tickedRemarks(optionalText(request.body, 'type', { label: 'Remarks', max: 10000 }));
     const found = await app.repos.serviceRequests.findForCustomer(request.customerId, id);
     if (!found) throw new Refusal(NOT_FOUND);

@@ -2,7 +2,7 @@ import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
-import { languageChoice } from '../shared/parts';
+import { languageChoice } from '../shared/language-choice';
 import { HomePage } from './home.page';
 import './home.css';
 

@@ -14,7 +14,8 @@ import { defineCustomElement as defineSplitPane } from '@ionic/core/components/i
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import type { AppStack } from '../../app/wiring';
-import { footer, languageChoice } from '../shared/parts';
+import { languageChoice } from '../shared/language-choice';
+import { footer } from '../shared/parts';
 import { MenuPage } from './menu.page';
 import './menu.css';
 
