@@ -21,7 +21,15 @@ test('on the keyboard: Escape closes a modal by its CANCEL and leaves a screen a
   await expect(page).toHaveTitle('CHOOSE OPTION – ZORVA Care');
   await page.keyboard.press('Escape');
   await expect(page.locator('order-page')).toBeVisible();
-  await page.getByRole('button', { name: 'ORDER TONER' }).click();
+  // The button that has the keyboard's focus shows a ring, not only a lighter shade.
+  const orderToner = page.locator('order-page ion-button').filter({ hasText: 'ORDER TONER' });
+  for (let i = 0; i < 12 && !(await orderToner.evaluate((b) => b.classList.contains('ion-focused'))); i++) {
+    await page.keyboard.press('Tab');
+  }
+  expect(
+    await orderToner.evaluate((b) => [getComputedStyle(b).outlineStyle, getComputedStyle(b).outlineWidth]),
+  ).toEqual(['solid', '3px']);
+  await page.keyboard.press('Enter');
   await expect(page).toHaveTitle('ORDER TONER – ZORVA Care');
 
   await page.getByRole('button', { name: 'SELECT' }).click();
@@ -202,5 +210,22 @@ test('dark mode: the UI kit’s dark colours, our artwork legible, the documents
   expect(paper).toEqual([255, 255, 255]);
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('dark-quotation.png') });
+  await context.close();
+});
+
+test('on an iPhone the title bar’s back button is a 44 px target', async ({ browser }) => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+  const page = await context.newPage();
+  await login(page);
+  await page.locator('.machine-card').first().click();
+  await expect(page.locator('order-page ion-title')).toHaveText('CHOOSE OPTION');
+  await settled(page);
+  const back = (await page.locator('order-page ion-buttons ion-button').boundingBox())!;
+  expect(Math.round(back.width)).toBeGreaterThanOrEqual(44);
+  expect(Math.round(back.height)).toBeGreaterThanOrEqual(44);
   await context.close();
 });

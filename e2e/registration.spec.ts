@@ -211,11 +211,9 @@ test('with the camera refused, the typed sticker code registers; a code filled i
   }, wrong);
   for (let i = 0; i < 4; i++) await expect(boxes.nth(i)).toHaveValue(wrong[i]!);
   await expect(boxes.last()).toBeFocused();
-  // Enter in the last box submits, as SUBMIT does.
-  await page.keyboard.press('Enter');
-  await toast(page, 'The code is not correct. Please check it and try again.');
 
-  // The device fills the whole code into the first box, as it does from the text message.
+  // The device fills the whole code into the first box, as it does from the text message, over what was
+  // there; Enter in the last box submits, as SUBMIT does. (No wrong code is sent: the backend counts them.)
   await boxes.first().fill(right);
   for (let i = 0; i < 4; i++) await expect(boxes.nth(i)).toHaveValue(right[i]!);
   await expect(boxes.last()).toBeFocused();

@@ -72,6 +72,8 @@ test('service request: form, thank-you with the toast, then a fresh shell whose 
   await page.locator('.machine-card').filter({ hasText: MACHINE }).click();
   await page.getByRole('button', { name: 'REQUEST A SERVICE' }).click();
   await expect(page.locator('ion-alert')).toContainText('already open');
+  // The check's loading indicator may still be fading out behind the alert; the alert is what is checked.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await axe(page, 'the alert about the open request');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -18,6 +18,19 @@ function storedReview(serialNo: string) {
   }
 }
 
+/** The contrast ratio of two CSS colours given as rgb() or #rrggbb. */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = c.startsWith('#')
+      ? [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16))
+      : (c.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+    const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(bl!);
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 async function scrollToEnd(page: Page) {
   await page.locator('servicestatus-page end-loader').scrollIntoViewIfNeeded();
 }
@@ -84,6 +97,12 @@ test('service status list: page 2, cancel a pending request, rate a finished one
   await expect(rating.getByRole('button', { name: '4 stars' })).toHaveAttribute('aria-pressed', 'true');
   await expect(rating.getByText('How can we improve?')).toBeVisible();
   await axe(page, 'the rating screen');
+  // A star not chosen is an outline that stands out from the page by at least 3:1.
+  const [star, page_] = await rating.locator('star-rating').evaluate((e) => {
+    const button = e.shadowRoot!.querySelectorAll('button')[4]!;
+    return [getComputedStyle(button).color, getComputedStyle(e.closest('.ion-page')!).backgroundColor];
+  });
+  expect(contrast(star, page_)).toBeGreaterThanOrEqual(3);
   await rating.getByRole('checkbox', { name: 'The engineer arrived late' }).click();
   await rating.locator('ion-textarea textarea').fill('Good work, but the engineer came late.');
   await submit.click();

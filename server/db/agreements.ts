@@ -1,5 +1,6 @@
 import type { Db } from './database.ts';
-import type { Decline, DecisionResult, DecisionStatus } from './quotations.ts';
+import { companyOf, decisionsOn } from './decisions.ts';
+import type { DecisionStatus } from './quotations.ts';
 
 /** The three values that name one revision of an agreement. */
 export interface AgreementKey {
@@ -79,21 +80,7 @@ function fromRow(row: AgreementRow): Agreement {
 export function agreementsRepository(db: Db) {
   const { q } = db;
   const owned = (customerId: number) =>
-    q
-      .selectFrom('agreements as a')
-      .select(columns)
-      .where('a.company_id', '=', (c) =>
-        c.selectFrom('customers').select('company_id').where('id', '=', customerId),
-      );
-  // Only an open agreement changes, so two decisions racing each other cannot both win.
-  const decide = (id: number) =>
-    q.updateTable('agreements').where('id', '=', id).where('status', '=', 'open');
-
-  async function decided(id: number, changed: bigint): Promise<DecisionResult> {
-    if (changed === 1n) return { done: true };
-    const row = await q.selectFrom('agreements').select('status').where('id', '=', id).executeTakeFirst();
-    return { done: false, status: row?.status ?? 'missing' };
-  }
+    q.selectFrom('agreements as a').select(columns).where('a.company_id', '=', companyOf(customerId));
 
   return {
     async listForCustomer(customerId: number): Promise<Agreement[]> {
@@ -189,29 +176,6 @@ export function agreementsRepository(db: Db) {
       });
     },
 
-    async accept(
-      id: number,
-      customerId: number,
-      signaturePng: Buffer,
-      now = Date.now(),
-    ): Promise<DecisionResult> {
-      const { numUpdatedRows } = await decide(id)
-        .set({ status: 'accepted', decided_at: now, decided_by: customerId, signature_png: signaturePng })
-        .executeTakeFirst();
-      return decided(id, numUpdatedRows);
-    },
-
-    async decline(id: number, customerId: number, d: Decline, now = Date.now()): Promise<DecisionResult> {
-      const { numUpdatedRows } = await decide(id)
-        .set({
-          status: 'declined',
-          decided_at: now,
-          decided_by: customerId,
-          decline_reasons: JSON.stringify(d.reasons),
-          decline_comment: d.comment,
-        })
-        .executeTakeFirst();
-      return decided(id, numUpdatedRows);
-    },
+    ...decisionsOn(db, 'agreements'),
   };
 }

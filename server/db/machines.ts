@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { companyOf } from './decisions.ts';
 import { pageOfRows } from './paging.ts';
 
 export interface Toner {
@@ -57,11 +58,7 @@ export function machinesRepository(db: Db) {
   const { q } = db;
   // Every read is scoped through the caller's account, so another company's machine is simply not there.
   const owned = (customerId: number) =>
-    q
-      .selectFrom('machines as m')
-      .where('m.company_id', '=', (c) =>
-        c.selectFrom('customers').select('company_id').where('id', '=', customerId),
-      );
+    q.selectFrom('machines as m').where('m.company_id', '=', companyOf(customerId));
 
   return {
     pageForCustomer(customerId: number, pageNumber: number, perPage: number) {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from './database.ts';
+import { companyOf } from './decisions.ts';
 
 /** An order repeated within this time (a second tap, a resent request) is the first order again. */
 export const REPEAT_WINDOW_MS = 2 * 60 * 1000;
@@ -53,9 +54,7 @@ export function ordersRepository(db: Db) {
       const row = await q
         .selectFrom('machines as m')
         .select('m.id')
-        .where('m.company_id', '=', (c) =>
-          c.selectFrom('customers').select('company_id').where('id', '=', customerId),
-        )
+        .where('m.company_id', '=', companyOf(customerId))
         .where('m.serial_no', '=', serialNo)
         .executeTakeFirst();
       if (!row) return undefined;

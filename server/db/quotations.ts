@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from './database.ts';
+import { companyOf, decisionsOn } from './decisions.ts';
 
 export type DecisionStatus = 'open' | 'accepted' | 'declined';
 
@@ -46,15 +47,6 @@ export function quotationTotals(q: Pick<NewQuotation, 'lines' | 'discountFils'>)
 
 export function quotationsRepository(db: Db) {
   const { q } = db;
-  // Only an open quotation changes, so two decisions racing each other cannot both win.
-  const decide = (id: number) =>
-    q.updateTable('quotations').where('id', '=', id).where('status', '=', 'open');
-
-  async function decided(id: number, changed: bigint): Promise<DecisionResult> {
-    if (changed === 1n) return { done: true };
-    const row = await q.selectFrom('quotations').select('status').where('id', '=', id).executeTakeFirst();
-    return { done: false, status: row?.status ?? 'missing' };
-  }
 
   return {
     /** The quotation a machine shows: its newest open one, else its newest decided one. */
@@ -66,9 +58,7 @@ export function quotationsRepository(db: Db) {
         .selectFrom('quotations as q')
         .innerJoin('machines as m', 'm.id', 'q.machine_id')
         .select(['q.id', 'q.status'])
-        .where('m.company_id', '=', (c) =>
-          c.selectFrom('customers').select('company_id').where('id', '=', customerId),
-        )
+        .where('m.company_id', '=', companyOf(customerId))
         .where('m.serial_no', '=', serialNo)
         .orderBy(sql`CASE WHEN q.status = 'open' THEN 0 ELSE 1 END`)
         .orderBy('q.issued_at', 'desc')
@@ -178,29 +168,6 @@ export function quotationsRepository(db: Db) {
       });
     },
 
-    async accept(
-      id: number,
-      customerId: number,
-      signaturePng: Buffer,
-      now = Date.now(),
-    ): Promise<DecisionResult> {
-      const { numUpdatedRows } = await decide(id)
-        .set({ status: 'accepted', decided_at: now, decided_by: customerId, signature_png: signaturePng })
-        .executeTakeFirst();
-      return decided(id, numUpdatedRows);
-    },
-
-    async decline(id: number, customerId: number, d: Decline, now = Date.now()): Promise<DecisionResult> {
-      const { numUpdatedRows } = await decide(id)
-        .set({
-          status: 'declined',
-          decided_at: now,
-          decided_by: customerId,
-          decline_reasons: JSON.stringify(d.reasons),
-          decline_comment: d.comment,
-        })
-        .executeTakeFirst();
-      return decided(id, numUpdatedRows);
-    },
+    ...decisionsOn(db, 'quotations'),
   };
 }

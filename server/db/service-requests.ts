@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from './database.ts';
+import { companyOf } from './decisions.ts';
 import { pageOfRows } from './paging.ts';
 
 /** Status codes of a request that is still open: a new booking for the machine waits until it is done. */
@@ -215,9 +216,7 @@ export function serviceRequestsRepository(db: Db) {
       const row = await q
         .selectFrom('machines')
         .select('id')
-        .where('company_id', '=', (c) =>
-          c.selectFrom('customers').select('company_id').where('id', '=', customerId),
-        )
+        .where('company_id', '=', companyOf(customerId))
         .where('serial_no', '=', serialNo)
         .executeTakeFirst();
       return row?.id;

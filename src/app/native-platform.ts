@@ -5,6 +5,7 @@ import type { PlatformParts } from './platform';
 import { NativeDevice } from '../platform/device/native';
 import { NativeHistory } from '../platform/history/native';
 import { NativeScanner } from '../platform/scanner/native';
+import { WithTypedCode } from '../platform/scanner/typed';
 import { NativeStore } from '../platform/store/native';
 import { NoUpdates } from '../platform/updates/native';
 
@@ -13,7 +14,10 @@ export function nativePlatform(): PlatformParts {
     native: true,
     device: new NativeDevice(),
     store: new NativeStore(),
-    scanner: new NativeScanner(Capacitor.getPlatform() === 'android'),
+    // When the device's scanner cannot scan at all, the web scanner's typed code is the way on.
+    scanner: new WithTypedCode(new NativeScanner(Capacitor.getPlatform() === 'android'), (failure) =>
+      import('../platform/scanner/web').then((m) => m.typeInstead(failure)),
+    ),
     updates: new NoUpdates(),
     history: new NativeHistory(),
   };

@@ -22,8 +22,7 @@ export class WebScanner implements BarcodeScanner {
   private async run(): Promise<string> {
     // Shown at once: it covers the screen, so a second tap cannot open a second scanner meanwhile.
     const view = scannerView();
-    const before = document.activeElement as HTMLElement | null;
-    const covered = coverPage(view.root);
+    const shut = open(view);
     view.close.focus();
     const closed = closing(view);
     const typed = typing(view);
@@ -47,11 +46,37 @@ export class WebScanner implements BarcodeScanner {
     } finally {
       // However the scan ended, the camera is let go, also when it comes only after the scanner closed.
       camera.then((media) => media.getTracks().forEach((t) => t.stop())).catch(() => undefined);
-      covered();
-      view.root.remove();
-      before?.focus?.();
+      shut();
     }
   }
+}
+
+/**
+ * The typed code alone, for the device's own scanner when it failed (no camera, or no permission): the
+ * customer types the code on the sticker, and closing fails with that scanner's failure.
+ */
+export async function typeInstead(failure: ScannerError): Promise<string> {
+  const view = scannerView();
+  const shut = open(view);
+  view.cameraFailed();
+  try {
+    const text = await Promise.race([closing(view).then(() => ''), typing(view)]);
+    if (text === '') throw failure;
+    return text;
+  } finally {
+    shut();
+  }
+}
+
+/** Shows the view over the page; answers how to take it away and give the focus back. */
+function open(view: ReturnType<typeof scannerView>): () => void {
+  const before = document.activeElement as HTMLElement | null;
+  const covered = coverPage(view.root);
+  return () => {
+    covered();
+    view.root.remove();
+    before?.focus?.();
+  };
 }
 
 /** Reads the camera until a code is seen (its text) or the scanner closes (''); fails when the camera does. */

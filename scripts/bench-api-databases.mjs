@@ -1,0 +1,222 @@
+// The second half of `npm run bench:api`: the machine list (`myproduct`, first page, a logged-in customer) on each way the
+// reference backend can keep its data: the SQLite file, PostgreSQL with one server process, and PostgreSQL
+// with two processes. Every setup is measured through the same round-robin TCP balancer, as it would run
+// behind one. For each: the latency (p50/p99) at a fixed rate of 500 and of 1,000 requests a second, and
+// the throughput with 50 connections.
+//
+// PostgreSQL: BENCH_DATABASE_URL names a database on a server where the benchmark may make its own
+// database; without it, a throwaway cluster of Debian's `postgresql` is started for the run when installed.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, chownSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import pg from 'pg';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 8175);
+const DEMO = { mobile_number: '55123456', password: 'demo1234' };
+const children = new Set();
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts `npm run serve` on a port and waits until it answers. */
+async function serve(port, env) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    // A log line per request would be measured with it.
+    env: { ...process.env, PORT: String(port), STATIC_DIR: 'no-such-folder', LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.add(child);
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/ZORVA_NEW/api/faq`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the server on port ${port} did not start`);
+}
+
+/** A TCP balancer in a process of its own: each new connection goes to the next port in turn. */
+function balancer(port, targets) {
+  const code = `
+    const net = require('node:net');
+    const targets = ${JSON.stringify(targets)};
+    let next = 0;
+    net.createServer((client) => {
+      const upstream = net.connect(targets[next++ % targets.length], '127.0.0.1');
+      client.pipe(upstream).pipe(client);
+      client.on('error', () => upstream.destroy());
+      upstream.on('error', () => client.destroy());
+    }).listen(${port}, '127.0.0.1', () => console.log('ready'));`;
+  const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+  children.add(child);
+  return new Promise((resolve) => child.stdout.once('data', () => resolve(child)));
+}
+
+async function token(port) {
+  const response = await fetch(`http://127.0.0.1:${port}/ZORVA_NEW/api/auth/login`, {
+    method: 'POST',
+    body: new URLSearchParams(DEMO),
+  });
+  return (await response.json()).result.token;
+}
+
+function load(port, bearer, options) {
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url: `http://127.0.0.1:${port}/ZORVA_NEW/api/myproduct`,
+        method: 'POST',
+        headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'page=1',
+        duration: SECONDS,
+        ...options,
+      },
+      (error, result) => (error ? reject(error) : resolve(result)),
+    );
+  });
+}
+
+/** The three figures of one setup listening on `port`. */
+async function measure(port) {
+  const bearer = await token(port);
+  await load(port, bearer, { connections: 20, duration: 2 }); // warm-up
+  const row = {};
+  for (const rate of [500, 1000]) {
+    // As in the first half: autocannon releases each connection's share of the rate at once, so few
+    // connections make small bursts.
+    const r = await load(port, bearer, { connections: 10, overallRate: rate });
+    row[`p50 @${rate}/s`] = `${r.latency.p50} ms`;
+    row[`p99 @${rate}/s`] = `${r.latency.p99} ms`;
+    if (r.non2xx || r.errors) row[`errors @${rate}/s`] = r.non2xx + r.errors;
+  }
+  const max = await load(port, bearer, { connections: 50 });
+  row['throughput (50 conn.)'] = `${Math.round(max.requests.average)} req/s`;
+  if (max.non2xx || max.errors) row['errors (50 conn.)'] = max.non2xx + max.errors;
+  return row;
+}
+
+async function stopAll() {
+  await Promise.all(
+    [...children].map(
+      (child) =>
+        new Promise((resolve) => {
+          if (child.exitCode !== null) return resolve();
+          child.once('exit', resolve);
+          child.kill('SIGTERM');
+        }),
+    ),
+  );
+  children.clear();
+}
+
+/** A PostgreSQL server to make the benchmark's database on: the one named, or a throwaway cluster. */
+async function postgresServer() {
+  if (process.env.BENCH_DATABASE_URL) return { url: process.env.BENCH_DATABASE_URL, stop: async () => {} };
+  const versions = execFileSync('sh', ['-c', 'ls -d /usr/lib/postgresql/*/bin 2>/dev/null || true'], {
+    encoding: 'utf8',
+  })
+    .split('\n')
+    .filter(Boolean)
+    .sort();
+  const bin = versions.at(-1);
+  if (!bin) return undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'zorva-bench-pg-'));
+  const root = process.getuid?.() === 0;
+  // PostgreSQL does not run as root: the cluster then belongs to the postgres user of Debian's package.
+  const run = (cmd, args) =>
+    execFileSync(root ? 'runuser' : cmd, root ? ['-u', 'postgres', '--', cmd, ...args] : args, {
+      cwd: '/',
+      stdio: 'ignore',
+    });
+  if (root) chownSync(dir, Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' })), -1);
+  const port = await freePort();
+  run(`${bin}/initdb`, ['-D', `${dir}/data`, '-A', 'trust', '-U', 'postgres']);
+  run(`${bin}/pg_ctl`, [
+    '-D',
+    `${dir}/data`,
+    '-l',
+    `${dir}/log`,
+    '-w',
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200`,
+    'start',
+  ]);
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    async stop() {
+      run(`${bin}/pg_ctl`, ['-D', `${dir}/data`, '-m', 'fast', '-w', 'stop']);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function freshPostgresDatabase(serverUrl) {
+  const name = `zorva_bench_${Date.now()}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const again = new pg.Client({ connectionString: serverUrl });
+      await again.connect();
+      await again.query(`DROP DATABASE IF EXISTS ${name}`);
+      await again.end();
+    },
+  };
+}
+
+const results = {};
+const dir = mkdtempSync(join(tmpdir(), 'zorva-bench-api-'));
+let postgres;
+try {
+  console.log(`myproduct, ${SECONDS} s per figure…`);
+  const front = BASE_PORT + 9;
+  await serve(BASE_PORT, { DB_PATH: join(dir, 'bench.sqlite') });
+  await balancer(front, [BASE_PORT]);
+  results['SQLite, 1 process'] = await measure(front);
+  await stopAll();
+
+  postgres = await postgresServer();
+  if (!postgres) {
+    console.log('No PostgreSQL (BENCH_DATABASE_URL, or Debian’s postgresql installed): SQLite only.');
+  } else {
+    const env = { DOCUMENT_SECRET: 'bench' };
+    let database = await freshPostgresDatabase(postgres.url);
+    await serve(BASE_PORT + 1, { ...env, DATABASE_URL: database.url });
+    await balancer(front, [BASE_PORT + 1]);
+    results['PostgreSQL, 1 process'] = await measure(front);
+    await stopAll();
+    await database.drop();
+
+    database = await freshPostgresDatabase(postgres.url);
+    await Promise.all([
+      serve(BASE_PORT + 2, { ...env, DATABASE_URL: database.url }),
+      serve(BASE_PORT + 3, { ...env, DATABASE_URL: database.url }),
+    ]);
+    await balancer(front, [BASE_PORT + 2, BASE_PORT + 3]);
+    results['PostgreSQL, 2 processes'] = await measure(front);
+    await stopAll();
+    await database.drop();
+  }
+  console.table(results);
+} finally {
+  await stopAll();
+  await postgres?.stop();
+  rmSync(dir, { recursive: true, force: true });
+}
