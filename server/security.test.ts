@@ -11,7 +11,15 @@ import {
   LOOKUPS_PER_ADDRESS,
   WRONG_CODES_PER_RECIPIENT,
 } from './lib/throttle.ts';
-import { codeSentTo, messagesTo, newAccount, registrationFields, wrongCode } from './test/accounts.ts';
+import { approveByMobile } from './approve.ts';
+import {
+  codeSentTo,
+  messagesTo,
+  newAccount,
+  register,
+  registrationFields,
+  wrongCode,
+} from './test/accounts.ts';
 import { movableClock } from './test/clock.ts';
 import { customerOfDemoCompany } from './test/customers.ts';
 import { build, get, lockedByAnotherProcess, post, sameDatabaseAs, type TestServer } from './test/helper.ts';
@@ -65,6 +73,39 @@ describe('joining a company with a read sticker', () => {
     const login = await post(server, 'auth/login', { mobile_number: attacker, password: 'attacker-1' });
     expect(login.body).toEqual({ response: 0, message: expect.stringMatching(/awaiting approval/) });
     expect(login.body.result).toBeUndefined();
+  });
+});
+
+describe('a number waiting for its registration code', () => {
+  // Someone who knows a number is being registered tries to take it before its owner's code comes back.
+  const roads: [string, string, (victim: string) => Promise<unknown>][] = [
+    [
+      'a logged-in account changing its number to it',
+      '96900021',
+      async (victim) => {
+        const token = await newAccount(server, '96900011', 'attacker-2');
+        await post(server, 'changeMobile', { mobile_number: victim }, token);
+        const user = (await get(server, 'user', {}, token)).body.data;
+        await post(server, 'profile-edit', { ...user, mobile_number: victim }, token);
+      },
+    ],
+    ['registering it again', '96900022', (victim) => register(server, victim, 'attacker-3')],
+  ];
+
+  it.each(roads)('leaves the registration to its owner against %s', async (_road, victim, takeOver) => {
+    const ref = await register(server, victim, 'owner-secret');
+    const ownerCode = await codeSentTo(server, victim);
+    await takeOver(victim);
+
+    const verified = await post(server, 'auth/mobileValidate', { user_ref: ref, otp: ownerCode ?? '' });
+    expect(verified.body.response).toBe(1);
+    await approveByMobile(server.app.repos, victim);
+    const owner = await post(server, 'auth/login', { mobile_number: victim, password: 'owner-secret' });
+    expect(owner.body.response).toBe(1);
+    for (const password of ['attacker-2', 'attacker-3']) {
+      const attacker = await post(server, 'auth/login', { mobile_number: victim, password });
+      expect(attacker.body).toEqual(INVALID);
+    }
   });
 });
 

@@ -13,9 +13,11 @@ export interface Customer {
   emailVerified: boolean;
   mobileVerified: boolean;
   status: CustomerStatus;
+  /** A verified account's next number, waiting for its code; until then the account keeps its number. */
+  newMobile: string | null;
 }
 
-export type NewCustomer = Omit<Customer, 'id'>;
+export type NewCustomer = Omit<Customer, 'id' | 'newMobile'>;
 
 interface CustomerRow {
   id: number;
@@ -27,6 +29,7 @@ interface CustomerRow {
   email_verified: number;
   mobile_verified: number;
   status: CustomerStatus;
+  new_mobile: string | null;
 }
 
 const columns = [
@@ -39,6 +42,7 @@ const columns = [
   'email_verified',
   'mobile_verified',
   'status',
+  'new_mobile',
 ] as const;
 
 const flag = (value: boolean) => (value ? 1 : 0);
@@ -54,6 +58,7 @@ function fromRow(row: CustomerRow): Customer {
     emailVerified: row.email_verified === 1,
     mobileVerified: row.mobile_verified === 1,
     status: row.status,
+    newMobile: row.new_mobile,
   };
 }
 
@@ -61,13 +66,28 @@ export function customersRepository({ q }: Db) {
   const update = (id: number) => q.updateTable('customers').where('id', '=', id);
 
   return {
+    /** The holder of a verified number, else the newest registration that claims it. */
     async findByMobile(mobileNumber: string): Promise<Customer | undefined> {
       const row = await q
         .selectFrom('customers')
         .select(columns)
         .where('mobile_number', '=', mobileNumber)
+        .orderBy('mobile_verified', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1)
         .executeTakeFirst();
       return row && fromRow(row);
+    },
+
+    /** The account whose verified number this is, if any. */
+    async holderOf(mobileNumber: string): Promise<number | undefined> {
+      const row = await q
+        .selectFrom('customers')
+        .select('id')
+        .where('mobile_number', '=', mobileNumber)
+        .where('mobile_verified', '=', 1)
+        .executeTakeFirst();
+      return row?.id;
     },
 
     async findById(id: number): Promise<Customer | undefined> {
@@ -110,28 +130,30 @@ export function customersRepository({ q }: Db) {
       return row !== undefined;
     },
 
-    async updateProfile(
-      id: number,
-      p: Pick<Customer, 'name' | 'email' | 'mobileNumber' | 'emailVerified' | 'mobileVerified'>,
-    ): Promise<void> {
+    /** The name and address; the number changes by `setMobile` or `setNewMobile` and its code. */
+    async updateProfile(id: number, p: Pick<Customer, 'name' | 'email' | 'emailVerified'>): Promise<void> {
       await update(id)
-        .set({
-          name: p.name,
-          email: p.email,
-          mobile_number: p.mobileNumber,
-          email_verified: flag(p.emailVerified),
-          mobile_verified: flag(p.mobileVerified),
-        })
+        .set({ name: p.name, email: p.email, email_verified: flag(p.emailVerified) })
         .execute();
     },
 
-    /** A new number is unverified until its code comes back. */
+    /** The number a registration claims (or an account never verified): unverified until its code comes back. */
     async setMobile(id: number, mobileNumber: string): Promise<void> {
       await update(id).set({ mobile_number: mobileNumber, mobile_verified: 0 }).execute();
     },
 
+    /** A verified account's next number, or none; the account keeps its number until the code comes back. */
+    async setNewMobile(id: number, mobileNumber: string | null): Promise<void> {
+      await update(id).set({ new_mobile: mobileNumber }).execute();
+    },
+
+    /** The number the customer is verifying now: a verified account's next one, else its own. */
     async markMobileVerified(id: number): Promise<void> {
-      await update(id).set({ mobile_verified: 1 }).execute();
+      const { numUpdatedRows } = await update(id)
+        .where('new_mobile', 'is not', null)
+        .set({ mobile_number: sql<string>`new_mobile`, new_mobile: null, mobile_verified: 1 })
+        .executeTakeFirst();
+      if (numUpdatedRows === 0n) await update(id).set({ mobile_verified: 1 }).execute();
     },
 
     async approve(id: number): Promise<void> {
@@ -140,17 +162,6 @@ export function customersRepository({ q }: Db) {
 
     async setPasswordHash(id: number, passwordHash: string): Promise<void> {
       await update(id).set({ password_hash: passwordHash }).execute();
-    },
-
-    /** Only a registration whose number was never verified can be abandoned: it cannot have logged in. */
-    async removeAbandoned(id: number): Promise<boolean> {
-      const { numDeletedRows } = await q
-        .deleteFrom('customers')
-        .where('id', '=', id)
-        .where('status', '=', 'pending')
-        .where('mobile_verified', '=', 0)
-        .executeTakeFirst();
-      return numDeletedRows === 1n;
     },
 
     async markEmailVerified(id: number): Promise<void> {

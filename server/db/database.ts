@@ -166,16 +166,22 @@ function openSqlite(path: string): OpenDatabase {
     path,
     async exclusively(work) {
       // Kysely migrates SQLite outside a transaction; this one keeps a second process starting on the same
-      // file out until the schema is made, and makes the schema whole or not at all.
+      // file out until the schema is made, and makes the schema whole or not at all. A table SQLite cannot
+      // alter is made anew and the old one dropped, which with foreign keys on would delete (or refuse for)
+      // the rows referring to it: they are off meanwhile, as SQLite asks, and checked as a whole at the end.
+      raw.pragma('foreign_keys = OFF');
       raw.exec('BEGIN IMMEDIATE');
       try {
         const result = await work();
+        const broken = raw.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`schema change left ${broken.length} broken references`);
         raw.exec('COMMIT');
         return result;
       } catch (error) {
         if (raw.inTransaction) raw.exec('ROLLBACK');
         throw error;
       } finally {
+        raw.pragma('foreign_keys = ON');
         raw.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
       }
     },

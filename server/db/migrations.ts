@@ -27,6 +27,14 @@ function columnTypes(dialect: Dialect) {
 }
 
 const notNull: Column = (c) => c.notNull();
+/** A yes/no column: 0 or 1, no by default. */
+const flag =
+  (name: string): Column =>
+  (c) =>
+    c
+      .notNull()
+      .defaultTo(0)
+      .check(sql`${sql.ref(name)} IN (0, 1)`);
 
 /** The schema of the first release: the customers' side, then the review team's side. */
 function firstSchema(dialect: Dialect): Migration {
@@ -36,13 +44,6 @@ function firstSchema(dialect: Dialect): Migration {
     db.schema.createTable(name).ifNotExists() as CreateTableBuilder<string, never>;
   const index = (db: Kysely<unknown>, name: string, on: string, columns: string[]) =>
     db.schema.createIndex(name).ifNotExists().on(on).columns(columns).execute();
-  const flag =
-    (name: string): Column =>
-    (c) =>
-      c
-        .notNull()
-        .defaultTo(0)
-        .check(sql`${sql.ref(name)} IN (0, 1)`);
   const decision = sql`status IN ('open', 'accepted', 'declined')`;
 
   return {
@@ -432,8 +433,66 @@ function firstSchema(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * A mobile number is an account's only once verified: registrations never verified may claim the same
+ * number side by side, and the first whose code comes back holds it, so nobody can take a number from
+ * anyone (or block it) by claiming it first. `new_mobile` is a verified account's next number, which it
+ * takes when that number's code comes back; until then it keeps its own.
+ */
+function numbersHeldOnceVerified(dialect: Dialect): Migration {
+  const { id, big } = columnTypes(dialect);
+  return {
+    async up(db) {
+      if (dialect === 'postgres') {
+        await sql`ALTER TABLE customers DROP CONSTRAINT IF EXISTS customers_mobile_number_key`.execute(db);
+        await db.schema.alterTable('customers').addColumn('new_mobile', 'text').execute();
+      } else {
+        // SQLite cannot drop a column's UNIQUE: the table is made anew with the same rows and ids (the caller
+        // has foreign keys off meanwhile, so the rows referring to an account stay as they are).
+        await db.schema
+          .createTable('customers_next')
+          .addColumn('id', 'integer', id)
+          .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id'))
+          .addColumn('name', 'text', notNull)
+          .addColumn('email', 'text', notNull)
+          .addColumn('mobile_number', 'text', notNull)
+          .addColumn('password_hash', 'text', notNull)
+          .addColumn('email_verified', 'integer', flag('email_verified'))
+          .addColumn('mobile_verified', 'integer', flag('mobile_verified'))
+          .addColumn('status', 'text', (c) =>
+            c
+              .notNull()
+              .defaultTo('pending')
+              .check(sql`status IN ('pending', 'approved')`),
+          )
+          .addColumn('created_at', big, notNull)
+          .addColumn('new_mobile', 'text')
+          .execute();
+        const kept = sql.raw(
+          'id, company_id, name, email, mobile_number, password_hash, email_verified, mobile_verified, status, created_at',
+        );
+        await sql`INSERT INTO customers_next (${kept}) SELECT ${kept} FROM customers`.execute(db);
+        await db.schema.dropTable('customers').execute();
+        await db.schema.alterTable('customers_next').renameTo('customers').execute();
+        await db.schema.createIndex('customers_company').on('customers').column('company_id').execute();
+      }
+      await db.schema
+        .createIndex('customers_verified_mobile')
+        .unique()
+        .on('customers')
+        .column('mobile_number')
+        .where(sql.ref('mobile_verified'), '=', 1)
+        .execute();
+      await db.schema.createIndex('customers_mobile').on('customers').column('mobile_number').execute();
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
-  return { '0001-first-schema': firstSchema(dialect) };
+  return {
+    '0001-first-schema': firstSchema(dialect),
+    '0002-numbers-held-once-verified': numbersHeldOnceVerified(dialect),
+  };
 }
 
 /** Brings the database to the newest schema; the caller keeps other processes out meanwhile. */

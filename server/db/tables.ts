@@ -19,6 +19,7 @@ export interface Tables {
     mobile_verified: Generated<Flag>;
     status: Generated<'pending' | 'approved'>;
     created_at: number;
+    new_mobile: Generated<string | null>;
   };
   tokens: { id: Id; customer_id: number; token_hash: string; created_at: number; expires_at: number };
   registrations: { id: Id; customer_id: number; ref_hash: string; created_at: number; expires_at: number };

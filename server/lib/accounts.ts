@@ -48,22 +48,25 @@ export function newPasswordFields(body: unknown): string {
 export const NUMBER_TAKEN = 'This mobile number is already registered.';
 
 /**
- * Makes sure `mobile` can become the number of `customerId`. A registration that was never verified does
- * not hold its number: whoever can receive the code may take it over, so nobody can block a number by
- * registering it first. Runs inside the caller's transaction, which holds the number until it ends.
+ * Makes sure `mobile` may be claimed by `customerId` (or by a new registration): it may unless it is another
+ * account's verified number. A claim never takes a number from anyone: registrations never verified may claim
+ * the same number side by side, and the first whose code comes back holds it. Runs inside the caller's
+ * transaction, which holds the number until it ends; and again when the code comes back.
  */
 export async function claimNumber(repos: Repositories, mobile: string, customerId?: number): Promise<void> {
   await repos.lock(`mobile:${mobile}`);
-  const holder = await repos.customers.findByMobile(mobile);
-  if (!holder || holder.id === customerId) return;
-  if (
-    holder.status === 'pending' &&
-    !holder.mobileVerified &&
-    (await repos.customers.removeAbandoned(holder.id))
-  ) {
-    return;
-  }
-  throw new Refusal(NUMBER_TAKEN);
+  const holder = await repos.customers.holderOf(mobile);
+  if (holder !== undefined && holder !== customerId) throw new Refusal(NUMBER_TAKEN);
+}
+
+/** The number a customer is verifying or has verified: a verified account's next number, else its own. */
+export function numberInHand(customer: { mobileNumber: string; newMobile: string | null }): string {
+  return customer.newMobile ?? customer.mobileNumber;
+}
+
+/** Whether that number is verified. */
+export function numberVerified(customer: { mobileVerified: boolean; newMobile: string | null }): boolean {
+  return customer.newMobile === null && customer.mobileVerified;
 }
 
 /** Texts the customer reads show the number as the app does. */

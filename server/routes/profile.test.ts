@@ -63,20 +63,49 @@ describe('POST profile-edit', () => {
     expect(newAddress.body.users.email_validate).toBe('0');
   });
 
-  it('makes a changed number unverified and the login name, and sends no code of its own', async () => {
+  it('shows a changed number unverified, but the account logs in with its own until the code comes back', async () => {
     const token = await newAccount(server, '92000003', PASSWORD);
     const { body } = await edit(token, { mobile_number: '92000004' });
 
-    expect(body.response).toBe(1);
-    expect(body.users).toMatchObject({ mobile_number: '92000004', phone_validate: '0' });
+    expect(body).toMatchObject({
+      response: 1,
+      message: 'Your profile has been updated. Please verify your new mobile number.',
+      users: { mobile_number: '92000004', phone_validate: '0' },
+    });
     expect(await messagesTo(server, '92000004')).toBe(0);
-    const loginAnswer = await post(server, 'auth/login', { mobile_number: '92000004', password: PASSWORD });
-    expect(loginAnswer.body.response).toBe(1);
+    const loginAs = async (mobile: string) =>
+      (await post(server, 'auth/login', { mobile_number: mobile, password: PASSWORD })).body.response;
+    expect([await loginAs('92000004'), await loginAs('92000003')]).toEqual([0, 1]);
+
+    await post(server, 'resendMobileOTP', {}, token);
+    const verified = await post(
+      server,
+      'mobileValidate',
+      { otp: (await codeSentTo(server, '92000004')) ?? '' },
+      token,
+    );
+    expect(verified.body.response).toBe(1);
+    expect(await profile(token)).toMatchObject({ mobile_number: '92000004', phone_validate: '1' });
+    expect([await loginAs('92000004'), await loginAs('92000003')]).toEqual([1, 0]);
   });
 
-  it("takes over a number whose registration was never verified, but not another account's", async () => {
+  it('ends a change of number when the customer goes back to their verified one', async () => {
+    const token = await newAccount(server, '92000007', PASSWORD);
+    await post(server, 'changeMobile', { mobile_number: '92000008' }, token);
+    expect(await profile(token)).toMatchObject({ mobile_number: '92000008', phone_validate: '0' });
+
+    const back = await edit(token, { mobile_number: '92000007' });
+    expect(back.body).toMatchObject({
+      message: 'Your profile has been updated.',
+      users: { mobile_number: '92000007', phone_validate: '1' },
+    });
+    const resend = await post(server, 'resendMobileOTP', {}, token);
+    expect(resend.body).toEqual({ response: 0, message: 'Your mobile number is already verified.' });
+  });
+
+  it("may change to a number a registration claims, leaving that registration be; never to an account's", async () => {
     const token = await newAccount(server, '92000005', PASSWORD);
-    await register(server, '92000006', 'someone-else');
+    const pending = await register(server, '92000006', 'someone-else');
 
     expect((await edit(token, { mobile_number: '92000006' })).body.response).toBe(1);
     for (const taken of [DEMO_MOBILE, OTHER_MOBILE]) {
@@ -84,6 +113,26 @@ describe('POST profile-edit', () => {
       expect(body).toEqual({ response: 0, message: 'This mobile number is already registered.' });
     }
     expect((await profile(token)).mobile_number).toBe('92000006');
+
+    // The registration goes on: whoever's code comes back first holds the number.
+    const registered = await post(server, 'auth/mobileValidate', {
+      user_ref: pending,
+      otp: (await codeSentTo(server, '92000006')) ?? '',
+    });
+    expect(registered.body.response).toBe(1);
+    later(RESEND_INTERVAL_MS);
+    await post(server, 'resendMobileOTP', {}, token);
+    const late = await post(
+      server,
+      'mobileValidate',
+      { otp: (await codeSentTo(server, '92000006')) ?? '' },
+      token,
+    );
+    expect(late.body).toEqual({ response: 0, message: 'This mobile number is already registered.' });
+    expect(await profile(token)).toMatchObject({ mobile_number: '92000006', phone_validate: '0' });
+    // The account still has its own number to log in with.
+    const login = await post(server, 'auth/login', { mobile_number: '92000005', password: PASSWORD });
+    expect(login.body.response).toBe(1);
   });
 
   it.each([

@@ -107,21 +107,21 @@ describe('POST auth/register', () => {
     expect(await messagesTo(server, fields.mobile_number)).toBe(0);
   });
 
-  it('lets a number be registered again while its first registration was never verified', async () => {
+  it('lets a number be registered again while no registration of it was verified; the first code back holds it', async () => {
     const mobile = '90000003';
     const first = await register(server, mobile, PASSWORD);
     const firstCode = await codeSentTo(server, mobile);
     const second = await register(server, mobile, 'another-secret');
-
     expect(second).not.toBe(first);
-    // The abandoned registration is gone with its reference.
-    const stale = await post(server, 'auth/mobileValidate', { user_ref: first, otp: firstCode ?? '' });
-    expect(stale.body).toEqual({ response: 0, message: expect.stringMatching(/could not be found/) });
+
+    // Registering again ends nobody's registration: each waits for its own code.
     const fresh = await post(server, 'auth/mobileValidate', {
       user_ref: second,
       otp: (await codeSentTo(server, mobile)) ?? '',
     });
     expect(fresh.body.response).toBe(1);
+    const late = await post(server, 'auth/mobileValidate', { user_ref: first, otp: firstCode ?? '' });
+    expect(late.body).toEqual({ response: 0, message: 'This mobile number is already registered.' });
   });
 
   it('refuses a number once its registration was verified', async () => {

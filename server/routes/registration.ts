@@ -116,6 +116,8 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
       throw new Refusal('This code was sent to another number. Please ask for a new one.');
     }
     await app.repos.transaction(async (tx) => {
+      // The first registration whose code comes back holds the number; any other claim of it ends here.
+      await claimNumber(tx, customer.mobileNumber, customer.id);
       await tx.customers.markMobileVerified(customer.id);
       if (opts.autoApprove) await tx.customers.approve(customer.id);
       await tx.registrations.close(customer.id);
