@@ -10,8 +10,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const THEME = '#0b3d91';
 const OUT_DIR = 'dist';
 
-/** pdf.js, its worker and the barcode decoder's WebAssembly: big, and only some customers open them. */
-const ON_DEMAND = /\/static\/(pdf-[\w-]+\.js|pdf\.worker[\w.-]*\.mjs|[\w-]+\.wasm)$/;
+/**
+ * pdf.js, its worker, the barcode decoder's WebAssembly and the Arabic font: big, and only some customers use
+ * them. Stored at first use, so an installed app opened offline still has what it used before.
+ */
+const ON_DEMAND =
+  /\/static\/(pdf-[\w-]+\.js|pdf\.worker[\w.-]*\.mjs|[\w-]+\.wasm|noto-sans-arabic-[\w-]+\.woff2)$/;
 
 /** The screens name their pictures by the fixed path assets/imgs/…, so the folder is copied as it is. */
 function copyImages(): Plugin {
@@ -231,7 +235,8 @@ export default defineConfig({
             handler: 'CacheFirst',
             options: {
               cacheName: 'zorva-on-demand',
-              expiration: { maxEntries: 8 },
+              // Room for every file above: the font comes in four weights.
+              expiration: { maxEntries: 16 },
               cacheableResponse: { statuses: [200] },
             },
           },

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { buildApp } from '../server/app.ts';
+import { rememberArabic } from './arabic';
 import { DEMO, field, openApp, toast, typeNumber, test } from './support';
 
 /** Waits until the service worker has stored the app shell and controls the page. */
@@ -143,6 +144,35 @@ test('Cache Storage keeps the app and what it loaded on first use, never a backe
   const onDemand = stored['zorva-on-demand'] ?? [];
   expect(onDemand.some((u) => /\/static\/pdf-[\w-]+\.js$/.test(u))).toBe(true);
   expect(onDemand.some((u) => /\/static\/pdf\.worker[\w.-]*\.mjs$/.test(u))).toBe(true);
+});
+
+test('offline in Arabic, the stored app still writes with its Arabic font', async ({ page, context }) => {
+  await rememberArabic(page);
+  await openApp(page);
+  await shellStored(page);
+  // The font is fetched through the service worker once it controls the page.
+  await page.reload();
+  await page.clock.fastForward(3100);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  const arabicFaces = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Arabic');
+      return faces.filter((f) => f.status !== 'unloaded').map((f) => f.status);
+    });
+  expect(await arabicFaces()).toContain('loaded');
+  const stored = await page.evaluate(async () =>
+    (await (await caches.open('zorva-on-demand')).keys()).map((r) => new URL(r.url).pathname),
+  );
+  expect(stored.some((u) => /\/static\/noto-sans-arabic-[\w-]+\.woff2$/.test(u))).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.clock.fastForward(3100);
+  await expect(page.locator('home-page')).toBeVisible();
+  const offline = await arabicFaces();
+  expect(offline).toContain('loaded');
+  expect(offline).not.toContain('error');
 });
 
 for (const returning of [true, false]) {
