@@ -131,6 +131,20 @@ describe('who may call the console’s API', () => {
     expect(changed.status).toBe(200);
     expect((await staffCall(server, 'GET', 'registrations', { cookie: newcomer })).status).toBe(200);
   });
+
+  it('a password with spaces around it logs in as it was set', async () => {
+    await addMember(server, 'spaces@zorva.example', 'reviewer');
+    const cookie = await staffLogin(server, 'spaces@zorva.example');
+    const spaced = '  spaces count here  ';
+    const changed = await staffCall(server, 'POST', 'password', {
+      cookie,
+      body: { current: STAFF_PASSWORD, password: spaced },
+    });
+    expect(changed.status).toBe(200);
+    const login = (password: string) =>
+      staffCall(server, 'POST', 'login', { body: { email: 'spaces@zorva.example', password } });
+    expect([(await login(spaced)).status, (await login(spaced.trim())).status]).toEqual([200, 401]);
+  });
 });
 
 describe('changes must come from the console’s own page', () => {

@@ -137,6 +137,15 @@ describe('registrations', () => {
     expect(answer.changed).toEqual({});
   });
 
+  it('a reason reaches the customer without control or direction characters', async () => {
+    const id = await waitingAccount('50000041');
+    await call('POST', `registrations/${id}/reject`, {
+      reason: 'Not\u0000 under \u202Eyour\u202C contract.\r',
+    });
+    const refused = await post(server, 'auth/login', { mobile_number: '50000041', password: 'pass1234' });
+    expect(refused.body.message).toBe(`${NOT_APPROVED} Not under your contract.`);
+  });
+
   it('a rejection needs a reason', async () => {
     const id = await waitingAccount('50000031');
     const answer = await counted(() => call('POST', `registrations/${id}/reject`, { reason: '   ' }));

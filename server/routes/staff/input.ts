@@ -1,3 +1,5 @@
+import { cleanText } from '../../lib/fields.ts';
+
 // Reading the console's JSON bodies and queries. Everything arrives as unknown and is checked here, so a
 // route works only with values of the type and size it expects.
 
@@ -26,12 +28,15 @@ interface TextRule {
   max: number;
 }
 
-/** A text that may be left out or empty (the empty text then); kept as sent but for surrounding spaces. */
+/**
+ * A text that may be left out or empty (the empty text then); kept as sent but for surrounding spaces and
+ * control and direction characters, since what the console writes ends up on customers' screens and documents.
+ */
 export function optionalText(source: unknown, name: string, rule: TextRule): string {
   const value = member(source, name);
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw badRequest(`${rule.label} must be text.`);
-  const text = value.trim();
+  const text = cleanText(value).trim();
   if (text.length > rule.max) throw badRequest(`${rule.label} must be at most ${rule.max} characters long.`);
   return text;
 }
@@ -40,6 +45,14 @@ export function requiredText(source: unknown, name: string, rule: TextRule): str
   const text = optionalText(source, name, rule);
   if (text === '') throw badRequest(`${rule.label} is required.`);
   return text;
+}
+
+/** A password exactly as typed: spaces and every other character count. */
+export function passwordText(source: unknown, name: string, label: string): string {
+  const value = member(source, name);
+  if (typeof value !== 'string' || value === '') throw badRequest(`${label} is required.`);
+  if (value.length > 256) throw badRequest(`${label} must be at most 256 characters long.`);
+  return value;
 }
 
 interface NumberRule {

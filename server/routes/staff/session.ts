@@ -4,7 +4,7 @@ import { decoyHash, hashPassword, verifyPassword } from '../../lib/passwords.ts'
 import { attempt, clientKey, type ThrottleRule } from '../../lib/throttle.ts';
 import { sessionCookie, sessionToken } from '../../plugins/staff-auth.ts';
 import { audit } from './audit.ts';
-import { badRequest, requiredText, StaffError } from './input.ts';
+import { badRequest, passwordText, requiredText, StaffError } from './input.ts';
 
 export const MIN_STAFF_PASSWORD = 10;
 const WRONG_LOGIN = 'Wrong e-mail address or password.';
@@ -37,7 +37,7 @@ export function memberView(m: StaffMember) {
 export default async function sessionRoutes(app: FastifyInstance) {
   app.post('/login', { config: { staffPublic: true } }, async (request, reply) => {
     const email = requiredText(request.body, 'email', { label: 'E-mail address', max: 254 });
-    const password = requiredText(request.body, 'password', { label: 'Password', max: 256 });
+    const password = passwordText(request.body, 'password', 'Password');
     // Counted before the password is hashed, and whether or not the address has an account.
     const { throttle } = app.repos;
     const client = clientKey(request.ip);
@@ -68,8 +68,8 @@ export default async function sessionRoutes(app: FastifyInstance) {
   app.get('/me', { config: { beforePasswordChange: true } }, async (request) => memberView(request.staff));
 
   app.post('/password', { config: { beforePasswordChange: true } }, async (request) => {
-    const current = requiredText(request.body, 'current', { label: 'Current password', max: 256 });
-    // Spaces count in a password: read it untrimmed.
+    // Spaces count in a password: both are read as typed, as the login reads them.
+    const current = passwordText(request.body, 'current', 'Current password');
     const raw = (request.body as Record<string, unknown> | null)?.['password'];
     const password = typeof raw === 'string' ? raw : '';
     if (password.length < MIN_STAFF_PASSWORD || password.length > 256) {
