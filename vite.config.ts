@@ -2,6 +2,7 @@ import { cpSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ionicStartCopies } from './scripts/ionic-copies';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -175,6 +176,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    ionicStartCopies('src/app/ionic.ts'),
     copyImages(),
     ...splashFirst(),
     moduleMap(),

@@ -1,0 +1,228 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
+import { analyze, type Variable } from 'eslint-scope';
+import { parseAst, type Plugin } from 'vite';
+
+const PREFIX = 'virtual:ionic-copy:';
+
+export interface Import {
+  target: string;
+  names: Array<{ imported: string; local: string }>;
+  /** Where the quoted module name stands in the importer's code. */
+  sourceStart: number;
+  sourceEnd: number;
+}
+
+export interface ModuleFacts {
+  code: string;
+  imports: Import[];
+  /** Exported name → local name. */
+  exports: Map<string, string>;
+  /** The module-level constants: local name → its declarator's text and its module-level references. */
+  constants: Map<string, { start: number; text: string; copyable: boolean; uses: string[] }>;
+}
+
+type Node = { type: string; start: number; end: number; [key: string]: unknown };
+
+/** A value that behaves the same wherever it lives: a function or a constant made of plain literals. */
+function copyableInit(init: Node | null): boolean {
+  if (!init) return false;
+  if (init.type === 'ArrowFunctionExpression' || init.type === 'FunctionExpression') return true;
+  if (init.type === 'Literal') return !('regex' in init && init.regex);
+  if (init.type === 'TemplateLiteral') return (init.expressions as Node[]).length === 0;
+  if (init.type === 'ArrayExpression')
+    return (init.elements as Array<Node | null>).every(
+      (e) => e !== null && copyableInit(e) && e.type !== 'ArrayExpression',
+    );
+  return false;
+}
+
+/** eslint-scope reads positions from `range`. */
+function addRanges(value: unknown): void {
+  if (Array.isArray(value)) return value.forEach(addRanges);
+  if (!value || typeof value !== 'object') return;
+  const node = value as Node & { range?: [number, number] };
+  if (typeof node.type === 'string') node.range = [node.start, node.end];
+  Object.values(node).forEach(addRanges);
+}
+
+export function readModule(file: string): ModuleFacts {
+  const code = readFileSync(file, 'utf8');
+  const ast = parseAst(code) as unknown as Node & { body: Node[] };
+  addRanges(ast);
+  const imports: Import[] = [];
+  const exports = new Map<string, string>();
+  for (const node of ast.body) {
+    const source = node.source as (Node & { value: string }) | null | undefined;
+    if (node.type === 'ImportDeclaration' && source) {
+      const names = (node.specifiers as Node[])
+        .filter((s) => s.type === 'ImportSpecifier')
+        .map((s) => ({
+          imported: (s.imported as { name: string }).name,
+          local: (s.local as { name: string }).name,
+        }));
+      if (names.length === (node.specifiers as Node[]).length && source.value.startsWith('.'))
+        imports.push({
+          target: resolve(dirname(file), source.value),
+          names,
+          sourceStart: source.start,
+          sourceEnd: source.end,
+        });
+    } else if (node.type === 'ExportNamedDeclaration' && !source) {
+      for (const s of node.specifiers as Node[])
+        exports.set((s.exported as { name: string }).name, (s.local as { name: string }).name);
+    }
+  }
+  const moduleScope = analyze(ast as never, { ecmaVersion: 2022, sourceType: 'module' }).globalScope
+    .childScopes[0];
+  const variables: Variable[] = moduleScope?.variables ?? [];
+  const constants: ModuleFacts['constants'] = new Map();
+  for (const variable of variables) {
+    const def = variable.defs[0];
+    if (variable.defs.length !== 1 || def?.type !== 'Variable') continue;
+    const declarator = def.node as unknown as Node & { init: Node | null };
+    const init = declarator.init;
+    const kind = (def.parent as unknown as { kind: string }).kind;
+    const uses = init
+      ? variables
+          .filter((v) =>
+            v.references.some((r) => {
+              const id = r.identifier as unknown as Node;
+              return id.start >= init.start && id.end <= init.end;
+            }),
+          )
+          .map((v) => v.name)
+      : [];
+    constants.set(variable.name, {
+      start: declarator.start,
+      text: code.slice(declarator.start, declarator.end),
+      copyable: kind === 'const' && copyableInit(init),
+      uses,
+    });
+  }
+  return { code, imports, exports, constants };
+}
+
+/** The constants that `locals` need, themselves included; undefined when one of them cannot be copied. */
+function closureOf(facts: ModuleFacts, locals: string[]): Set<string> | undefined {
+  const seen = new Set<string>();
+  const todo = [...locals];
+  while (todo.length) {
+    const name = todo.pop() as string;
+    if (seen.has(name)) continue;
+    const constant = facts.constants.get(name);
+    if (!constant?.copyable) return undefined;
+    seen.add(name);
+    todo.push(...constant.uses);
+  }
+  return seen;
+}
+
+export interface CopyPlan {
+  /** Importer → the imports in it that take a copy instead. */
+  rewrites: Map<string, Import[]>;
+  /** Module → the exported names to copy from it. */
+  copies: Map<string, Set<string>>;
+}
+
+/**
+ * Which imports among the modules that `roots` bring take copies: those of nothing but stateless helpers
+ * from a module that nothing else reached from the roots needs.
+ */
+export function planCopies(roots: string[], factsOf: (file: string) => ModuleFacts = readModule): CopyPlan {
+  const edges: Array<{ from: string; imp: Import; copy: boolean }> = [];
+  const visited = new Set<string>();
+  const visit = (file: string) => {
+    if (visited.has(file)) return;
+    visited.add(file);
+    for (const imp of factsOf(file).imports) {
+      const target = factsOf(imp.target);
+      const locals = imp.names.map((n) => target.exports.get(n.imported) ?? '');
+      edges.push({ from: file, imp, copy: closureOf(target, locals) !== undefined });
+      visit(imp.target);
+    }
+  };
+  roots.forEach(visit);
+  const needed = new Set<string>(roots);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const { from, imp, copy } of edges)
+      if (!copy && needed.has(from) && !needed.has(imp.target)) {
+        needed.add(imp.target);
+        grew = true;
+      }
+  }
+  const plan: CopyPlan = { rewrites: new Map(), copies: new Map() };
+  for (const { from, imp, copy } of edges) {
+    if (!copy || !needed.has(from) || needed.has(imp.target)) continue;
+    plan.rewrites.set(from, [...(plan.rewrites.get(from) ?? []), imp]);
+    const names = plan.copies.get(imp.target) ?? new Set<string>();
+    imp.names.forEach((n) => names.add(n.imported));
+    plan.copies.set(imp.target, names);
+  }
+  return plan;
+}
+
+/** The module that stands in for `file`: the helpers exported as `names`, with the constants they use. */
+export function copyOf(file: string, names: Iterable<string>, facts: ModuleFacts = readModule(file)): string {
+  const exported = [...names];
+  const locals = exported.map((name) => facts.exports.get(name) as string);
+  const kept = [...(closureOf(facts, locals) ?? [])]
+    .map((name) => facts.constants.get(name) as { start: number; text: string })
+    .sort((a, b) => a.start - b.start);
+  return (
+    kept.map((c) => `const ${c.text};\n`).join('') +
+    `export { ${exported.map((name, i) => `${locals[i]} as ${name}`).join(', ')} };\n`
+  );
+}
+
+/**
+ * A UI kit component registered at start-up may take a small stateless helper (a function, a table of
+ * strings) from a module that otherwise only later screens need: ion-content, for instance, reads CSS
+ * lengths with a helper from the overlays' module, which would bring the overlays, the gestures and the
+ * framework delegate along. Such an import gets its own copy of the helpers instead, so that the module
+ * stays with the screens that use it. Only modules that nothing else at start-up needs are left out, so
+ * nothing is loaded twice.
+ */
+export function ionicStartCopies(startModule: string): Plugin {
+  const require = createRequire(import.meta.url);
+  const facts = new Map<string, ModuleFacts>();
+  const factsOf = (file: string) => {
+    let f = facts.get(file);
+    if (!f) facts.set(file, (f = readModule(file)));
+    return f;
+  };
+  let plan: CopyPlan = { rewrites: new Map(), copies: new Map() };
+
+  return {
+    name: 'ionic-start-copies',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      // The components that the start-up module registers, by the paths it imports them from.
+      const roots = [
+        ...readFileSync(startModule, 'utf8').matchAll(/['"](@ionic\/core\/components\/ion-[\w-]+\.js)['"]/g),
+      ].map((m) => require.resolve(m[1] as string));
+      plan = planCopies(roots, factsOf);
+      if (!plan.copies.size)
+        this.warn('no UI kit helper copied: check what the start-up components bring along');
+    },
+    transform(code, id) {
+      const imports = plan.rewrites.get(id);
+      if (!imports || code !== factsOf(id).code) return null;
+      let out = code;
+      for (const imp of [...imports].sort((a, b) => b.sourceStart - a.sourceStart))
+        out = out.slice(0, imp.sourceStart) + JSON.stringify(PREFIX + imp.target) + out.slice(imp.sourceEnd);
+      return { code: out, map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${PREFIX}`)) return null;
+      const file = id.slice(PREFIX.length + 1);
+      return copyOf(file, plan.copies.get(file) ?? [], factsOf(file));
+    },
+  };
+}
