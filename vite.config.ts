@@ -1,8 +1,9 @@
 import { cpSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ionicStartCopies } from './scripts/ionic-copies';
+import { ionicStartCopies } from './scripts/ionic-copies.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -151,6 +152,15 @@ function appFiles(outDir: string): Set<string> {
 export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: {
+    // The screens' msg() and str without the messages runtime, which only Arabic needs (see messages.ts).
+    alias: [
+      {
+        find: /^@lit\/localize$/,
+        replacement: fileURLToPath(new URL('./src/platform/language/msg.ts', import.meta.url)),
+      },
+    ],
+  },
   build: {
     outDir: OUT_DIR,
     assetsDir: 'static',

@@ -1,15 +1,20 @@
-import { configureLocalization } from '@lit/localize';
 import { reporting } from '../changes';
 import type { KeyValueStore } from '../store/types';
 import { directionOf, LANGUAGE, startingLanguage, type Language, type LanguageSetting } from './types';
-import { sourceLocale, targetLocales } from '../../locales/locale-codes';
+import { sourceLocale } from '../../locales/locale-codes';
 
-// The Arabic messages and font are their own chunks, fetched only when Arabic is shown.
-const localization = configureLocalization({
-  sourceLocale,
-  targetLocales,
-  loadLocale: () => import('../../locales/ar'),
-});
+// The Arabic messages, the messages runtime and the font are their own chunks, fetched only when Arabic is
+// shown; until then every message is its English source.
+let localization: Promise<typeof import('./messages').localization> | undefined;
+function setLocale(language: Language): Promise<void> {
+  if (!localization) {
+    if (language === sourceLocale) return Promise.resolve();
+    // The messages along with the runtime that asks for them, rather than after it.
+    void import('../../locales/ar').catch(() => undefined);
+    localization = import('./messages').then((m) => m.localization);
+  }
+  return localization.then((l) => l.setLocale(language));
+}
 const arabicFont = () =>
   Promise.all([
     import('@fontsource/noto-sans-arabic/arabic-400.css'),
@@ -55,7 +60,7 @@ export class WebLanguage implements LanguageSetting {
   // The direction turns with the texts, once the messages are in.
   private async apply(language: Language): Promise<void> {
     const font = language === 'ar' ? arabicFont().catch(() => undefined) : undefined;
-    await reporting(localization.setLocale(language));
+    await reporting(setLocale(language));
     this.current = language;
     const root = document.documentElement;
     root.lang = language;
