@@ -1,10 +1,85 @@
-// The UI kit's overlays, loaded with the first toast, alert or loading indicator rather than at start-up.
+// The UI kit's overlays and how the app shows them, loaded with the first toast, alert or loading indicator
+// rather than at start-up.
+import { msg } from '@lit/localize';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { AlertChoice, AlertOptions, MessagePart, ToastOptions } from './types';
 import './overlays.css';
 
 [defineAlert, defineLoading, defineToast].forEach((define) => define());
 
-export { alertController, loadingController, toastController };
+function plainText(message: string | MessagePart[] | undefined): string | undefined {
+  if (message === undefined || typeof message === 'string') return message;
+  return message.map((p) => (typeof p === 'string' ? p : p.bold)).join('');
+}
+
+/** Draws the message parts into the alert as DOM text nodes, so a bold value cannot inject markup. */
+function drawParts(alert: HTMLElement, parts: MessagePart[]): void {
+  const box = alert.querySelector('.alert-message');
+  if (!box) return;
+  box.replaceChildren(
+    ...parts.map((p) => {
+      if (typeof p === 'string') return document.createTextNode(p);
+      const b = document.createElement('b');
+      b.textContent = p.bold;
+      return b;
+    }),
+  );
+}
+
+/** An alert without a title is named by its message, which then need not describe it as well. */
+function nameByMessage(alert: HTMLIonAlertElement): void {
+  if (alert.header) return;
+  const id = alert.querySelector('.alert-message')?.id;
+  if (id) alert.htmlAttributes = { 'aria-labelledby': id, 'aria-describedby': null };
+}
+
+export async function showToast(message: string, options: ToastOptions): Promise<void> {
+  const t = await toastController.create({
+    message,
+    duration: options.durationMs,
+    position: options.position,
+    cssClass: options.cssClass,
+  });
+  await t.present();
+}
+
+/** The loading indicator, unless `closed` says that it was closed before it could appear. */
+export async function showLoading(message: string, closed: () => boolean): Promise<HTMLIonLoadingElement> {
+  const l = await loadingController.create({ message });
+  // The spinner is what a screen reader meets: it carries the indicator's text as its name.
+  l.querySelector('ion-spinner')?.setAttribute('aria-label', message || msg('Loading'));
+  // Closed before it could appear: it never will, and leaves nothing behind in the page.
+  if (closed()) l.remove();
+  else await l.present();
+  return l;
+}
+
+export async function showAlert(options: AlertOptions): Promise<AlertChoice> {
+  let tapped: string | undefined;
+  const alert = await alertController.create({
+    header: options.title || undefined,
+    message: plainText(options.message),
+    // An alert without inputs still needs the list: the UI kit reads it when drawing.
+    inputs: (options.inputs ?? []).map((i) => ({
+      name: i.name,
+      type: i.type ?? 'text',
+      placeholder: i.placeholder,
+      value: i.value ?? '',
+    })),
+    buttons: options.buttons.map((b) => ({
+      text: b.text,
+      role: b.role,
+      handler: () => {
+        tapped = b.text;
+      },
+    })),
+  });
+  nameByMessage(alert);
+  await alert.present();
+  if (Array.isArray(options.message)) drawParts(alert, options.message);
+  const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
+  return { button: tapped, role, values: { ...(data?.values ?? {}) } };
+}
