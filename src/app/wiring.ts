@@ -2,7 +2,7 @@ import { Backend } from './backend';
 import { apiUrlFor, CustomFile } from './custom-file';
 import type { FrameServices } from './my-app';
 import type { PlatformParts } from './platform';
-import { screens, type ScreenName } from './registry';
+import { loadScreen, startScreens, type ScreenName } from './registry';
 import type { ScreenServices, Services } from './services';
 import type { ScreenView } from './screen-view';
 import { WebConnection } from '../platform/connection/web';
@@ -20,7 +20,6 @@ import { WebTimers } from '../platform/timers/web';
 import { WebUpdates } from '../platform/updates/web';
 
 // The screens shown before the customer acts need only the components registered at start-up.
-const START_SCREENS = new Set(['SplashPage', 'HomePage']);
 const screenKit = () => import('./ionic-screens');
 
 export type AppStack = StackNavigator<ScreenInstance, ScreenName>;
@@ -75,8 +74,8 @@ export function createNavigator(services: Services): AppStack {
   const nav: AppStack = new StackNavigator<ScreenInstance, ScreenName>(
     async (name: string, _stack, params: Params) => {
       const [{ screen }] = await Promise.all([
-        screens[name as ScreenName](),
-        START_SCREENS.has(name) ? null : screenKit(),
+        loadScreen(name as ScreenName),
+        Object.hasOwn(startScreens, name) ? null : screenKit(),
       ]);
       const own: ScreenServices = { ...services, nav, params };
       const page = screen.create(own);
