@@ -1,8 +1,15 @@
-import { msg } from '@lit/localize';
-import { LitElement, html, nothing } from 'lit';
+import { LitElement, nothing } from 'lit';
 import type { Notices } from './notices';
 import { onChange } from '../../platform/changes';
-import './notices.css';
+
+// The strip's markup and look come with the first notice: at start there is usually none to show.
+let strip: typeof import('./notices.strip').strip | undefined;
+let loading: Promise<void> | undefined;
+const loadStrip = () =>
+  (loading ??= import('./notices.strip').then(
+    (m) => void (strip = m.strip),
+    () => void (loading = undefined),
+  ));
 
 /**
  * The notices as a strip below the screens. The screens give up the strip's height while it shows, so a
@@ -36,14 +43,12 @@ export class AppNoticesElement extends LitElement {
   protected override render() {
     const n = this.notices;
     if (!n) return nothing;
-    return html`${
-      n.updateReady
-        ? html`<div class="update-prompt" role="status">
-            <span>${msg('A new version is available')}</span>
-            <button type="button" @click=${() => n.reload()}>${msg('RELOAD')}</button>
-          </div>`
-        : nothing
-    }${n.offline ? html`<div class="offline-banner" role="status">${msg('You are offline')}</div>` : nothing}`;
+    if (!n.offline && !n.updateReady) return nothing;
+    if (!strip) {
+      void loadStrip().then(() => this.requestUpdate());
+      return nothing;
+    }
+    return strip(n);
   }
 }
 
