@@ -7,7 +7,6 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
-import '@ionic/core/css/padding.css';
 
 /**
  * Sets the UI kit up and registers what the start-up screens use; `ionic-screens.ts` brings the common
