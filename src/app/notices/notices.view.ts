@@ -1,15 +1,8 @@
-import { LitElement, nothing } from 'lit';
+import { msg } from '@lit/localize';
+import { LitElement, html, nothing } from 'lit';
 import type { Notices } from './notices';
 import { onChange } from '../../platform/changes';
-
-// The strip's markup and look come with the first notice: at start there is usually none to show.
-let strip: typeof import('./notices.strip').strip | undefined;
-let loading: Promise<void> | undefined;
-const loadStrip = () =>
-  (loading ??= import('./notices.strip').then(
-    (m) => void (strip = m.strip),
-    () => void (loading = undefined),
-  ));
+import './notices.css';
 
 /**
  * The notices as a strip below the screens. The screens give up the strip's height while it shows, so a
@@ -43,12 +36,14 @@ export class AppNoticesElement extends LitElement {
   protected override render() {
     const n = this.notices;
     if (!n) return nothing;
-    if (!n.offline && !n.updateReady) return nothing;
-    if (!strip) {
-      void loadStrip().then(() => this.requestUpdate());
-      return nothing;
-    }
-    return strip(n);
+    return html`${
+      n.updateReady
+        ? html`<div class="update-prompt" role="status">
+            <span>${msg('A new version is available')}</span>
+            <button type="button" @click=${() => n.reload()}>${msg('RELOAD')}</button>
+          </div>`
+        : nothing
+    }${n.offline ? html`<div class="offline-banner" role="status">${msg('You are offline')}</div>` : nothing}`;
   }
 }
 
