@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
+import type { DecisionStatus } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
 import { companyOf, declineReasonsOf, decisionsOn } from './decisions.ts';
 
-export type DecisionStatus = 'open' | 'accepted' | 'declined';
+export type { DecisionStatus };
 
 export interface QuotationLine {
   description: string;

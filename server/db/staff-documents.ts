@@ -1,51 +1,14 @@
 import { sql } from 'kysely';
+import type {
+  Agreement as StaffAgreement,
+  Decision,
+  DecisionStatus,
+  Quotation as StaffQuotation,
+} from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
 import { agreementColumns, agreementFields, machinesCoveredBy } from './agreements.ts';
 import { declineReasonsOf } from './decisions.ts';
-import {
-  quotationColumns,
-  quotationFields,
-  quotationLines,
-  quotationTotals,
-  type DecisionStatus,
-} from './quotations.ts';
-
-export interface Decision {
-  status: DecisionStatus;
-  decidedAt: number | null;
-  decidedBy: string | null;
-  hasSignature: boolean;
-  declineReasons: string[];
-  declineComment: string | null;
-}
-
-export interface StaffQuotation extends Decision {
-  id: number;
-  quotationNo: string;
-  title: string;
-  issuedAt: number;
-  validUntil: number;
-  discountFils: number;
-  subtotalFils: number;
-  machine: { serialNo: string; modelCode: string };
-  company: { id: number; name: string };
-  lines: Array<{ partNo: string; description: string; quantity: number; unitPriceFils: number }>;
-}
-
-export interface StaffAgreement extends Decision {
-  id: number;
-  conref: string;
-  divcod: string;
-  revnum: number;
-  typeDesc: string;
-  validFrom: string;
-  validTo: string;
-  period: string;
-  revisedOn: string;
-  annualFeeFils: number;
-  company: { id: number; name: string };
-  machines: string[];
-}
+import { quotationColumns, quotationFields, quotationLines, quotationTotals } from './quotations.ts';
 
 interface DecisionRow {
   status: DecisionStatus;

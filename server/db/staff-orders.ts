@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
+import type { OrderStage, TonerOrder as StaffOrder } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
 
-export type OrderStage = 'received' | 'approved' | 'dispatched' | 'delivered';
+export type { OrderStage };
 export const ORDER_STAGES: readonly OrderStage[] = ['received', 'approved', 'dispatched', 'delivered'];
 
 export interface OrderFilter {
@@ -9,19 +10,6 @@ export interface OrderFilter {
   companyId?: number;
   limit: number;
   offset: number;
-}
-
-export interface StaffOrder {
-  id: number;
-  stage: OrderStage;
-  totalFils: number;
-  createdAt: number;
-  osType: string;
-  customer: { name: string; mobileNumber: string };
-  company: { id: number; name: string };
-  machine: { serialNo: string; modelCode: string };
-  lines: Array<{ partNo: string; name: string; quantity: number; unitPriceFils: number; totalFils: number }>;
-  stages: Array<{ stage: OrderStage; at: number; by: string | null }>;
 }
 
 export type OrderMoveOutcome =

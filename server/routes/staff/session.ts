@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Me } from '../../../common/staff-api.ts';
 import type { StaffMember } from '../../db/staff-accounts.ts';
 import { decoyHash, hashPassword, verifyPassword } from '../../lib/passwords.ts';
 import { clientKey, countLogin, failedLogins, type LoginLimits } from '../../lib/throttle.ts';
@@ -25,7 +26,7 @@ export const STAFF_LOGIN_PER_CLIENT = failedLogins(
 
 const LOGIN_LIMITS: LoginLimits = { perAddress: STAFF_LOGIN_PER_CLIENT, perName: STAFF_LOGIN_PER_EMAIL };
 
-export function memberView(m: StaffMember) {
+export function memberView(m: StaffMember): Me {
   return { id: m.id, email: m.email, role: m.role, mustChange: m.mustChange };
 }
 

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { api, apiUrl, query } from '../api';
 import { addDays, kuwaitToday, kwd, parseKwd } from '../format';
 import { fieldValue, StaffScreen } from '../screen';
-import type { Agreement, Company, CompanyDetail, DecisionStatus } from '../types';
+import type { Agreement, Company, CompanyDetail, DecisionStatus } from '../../../common/staff-api';
 import { companies, companySelect, decision } from './shared';
 
 /** The terms both an issue and a renewal take, read from the form; or the problem with them. */

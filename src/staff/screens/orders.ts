@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { api, query } from '../api';
 import { kuwaitTime, kwd, orderNumber } from '../format';
 import { StaffScreen } from '../screen';
-import type { Company, OrderStage, Page, TonerOrder } from '../types';
+import type { Company, OrderStage, Page, TonerOrder } from '../../../common/staff-api';
 import { companies, companySelect, pager } from './shared';
 
 const STAGES: OrderStage[] = ['received', 'approved', 'dispatched', 'delivered'];

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { api, apiUrl, query } from '../api';
 import { addDays, kuwaitTime, kuwaitToday, kwd, parseKwd } from '../format';
 import { fieldValue, StaffScreen } from '../screen';
-import type { Company, CompanyDetail, DecisionStatus, Quotation } from '../types';
+import type { Company, CompanyDetail, DecisionStatus, Quotation } from '../../../common/staff-api';
 import { companies, decision } from './shared';
 import { emptyLine, readLines, type LineDraft } from '../lines';
 

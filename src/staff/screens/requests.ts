@@ -2,7 +2,13 @@ import { html, nothing } from 'lit';
 import { api, query } from '../api';
 import { kuwaitTime } from '../format';
 import { fieldValue, StaffScreen } from '../screen';
-import type { Company, Page, ServiceRequest, ServiceRequestDetail, StageCode } from '../types';
+import type {
+  Company,
+  Page,
+  ServiceRequest,
+  ServiceRequestDetail,
+  StageCode,
+} from '../../../common/staff-api';
 import { companies, companySelect, pager } from './shared';
 
 /** The stages as the customer's job status timeline names them. */

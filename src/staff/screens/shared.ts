@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { api } from '../api';
 import { kuwaitTime } from '../format';
-import type { Company, Decision, Page } from '../types';
+import type { Company, Decision, Page } from '../../../common/staff-api';
 
 /** The companies for a filter or a form; loaded once per screen. */
 export async function companies(): Promise<Company[]> {
