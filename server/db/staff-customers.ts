@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Company, CompanyDetail } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
+import { machineFromRow } from './machines.ts';
 
 interface CompanyRow {
   id: number;
@@ -90,16 +91,7 @@ export function staffCustomersRepository({ q }: Db) {
           mobileVerified: p.mobile_verified === 1,
           createdAt: p.created_at,
         })),
-        machineList: machines.map((m) => ({
-          id: m.id,
-          serialNo: m.serial_no,
-          modelCode: m.model_code,
-          unitNo: m.unit_no,
-          description: m.description,
-          status: m.status,
-          divisionCode: m.division_code,
-          toners: m.toners,
-        })),
+        machineList: machines.map((m) => ({ id: m.id, ...machineFromRow(m), toners: m.toners })),
       };
     },
 

@@ -2,17 +2,13 @@ import { sql } from 'kysely';
 import type { ServiceRequest, ServiceRequestDetail } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
 import type { StatusCode } from './service-requests.ts';
+import type { MoveOutcome as Outcome, StageFilter } from './staff-moves.ts';
 
 /** The stage a request moves on to from each open stage. */
 export const NEXT_STAGE: Partial<Record<StatusCode, StatusCode>> = { P: 'A', A: 'V', V: 'C' };
 const OPEN: StatusCode[] = ['P', 'A', 'V'];
 
-export interface RequestFilter {
-  stage?: StatusCode;
-  companyId?: number;
-  limit: number;
-  offset: number;
-}
+type RequestFilter = StageFilter<StatusCode>;
 
 export interface StageChange {
   engineerName?: string;
@@ -20,8 +16,7 @@ export interface StageChange {
   note?: string;
 }
 
-export type MoveOutcome =
-  { done: true } | { done: false; reason: 'not-found' | 'not-allowed'; current?: StatusCode };
+type MoveOutcome = Outcome<StatusCode>;
 
 type SummaryRow = Awaited<ReturnType<ReturnType<typeof summaries>['executeTakeFirstOrThrow']>>;
 
