@@ -138,25 +138,36 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /**
- * Failed logins: guessing, so each one past the limit doubles the wait, from a minute up to an hour. The
- * customers' and the console's logins are limited alike.
+ * The limits of a login form: failed logins of one account name, whether or not it has an account, and
+ * from one client address, higher since an office shares one address. Guessing, so each failure past the
+ * limit doubles the wait, from a minute up to an hour. The customers' and the console's logins are limited
+ * alike.
  */
-export function failedLogins(kind: string, limit: number, refusal: (wait: string) => string): ThrottleRule {
-  return { kind, limit, windowMs: 15 * MINUTE, growing: { firstWaitMs: MINUTE, maxWaitMs: HOUR }, refusal };
+export function loginLimits(
+  kinds: { name: string; address: string },
+  nameRefusal: (wait: string) => string,
+): LoginLimits {
+  const rule = (kind: string, limit: number, refusal: (wait: string) => string): ThrottleRule => ({
+    kind,
+    limit,
+    windowMs: 15 * MINUTE,
+    growing: { firstWaitMs: MINUTE, maxWaitMs: HOUR },
+    refusal,
+  });
+  return {
+    perName: rule(kinds.name, 5, nameRefusal),
+    perAddress: rule(
+      kinds.address,
+      20,
+      (wait) => `Too many failed logins from your network. Please try again in ${wait}.`,
+    ),
+  };
 }
 
-/** Failed logins of one mobile number, whether or not it has an account. */
-export const LOGIN_PER_NUMBER = failedLogins(
-  'login-number',
-  5,
+/** The customers' logins, counted per mobile number. */
+export const CUSTOMER_LOGIN = loginLimits(
+  { name: 'login-number', address: 'login-address' },
   (wait) => `Too many failed logins for this number. Please try again in ${wait}.`,
-);
-
-/** Failed logins from one client address; higher than per number, since an office shares one address. */
-export const LOGIN_PER_ADDRESS = failedLogins(
-  'login-address',
-  20,
-  (wait) => `Too many failed logins from your network. Please try again in ${wait}.`,
 );
 
 /** Machine lookups of the registration from one client address. */

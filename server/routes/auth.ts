@@ -2,13 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Refusal, success } from '../lib/envelope.ts';
 import { requiredText } from '../lib/fields.ts';
 import { decoyHash, verifyPassword } from '../lib/passwords.ts';
-import {
-  clientKey,
-  countLogin,
-  LOGIN_PER_ADDRESS,
-  LOGIN_PER_NUMBER,
-  type LoginLimits,
-} from '../lib/throttle.ts';
+import { clientKey, countLogin, CUSTOMER_LOGIN } from '../lib/throttle.ts';
 
 const INVALID_LOGIN = 'Invalid mobile number or password.';
 const AWAITING_APPROVAL =
@@ -18,7 +12,6 @@ const AWAITING_APPROVAL =
 export const NOT_APPROVED = 'Your registration was not approved by our review team. Reason:';
 
 const LOCAL_MOBILE = /^\d{8}$/;
-const LOGIN_LIMITS: LoginLimits = { perAddress: LOGIN_PER_ADDRESS, perName: LOGIN_PER_NUMBER };
 
 export default async function authRoutes(app: FastifyInstance) {
   app.post('/auth/login', { config: { public: true } }, async (request) => {
@@ -26,7 +19,7 @@ export default async function authRoutes(app: FastifyInstance) {
     const password = requiredText(request.body, 'password', { label: 'Password', max: 128 });
     if (!LOCAL_MOBILE.test(mobile)) throw new Refusal('Mobile number must be the 8 digits after +965.');
 
-    const passed = await countLogin(app.repos.throttle, LOGIN_LIMITS, clientKey(request.ip), mobile);
+    const passed = await countLogin(app.repos.throttle, CUSTOMER_LOGIN, clientKey(request.ip), mobile);
 
     const customer = await app.repos.customers.findByMobile(mobile);
     const matches = await verifyPassword(password, customer?.passwordHash ?? decoyHash());

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Me } from '../../../common/staff-api.ts';
 import type { StaffMember } from '../../db/staff-accounts.ts';
 import { decoyHash, hashPassword, verifyPassword } from '../../lib/passwords.ts';
-import { clientKey, countLogin, failedLogins, type LoginLimits } from '../../lib/throttle.ts';
+import { clientKey, countLogin, loginLimits } from '../../lib/throttle.ts';
 import { sessionCookie, sessionToken } from '../../plugins/staff-auth.ts';
 import { audit } from './audit.ts';
 import { badRequest, passwordText, requiredText, StaffError } from './input.ts';
@@ -10,21 +10,11 @@ import { badRequest, passwordText, requiredText, StaffError } from './input.ts';
 export const MIN_STAFF_PASSWORD = 10;
 const WRONG_LOGIN = 'Wrong e-mail address or password.';
 
-/** Failed console logins of one address, as the customers' logins are limited per number. */
-export const STAFF_LOGIN_PER_EMAIL = failedLogins(
-  'staff-login-email',
-  5,
+/** The console's logins, counted per e-mail address. */
+const STAFF_LOGIN = loginLimits(
+  { name: 'staff-login-email', address: 'staff-login-address' },
   (wait) => `Too many failed logins for this address. Please try again in ${wait}.`,
 );
-
-/** Failed console logins from one client address. */
-export const STAFF_LOGIN_PER_CLIENT = failedLogins(
-  'staff-login-address',
-  20,
-  (wait) => `Too many failed logins from your network. Please try again in ${wait}.`,
-);
-
-const LOGIN_LIMITS: LoginLimits = { perAddress: STAFF_LOGIN_PER_CLIENT, perName: STAFF_LOGIN_PER_EMAIL };
 
 export function memberView(m: StaffMember): Me {
   return { id: m.id, email: m.email, role: m.role, mustChange: m.mustChange };
@@ -36,7 +26,7 @@ export default async function sessionRoutes(app: FastifyInstance) {
     const password = passwordText(request.body, 'password', 'Password');
     const passed = await countLogin(
       app.repos.throttle,
-      LOGIN_LIMITS,
+      STAFF_LOGIN,
       clientKey(request.ip),
       email.toLowerCase(),
     );
