@@ -36,6 +36,12 @@ function nameByMessage(alert: HTMLIonAlertElement): void {
   if (id) alert.htmlAttributes = { 'aria-labelledby': id, 'aria-describedby': null };
 }
 
+/** Space between toasts that show at once. */
+const TOAST_GAP = 8;
+
+/** The toasts on the screen, oldest first, and how far each has been moved up. */
+let toasts: Array<{ toast: HTMLIonToastElement; lift: number; at: ToastOptions['position'] }> = [];
+
 export async function showToast(message: string, options: ToastOptions): Promise<void> {
   const t = await toastController.create({
     message,
@@ -43,7 +49,18 @@ export async function showToast(message: string, options: ToastOptions): Promise
     position: options.position,
     cssClass: options.cssClass,
   });
+  void t.onDidDismiss().then(() => (toasts = toasts.filter((shown) => shown.toast !== t)));
+  const older = toasts.filter((shown) => shown.at === options.position);
+  toasts.push({ toast: t, lift: 0, at: options.position });
   await t.present();
+  // Toasts at one edge share one place: the ones still showing move away from the edge, past the new
+  // one, so that neither hides the other's text. Being older they go first, so no gap opens.
+  const height = t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().height ?? 0;
+  for (const shown of older) {
+    shown.lift += height + TOAST_GAP;
+    const away = options.position === 'top' ? shown.lift : -shown.lift;
+    shown.toast.style.transform = `translateY(${away}px)`;
+  }
 }
 
 /** The loading indicator, unless `closed` says that it was closed before it could appear. */
