@@ -6,6 +6,7 @@ import { startSequence } from './start';
 import type { AppStack } from './wiring';
 import type { Connection } from '../platform/connection/types';
 import type { BackHistory } from '../platform/history/types';
+import type { Layers } from '../platform/layers/types';
 import type { AppUpdates } from '../platform/updates/types';
 import './notices/notices.view';
 import '../platform/navigator/host';
@@ -15,12 +16,13 @@ export interface FrameServices {
   connection: Connection;
   updates: AppUpdates;
   history: BackHistory;
+  layers: Layers;
 }
 
 /**
  * The root component: the root navigator with the splash screen, the default status bar, the device's
  * launch splash hidden 100 ms after start, the device's back button (the browser's Back on the web), and
- * the notices.
+ * the notices. The back button closes an open alert or the side menu first, and only then a screen.
  */
 export class MyApp {
   readonly rootNav: AppStack;
@@ -30,11 +32,12 @@ export class MyApp {
     this.rootNav = rootNav;
     this.notices = new Notices(frame.connection, frame.updates);
     startSequence(services, rootNav);
-    services.device.onBackButton(() => goBack(rootNav));
+    const { layers } = frame;
+    services.device.onBackButton(() => layers.closeTop() || goBack(rootNav));
     // The browser's Back moves the history before the app hears of it: a screen that stays gets its entry back.
     frame.history.follow(
-      () => backSteps(rootNav),
-      () => !staysOnBack(rootNav) && goBack(rootNav),
+      () => layers.open() + backSteps(rootNav),
+      () => layers.closeTop() || (!staysOnBack(rootNav) && goBack(rootNav)),
     );
   }
 }
