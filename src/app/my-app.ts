@@ -1,5 +1,5 @@
 import { LitElement, html } from 'lit';
-import { backSteps, closeModal, goBack, staysOnBack } from './back';
+import { closeModal, followBack } from './back';
 import { Notices } from './notices/notices';
 import type { Services } from './services';
 import { startSequence } from './start';
@@ -22,7 +22,7 @@ export interface FrameServices {
 /**
  * The root component: the root navigator with the splash screen, the default status bar, the device's
  * launch splash hidden 100 ms after start, the device's back button (the browser's Back on the web), and
- * the notices. The back button closes an open alert or the side menu first, and only then a screen.
+ * the notices.
  */
 export class MyApp {
   readonly rootNav: AppStack;
@@ -32,13 +32,7 @@ export class MyApp {
     this.rootNav = rootNav;
     this.notices = new Notices(frame.connection, frame.updates);
     startSequence(services, rootNav);
-    const { layers } = frame;
-    services.device.onBackButton(() => layers.closeTop() || goBack(rootNav));
-    // The browser's Back moves the history before the app hears of it: a screen that stays gets its entry back.
-    frame.history.follow(
-      () => layers.open() + backSteps(rootNav),
-      () => layers.closeTop() || (!staysOnBack(rootNav) && goBack(rootNav)),
-    );
+    followBack(rootNav, services.device, frame.history, frame.layers);
   }
 }
 
