@@ -1,12 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { axe, login, openApp, setDemoEmailVerified, test } from './support';
+import { axe, login, openApp, setDemoEmailVerified, toast, test } from './support';
 
 const PRINTER = 'ZRV10003';
 /** The document scanner, which has no toner to order: its hub answers ORDER TONER with an alert. */
 const NO_TONER = 'ZRV10006';
 const dashboard = (page: Page) => page.getByText('PLEASE SELECT THE PRODUCT:');
 
-test("browser Back: goes back a screen, closes the colour modal, an alert and the side menu, follows the app's own back, leaves from the root", async ({
+test("browser Back: goes back a screen, closes the colour modal, an alert, the side menu and the scanner, follows the app's own back, leaves from the root", async ({
   page,
 }) => {
   setDemoEmailVerified(true);
@@ -79,6 +79,16 @@ test("browser Back: goes back a screen, closes the colour modal, an alert and th
   await expect(page.locator('ion-menu')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(options).toBeHidden();
+
+  // The scanner closes on Back as its close control does: with no camera here, that is a failed scan.
+  await page.getByRole('button', { name: 'PRESS HERE TO SCAN' }).click();
+  const scanner = page.getByRole('dialog', { name: 'Barcode scanner' });
+  await expect(scanner.getByLabel('Code on the sticker')).toBeFocused();
+  await page.goBack();
+  await expect(scanner).toHaveCount(0);
+  await toast(page, 'Something went to wrong. Try again.');
+  await expect(dashboard(page)).toBeVisible();
+
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

@@ -1,6 +1,23 @@
 import { changed } from '../changes';
 import type { Layers } from './types';
 
+/** The app's own layers over everything (the camera scanner), each with what closes it; the last on top. */
+const own: Array<() => void> = [];
+
+/**
+ * Tells that a layer of the app's own now covers the screens, closed by `close` as by its own close
+ * control; answers what to call once it is gone.
+ */
+export function covering(close: () => void): () => void {
+  own.push(close);
+  changed();
+  return () => {
+    const at = own.indexOf(close);
+    if (at >= 0) own.splice(at, 1);
+    changed();
+  };
+}
+
 /** The UI kit's overlays; toasts only inform and are never what the back button closes. */
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
@@ -15,13 +32,14 @@ interface Menu extends HTMLElement {
 }
 
 /**
- * The UI kit's layers in the page, closed as its own handling of the device's back button closes them: the
- * top overlay if a tap beside it may dismiss it, else the open side menu. A loading indicator may not be
+ * The layers in the page: the app's own (the scanner) over everything, then the UI kit's, closed as its own
+ * handling of the device's back button closes them: the top overlay if a tap beside it may dismiss it, else
+ * the open side menu. A loading indicator may not be
  * dismissed: it holds back the overlays below it, and the button goes on to the menu or the screens.
  * The app's own handler closes them, for the device's button and the browser's Back alike, so the UI kit's
  * handling of the button is switched off: both would act on one press.
  */
-export class UiKitLayers implements Layers {
+export class PageLayers implements Layers {
   /** Side menus from the start of their opening to the start of their closing. */
   private readonly menus = new Set<Menu>();
   /** Menus still coming in, which cannot close before they are in. */
@@ -67,10 +85,15 @@ export class UiKitLayers implements Layers {
   }
 
   open(): number {
-    return this.closable().length + (this.openMenu() ? 1 : 0);
+    return own.length + this.closable().length + (this.openMenu() ? 1 : 0);
   }
 
   closeTop(): boolean {
+    const close = own.at(-1);
+    if (close) {
+      close();
+      return true;
+    }
     const [top] = this.closable();
     if (top) {
       void top.dismiss(undefined, 'backdrop');
