@@ -69,9 +69,9 @@ export function closeModal(root: BackTarget): boolean {
 }
 
 /**
- * Gives the device's back button and the browser's history the app's way back: an open alert or side menu
- * closes first, and only then a screen, so that Back on a root screen with the menu open closes the menu
- * rather than leaving the app. Each open layer counts as a step back for the history.
+ * Gives the device's back button and the browser's history the app's way back: an open layer (the scanner,
+ * an alert, the side menu) closes first, and only then a screen, so that Back on a root screen with the menu
+ * open closes the menu rather than leaving the app. Each open layer counts as a step back for the history.
  */
 export function followBack(
   root: BackTarget,
