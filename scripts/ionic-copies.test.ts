@@ -20,6 +20,8 @@ file(
     'r=e=>o(e)?"yes":"no";let c=0;const s=()=>++c,w=n=>e.get(n),x=()=>n();export{r as r,s as s,w as w,x as x,o as o}',
 );
 file('shared.js', 'const a=n=>n+1,b=()=>2;export{a as a,b as b}');
+file('state.js', 'let c=0;const i=()=>++c;export{i as i}');
+file('counting.js', 'import{i as n}from"./state.js";const f=()=>n();export{f as f}');
 
 describe('which imports of the start components take copies', () => {
   it.each([
@@ -51,6 +53,19 @@ describe('which imports of the start components take copies', () => {
     const one = file('one.js', 'import{a as y}from"./shared.js";export{y as y}');
     const other = file('other.js', 'import{b as z}from"./shared.js";export{z as z}');
     expect(planCopies([one, other]).copies.get(join(dir, 'shared.js'))).toEqual(new Set(['a', 'b']));
+  });
+
+  it('lets a copy read an import of a module that the start needs anyway, which then keeps its one state', async () => {
+    const root = file(
+      'counting-root.js',
+      'import{f as y}from"./counting.js";import{i as z}from"./state.js";export{}',
+    );
+    expect(planCopies([root]).copies.get(join(dir, 'counting.js'))).toEqual(new Set(['f']));
+    const copy = await import(
+      pathToFileURL(file('counting-copy.mjs', copyOf(join(dir, 'counting.js'), ['f']))).href
+    );
+    const state = await import(pathToFileURL(join(dir, 'state.js')).href);
+    expect([copy.f(), state.i(), copy.f()]).toEqual([1, 2, 3]);
   });
 
   it('copies what the helpers use and nothing else, and the copy works alone', async () => {

@@ -104,19 +104,38 @@ export function readModule(file: string): ModuleFacts {
   return { code, imports, exports, constants };
 }
 
-/** The constants that `locals` need, themselves included; undefined when one of them cannot be copied. */
-function closureOf(facts: ModuleFacts, locals: string[]): Set<string> | undefined {
+/** What a copy of some helpers holds: the constants of the module, and the imports they read. */
+interface Closure {
+  constants: Set<string>;
+  imports: Array<{ target: string; imported: string; local: string }>;
+}
+
+/**
+ * The constants that `locals` need, themselves included, and the imports they read (which the copy imports
+ * from where the module does, so that any state behind them stays one); undefined when one of them cannot
+ * be copied.
+ */
+function closureOf(facts: ModuleFacts, locals: string[]): Closure | undefined {
+  const closure: Closure = { constants: new Set(), imports: [] };
   const seen = new Set<string>();
   const todo = [...locals];
   while (todo.length) {
     const name = todo.pop() as string;
     if (seen.has(name)) continue;
+    seen.add(name);
+    const imported = facts.imports.flatMap((imp) =>
+      imp.names.filter((n) => n.local === name).map((n) => ({ target: imp.target, ...n })),
+    )[0];
+    if (imported) {
+      closure.imports.push(imported);
+      continue;
+    }
     const constant = facts.constants.get(name);
     if (!constant?.copyable) return undefined;
-    seen.add(name);
+    closure.constants.add(name);
     todo.push(...constant.uses);
   }
-  return seen;
+  return closure;
 }
 
 export interface CopyPlan {
@@ -128,34 +147,61 @@ export interface CopyPlan {
 
 /**
  * Which imports among the modules that `roots` bring take copies: those of nothing but stateless helpers
- * from a module that nothing else reached from the roots needs.
+ * (reading, at most, imports of modules that the roots need anyway) from a module that nothing else
+ * reached from the roots needs.
  */
 export function planCopies(roots: string[], factsOf: (file: string) => ModuleFacts = readModule): CopyPlan {
-  const edges: Array<{ from: string; imp: Import; copy: boolean }> = [];
+  interface Edge {
+    from: string;
+    imp: Import;
+    /** What a copy would import itself; undefined when the import cannot take a copy. */
+    reads?: string[];
+  }
+  const edges: Edge[] = [];
   const visited = new Set<string>();
   const visit = (file: string) => {
     if (visited.has(file)) return;
     visited.add(file);
     for (const imp of factsOf(file).imports) {
       const target = factsOf(imp.target);
-      const locals = imp.names.map((n) => target.exports.get(n.imported) ?? '');
-      edges.push({ from: file, imp, copy: closureOf(target, locals) !== undefined });
+      const closure = closureOf(
+        target,
+        imp.names.map((n) => target.exports.get(n.imported) ?? ''),
+      );
+      edges.push({ from: file, imp, reads: closure?.imports.map((i) => i.target) });
       visit(imp.target);
     }
   };
   roots.forEach(visit);
-  const needed = new Set<string>(roots);
-  for (let grew = true; grew;) {
-    grew = false;
-    for (const { from, imp, copy } of edges)
-      if (!copy && needed.has(from) && !needed.has(imp.target)) {
-        needed.add(imp.target);
-        grew = true;
+  // The modules that the roots need when the `copied` imports take copies, which import what they read.
+  const neededWith = (copied: Set<Edge>) => {
+    const needed = new Set<string>(roots);
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const edge of edges) {
+        if (!needed.has(edge.from)) continue;
+        for (const target of copied.has(edge) ? (edge.reads ?? []) : [edge.imp.target])
+          if (!needed.has(target)) {
+            needed.add(target);
+            grew = true;
+          }
       }
-  }
+    }
+    return needed;
+  };
+  // Copies that import nothing first; then those whose imports are needed anyway, so that no copy keeps a
+  // module in the start that the others would have left out.
+  const alone = new Set(edges.filter((e) => e.reads?.length === 0));
+  const first = neededWith(alone);
+  const copied = new Set([
+    ...alone,
+    ...edges.filter((e) => e.reads?.length && e.reads.every((target) => first.has(target))),
+  ]);
+  const needed = neededWith(copied);
   const plan: CopyPlan = { rewrites: new Map(), copies: new Map() };
-  for (const { from, imp, copy } of edges) {
-    if (!copy || !needed.has(from) || needed.has(imp.target)) continue;
+  for (const edge of copied) {
+    const { from, imp } = edge;
+    if (!needed.has(from) || needed.has(imp.target)) continue;
     plan.rewrites.set(from, [...(plan.rewrites.get(from) ?? []), imp]);
     const names = plan.copies.get(imp.target) ?? new Set<string>();
     imp.names.forEach((n) => names.add(n.imported));
@@ -168,10 +214,14 @@ export function planCopies(roots: string[], factsOf: (file: string) => ModuleFac
 export function copyOf(file: string, names: Iterable<string>, facts: ModuleFacts = readModule(file)): string {
   const exported = [...names];
   const locals = exported.map((name) => facts.exports.get(name) as string);
-  const kept = [...(closureOf(facts, locals) ?? [])]
+  const closure = closureOf(facts, locals) ?? { constants: new Set<string>(), imports: [] };
+  const kept = [...closure.constants]
     .map((name) => facts.constants.get(name) as { start: number; text: string })
     .sort((a, b) => a.start - b.start);
   return (
+    closure.imports
+      .map((i) => `import { ${i.imported} as ${i.local} } from ${JSON.stringify(i.target)};\n`)
+      .join('') +
     kept.map((c) => `const ${c.text};\n`).join('') +
     `export { ${exported.map((name, i) => `${locals[i]} as ${name}`).join(', ')} };\n`
   );
