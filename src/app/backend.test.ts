@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { looselyEquals, member, parseEnvelope } from './backend';
+import { looselyEquals, member } from './answers';
+import { parseEnvelope } from './backend';
 import { fakes } from './testing';
 import { RawBody } from '../platform/http/fake';
 

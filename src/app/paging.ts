@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { list, type Envelope } from './backend';
+import { list, type Envelope } from './answers';
 import type { EndOfListLoader } from '../platform/list/types';
 
 /**

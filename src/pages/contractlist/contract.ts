@@ -1,4 +1,4 @@
-import { member } from '../../app/backend';
+import { member } from '../../app/answers';
 import type { Fields } from '../../platform/http/types';
 
 /** One service agreement as the backend sends it; screens hand it on whole. */

@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
 import { appendPage, loadNextPage } from '../../app/paging';
-import { member, messageOf } from '../../app/backend';
+import { member, messageOf } from '../../app/answers';
 import { USERDATA } from '../../app/login-record';
 import type { ScreenServices } from '../../app/services';
 import type { EndOfListLoader } from '../../platform/list/types';

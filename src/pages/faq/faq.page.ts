@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { messageOf } from '../../app/backend';
+import { messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 
 export interface FaqEntry {

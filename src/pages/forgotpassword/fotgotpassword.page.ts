@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { looselyEquals, messageOf } from '../../app/backend';
+import { looselyEquals, messageOf } from '../../app/answers';
 import { forgotNumber, keystrokeRule } from '../../app/mobile';
 import type { ScreenServices } from '../../app/services';
 

@@ -1,4 +1,4 @@
-import { looselyEquals, messageOf, type Envelope } from '../../app/backend';
+import { looselyEquals, messageOf, type Envelope } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 
 /** One stage of a request's handling, as the timeline shows it. */

@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { member, messageOf } from '../../app/backend';
+import { member, messageOf } from '../../app/answers';
 import { USERDATA } from '../../app/login-record';
 import {
   hasValidFirstDigit,

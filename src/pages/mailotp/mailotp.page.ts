@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { messageOf } from '../../app/backend';
+import { messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 import { moveFocus, nextFromBox, type Focusable, type KeyRelease } from '../shared/code-boxes';
 import { enteredCode, sendForMessage, verifyCode, type CodeScreen } from '../shared/code-screen';

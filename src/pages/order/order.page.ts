@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
 import { resetBasket } from '../../app/basket';
-import { looselyEquals, member, messageOf, type Envelope } from '../../app/backend';
+import { looselyEquals, member, messageOf, type Envelope } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 import type { MachineRecord, TonerEntry } from '../dashboard/machine';
 

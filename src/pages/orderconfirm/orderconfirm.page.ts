@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
 import { tonerJson } from '../../app/basket';
-import { looselyEquals, messageOf } from '../../app/backend';
+import { looselyEquals, messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 import { TonerOrderScreen } from '../shared/toner-order';
 

@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { looselyEquals } from '../../app/backend';
+import { looselyEquals } from '../../app/answers';
 import { tonersOf } from '../order/order.page';
 import { TonerOrderScreen } from '../shared/toner-order';
 

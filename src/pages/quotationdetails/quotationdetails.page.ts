@@ -1,4 +1,4 @@
-import type { Envelope } from '../../app/backend';
+import type { Envelope } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 import type { MachineRecord } from '../dashboard/machine';
 import { zoomIn, zoomOut } from './zoom';

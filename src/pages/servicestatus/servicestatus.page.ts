@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
 import { appendPage, loadNextPage } from '../../app/paging';
-import { looselyEquals, member, messageOf } from '../../app/backend';
+import { looselyEquals, member, messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 import type { EndOfListLoader } from '../../platform/list/types';
 import { fieldsOf, type ServiceRequestRecord } from './service-request';

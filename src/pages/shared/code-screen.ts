@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
 import { html } from 'lit';
-import { messageOf, type Envelope } from '../../app/backend';
+import { messageOf, type Envelope } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 import { changed } from '../../platform/changes';
 import type { Fields } from '../../platform/http/types';

@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
-import { looselyEquals } from '../../app/backend';
+import { looselyEquals } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 import type { MachineRecord } from '../dashboard/machine';
 

@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { looselyEquals, messageOf } from '../../app/backend';
+import { looselyEquals, messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 import type { Fields } from '../../platform/http/types';
 import type { SignaturePadOptions, SignatureSurface } from '../../platform/signature/types';

@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { messageOf } from '../../app/backend';
+import { messageOf } from '../../app/answers';
 import { emailText, passesEmailTest } from '../../app/email';
 import {
   hasValidFirstDigit,
