@@ -8,7 +8,7 @@ import type { ScreenView } from './screen-view';
 import { WebConnection } from '../platform/connection/web';
 import { WebDevice } from '../platform/device/web';
 import { WebHistory } from '../platform/history/web';
-import { PageLayers } from '../platform/layers/web';
+import { LazyLayers } from '../platform/layers/lazy';
 import { WebHttpClient } from '../platform/http/web';
 import { WebLanguage } from '../platform/language/web';
 import type { ScreenInstance } from '../platform/navigator/host';
@@ -22,6 +22,8 @@ import { WebUpdates } from '../platform/updates/web';
 
 // The screens shown before the customer acts need only the components registered at start-up.
 const screenKit = () => import('./ionic-screens');
+// What lies over the screens, watched once the first screen after the start is on its way.
+const layers = new LazyLayers(() => import('../platform/layers/web').then((m) => new m.PageLayers()));
 
 export type AppStack = StackNavigator<ScreenInstance, ScreenName>;
 
@@ -70,7 +72,7 @@ export function createServices(connection: WebConnection, platform: PlatformPart
  * layers over the screens (the same in the native shell's web view).
  */
 export function createFrameServices(connection: WebConnection, platform: PlatformParts): FrameServices {
-  return { connection, updates: platform.updates, history: platform.history, layers: new PageLayers() };
+  return { connection, updates: platform.updates, history: platform.history, layers };
 }
 
 /** A navigator whose screens are made from the registry: a controller with its services, and its view. */
@@ -79,7 +81,7 @@ export function createNavigator(services: Services): AppStack {
     async (name: string, _stack, params: Params) => {
       const [{ screen }] = await Promise.all([
         loadScreen(name as ScreenName),
-        Object.hasOwn(startScreens, name) ? null : screenKit(),
+        Object.hasOwn(startScreens, name) ? null : Promise.all([screenKit(), layers.ready()]),
       ]);
       const own: ScreenServices = { ...services, nav, params };
       const page = screen.create(own);
