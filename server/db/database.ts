@@ -9,6 +9,7 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
+  type SqliteDatabase as KyselySqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
 import type { Tables } from './tables.ts';
@@ -124,12 +125,45 @@ class ImmediateSqliteDriver extends SqliteDriver {
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly database: SqliteDatabase.Database) {
+  private readonly database: KyselySqliteDatabase;
+  constructor(raw: SqliteDatabase.Database) {
+    const database = reusingStatements(raw);
     super({ database });
+    this.database = database;
   }
   override createDriver(): Driver {
     return new ImmediateSqliteDriver({ database: this.database });
   }
+}
+
+/** Statements kept prepared; beyond these the longest unused one is let go. */
+const STATEMENTS_KEPT = 256;
+
+/**
+ * Kysely prepares every statement anew, which costs as much as running a small one. The same few queries run
+ * again and again, so their prepared statements are kept and run with each call's values. A statement is
+ * never run twice at once: better-sqlite3 runs each to its end before returning.
+ */
+function reusingStatements(raw: SqliteDatabase.Database): KyselySqliteDatabase {
+  const kept = new Map<string, SqliteDatabase.Statement>();
+  return {
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    close: () => raw.close(),
+    prepare(sql) {
+      let statement = kept.get(sql);
+      if (statement) {
+        // Most recently used last, so the first is the one to let go.
+        kept.delete(sql);
+      } else {
+        statement = raw.prepare(sql);
+        if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value!);
+      }
+      kept.set(sql, statement);
+      return statement;
+    },
+  };
 }
 
 // pg hands 64-bit integers over as strings. Times and money here are far below 2^53, so they are numbers;
