@@ -1,8 +1,9 @@
-import { sql } from 'kysely';
+import { sql, type Compilable, type Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testDatabase } from '../test/helper.ts';
-import type { Db } from './database.ts';
+import { reusableQuery, type Db } from './database.ts';
 import type { Repositories } from './index.ts';
+import type { Tables } from './tables.ts';
 
 let repos: Repositories;
 let close: () => Promise<void>;
@@ -13,6 +14,56 @@ beforeEach(async () => {
   db = repos.db;
 });
 afterEach(() => close());
+
+type Build = (q: Kysely<Tables>, a: number, b: string) => Compilable<{ id: number }>;
+
+describe('a query made once', () => {
+  // Values in another order than the arguments, one value twice, constants among them.
+  const queries: Array<[string, Build]> = [
+    [
+      'values in the order of the arguments',
+      (q, a, b) => q.selectFrom('machines').select('id').where('id', '>=', a).where('status', '=', b),
+    ],
+    [
+      'values in the other order',
+      (q, a, b) => q.selectFrom('machines').select('id').where('status', '=', b).where('id', '>=', a),
+    ],
+    [
+      'a value twice, beside constants',
+      (q, a, b) =>
+        q
+          .selectFrom('machines')
+          .select('id')
+          .where((e) => e.or([e('id', '>', a), e('company_id', '=', a)]))
+          .where('status', 'in', [b, 'Rental'])
+          .orderBy('id')
+          .limit(a)
+          .offset(1),
+    ],
+  ];
+
+  it.each(queries)('gives each call its own values: %s', async (_, build) => {
+    const reused = reusableQuery(build);
+    const answers = [];
+    for (const [a, b] of [
+      [1, 'Under Contract'],
+      [2, 'Warranty'],
+      [5, 'Under Contract'],
+      [12, 'Rental'],
+    ] as const) {
+      const expected = (await db.q.executeQuery(build(db.q, a, b).compile())).rows;
+      expect(await reused(db, a, b)).toEqual(expected);
+      answers.push(expected);
+    }
+    // The calls asked different things: a query stuck on its first values would not pass.
+    expect(new Set(answers.map((rows) => JSON.stringify(rows))).size).toBe(answers.length);
+  });
+
+  it('refuses a value the query does not send as a parameter', async () => {
+    const ignoring = reusableQuery((q, _id: number) => q.selectFrom('machines').select('id'));
+    await expect(ignoring(db, 1)).rejects.toThrow(/not every value is a parameter/);
+  });
+});
 
 describe('statements run again', () => {
   it('with new values after one of them failed', async () => {

@@ -7,6 +7,7 @@ import {
   sql,
   SqliteDialect,
   SqliteDriver,
+  type Compilable,
   type DatabaseConnection,
   type Driver,
   type SqliteDatabase as KyselySqliteDatabase,
@@ -173,6 +174,36 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (text) => {
   if (!Number.isSafeInteger(value)) throw new RangeError(`integer ${text} is too large`);
   return value;
 });
+
+/**
+ * A query whose SQL is made once per dialect, for the calls made on every request: Kysely builds and compiles
+ * a query anew each time, which costs more than running a small one. `build` is called once with stand-ins
+ * for the values; every call then runs that SQL with its own values, still as bound parameters.
+ */
+export function reusableQuery<Args extends unknown[], Row>(
+  build: (q: Kysely<Tables>, ...args: Args) => Compilable<Row>,
+): (db: Db, ...args: Args) => Promise<Row[]> {
+  const made = new Map<Dialect, { sql: string; slots: Array<{ arg: number } | { value: unknown }> }>();
+  return async ({ q, dialect }, ...args) => {
+    let query = made.get(dialect);
+    if (!query) {
+      const standIns = args.map((_, i) => `\u0000value ${i}\u0000`);
+      const compiled = build(q, ...(standIns as Args)).compile();
+      const slots = compiled.parameters.map((p) => {
+        const arg = standIns.indexOf(p as string);
+        return arg < 0 ? { value: p } : { arg };
+      });
+      // A value the query turned into something else would silently be left out.
+      if (!standIns.every((_, i) => slots.some((slot) => 'arg' in slot && slot.arg === i))) {
+        throw new Error(`not every value is a parameter of ${compiled.sql}`);
+      }
+      query = { sql: compiled.sql, slots };
+      made.set(dialect, query);
+    }
+    const parameters = query.slots.map((slot) => ('arg' in slot ? args[slot.arg] : slot.value));
+    return (await q.executeQuery<Row>(CompiledQuery.raw(query.sql, parameters))).rows;
+  };
+}
 
 export interface OpenDatabase {
   db: Db;
