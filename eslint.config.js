@@ -41,6 +41,11 @@ export default tseslint.config(
     },
   },
   {
+    // The answer shapes are shared by the browser and Node: importing either side's code would carry it over.
+    files: ['common/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['*'] }] },
+  },
+  {
     // Every road runs under the guard that fails it on a refusal of the content security policy.
     files: ['e2e/**/*.spec.ts'],
     rules: {

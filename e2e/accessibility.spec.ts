@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { axe, login, openApp, setDemoEmailVerified, settled, toast, test } from './support';
+import { rememberArabic } from './arabic';
+import { axe, DEMO, field, login, openApp, setDemoEmailVerified, settled, toast, test } from './support';
 
 test('on the keyboard: Escape closes a modal by its CANCEL and leaves a screen alone; the title follows the screen', async ({
   page,
@@ -229,3 +230,230 @@ test('on an iPhone the title bar’s back button is a 44 px target', async ({ br
   expect(Math.round(back.height)).toBeGreaterThanOrEqual(44);
   await context.close();
 });
+
+/**
+ * What does not fit on a screen (or in an alert): texts whose letters reach past the sides of the box that
+ * holds them (a label run past its column) or into the element above or below (a heading's second line
+ * into the field under it), words broken across two lines, and controls that reach past the screen's edge.
+ * The documents are drawn pages and left out.
+ */
+function misfits(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) =>
+      `${el.localName}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}`;
+    const shown = (el: Element | null): el is Element =>
+      !!el && el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().height > 0;
+    const meet = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    for (const scope of document.querySelectorAll(selector)) {
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent || parent.closest('document-view, .visually-hidden, style, script')) continue;
+        if (!shown(parent)) continue;
+        let box: Element = parent;
+        while (getComputedStyle(box).display.startsWith('inline') && box.parentElement)
+          box = box.parentElement;
+        const outer = box.getBoundingClientRect();
+        // The elements before and after in the flow, not a ripple or a badge laid over the box.
+        // A control's label is held by the control itself; its letters may reach past the box's top.
+        const neighbours = box.closest('ion-button, button')
+          ? []
+          : [box.previousElementSibling, box.nextElementSibling].filter(
+              (n): n is Element => shown(n) && !['absolute', 'fixed'].includes(getComputedStyle(n).position),
+            );
+        const range = document.createRange();
+        // Word by word (a hyphen may end a line), so that a space hanging at a line's end does not count.
+        for (const word of node.textContent!.matchAll(/[^\s-]+-?/g)) {
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          for (const r of rects) {
+            if (outer.left - r.left > 1 || r.right - outer.right > 1) {
+              found.push(`"${word[0]}" past the sides of ${name(box)}`);
+            }
+            for (const n of neighbours) {
+              if (meet(r, n.getBoundingClientRect())) found.push(`"${word[0]}" runs into ${name(n)}`);
+            }
+          }
+          // Addresses may break at their punctuation.
+          if (new Set(rects.map((r) => Math.round(r.top))).size > 1 && !/[@/]/.test(word[0])) {
+            found.push(`"${word[0]}" broken across lines`);
+          }
+        }
+      }
+      for (const control of scope.querySelectorAll('ion-button, button, ion-input, ion-textarea')) {
+        if (!shown(control)) continue;
+        const r = control.getBoundingClientRect();
+        if (r.left < -1 || r.right > width + 1) {
+          found.push(`${name(control)} "${control.textContent?.trim()}" past the screen's edge`);
+        }
+      }
+    }
+    return [...new Set(found)];
+  }, root);
+}
+
+/** Labels standing over their values all begin where the text begins: at the left, or the right in Arabic. */
+async function sameStart(page: Page, selector: string) {
+  const starts = await page.locator(selector).evaluateAll((all) =>
+    all.map((el) => {
+      const r = el.getBoundingClientRect();
+      return Math.round(getComputedStyle(el).direction === 'rtl' ? r.right : r.left);
+    }),
+  );
+  expect(starts.length).toBeGreaterThan(1);
+  expect(new Set(starts).size, `where the rows of ${selector} begin: ${starts.join(', ')}`).toBe(1);
+}
+
+const LARGE_TEXT: Array<{
+  language: 'en' | 'ar';
+  names: Record<
+    | 'register'
+    | 'scan'
+    | 'sticker'
+    | 'login'
+    | 'logIn'
+    | 'mobile'
+    | 'password'
+    | 'review'
+    | 'accept'
+    | 'decline'
+    | 'back'
+    | 'menu'
+    | 'status'
+    | 'completed'
+    | 'profile'
+    | 'faq',
+    string
+  >;
+}> = [
+  {
+    language: 'en',
+    names: {
+      register: 'REGISTER',
+      scan: 'SCAN BARCODE',
+      sticker: 'Code on the sticker',
+      login: 'LOGIN',
+      logIn: 'LOG IN',
+      mobile: 'Mobile (Username)*',
+      password: 'Password*',
+      review: 'REVIEW QUOTATION',
+      accept: 'ACCEPT',
+      decline: 'DECLINE',
+      back: 'back',
+      menu: 'menu',
+      status: 'Service Status',
+      completed: 'Service Completed',
+      profile: 'Edit Profile',
+      faq: 'FAQs',
+    },
+  },
+  {
+    language: 'ar',
+    names: {
+      register: 'تسجيل',
+      scan: 'مسح الباركود',
+      sticker: 'الرمز المطبوع على الملصق',
+      login: 'تسجيل الدخول',
+      logIn: 'تسجيل الدخول',
+      mobile: 'رقم الهاتف المحمول (اسم المستخدم)*',
+      password: 'كلمة المرور*',
+      review: 'مراجعة عرض السعر',
+      accept: 'قبول',
+      decline: 'رفض',
+      back: 'رجوع',
+      menu: 'القائمة',
+      status: 'حالة طلبات الخدمة',
+      completed: 'اكتملت الخدمة',
+      profile: 'تعديل الملف الشخصي',
+      faq: 'الأسئلة الشائعة',
+    },
+  },
+];
+
+for (const { language, names } of LARGE_TEXT) {
+  test(`200 % text in ${language === 'en' ? 'English' : 'Arabic'}: every text inside its box, every word on one line, every control on the screen`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
+    });
+    if (language === 'ar') await rememberArabic(page);
+    setDemoEmailVerified(true);
+    const fits = async (screen: string) => {
+      // The screen has come in: its own slide is over.
+      await expect(page.locator(screen)).toBeVisible();
+      await settled(page);
+      expect.soft(await misfits(page, screen), `${screen} at 200 % text in ${language}`).toEqual([]);
+    };
+    await openApp(page);
+    await fits('home-page');
+
+    // The alert of a scanned sticker, its title in large letters.
+    await page.getByRole('button', { name: names.register, exact: true }).click();
+    await page.getByRole('button', { name: names.scan }).click();
+    const sticker = page.getByLabel(names.sticker);
+    await sticker.fill('ZRV10003');
+    await sticker.press('Enter');
+    await expect(page.locator('ion-alert .alert-message')).toContainText('ZRV10003');
+    await fits('ion-alert');
+    await page.reload();
+    await page.clock.fastForward(3100);
+
+    await page.getByRole('button', { name: names.login }).click();
+    await field(page, names.mobile).click();
+    await field(page, names.mobile).pressSequentially(DEMO.mobile);
+    await field(page, names.password).fill(DEMO.password);
+    await page.locator('login-page').getByRole('button', { name: names.logIn }).click();
+    await expect(page.locator('.machine-card').first()).toBeVisible();
+    await fits('dashboard-page');
+
+    // A quotation's buttons, the signature's and the reasons to decline.
+    await page.locator('.machine-card').filter({ hasText: 'ZRV10001' }).click();
+    await fits('order-page');
+    await page.getByRole('button', { name: names.review }).click();
+    await expect(page.locator('quotationdetails-page document-view')).toHaveAttribute('data-state', 'ready');
+    await fits('quotationdetails-page');
+    await page.getByRole('button', { name: names.accept }).click();
+    await expect(page.locator('signature-page canvas')).toBeVisible();
+    await fits('signature-page');
+    await page.locator('signature-page').getByRole('button', { name: names.back }).click();
+    await page.getByRole('button', { name: names.decline }).click();
+    await expect(page.locator('tellusmore-page ion-checkbox').first()).toBeVisible();
+    await fits('tellusmore-page');
+
+    const menu = page.locator('ion-menu');
+    const fromMenu = async (entry: string, screen: string) => {
+      await page.goto('./');
+      await page.clock.fastForward(3100);
+      await page.locator('dashboard-page').getByRole('button', { name: names.menu }).click();
+      await menu.getByText(entry, { exact: true }).click();
+      await expect(page.locator(screen)).toBeVisible();
+    };
+    await fromMenu(names.status, 'servicestatus-page');
+    await expect(page.locator('.request-card').first()).toBeVisible();
+    await fits('servicestatus-page');
+    await sameStart(page, '.request-card .row > *');
+    await page
+      .locator('.request-card')
+      .filter({ hasText: names.completed })
+      .first()
+      .locator('.request-open')
+      .click();
+    await expect(page.locator('jobstatus-page .timeline li')).toHaveCount(4);
+    await fits('jobstatus-page');
+    await sameStart(page, 'jobstatus-page .job-card > div > *');
+
+    await fromMenu(names.profile, 'editprofile-page');
+    await expect(field(page, names.mobile)).toHaveValue(/\d{8}/);
+    await fits('editprofile-page');
+    await fromMenu(names.faq, 'faq-page');
+    await page.locator('.faq-question').first().click();
+    await expect(page.locator('.faq-answer')).toBeVisible();
+    await fits('faq-page');
+  });
+}

@@ -70,7 +70,8 @@ test('Arabic: welcome, login, dashboard, hub, toner order and its success, right
   // The address is verified first; the code still reads left to right, its first digit in the left box.
   await page.getByRole('button', { name: 'طلب حبر' }).click();
   await expect(page.locator('mailotp-page ion-title')).toHaveText('تأكيد البريد الإلكتروني');
-  await toast(page, 'تم إرسال رمز التحقق إلى demo@example.com.');
+  // The address keeps its own direction in the Arabic sentence.
+  await toast(page, 'تم إرسال رمز التحقق إلى \u2068demo@example.com\u2069.');
   const boxes = page.locator('mailotp-page ion-input.code-box');
   const first = (await boxes.nth(0).boundingBox())!;
   const last = (await boxes.nth(3).boundingBox())!;

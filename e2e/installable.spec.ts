@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { buildApp } from '../server/app.ts';
 import { rememberArabic } from './arabic';
-import { DEMO, field, openApp, toast, typeNumber, test } from './support';
+import { axe, DEMO, field, openApp, toast, typeNumber, test } from './support';
 
 /** Waits until the service worker has stored the app shell and controls the page. */
 async function shellStored(page: Page) {
@@ -61,6 +61,8 @@ test('installable web app: the manifest parses, Chromium finds it installable, a
 
     const reloaded = await page.reload();
     expect(reloaded?.fromServiceWorker()).toBe(true);
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    await axe(page, 'the welcome screen of the installed app');
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
@@ -89,6 +91,7 @@ test('offline: the stored app opens on the welcome screen (LOG IN fails as it sa
   await toast(page, 'Something went to wrong! Try again.');
   const banner = page.getByRole('status').filter({ hasText: 'You are offline' });
   await expect(banner).toBeVisible();
+  await axe(page, 'the login screen offline, with the banner');
 
   // The screens end where the banner begins: it covers no control.
   const [app, strip] = [(await page.locator('ion-app').boundingBox())!, (await banner.boundingBox())!];
@@ -110,6 +113,7 @@ test('offline: the stored app opens on the welcome screen (LOG IN fails as it sa
   await expect(page.locator('dashboard-page ion-title')).toHaveText('WELCOME');
   await toast(page, 'Please check internet connection!');
   await expect(banner).toBeVisible();
+  await axe(page, 'the shell offline, with the banner');
 });
 
 test('Cache Storage keeps the app and what it loaded on first use, never a backend answer or a document address', async ({
@@ -173,6 +177,7 @@ test('offline in Arabic, the stored app still writes with its Arabic font', asyn
   const offline = await arabicFaces();
   expect(offline).toContain('loaded');
   expect(offline).not.toContain('error');
+  await axe(page, 'the welcome screen in Arabic, offline');
 });
 
 for (const returning of [true, false]) {
@@ -198,6 +203,7 @@ for (const returning of [true, false]) {
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
       const prompt = page.getByRole('status').filter({ hasText: 'A new version is available' });
       await expect(prompt).toBeVisible();
+      await axe(page, 'the update prompt over the login form');
       await page.screenshot({ path: join(tmpdir(), 'zorva-update.png') });
       await page.clock.fastForward(60_000);
       await expect(field(page, 'Mobile (Username)*')).toHaveValue(`+965 ${DEMO.mobile}`);

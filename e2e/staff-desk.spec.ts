@@ -113,6 +113,13 @@ test('agreement: issued for a company in the console, in the customer’s contra
   const renewed = staff.locator('article[data-agreement="AMC-E2E/CPY/2"]');
   await expect(renewed).toContainText('valid 2031-01-01 – 2031-12-31');
   await expect(renewed).toContainText('Covers ZRV10001.');
+  // Each revision shows under its own decision.
+  await staff.getByLabel('Status').selectOption('declined');
+  await expect(issued).toBeVisible();
+  await expect(renewed).toHaveCount(0);
+  await staff.getByLabel('Status').selectOption('open');
+  await expect(renewed).toBeVisible();
+  await expect(issued).toHaveCount(0);
   await closeConsole(staff);
 });
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawnPng } from './documents/png.ts';
 import { DEMO_QUOTATION_SERIAL } from './db/seed-documents.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, OTHER_MOBILE, OTHER_PASSWORD } from './db/seed.ts';
-import { LOGIN_PER_NUMBER } from './lib/throttle.ts';
+import { CUSTOMER_LOGIN } from './lib/throttle.ts';
 import { freshDatabase, onPostgres } from './test/helper.ts';
 
 // Two server processes, as behind a load balancer, on one PostgreSQL database: whatever one process
@@ -112,7 +112,7 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
 
   it('counts failed logins sent to either against the one number', async () => {
     const [a, b] = both();
-    for (let i = 0; i < LOGIN_PER_NUMBER.limit; i++) {
+    for (let i = 0; i < CUSTOMER_LOGIN.perName.limit; i++) {
       const answer = await login(i % 2 === 0 ? a : b, OTHER_MOBILE, `wrong-${i}`, i);
       expect(answer.message, `guess ${i + 1}`).toBe('Invalid mobile number or password.');
     }
@@ -130,6 +130,6 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
       Array.from({ length: 40 }, (_, i) => login(i % 2 === 0 ? a : b, mobile, `guess-${i}`, 150 + i)),
     );
     const counted = guesses.filter((g) => g.message === 'Invalid mobile number or password.');
-    expect(counted).toHaveLength(LOGIN_PER_NUMBER.limit);
+    expect(counted).toHaveLength(CUSTOMER_LOGIN.perName.limit);
   });
 });

@@ -6,8 +6,7 @@ import { REPEAT_WINDOW_MS } from './db/orders.ts';
 import { MAX_SESSIONS } from './db/tokens.ts';
 import {
   CODES_PER_RECIPIENT,
-  LOGIN_PER_ADDRESS,
-  LOGIN_PER_NUMBER,
+  CUSTOMER_LOGIN,
   LOOKUPS_PER_ADDRESS,
   WRONG_CODES_PER_RECIPIENT,
 } from './lib/throttle.ts';
@@ -111,7 +110,7 @@ describe('a number waiting for its registration code', () => {
 
 describe('login throttling', () => {
   it('locks a number after 5 failures, refuses even the right password, and doubles the wait', async () => {
-    for (let i = 0; i < LOGIN_PER_NUMBER.limit; i++) {
+    for (let i = 0; i < CUSTOMER_LOGIN.perName.limit; i++) {
       expect(await loginFrom(`198.51.100.${i}`, DEMO_MOBILE, `wrong-${i}`)).toEqual(INVALID);
     }
     // Another address does not help: the count is the number's.
@@ -125,7 +124,7 @@ describe('login throttling', () => {
     const right = await loginFrom('198.51.100.99', DEMO_MOBILE, DEMO_PASSWORD);
     expect(right.response).toBe(1);
     // The success cleared the count: five more tries before the next wait.
-    for (let i = 0; i < LOGIN_PER_NUMBER.limit - 1; i++) {
+    for (let i = 0; i < CUSTOMER_LOGIN.perName.limit - 1; i++) {
       expect(await loginFrom('198.51.100.98', DEMO_MOBILE, `wrong-${i}`)).toEqual(INVALID);
     }
     expect((await loginFrom('198.51.100.98', DEMO_MOBILE, DEMO_PASSWORD)).response).toBe(1);
@@ -133,15 +132,15 @@ describe('login throttling', () => {
 
   it('treats a number without an account the same way', async () => {
     const answers = [];
-    for (let i = 0; i <= LOGIN_PER_NUMBER.limit; i++) {
+    for (let i = 0; i <= CUSTOMER_LOGIN.perName.limit; i++) {
       answers.push(await loginFrom('198.51.100.50', '59999998', `guess-${i}`));
     }
-    expect(answers).toEqual([...Array(LOGIN_PER_NUMBER.limit).fill(INVALID), numberLocked('1 minute')]);
+    expect(answers).toEqual([...Array(CUSTOMER_LOGIN.perName.limit).fill(INVALID), numberLocked('1 minute')]);
   });
 
   it('locks an address that tries many numbers, but not the accounts it tried', async () => {
     const address = '203.0.113.10';
-    for (let i = 0; i < LOGIN_PER_ADDRESS.limit; i++) {
+    for (let i = 0; i < CUSTOMER_LOGIN.perAddress.limit; i++) {
       expect(await loginFrom(address, `5000${String(i).padStart(4, '0')}`, 'guess')).toEqual(INVALID);
     }
     expect(await loginFrom(address, OTHER_MOBILE, OTHER_PASSWORD)).toEqual({
@@ -153,7 +152,7 @@ describe('login throttling', () => {
 
   it('does not count right logins from a shared address against it', async () => {
     const address = '203.0.113.20';
-    for (let i = 0; i < LOGIN_PER_ADDRESS.limit + 5; i++) {
+    for (let i = 0; i < CUSTOMER_LOGIN.perAddress.limit + 5; i++) {
       expect((await loginFrom(address, OTHER_MOBILE, OTHER_PASSWORD)).response).toBe(1);
     }
   });
@@ -173,7 +172,7 @@ describe('login throttling', () => {
       Array.from({ length: 60 }, (_, i) => loginFrom('203.0.113.30', '51111111', `flood-${i}`)),
     );
     const refusedUnhashed = answers.filter((a) => a.message.startsWith('Too many')).length;
-    expect(answers.length - refusedUnhashed).toBe(LOGIN_PER_NUMBER.limit);
+    expect(answers.length - refusedUnhashed).toBe(CUSTOMER_LOGIN.perName.limit);
   });
 
   it('shares its counts with a second server on the same database', async () => {
@@ -185,7 +184,7 @@ describe('login throttling', () => {
           headers: { 'x-forwarded-for': '198.51.100.200' },
           body: new URLSearchParams({ mobile_number: mobile, password }),
         }).then((r) => r.json());
-      for (let i = 0; i < LOGIN_PER_NUMBER.limit; i++) {
+      for (let i = 0; i < CUSTOMER_LOGIN.perName.limit; i++) {
         const answer = await (i % 2 === 0
           ? loginFrom('198.51.100.201', OTHER_MOBILE, `wrong-${i}`)
           : viaSecond(OTHER_MOBILE, `wrong-${i}`));

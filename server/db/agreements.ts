@@ -1,5 +1,5 @@
 import type { Db } from './database.ts';
-import { companyOf, decisionsOn } from './decisions.ts';
+import { companyOf, declineReasonsOf, decisionsOn } from './decisions.ts';
 import type { DecisionStatus } from './quotations.ts';
 
 /** The three values that name one revision of an agreement. */
@@ -33,7 +33,7 @@ export interface AgreementDocument extends Agreement {
   machines: Array<{ serialNo: string; modelCode: string; unitNo: string; description: string }>;
 }
 
-interface AgreementRow {
+export interface AgreementRow {
   id: number;
   conref: string;
   divcod: string;
@@ -47,7 +47,8 @@ interface AgreementRow {
   status: DecisionStatus;
 }
 
-const columns = [
+/** The columns of an agreement that the app, its document and the review console all read. */
+export const agreementColumns = [
   'a.id',
   'a.conref',
   'a.divcod',
@@ -61,7 +62,8 @@ const columns = [
   'a.status',
 ] as const;
 
-function fromRow(row: AgreementRow): Agreement {
+/** Those columns' fields but the status, which the review console shows among the decision's. */
+export function agreementFields(row: AgreementRow): NewAgreement & { id: number } {
   return {
     id: row.id,
     conref: row.conref,
@@ -73,14 +75,31 @@ function fromRow(row: AgreementRow): Agreement {
     period: row.period,
     revisedOn: row.revised_on,
     annualFeeFils: row.annual_fee_fils,
-    status: row.status,
   };
+}
+
+function fromRow(row: AgreementRow): Agreement {
+  return { ...agreementFields(row), status: row.status };
+}
+
+/** The machines an agreement covers, in the order they were added to the system. */
+export function machinesCoveredBy(q: Db['q'], agreementId: number) {
+  return q
+    .selectFrom('agreement_machines as am')
+    .innerJoin('machines as m', 'm.id', 'am.machine_id')
+    .select(['m.id', 'm.serial_no', 'm.model_code', 'm.unit_no', 'm.description'])
+    .where('am.agreement_id', '=', agreementId)
+    .orderBy('m.id')
+    .execute();
 }
 
 export function agreementsRepository(db: Db) {
   const { q } = db;
   const owned = (customerId: number) =>
-    q.selectFrom('agreements as a').select(columns).where('a.company_id', '=', companyOf(customerId));
+    q
+      .selectFrom('agreements as a')
+      .select(agreementColumns)
+      .where('a.company_id', '=', companyOf(customerId));
 
   return {
     async listForCustomer(customerId: number): Promise<Agreement[]> {
@@ -106,7 +125,7 @@ export function agreementsRepository(db: Db) {
       const row = await q
         .selectFrom('agreements as a')
         .innerJoin('companies as c', 'c.id', 'a.company_id')
-        .select(columns)
+        .select(agreementColumns)
         .select([
           'a.decided_at',
           'a.signature_png',
@@ -120,18 +139,12 @@ export function agreementsRepository(db: Db) {
         .where('a.id', '=', id)
         .executeTakeFirst();
       if (!row) return undefined;
-      const machines = await q
-        .selectFrom('agreement_machines as am')
-        .innerJoin('machines as m', 'm.id', 'am.machine_id')
-        .select(['m.serial_no', 'm.model_code', 'm.unit_no', 'm.description'])
-        .where('am.agreement_id', '=', id)
-        .orderBy('m.id')
-        .execute();
+      const machines = await machinesCoveredBy(q, id);
       return {
         ...fromRow(row),
         decidedAt: row.decided_at,
         signaturePng: row.signature_png,
-        declineReasons: row.decline_reasons ? (JSON.parse(row.decline_reasons) as string[]) : [],
+        declineReasons: declineReasonsOf(row.decline_reasons),
         declineComment: row.decline_comment,
         company: {
           cusref: row.cusref,

@@ -10,6 +10,11 @@ export function companyOf(customerId: number) {
     e.selectFrom('customers').select('company_id').where('id', '=', customerId);
 }
 
+/** The reasons a decline gave, kept as a JSON list; none before one. */
+export function declineReasonsOf(stored: string | null): string[] {
+  return stored ? (JSON.parse(stored) as string[]) : [];
+}
+
 /**
  * The customer's decision on a quotation or an agreement (their decision columns are the same). Only an
  * open one changes, checked and changed in one statement, so two decisions racing each other cannot both

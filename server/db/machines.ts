@@ -33,7 +33,8 @@ interface MachineRow {
   division_code: string;
 }
 
-function machineFromRow(row: MachineRow): Machine {
+/** A machine's row as the app and the review console show it. */
+export function machineFromRow(row: Omit<MachineRow, 'id'>): Machine {
   return {
     serialNo: row.serial_no,
     modelCode: row.model_code,

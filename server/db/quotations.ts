@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
+import type { DecisionStatus } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
-import { companyOf, decisionsOn } from './decisions.ts';
+import { companyOf, declineReasonsOf, decisionsOn } from './decisions.ts';
 
-export type DecisionStatus = 'open' | 'accepted' | 'declined';
+export type { DecisionStatus };
 
 export interface QuotationLine {
   description: string;
@@ -45,6 +46,53 @@ export function quotationTotals(q: Pick<NewQuotation, 'lines' | 'discountFils'>)
   return { subtotalFils, totalFils: Math.max(0, subtotalFils - q.discountFils) };
 }
 
+/** The columns of a quotation that its document and the review console both read. */
+export const quotationColumns = [
+  'q.id',
+  'q.quotation_no',
+  'q.title',
+  'q.issued_at',
+  'q.valid_until',
+  'q.discount_fils',
+  'q.status',
+  'q.decided_at',
+] as const;
+
+/** Those columns' fields, as both show them. */
+export function quotationFields(row: {
+  id: number;
+  quotation_no: string;
+  title: string;
+  issued_at: number;
+  valid_until: number;
+  discount_fils: number;
+}) {
+  return {
+    id: row.id,
+    quotationNo: row.quotation_no,
+    title: row.title,
+    issuedAt: row.issued_at,
+    validUntil: row.valid_until,
+    discountFils: row.discount_fils,
+  };
+}
+
+/** The quotation's lines in the order they were written. */
+export async function quotationLines(q: Db['q'], quotationId: number): Promise<QuotationLine[]> {
+  const rows = await q
+    .selectFrom('quotation_lines')
+    .select(['part_no', 'description', 'quantity', 'unit_price_fils'])
+    .where('quotation_id', '=', quotationId)
+    .orderBy('position')
+    .execute();
+  return rows.map((l) => ({
+    partNo: l.part_no,
+    description: l.description,
+    quantity: l.quantity,
+    unitPriceFils: l.unit_price_fils,
+  }));
+}
+
 export function quotationsRepository(db: Db) {
   const { q } = db;
 
@@ -72,15 +120,8 @@ export function quotationsRepository(db: Db) {
         .selectFrom('quotations as q')
         .innerJoin('machines as m', 'm.id', 'q.machine_id')
         .innerJoin('companies as c', 'c.id', 'm.company_id')
+        .select(quotationColumns)
         .select([
-          'q.id',
-          'q.quotation_no',
-          'q.title',
-          'q.issued_at',
-          'q.valid_until',
-          'q.discount_fils',
-          'q.status',
-          'q.decided_at',
           'q.signature_png',
           'q.decline_reasons',
           'q.decline_comment',
@@ -96,30 +137,14 @@ export function quotationsRepository(db: Db) {
         .where('q.id', '=', id)
         .executeTakeFirst();
       if (!row) return undefined;
-      const lines = await q
-        .selectFrom('quotation_lines')
-        .select(['description', 'part_no', 'quantity', 'unit_price_fils'])
-        .where('quotation_id', '=', id)
-        .orderBy('position')
-        .execute();
       return {
-        id: row.id,
-        quotationNo: row.quotation_no,
-        title: row.title,
-        issuedAt: row.issued_at,
-        validUntil: row.valid_until,
-        discountFils: row.discount_fils,
+        ...quotationFields(row),
         status: row.status,
         decidedAt: row.decided_at,
         signaturePng: row.signature_png,
-        declineReasons: row.decline_reasons ? (JSON.parse(row.decline_reasons) as string[]) : [],
+        declineReasons: declineReasonsOf(row.decline_reasons),
         declineComment: row.decline_comment,
-        lines: lines.map((l) => ({
-          description: l.description,
-          partNo: l.part_no,
-          quantity: l.quantity,
-          unitPriceFils: l.unit_price_fils,
-        })),
+        lines: await quotationLines(q, id),
         machine: {
           serialNo: row.serial_no,
           modelCode: row.model_code,

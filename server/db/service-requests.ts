@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import type { StageCode as StatusCode } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
 import { companyOf } from './decisions.ts';
 import { pageOfRows } from './paging.ts';
@@ -6,7 +7,7 @@ import { pageOfRows } from './paging.ts';
 /** Status codes of a request that is still open: a new booking for the machine waits until it is done. */
 export const OPEN_CODES = ['P', 'A', 'V'] as const;
 
-export type StatusCode = 'P' | 'A' | 'V' | 'C' | 'X';
+export type { StatusCode };
 
 /** A request as the customer follows it, with the machine it is for. */
 export interface TrackedRequest {

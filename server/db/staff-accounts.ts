@@ -1,21 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
+import type { Role as StaffRole, StaffMember } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
 
-export type StaffRole = 'reviewer' | 'admin';
+export type { StaffMember, StaffRole };
 export const STAFF_ROLES: readonly StaffRole[] = ['reviewer', 'admin'];
 
 /** A working day: a console left open overnight asks for the password again. */
 export const STAFF_SESSION_MS = 10 * 60 * 60 * 1000;
-
-export interface StaffMember {
-  id: number;
-  email: string;
-  role: StaffRole;
-  mustChange: boolean;
-  active: boolean;
-  createdAt: number;
-}
 
 interface StaffRow {
   id: number;

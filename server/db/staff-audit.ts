@@ -1,14 +1,5 @@
+import type { AuditEntry } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
-
-export interface AuditEntry {
-  id: number;
-  staffId: number | null;
-  email: string;
-  action: string;
-  subject: string;
-  detail: Record<string, unknown>;
-  at: number;
-}
 
 export function staffAuditRepository({ q }: Db) {
   return {

@@ -1,38 +1,7 @@
 import { sql } from 'kysely';
+import type { Company, CompanyDetail } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
-
-export interface CompanySummary {
-  id: number;
-  cusref: string;
-  name: string;
-  contactName: string;
-  contactEmail: string;
-  people: number;
-  machines: number;
-}
-
-export interface CompanyDetail extends CompanySummary {
-  customers: Array<{
-    id: number;
-    name: string;
-    email: string;
-    mobileNumber: string;
-    status: string;
-    emailVerified: boolean;
-    mobileVerified: boolean;
-    createdAt: number;
-  }>;
-  machineList: Array<{
-    id: number;
-    serialNo: string;
-    modelCode: string;
-    unitNo: string;
-    description: string;
-    status: string;
-    divisionCode: string;
-    toners: number;
-  }>;
-}
+import { machineFromRow } from './machines.ts';
 
 interface CompanyRow {
   id: number;
@@ -44,7 +13,7 @@ interface CompanyRow {
   machines: number;
 }
 
-function companyFromRow(r: CompanyRow): CompanySummary {
+function companyFromRow(r: CompanyRow): Company {
   return {
     id: r.id,
     cusref: r.cusref,
@@ -71,7 +40,7 @@ export function staffCustomersRepository({ q }: Db) {
       ]);
 
   return {
-    async list(): Promise<CompanySummary[]> {
+    async list(): Promise<Company[]> {
       const rows = await companies().orderBy('co.name').orderBy('co.id').execute();
       return rows.map(companyFromRow);
     },
@@ -122,16 +91,7 @@ export function staffCustomersRepository({ q }: Db) {
           mobileVerified: p.mobile_verified === 1,
           createdAt: p.created_at,
         })),
-        machineList: machines.map((m) => ({
-          id: m.id,
-          serialNo: m.serial_no,
-          modelCode: m.model_code,
-          unitNo: m.unit_no,
-          description: m.description,
-          status: m.status,
-          divisionCode: m.division_code,
-          toners: m.toners,
-        })),
+        machineList: machines.map((m) => ({ id: m.id, ...machineFromRow(m), toners: m.toners })),
       };
     },
 

@@ -1,43 +1,14 @@
 import { sql } from 'kysely';
+import type {
+  Agreement as StaffAgreement,
+  Decision,
+  DecisionStatus,
+  Quotation as StaffQuotation,
+} from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
-import type { DecisionStatus } from './quotations.ts';
-
-export interface Decision {
-  status: DecisionStatus;
-  decidedAt: number | null;
-  decidedBy: string | null;
-  hasSignature: boolean;
-  declineReasons: string[];
-  declineComment: string | null;
-}
-
-export interface StaffQuotation extends Decision {
-  id: number;
-  quotationNo: string;
-  title: string;
-  issuedAt: number;
-  validUntil: number;
-  discountFils: number;
-  subtotalFils: number;
-  machine: { serialNo: string; modelCode: string };
-  company: { id: number; name: string };
-  lines: Array<{ partNo: string; description: string; quantity: number; unitPriceFils: number }>;
-}
-
-export interface StaffAgreement extends Decision {
-  id: number;
-  conref: string;
-  divcod: string;
-  revnum: number;
-  typeDesc: string;
-  validFrom: string;
-  validTo: string;
-  period: string;
-  revisedOn: string;
-  annualFeeFils: number;
-  company: { id: number; name: string };
-  machines: string[];
-}
+import { agreementColumns, agreementFields, machinesCoveredBy } from './agreements.ts';
+import { declineReasonsOf } from './decisions.ts';
+import { quotationColumns, quotationFields, quotationLines, quotationTotals } from './quotations.ts';
 
 interface DecisionRow {
   status: DecisionStatus;
@@ -54,7 +25,7 @@ function decisionFromRow(r: DecisionRow): Decision {
     decidedAt: r.decided_at,
     decidedBy: r.decided_by,
     hasSignature: r.has_signature === 1,
-    declineReasons: r.decline_reasons ? (JSON.parse(r.decline_reasons) as string[]) : [],
+    declineReasons: declineReasonsOf(r.decline_reasons),
     declineComment: r.decline_comment,
   };
 }
@@ -63,14 +34,6 @@ export function staffDocumentsRepository({ q }: Db) {
   // Whether the decision holds a signature, without reading the picture.
   const signed = (column: 'q.signature_png' | 'a.signature_png') =>
     sql<number>`CASE WHEN ${sql.ref(column)} IS NOT NULL THEN 1 ELSE 0 END`.as('has_signature');
-  const coveredBy = (id: number) =>
-    q
-      .selectFrom('agreement_machines as am')
-      .innerJoin('machines as m', 'm.id', 'am.machine_id')
-      .select(['m.serial_no', 'm.id'])
-      .where('am.agreement_id', '=', id)
-      .orderBy('m.id')
-      .execute();
 
   return {
     async quotations(status?: DecisionStatus): Promise<StaffQuotation[]> {
@@ -79,15 +42,8 @@ export function staffDocumentsRepository({ q }: Db) {
         .innerJoin('machines as m', 'm.id', 'q.machine_id')
         .innerJoin('companies as co', 'co.id', 'm.company_id')
         .leftJoin('customers as dc', 'dc.id', 'q.decided_by')
+        .select(quotationColumns)
         .select([
-          'q.id',
-          'q.quotation_no',
-          'q.title',
-          'q.issued_at',
-          'q.valid_until',
-          'q.discount_fils',
-          'q.status',
-          'q.decided_at',
           'dc.name as decided_by',
           signed('q.signature_png'),
           'q.decline_reasons',
@@ -103,27 +59,10 @@ export function staffDocumentsRepository({ q }: Db) {
         .execute();
       const out: StaffQuotation[] = [];
       for (const r of rows) {
-        const lines = (
-          await q
-            .selectFrom('quotation_lines')
-            .select(['part_no', 'description', 'quantity', 'unit_price_fils'])
-            .where('quotation_id', '=', r.id)
-            .orderBy('position')
-            .execute()
-        ).map((l) => ({
-          partNo: l.part_no,
-          description: l.description,
-          quantity: l.quantity,
-          unitPriceFils: l.unit_price_fils,
-        }));
+        const lines = await quotationLines(q, r.id);
         out.push({
-          id: r.id,
-          quotationNo: r.quotation_no,
-          title: r.title,
-          issuedAt: r.issued_at,
-          validUntil: r.valid_until,
-          discountFils: r.discount_fils,
-          subtotalFils: lines.reduce((sum, l) => sum + l.quantity * l.unitPriceFils, 0),
+          ...quotationFields(r),
+          subtotalFils: quotationTotals({ lines, discountFils: r.discount_fils }).subtotalFils,
           machine: { serialNo: r.serial_no, modelCode: r.model_code },
           company: { id: r.company_id, name: r.company_name },
           lines,
@@ -140,18 +79,8 @@ export function staffDocumentsRepository({ q }: Db) {
         .selectFrom('agreements as a')
         .innerJoin('companies as co', 'co.id', 'a.company_id')
         .leftJoin('customers as dc', 'dc.id', 'a.decided_by')
+        .select(agreementColumns)
         .select([
-          'a.id',
-          'a.conref',
-          'a.divcod',
-          'a.revnum',
-          'a.type_desc',
-          'a.valid_from',
-          'a.valid_to',
-          'a.period',
-          'a.revised_on',
-          'a.annual_fee_fils',
-          'a.status',
           'a.decided_at',
           'dc.name as decided_by',
           signed('a.signature_png'),
@@ -168,18 +97,9 @@ export function staffDocumentsRepository({ q }: Db) {
       const out: StaffAgreement[] = [];
       for (const r of rows) {
         out.push({
-          id: r.id,
-          conref: r.conref,
-          divcod: r.divcod,
-          revnum: r.revnum,
-          typeDesc: r.type_desc,
-          validFrom: r.valid_from,
-          validTo: r.valid_to,
-          period: r.period,
-          revisedOn: r.revised_on,
-          annualFeeFils: r.annual_fee_fils,
+          ...agreementFields(r),
           company: { id: r.company_id, name: r.company_name },
-          machines: (await coveredBy(r.id)).map((m) => m.serial_no),
+          machines: (await machinesCoveredBy(q, r.id)).map((m) => m.serial_no),
           ...decisionFromRow(r),
         });
       }
@@ -232,7 +152,7 @@ export function staffDocumentsRepository({ q }: Db) {
         conref: row.conref,
         divcod: row.divcod,
         revnum: (last?.revnum ?? 0) + 1,
-        machineIds: (await coveredBy(id)).map((m) => m.id),
+        machineIds: (await machinesCoveredBy(q, id)).map((m) => m.id),
       };
     },
 

@@ -1,31 +1,13 @@
 import { sql } from 'kysely';
+import type { OrderStage, TonerOrder as StaffOrder } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
+import type { MoveOutcome, StageFilter } from './staff-moves.ts';
 
-export type OrderStage = 'received' | 'approved' | 'dispatched' | 'delivered';
+export type { OrderStage };
 export const ORDER_STAGES: readonly OrderStage[] = ['received', 'approved', 'dispatched', 'delivered'];
 
-export interface OrderFilter {
-  stage?: OrderStage;
-  companyId?: number;
-  limit: number;
-  offset: number;
-}
-
-export interface StaffOrder {
-  id: number;
-  stage: OrderStage;
-  totalFils: number;
-  createdAt: number;
-  osType: string;
-  customer: { name: string; mobileNumber: string };
-  company: { id: number; name: string };
-  machine: { serialNo: string; modelCode: string };
-  lines: Array<{ partNo: string; name: string; quantity: number; unitPriceFils: number; totalFils: number }>;
-  stages: Array<{ stage: OrderStage; at: number; by: string | null }>;
-}
-
-export type OrderMoveOutcome =
-  { done: true } | { done: false; reason: 'not-found' | 'not-allowed'; current?: OrderStage };
+type OrderFilter = StageFilter<OrderStage>;
+type OrderMoveOutcome = MoveOutcome<OrderStage>;
 
 export function staffOrdersRepository(db: Db) {
   const { q } = db;

@@ -1,16 +1,6 @@
 import { sql } from 'kysely';
+import type { Registration } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
-
-export interface RegistrationForReview {
-  customerId: number;
-  name: string;
-  email: string;
-  mobileNumber: string;
-  emailVerified: boolean;
-  company: { id: number; cusref: string; name: string; machines: number };
-  createdAt: number;
-  rejection: { reason: string; at: number; by: string } | null;
-}
 
 export type ReviewOutcome = 'done' | 'not-found' | 'not-waiting';
 
@@ -28,7 +18,7 @@ export function staffRegistrationsRepository(db: Db) {
 
   return {
     /** Registrations waiting for a decision, or (`rejected`) those turned down, newest first. */
-    async list(rejected: boolean): Promise<RegistrationForReview[]> {
+    async list(rejected: boolean): Promise<Registration[]> {
       const rows = await waiting(q)
         .innerJoin('companies as co', 'co.id', 'c.company_id')
         .leftJoin('registration_rejections as r', 'r.customer_id', 'c.id')

@@ -1,44 +1,14 @@
 import { sql } from 'kysely';
+import type { ServiceRequest, ServiceRequestDetail } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
 import type { StatusCode } from './service-requests.ts';
+import type { MoveOutcome as Outcome, StageFilter } from './staff-moves.ts';
 
 /** The stage a request moves on to from each open stage. */
 export const NEXT_STAGE: Partial<Record<StatusCode, StatusCode>> = { P: 'A', A: 'V', V: 'C' };
 const OPEN: StatusCode[] = ['P', 'A', 'V'];
 
-export interface RequestFilter {
-  stage?: StatusCode;
-  companyId?: number;
-  limit: number;
-  offset: number;
-}
-
-export interface RequestSummary {
-  id: number;
-  statusCode: StatusCode;
-  problem: string;
-  createdAt: number;
-  updatedAt: number;
-  customer: { name: string; mobileNumber: string };
-  company: { id: number; name: string };
-  machine: { serialNo: string; modelCode: string; unitNo: string };
-  engineerName: string | null;
-  visitDate: string | null;
-}
-
-export interface RequestStage {
-  statusCode: StatusCode;
-  at: number;
-  by: string | null;
-  engineerName: string | null;
-  visitDate: string | null;
-  note: string;
-}
-
-export interface RequestDetail extends RequestSummary {
-  stages: RequestStage[];
-  review: { stars: number; comment: string; remarks: string[] } | null;
-}
+type RequestFilter = StageFilter<StatusCode>;
 
 export interface StageChange {
   engineerName?: string;
@@ -46,8 +16,7 @@ export interface StageChange {
   note?: string;
 }
 
-export type MoveOutcome =
-  { done: true } | { done: false; reason: 'not-found' | 'not-allowed'; current?: StatusCode };
+type MoveOutcome = Outcome<StatusCode>;
 
 type SummaryRow = Awaited<ReturnType<ReturnType<typeof summaries>['executeTakeFirstOrThrow']>>;
 
@@ -84,7 +53,7 @@ function summaries(q: Db['q']) {
     ]);
 }
 
-function summaryFromRow(r: SummaryRow): RequestSummary {
+function summaryFromRow(r: SummaryRow): ServiceRequest {
   return {
     id: r.id,
     statusCode: r.status_code,
@@ -103,7 +72,7 @@ export function staffRequestsRepository(db: Db) {
   const { q } = db;
 
   return {
-    async list(f: RequestFilter): Promise<{ items: RequestSummary[]; total: number }> {
+    async list(f: RequestFilter): Promise<{ items: ServiceRequest[]; total: number }> {
       const rows = await summaries(q)
         .$if(f.stage !== undefined, (w) => w.where('r.status_code', '=', f.stage!))
         .$if(f.companyId !== undefined, (w) => w.where('co.id', '=', f.companyId!))
@@ -123,7 +92,7 @@ export function staffRequestsRepository(db: Db) {
       return { items: rows.map(summaryFromRow), total: Number(n) };
     },
 
-    async find(id: number): Promise<RequestDetail | undefined> {
+    async find(id: number): Promise<ServiceRequestDetail | undefined> {
       const row = await summaries(q).where('r.id', '=', id).executeTakeFirst();
       if (!row) return undefined;
       const rated = await q

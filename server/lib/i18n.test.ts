@@ -31,10 +31,23 @@ describe('messages in Arabic', () => {
     ['Invalid mobile number or password.', 'رقم الهاتف المحمول أو كلمة المرور غير صحيحة.'],
     ['Page must be a whole number from 1 to 100000.', 'يجب أن يكون رقم الصفحة عددًا صحيحًا من 1 إلى 100000.'],
     ['Serial number is required.', 'الرقم التسلسلي مطلوب.'],
-    ['An unknown label is required.', 'An unknown label مطلوب.'],
+    // A value other than a bare number is isolated, so that it keeps its own direction in the sentence.
+    ['An unknown label is required.', '\u2068An unknown label\u2069 مطلوب.'],
     [
       'Thank you. Your toner order TO-000012 of KWD 31.500 has been received.',
-      'شكرًا لك. تم استلام طلب الحبر TO-000012 بقيمة 31.500 د.ك.',
+      'شكرًا لك. تم استلام طلب الحبر \u2068TO-000012\u2069 بقيمة 31.500 د.ك.',
+    ],
+    [
+      'Thank you for registering. We have sent a code to +965 96000001.',
+      'شكرًا لتسجيلك. أرسلنا رمزًا إلى \u2068+965 96000001\u2069.',
+    ],
+    [
+      'A verification code has been sent to demo@example.com.',
+      'تم إرسال رمز التحقق إلى \u2068demo@example.com\u2069.',
+    ],
+    [
+      'Your registration was not approved by our review team. Reason: الرقم غير صحيح',
+      'لم يوافق فريق المراجعة لدينا على تسجيلك. السبب: \u2068الرقم غير صحيح\u2069',
     ],
     [
       'Too many wrong codes. Please try again in 1 minute.',

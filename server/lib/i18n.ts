@@ -303,6 +303,15 @@ const PATTERNS = TEMPLATES.map(([english, arabic]) => {
   return { pattern, arabic };
 });
 
+/**
+ * A value set into an Arabic sentence, in an isolate that takes the direction of its own first letter: in
+ * the right-to-left sentence "+965 55123456" would read "55123456 965+", and "TO-000012" "000012-TO". A bare
+ * number reads the same either way.
+ */
+function isolated(value: string): string {
+  return /^[\d.,]+$/.test(value) ? value : `\u2068${value}\u2069`;
+}
+
 /** A message of ours in Arabic; any other text as it is. */
 export function arabicMessage(text: string): string {
   const whole = MESSAGES[text];
@@ -310,7 +319,7 @@ export function arabicMessage(text: string): string {
   for (const { pattern, arabic } of PATTERNS) {
     const found = pattern.exec(text);
     if (!found) continue;
-    const values = found.slice(1).map((v) => LABELS[v] ?? arabicWait(v) ?? v);
+    const values = found.slice(1).map((v) => LABELS[v] ?? arabicWait(v) ?? isolated(v));
     return arabic.replace(/\{(\d+)\}/g, (_, i: string) => values[Number(i)] ?? '');
   }
   return text;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { clientKey, nextState, waitText, type ThrottleRule, type ThrottleState } from './throttle.ts';
+import {
+  clientKey,
+  countLogin,
+  nextState,
+  waitText,
+  type ThrottleRule,
+  type ThrottleState,
+  type ThrottleStore,
+} from './throttle.ts';
 
 const MINUTE = 60_000;
 const guessing: ThrottleRule = {
@@ -86,5 +94,57 @@ describe('clientKey', () => {
     ['::1', '0:0:0:0::/64'],
   ])('%s counts as %s', (ip, key) => {
     expect(clientKey(ip)).toBe(key);
+  });
+});
+
+/** The counts in memory, applied as the database store applies them. */
+function memoryStore() {
+  const states = new Map<string, ThrottleState>();
+  const id = (rule: ThrottleRule, key: string) => `${rule.kind}:${key}`;
+  const store: ThrottleStore = {
+    async take(rule, key, now = Date.now()) {
+      const step = nextState(rule, states.get(id(rule, key)), now);
+      if (step.allowed) states.set(id(rule, key), step.state);
+      return step;
+    },
+    async forgive(rule, key) {
+      const s = states.get(id(rule, key));
+      if (!s) return;
+      const count = Math.max(0, s.count - 1);
+      states.set(id(rule, key), { ...s, count, blockedUntil: count < rule.limit ? 0 : s.blockedUntil });
+    },
+    async clear(rule, key) {
+      states.delete(id(rule, key));
+    },
+  };
+  const count = (rule: ThrottleRule, key: string) => states.get(id(rule, key))?.count ?? 0;
+  return { store, count };
+}
+
+describe('countLogin', () => {
+  const perAddress: ThrottleRule = { ...guessing, kind: 'address', limit: 3, refusal: (w) => `address ${w}` };
+  const perName: ThrottleRule = { ...guessing, kind: 'name', limit: 2, refusal: (w) => `name ${w}` };
+  const limits = { perAddress, perName };
+
+  it('counts the address first, so a refused address leaves the name uncounted', async () => {
+    const { store, count } = memoryStore();
+    for (const name of ['a', 'b', 'c']) await countLogin(store, limits, 'net', name);
+    await expect(countLogin(store, limits, 'net', 'd')).rejects.toThrow(/^address /);
+    expect(count(perName, 'd')).toBe(0);
+  });
+
+  it('refuses a name past its limit from any address', async () => {
+    const { store } = memoryStore();
+    await countLogin(store, limits, 'one', 'a');
+    await countLogin(store, limits, 'two', 'a');
+    await expect(countLogin(store, limits, 'three', 'a')).rejects.toThrow(/^name /);
+  });
+
+  it('once the password matched, forgets the name and undoes the address only by that attempt', async () => {
+    const { store, count } = memoryStore();
+    await countLogin(store, limits, 'net', 'a');
+    const passed = await countLogin(store, limits, 'net', 'b');
+    await passed();
+    expect([count(perName, 'a'), count(perName, 'b'), count(perAddress, 'net')]).toEqual([1, 0, 1]);
   });
 });

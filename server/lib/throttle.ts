@@ -87,6 +87,32 @@ export async function attempt(
   if (!step.allowed) throw new Refusal(rule.refusal(waitText(step.waitMs)));
 }
 
+/** The two counts of a login: its client address and the account name it tried. */
+export interface LoginLimits {
+  perAddress: ThrottleRule;
+  perName: ThrottleRule;
+}
+
+/**
+ * Counts a login against both limits, or refuses it while either wait runs. Called before the password is
+ * hashed, so a flood of guesses is refused without costing a hash; the name counts whether or not it has an
+ * account, so a refusal tells nothing about accounts. The answer is what to call once the password matched:
+ * it forgets the name's count and undoes the address's one attempt.
+ */
+export async function countLogin(
+  store: ThrottleStore,
+  limits: LoginLimits,
+  address: string,
+  name: string,
+): Promise<() => Promise<void>> {
+  await attempt(store, limits.perAddress, address);
+  await attempt(store, limits.perName, name);
+  return async () => {
+    await store.clear(limits.perName, name);
+    await store.forgive(limits.perAddress, address);
+  };
+}
+
 /**
  * The key of a client address. An IPv6 client usually holds a whole /64, so that is what is counted; an
  * IPv4 address mapped into IPv6 counts as the IPv4 address.
@@ -111,23 +137,38 @@ const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** Failed logins of one mobile number, whether or not it has an account. */
-export const LOGIN_PER_NUMBER: ThrottleRule = {
-  kind: 'login-number',
-  limit: 5,
-  windowMs: 15 * MINUTE,
-  growing: { firstWaitMs: MINUTE, maxWaitMs: HOUR },
-  refusal: (wait) => `Too many failed logins for this number. Please try again in ${wait}.`,
-};
+/**
+ * The limits of a login form: failed logins of one account name, whether or not it has an account, and
+ * from one client address, higher since an office shares one address. Guessing, so each failure past the
+ * limit doubles the wait, from a minute up to an hour. The customers' and the console's logins are limited
+ * alike.
+ */
+export function loginLimits(
+  kinds: { name: string; address: string },
+  nameRefusal: (wait: string) => string,
+): LoginLimits {
+  const rule = (kind: string, limit: number, refusal: (wait: string) => string): ThrottleRule => ({
+    kind,
+    limit,
+    windowMs: 15 * MINUTE,
+    growing: { firstWaitMs: MINUTE, maxWaitMs: HOUR },
+    refusal,
+  });
+  return {
+    perName: rule(kinds.name, 5, nameRefusal),
+    perAddress: rule(
+      kinds.address,
+      20,
+      (wait) => `Too many failed logins from your network. Please try again in ${wait}.`,
+    ),
+  };
+}
 
-/** Failed logins from one client address; higher than per number, since an office shares one address. */
-export const LOGIN_PER_ADDRESS: ThrottleRule = {
-  kind: 'login-address',
-  limit: 20,
-  windowMs: 15 * MINUTE,
-  growing: { firstWaitMs: MINUTE, maxWaitMs: HOUR },
-  refusal: (wait) => `Too many failed logins from your network. Please try again in ${wait}.`,
-};
+/** The customers' logins, counted per mobile number. */
+export const CUSTOMER_LOGIN = loginLimits(
+  { name: 'login-number', address: 'login-address' },
+  (wait) => `Too many failed logins for this number. Please try again in ${wait}.`,
+);
 
 /** Machine lookups of the registration from one client address. */
 export const LOOKUPS_PER_ADDRESS: ThrottleRule = {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Refusal, success } from '../lib/envelope.ts';
 import { requiredText } from '../lib/fields.ts';
 import { decoyHash, verifyPassword } from '../lib/passwords.ts';
-import { attempt, clientKey, LOGIN_PER_ADDRESS, LOGIN_PER_NUMBER } from '../lib/throttle.ts';
+import { clientKey, countLogin, CUSTOMER_LOGIN } from '../lib/throttle.ts';
 
 const INVALID_LOGIN = 'Invalid mobile number or password.';
 const AWAITING_APPROVAL =
@@ -19,19 +19,13 @@ export default async function authRoutes(app: FastifyInstance) {
     const password = requiredText(request.body, 'password', { label: 'Password', max: 128 });
     if (!LOCAL_MOBILE.test(mobile)) throw new Refusal('Mobile number must be the 8 digits after +965.');
 
-    // Counted before the password is hashed, so a flood of guesses is refused without costing a hash.
-    // The number counts whether or not it has an account, so a refusal tells nothing about accounts.
-    const { throttle } = app.repos;
-    const address = clientKey(request.ip);
-    await attempt(throttle, LOGIN_PER_ADDRESS, address);
-    await attempt(throttle, LOGIN_PER_NUMBER, mobile);
+    const passed = await countLogin(app.repos.throttle, CUSTOMER_LOGIN, clientKey(request.ip), mobile);
 
     const customer = await app.repos.customers.findByMobile(mobile);
     const matches = await verifyPassword(password, customer?.passwordHash ?? decoyHash());
     // One text for both cases, so the answer does not tell whether the number has an account.
     if (!customer || !matches) throw new Refusal(INVALID_LOGIN);
-    await throttle.clear(LOGIN_PER_NUMBER, mobile);
-    await throttle.forgive(LOGIN_PER_ADDRESS, address);
+    await passed();
     // Said only after the password matched, for the same reason.
     if (customer.status !== 'approved') {
       const rejection = await app.repos.staff.registrations.rejectionOf(customer.id);

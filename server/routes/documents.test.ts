@@ -144,7 +144,7 @@ describe('document addresses', () => {
     ['no signature', () => links.pathFor('quotation', 1).replace(/&signature=.*/, ''), 404],
     ['an unknown kind', () => links.pathFor('quotation', 1).replace('quotation/', 'invoice/'), 404],
     ['a document that does not exist', () => links.pathFor('quotation', 999), 404],
-  ])('%s answers %i', async (_case, path, status) => {
+  ])('%s answers $2', async (_case, path, status) => {
     const response = await fetch(at(path()));
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).not.toBe('application/pdf');

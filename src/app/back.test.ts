@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { backSteps, closeModal, goBack } from './back';
+import { backSteps, closeModal, followBack, goBack } from './back';
+import { FakeDevice } from '../platform/device/fake';
+import { FakeLayers } from '../platform/layers/fake';
 import { StackNavigator } from '../platform/navigator/stack';
 import { fotgotpassword } from '../pages/forgotpassword/fotgotpassword.page';
 import type { ScreenServices } from './services';
@@ -59,7 +61,7 @@ describe('the device back button', () => {
       true,
       [['HomePage', 'fotgotpassword'], []],
     ],
-  ])('%s: goes back %s', async (_case, rootScreens, shellScreens, handled, after) => {
+  ])('%s: the button taken $3', async (_case, rootScreens, shellScreens, handled, after) => {
     const { root, names } = await app(rootScreens, shellScreens);
     expect(goBack(root)).toBe(handled);
     await new Promise((r) => setTimeout(r, 10));
@@ -79,7 +81,7 @@ describe('the steps back', () => {
       ['DashboardPage', 'HubPage'],
       3,
     ],
-  ])('%s: %i, as many as the back button takes', async (_case, rootScreens, shellScreens, steps) => {
+  ])('%s: $3, as many as the back button takes', async (_case, rootScreens, shellScreens, steps) => {
     const { root } = await app(rootScreens, shellScreens);
     expect(backSteps(root)).toBe(steps);
     for (let i = 0; i < steps; i++) {
@@ -127,10 +129,71 @@ describe('Escape', () => {
       false,
       [['HomePage', 'ForgotModal', 'ResetPage'], []],
     ],
-  ])('on %s: closes it %s', async (_case, rootScreens, shellScreens, handled, after) => {
+  ])('on %s: Escape taken $3', async (_case, rootScreens, shellScreens, handled, after) => {
     const { root, names } = await app(rootScreens, shellScreens);
     expect(closeModal(root)).toBe(handled);
     await new Promise((r) => setTimeout(r, 10));
     expect(names()).toEqual(after);
   });
+});
+
+/** The app with layers open over it, and the back button and the browser's history as the app hands them out. */
+async function following(rootScreens: string[], shellScreens: string[], open: string[]) {
+  const { root, names } = await app(rootScreens, shellScreens);
+  const layers = new FakeLayers();
+  layers.stack = [...open];
+  const device = new FakeDevice();
+  let steps = () => 0;
+  let back = () => false;
+  followBack(root, device, { follow: (s, b) => ([steps, back] = [s, b]) }, layers);
+  const press = { device: () => device.pressBack(), browser: () => back() };
+  return { root, names, layers, steps: () => steps(), press };
+}
+
+const BY = ['device', 'browser'] as const;
+const afterMoves = () => new Promise((r) => setTimeout(r, 10));
+
+describe('an alert or the side menu over the screens', () => {
+  const cases: Array<[string, string[], string[], string[]]> = [
+    ['the side menu over the dashboard', ['MenuPage'], ['DashboardPage'], ['menu']],
+    ['an alert over the hub', ['MenuPage'], ['DashboardPage', 'OrderPage'], ['alert']],
+    ['an alert over the forgot-password dialog', ['HomePage', 'fotgotpassword'], [], ['alert']],
+    ['an alert over the open side menu', ['MenuPage'], ['DashboardPage'], ['menu', 'alert']],
+  ];
+  it.each(cases.flatMap(([name, ...rest]) => BY.map((by) => [name, by, ...rest] as const)))(
+    '%s, by the %s back: each is a step back and closes, the top first, and no screen moves',
+    async (_case, by, rootScreens, shellScreens, open) => {
+      const a = await following(rootScreens, shellScreens, open);
+      const screens = a.names();
+      expect(a.steps()).toBe(backSteps(a.root) + open.length);
+      for (let i = 0; i < open.length; i++) expect(a.press[by]()).toBe(true);
+      await afterMoves();
+      expect(a.layers.closed).toEqual([...open].reverse());
+      expect(a.names()).toEqual(screens);
+      expect(a.steps()).toBe(backSteps(a.root));
+    },
+  );
+
+  // With nothing open the back goes on as before; the browser's Back gives the dialog's entry back.
+  it.each([
+    ['the forgot-password dialog', ['HomePage', 'fotgotpassword'], [], { device: true, browser: false }, 0],
+    [
+      'a screen over the menu shell',
+      ['MenuPage', 'FaqPage'],
+      ['DashboardPage'],
+      { device: true, browser: true },
+      1,
+    ],
+  ])(
+    'with none open, on %s: the screens go back as they did',
+    async (_case, rootScreens, shellScreens, answers, popped) => {
+      for (const by of BY) {
+        const a = await following(rootScreens, shellScreens, []);
+        expect(a.press[by]()).toBe(answers[by]);
+        await afterMoves();
+        expect(a.names()[0]).toEqual(rootScreens.slice(0, rootScreens.length - popped));
+        expect(a.layers.closed).toEqual([]);
+      }
+    },
+  );
 });

@@ -1,3 +1,6 @@
+import type { Device } from '../platform/device/types';
+import type { BackHistory } from '../platform/history/types';
+import type { Layers } from '../platform/layers/types';
 import type { Navigator } from '../platform/navigator/types';
 
 interface Entry {
@@ -63,4 +66,23 @@ export function closeModal(root: BackTarget): boolean {
   if (typeof page.cancelpopup !== 'function') return goBack(root);
   void page.cancelpopup();
   return true;
+}
+
+/**
+ * Gives the device's back button and the browser's history the app's way back: an open layer (the scanner,
+ * an alert, the side menu) closes first, and only then a screen, so that Back on a root screen with the menu
+ * open closes the menu rather than leaving the app. Each open layer counts as a step back for the history.
+ */
+export function followBack(
+  root: BackTarget,
+  device: Pick<Device, 'onBackButton'>,
+  history: BackHistory,
+  layers: Layers,
+): void {
+  device.onBackButton(() => layers.closeTop() || goBack(root));
+  // The browser's Back moves the history before the app hears of it: a screen that stays gets its entry back.
+  history.follow(
+    () => layers.open() + backSteps(root),
+    () => layers.closeTop() || (!staysOnBack(root) && goBack(root)),
+  );
 }

@@ -24,7 +24,7 @@ describe('e-mail form test', () => {
     ['missing', undefined, ''],
     ['null', null, ''],
     ['a number', 42, ''],
-  ])('a value that is %s is taken as %j', (_case, value, text) => {
+  ])('a value that is %s is taken as $2', (_case, value, text) => {
     expect(emailText(value)).toBe(text);
   });
 });

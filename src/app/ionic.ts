@@ -18,7 +18,9 @@ export function setupIonic(): void {
     swipeBackEnabled: false,
     // Texts of toasts and alerts are always text, never markup.
     innerHTMLTemplatesEnabled: false,
-    hardwareBackButton: true,
+    // The app's handler closes the UI kit's alerts and menu itself, before any screen (src/app/back.ts); with
+    // the UI kit's own handling on as well, one press of the device's back button would close two things.
+    hardwareBackButton: false,
   });
   [defineApp, defineButton, defineContent].forEach((define) => define());
 }

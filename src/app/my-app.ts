@@ -1,11 +1,12 @@
 import { LitElement, html } from 'lit';
-import { backSteps, closeModal, goBack, staysOnBack } from './back';
+import { closeModal, followBack } from './back';
 import { Notices } from './notices/notices';
 import type { Services } from './services';
 import { startSequence } from './start';
 import type { AppStack } from './wiring';
 import type { Connection } from '../platform/connection/types';
 import type { BackHistory } from '../platform/history/types';
+import type { Layers } from '../platform/layers/types';
 import type { AppUpdates } from '../platform/updates/types';
 import './notices/notices.view';
 import '../platform/navigator/host';
@@ -15,6 +16,7 @@ export interface FrameServices {
   connection: Connection;
   updates: AppUpdates;
   history: BackHistory;
+  layers: Layers;
 }
 
 /**
@@ -30,12 +32,7 @@ export class MyApp {
     this.rootNav = rootNav;
     this.notices = new Notices(frame.connection, frame.updates);
     startSequence(services, rootNav);
-    services.device.onBackButton(() => goBack(rootNav));
-    // The browser's Back moves the history before the app hears of it: a screen that stays gets its entry back.
-    frame.history.follow(
-      () => backSteps(rootNav),
-      () => !staysOnBack(rootNav) && goBack(rootNav),
-    );
+    followBack(rootNav, services.device, frame.history, frame.layers);
   }
 }
 

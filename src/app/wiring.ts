@@ -8,6 +8,7 @@ import type { ScreenView } from './screen-view';
 import { WebConnection } from '../platform/connection/web';
 import { WebDevice } from '../platform/device/web';
 import { WebHistory } from '../platform/history/web';
+import { PageLayers } from '../platform/layers/web';
 import { WebHttpClient } from '../platform/http/web';
 import { WebLanguage } from '../platform/language/web';
 import type { ScreenInstance } from '../platform/navigator/host';
@@ -65,9 +66,12 @@ export function createServices(connection: WebConnection, platform: PlatformPart
   return services;
 }
 
-/** The root component's own services: the network signal, new versions, the browser's history. */
+/**
+ * The root component's own services: the network signal, new versions, the browser's history, and the
+ * layers over the screens (the same in the native shell's web view).
+ */
 export function createFrameServices(connection: WebConnection, platform: PlatformParts): FrameServices {
-  return { connection, updates: platform.updates, history: platform.history };
+  return { connection, updates: platform.updates, history: platform.history, layers: new PageLayers() };
 }
 
 /** A navigator whose screens are made from the registry: a controller with its services, and its view. */

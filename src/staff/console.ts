@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { api, ApiError, onSessionLost } from './api';
 import { fieldValue, StaffScreen } from './screen';
-import type { Me } from './types';
+import type { Me } from '../../common/staff-api';
 
 interface Section {
   path: string;

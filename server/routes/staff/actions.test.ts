@@ -110,7 +110,7 @@ describe('registrations', () => {
       body: new URLSearchParams({ mobile_number: '50000021', password: 'pass1234' }),
     });
     expect((await inArabic.json()).message).toBe(
-      'لم يوافق فريق المراجعة لدينا على تسجيلك. السبب: This machine is not under your contract.',
+      'لم يوافق فريق المراجعة لدينا على تسجيلك. السبب: \u2068This machine is not under your contract.\u2069',
     );
     // The reason is told only to whoever knows the password.
     const guess = await post(server, 'auth/login', { mobile_number: '50000021', password: 'wrong' });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { Me } from '../../../common/staff-api.ts';
 import type { StaffMember } from '../../db/staff-accounts.ts';
 import { decoyHash, hashPassword, verifyPassword } from '../../lib/passwords.ts';
-import { attempt, clientKey, type ThrottleRule } from '../../lib/throttle.ts';
+import { clientKey, countLogin, loginLimits } from '../../lib/throttle.ts';
 import { sessionCookie, sessionToken } from '../../plugins/staff-auth.ts';
 import { audit } from './audit.ts';
 import { badRequest, passwordText, requiredText, StaffError } from './input.ts';
@@ -9,28 +10,13 @@ import { badRequest, passwordText, requiredText, StaffError } from './input.ts';
 export const MIN_STAFF_PASSWORD = 10;
 const WRONG_LOGIN = 'Wrong e-mail address or password.';
 
-const MINUTE = 60 * 1000;
-const HOUR = 60 * MINUTE;
+/** The console's logins, counted per e-mail address. */
+const STAFF_LOGIN = loginLimits(
+  { name: 'staff-login-email', address: 'staff-login-address' },
+  (wait) => `Too many failed logins for this address. Please try again in ${wait}.`,
+);
 
-/** Failed console logins of one address, as the customers' logins are limited per number. */
-export const STAFF_LOGIN_PER_EMAIL: ThrottleRule = {
-  kind: 'staff-login-email',
-  limit: 5,
-  windowMs: 15 * MINUTE,
-  growing: { firstWaitMs: MINUTE, maxWaitMs: HOUR },
-  refusal: (wait) => `Too many failed logins for this address. Please try again in ${wait}.`,
-};
-
-/** Failed console logins from one client address. */
-export const STAFF_LOGIN_PER_CLIENT: ThrottleRule = {
-  kind: 'staff-login-address',
-  limit: 20,
-  windowMs: 15 * MINUTE,
-  growing: { firstWaitMs: MINUTE, maxWaitMs: HOUR },
-  refusal: (wait) => `Too many failed logins from your network. Please try again in ${wait}.`,
-};
-
-export function memberView(m: StaffMember) {
+export function memberView(m: StaffMember): Me {
   return { id: m.id, email: m.email, role: m.role, mustChange: m.mustChange };
 }
 
@@ -38,18 +24,17 @@ export default async function sessionRoutes(app: FastifyInstance) {
   app.post('/login', { config: { staffPublic: true } }, async (request, reply) => {
     const email = requiredText(request.body, 'email', { label: 'E-mail address', max: 254 });
     const password = passwordText(request.body, 'password', 'Password');
-    // Counted before the password is hashed, and whether or not the address has an account.
-    const { throttle } = app.repos;
-    const client = clientKey(request.ip);
-    const key = email.toLowerCase();
-    await attempt(throttle, STAFF_LOGIN_PER_CLIENT, client);
-    await attempt(throttle, STAFF_LOGIN_PER_EMAIL, key);
+    const passed = await countLogin(
+      app.repos.throttle,
+      STAFF_LOGIN,
+      clientKey(request.ip),
+      email.toLowerCase(),
+    );
     const member = await app.repos.staff.accounts.findByEmail(email);
     // The same work and the same answer whether or not the account exists or is active.
     const matches = await verifyPassword(password, member?.passwordHash ?? decoyHash());
     if (!member || !member.active || !matches) throw new StaffError(401, WRONG_LOGIN, 'login');
-    await throttle.clear(STAFF_LOGIN_PER_EMAIL, key);
-    await throttle.forgive(STAFF_LOGIN_PER_CLIENT, client);
+    await passed();
     const token = await app.repos.staff.accounts.openSession(member.id);
     request.staff = member;
     await audit(app, request, 'login', member.email);

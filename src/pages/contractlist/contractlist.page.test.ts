@@ -41,7 +41,7 @@ describe('ContractlistPage loading', () => {
     ['data that is not a list', { response: 1, data: 'none' }, 0, []],
     ['no connection', new Failure(), 0, ['Please check internet connection!']],
     ['a body that is not JSON', new RawBody('oops'), 0, ['Please check internet connection!']],
-  ])('%s: %i cards, toasts %j', async (_case, reply, cards, toasts) => {
+  ])('%s: $2 cards, toasts $3', async (_case, reply, cards, toasts) => {
     const { f, page } = await list(reply);
     expect(page.contracts).toHaveLength(cards);
     expect(f.presenters.messages).toEqual(toasts);

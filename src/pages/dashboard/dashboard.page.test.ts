@@ -53,7 +53,7 @@ describe('DashboardPage paging', () => {
     ['last_page as the text "3"', '3', [2, 3], false],
     ['last_page missing', undefined, [2, 3, 4], true],
     ['last_page null', null, [], false],
-  ])('%s: further pages %j, loader stays %s', async (_case, lastPage, further, stays) => {
+  ])('%s: further pages $2, loader stays $3', async (_case, lastPage, further, stays) => {
     const { f, page } = await dashboard((f) =>
       f.http.on('POST myproduct', { data: page1, last_page: lastPage }),
     );

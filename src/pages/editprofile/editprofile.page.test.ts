@@ -69,7 +69,7 @@ describe('EditprofilePage UPDATE checks, in order', () => {
       { mobile: '+965 551234567' },
       'Please enter valid mobile number.',
     ],
-  ])('%s → %j, nothing sent', async (_case, changes, message) => {
+  ])('%s → $2, nothing sent', async (_case, changes, message) => {
     const { f, page } = await screen();
     Object.assign(page, changes);
     await page.editdetails();
@@ -146,7 +146,7 @@ describe('EditprofilePage UPDATE answers', () => {
       ['Updated.', 'Please check internet connection!'],
     ],
     ['no connection', new Failure(), ['Please check internet connection!']],
-  ])('%s: toasts %j and opens nothing', async (_case, reply, messages) => {
+  ])('%s: toasts $2 and opens nothing', async (_case, reply, messages) => {
     const { f } = await update(reply);
     expect(f.presenters.messages).toEqual(messages);
     expect(f.nav.calls).toEqual([]);
@@ -159,7 +159,7 @@ describe('EditprofilePage SAVE', () => {
     ['both empty', '', '', 'Please enter password.'],
     ['only the confirmation empty', 'secret', '', 'Please enter confirm password.'],
     ['different', 'secret', 'Secret', 'Password and confirmpassword must be same.'],
-  ])('%s → %j, nothing sent', async (_case, pass, conpass, message) => {
+  ])('%s → $3, nothing sent', async (_case, pass, conpass, message) => {
     const { f, page } = await screen();
     Object.assign(page, { pass, conpass });
     await page.changepass();

@@ -32,7 +32,7 @@ describe('FaqPage loading', () => {
     ['response as the text "1"', { response: '1', data: entries, message: 'm' }, ['m']],
     ['no connection', new Failure(), ['Please check internet connection!']],
     ['not JSON', new RawBody('oops'), ['Please check internet connection!']],
-  ])('%s: no boxes, toasts %j', async (_case, reply, toasts) => {
+  ])('%s: no boxes, toasts $2', async (_case, reply, toasts) => {
     const { f, page } = await open(reply);
     expect(page.faq).toEqual([]);
     expect(f.presenters.messages).toEqual(toasts);

@@ -103,7 +103,7 @@ describe('forGotPass form rules', () => {
       [undefined, undefined, 'Password not matched'],
       false,
     ],
-  ])('%s: messages %j, SUBMIT enabled %s', (_case, steps, messages, enabled) => {
+  ])('%s: its messages as told, SUBMIT enabled $3', (_case, steps, messages, enabled) => {
     const { page } = after(steps);
     expect(shown(page)).toEqual(messages);
     expect(page.canSubmit).toBe(enabled);

@@ -41,7 +41,7 @@ describe('JobstatusPage', () => {
     ['true', true, true],
     ['1', 1, true],
     ['the text "0"', '0', true],
-  ])('allowReview %s: Rate Us shown %s', (_case, allowReview, shown) => {
+  ])('allowReview %s: Rate Us shown $2', (_case, allowReview, shown) => {
     expect(open({ response: 1, data: job({ allowReview }) }).page.allowReview).toBe(shown);
   });
 
@@ -53,7 +53,7 @@ describe('JobstatusPage', () => {
     ['missing', undefined, false],
     ['2', 2, false],
     ['the text "yes"', 'yes', false],
-  ])('isActive %s: reached %s', (_case, isActive, reached) => {
+  ])('isActive %s: reached $2', (_case, isActive, reached) => {
     const { page } = open({ response: 1, data: job() });
     expect(page.isReached({ status: 'Engineer Assigned', isActive })).toBe(reached);
   });

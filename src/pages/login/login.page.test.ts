@@ -61,7 +61,7 @@ describe('LoginPage answers', () => {
     ['a body that is not JSON', new RawBody('<html>'), 'Something went to wrong! Try again.'],
     ['no connection', new Failure(), 'Something went to wrong! Try again.'],
     ['HTTP 500', new Failure(500), 'Something went to wrong! Try again.'],
-  ])('%s: toasts %j, stores nothing, stays', async (_case, reply, message) => {
+  ])('%s: toasts $2, stores nothing, stays', async (_case, reply, message) => {
     const f = await loginWith(reply);
     expect(f.presenters.messages).toEqual([message]);
     expect(f.store.values.has('userdata')).toBe(false);

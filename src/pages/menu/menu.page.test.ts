@@ -22,7 +22,7 @@ describe('MenuPage', () => {
   it.each([
     ['answers', '2.4.0', '2.4.0'],
     ['fails', new Error('no version'), ''],
-  ])('the version query %s: AppVersion %j', async (_case, version, shown) => {
+  ])('the version query %s: AppVersion $2', async (_case, version, shown) => {
     const page = new MenuPage(fakes({ version }).services);
     await settle();
     expect(page.AppVersion).toBe(shown);

@@ -72,7 +72,7 @@ describe('MobileotpPage code', () => {
     ['response as the text "1"', { response: '1', message: 'odd' }, 'odd'],
     ['a body that is not JSON', new RawBody('<'), 'Please check internet connection!'],
     ['no connection', new Failure(), 'Please check internet connection!'],
-  ])('%s: toasts %j, stays and keeps the boxes', async (_case, reply, message) => {
+  ])('%s: toasts $2, stays and keeps the boxes', async (_case, reply, message) => {
     const { f, page } = await screen();
     f.http.on('POST mobileValidate', reply);
     typed(page, '1234');

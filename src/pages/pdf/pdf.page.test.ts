@@ -47,7 +47,7 @@ describe('PdfPage fetching the address', () => {
     ['an answer without data', { response: 1 }, undefined],
     ['no connection', new Failure(), undefined],
     ['a body that is not JSON', new RawBody('<html>'), undefined],
-  ])('%s: address %j, no toast, the indicator closed', async (_case, reply, address) => {
+  ])('%s: address $2, no toast, the indicator closed', async (_case, reply, address) => {
     const { f, page } = await viewer(reply);
     expect(page.documentAddress).toBe(address);
     expect(f.presenters.messages).toEqual([]);

@@ -93,7 +93,7 @@ describe('RatingPage stars', () => {
     ['five', [5], 'Explain your story', false],
     ['five, then three', [5, 3], 'How can we improve?', true],
     ['four, then four again', [4, 4], 'How can we improve?', true],
-  ])('%s: the prompt %j, remarks shown %s', async (_case, taps, prompt, remarks) => {
+  ])('%s: the prompt $2, remarks shown $3', async (_case, taps, prompt, remarks) => {
     const { page } = await open();
     taps.forEach((k) => tapStar(page, k));
     expect(page.ratingtext).toBe(prompt);

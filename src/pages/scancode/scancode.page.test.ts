@@ -96,7 +96,7 @@ describe('ScancodePage lookup answers', () => {
     ['response as the text "0"', { response: '0', message: 'odd' }, []],
     ['a body that is not JSON', new RawBody('<html>'), ['Please check internet connection!']],
     ['no connection', new Failure(), ['Please check internet connection!']],
-  ])('%s: toasts %j and stays, keeping the code', async (_case, reply, messages) => {
+  ])('%s: toasts $2 and stays, keeping the code', async (_case, reply, messages) => {
     const { f, page } = await lookUp(reply);
     expect(f.presenters.messages).toEqual(messages);
     expect(f.nav.calls).toEqual([]);

@@ -214,7 +214,7 @@ describe('ServicestatusPage cancel button', () => {
     ['"A"', 'A', false],
     ['"X"', 'X', false],
     ['missing', undefined, false],
-  ])('status code %s: cancellable %s', async (_case, code, yes) => {
+  ])('status code %s: cancellable $2', async (_case, code, yes) => {
     const { page } = await open((f) => f.http.on('GET my-service-request?page=1', pageOf(1, 3)));
     expect(page.cancellable(request({ status_code: code }))).toBe(yes);
   });

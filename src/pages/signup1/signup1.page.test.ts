@@ -151,7 +151,7 @@ describe('Signup1Page registering', () => {
     ['response as the text "1"', { response: '1', message: 'odd', user_ref: 'r' }, 'odd'],
     ['a body that is not JSON', new RawBody('oops'), 'Please check internet connection!'],
     ['no connection', new Failure(), 'Please check internet connection!'],
-  ])('%s: toasts %j and the form stays as it was', async (_case, reply, message) => {
+  ])('%s: toasts $2 and the form stays as it was', async (_case, reply, message) => {
     const { f, page } = await submit(reply);
     expect(f.presenters.messages).toEqual([message]);
     expect(f.nav.calls).toEqual([]);

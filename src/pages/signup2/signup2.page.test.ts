@@ -65,7 +65,7 @@ describe('Signup2Page code', () => {
     ['response as the text "1"', { response: '1', message: 'odd' }, 'odd'],
     ['a body that is not JSON', new RawBody('x'), 'Please check internet connection!'],
     ['no connection', new Failure(), 'Please check internet connection!'],
-  ])('%s: toasts %j and keeps the boxes', async (_case, reply, message) => {
+  ])('%s: toasts $2 and keeps the boxes', async (_case, reply, message) => {
     const { f, page } = screen();
     f.http.on('POST auth/mobileValidate', reply);
     typed(page, '1234');
@@ -143,7 +143,7 @@ describe('Signup2Page focus', () => {
     ['Backspace in box 2 moves right too', 1, 8, [2]],
     ['Backspace in box 1', 0, 8, [1]],
     ['a digit in the last box, which has no handler', 3, 52, []],
-  ])('%s: focus to %j', (_case, at, keyCode, focused) => {
+  ])('%s: focus to $3', (_case, at, keyCode, focused) => {
     const { page } = screen();
     const b = boxes();
     page.released({ keyCode }, at, b.list);

@@ -11,7 +11,7 @@ describe('SplashPage', () => {
     ['a login record', { userdata: { loginstatus: 1, usertoken: 't' } }, 'MenuPage'],
     ['loginstatus as the text "1"', { userdata: { loginstatus: '1', usertoken: 't' } }, 'HomePage'],
     ['a record without loginstatus', { userdata: { usertoken: 't' } }, 'HomePage'],
-  ])('%s routes to %s 3000 ms after the read', async (_case, stored, root) => {
+  ])('%s routes to $2 3000 ms after the read', async (_case, stored, root) => {
     const f = fakes({ stored });
     new SplashPage(f.services);
     await settle();

@@ -37,7 +37,7 @@ describe('whether the device is online', () => {
     ['no answer at all', new HttpError('no connection'), false],
     ['an error status: the server is there', new HttpError('HTTP 500', 500), true],
     ['a time-out: the server is slow', new HttpError('timed out'), true],
-  ])('a call that ends in %s leaves it %s', async (_case, failure, online) => {
+  ])('a call that ends in %s leaves it online: $2', async (_case, failure, online) => {
     const d = device();
     d.http.next = failure;
     await d.call();

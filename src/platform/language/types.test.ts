@@ -13,7 +13,7 @@ describe('language at start', () => {
     ['Arabic chosen on an English device', 'ar', ['en-GB'], 'ar'],
     ['an unknown stored value', 'de', ['ar-KW'], 'ar'],
     ['a stored non-text', { language: 'en' }, ['ar-KW'], 'ar'],
-  ])('%s: %s', (_case, stored, device, expected) => {
+  ])('%s: $3', (_case, stored, device, expected) => {
     expect(startingLanguage(stored, device)).toBe(expected);
   });
 

@@ -37,7 +37,13 @@ function nameByMessage(alert: HTMLIonAlertElement): void {
 
 const overlays = () => import('./overlays');
 
+/** Space between toasts that show at once. */
+const TOAST_GAP = 8;
+
 export class WebPresenters implements Presenters {
+  /** The toasts on the screen, oldest first, and how far each has been moved up. */
+  private toasts: Array<{ toast: HTMLIonToastElement; lift: number; at: ToastOptions['position'] }> = [];
+
   toast(message: string, options: ToastOptions): void {
     void overlays()
       .then(({ toastController }) =>
@@ -48,7 +54,20 @@ export class WebPresenters implements Presenters {
           cssClass: options.cssClass,
         }),
       )
-      .then((t) => t.present());
+      .then(async (t) => {
+        void t.onDidDismiss().then(() => (this.toasts = this.toasts.filter((shown) => shown.toast !== t)));
+        const older = this.toasts.filter((shown) => shown.at === options.position);
+        this.toasts.push({ toast: t, lift: 0, at: options.position });
+        await t.present();
+        // Toasts at one edge share one place: the ones still showing move away from the edge, past the new
+        // one, so that neither hides the other's text. Being older they go first, so no gap opens.
+        const height = t.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().height ?? 0;
+        for (const shown of older) {
+          shown.lift += height + TOAST_GAP;
+          const away = options.position === 'top' ? shown.lift : -shown.lift;
+          shown.toast.style.transform = `translateY(${away}px)`;
+        }
+      });
   }
 
   loading(message: string): LoadingHandle {

@@ -72,7 +72,7 @@ describe('the native scanner', () => {
     ],
     ['a cancelled scan', { scan: { error: 'scan canceled.' } }, '', ['scan CODE_128 QR_CODE']],
     ['a scan that found nothing', { scan: { none: true } }, '', ['scan CODE_128 QR_CODE']],
-  ])('%s: answers %j', async (_case, script, text, calls) => {
+  ])('%s: answers $2', async (_case, script, text, calls) => {
     expect(await scan(script)).toEqual({ result: text, calls });
   });
 

@@ -1,5 +1,6 @@
 import { msg } from '@lit/localize';
 import { reporting } from '../changes';
+import { covering } from '../layers/web';
 import { ScannerError, type BarcodeScanner } from './types';
 import './scanner.css';
 
@@ -72,7 +73,10 @@ export async function typeInstead(failure: ScannerError): Promise<string> {
 function open(view: ReturnType<typeof scannerView>): () => void {
   const before = document.activeElement as HTMLElement | null;
   const covered = coverPage(view.root);
+  // The back button closes it as its close control does.
+  const gone = covering(() => view.close.click());
   return () => {
+    gone();
     covered();
     view.root.remove();
     before?.focus?.();

@@ -1,9 +1,9 @@
 import { html } from 'lit';
 import { api, apiUrl, query } from '../api';
 import { addDays, kuwaitToday, kwd, parseKwd } from '../format';
-import { fieldValue, StaffScreen } from '../screen';
-import type { Agreement, Company, CompanyDetail, DecisionStatus } from '../types';
-import { companies, companySelect, decision } from './shared';
+import { fieldValue } from '../screen';
+import type { Agreement, CompanyDetail, DecisionStatus } from '../../../common/staff-api';
+import { companySelect, decision, decisionFilter, ListScreen } from './shared';
 
 /** The terms both an issue and a renewal take, read from the form; or the problem with them. */
 type Terms = { typeDesc: string; period: string; validFrom: string; validTo: string; annualFeeFils: number };
@@ -21,23 +21,14 @@ function terms(form: HTMLFormElement): Terms | { problem: string } {
   };
 }
 
-export class AgreementsScreen extends StaffScreen {
+export class AgreementsScreen extends ListScreen {
   private items: Agreement[] = [];
   private status: DecisionStatus | undefined;
   private company: number | undefined;
-  private companyList: Company[] = [];
   private issuing: CompanyDetail | null | undefined;
   private renewing: number | null = null;
 
-  override connectedCallback() {
-    super.connectedCallback();
-    void this.run(async () => {
-      this.companyList = await companies();
-    });
-    void this.load();
-  }
-
-  private load() {
+  protected override load() {
     return this.run(async () => {
       this.items = (
         await api.get<{ items: Agreement[] }>(
@@ -51,9 +42,7 @@ export class AgreementsScreen extends StaffScreen {
     if (!done) return;
     this.issuing = undefined;
     this.renewing = null;
-    await this.load();
-    this.notice = message;
-    this.changed();
+    await this.reloadWith(message);
   }
 
   private issue = this.submit(async (form) => {
@@ -95,22 +84,10 @@ export class AgreementsScreen extends StaffScreen {
             >`
       }
       <form class="filters" @submit=${(e: Event) => e.preventDefault()}>
-        <label>
-          Status
-          <select
-            name="status"
-            @change=${(e: Event) => {
-              const v = (e.target as HTMLSelectElement).value as DecisionStatus | '';
-              this.status = v === '' ? undefined : v;
-              void this.load();
-            }}
-          >
-            <option value="">All</option>
-            <option value="open">Open</option>
-            <option value="accepted">Accepted</option>
-            <option value="declined">Declined</option>
-          </select>
-        </label>
+        ${decisionFilter((status) => {
+          this.status = status;
+          void this.load();
+        })}
         ${companySelect(this.companyList, this.company, (id) => {
           this.company = id;
           void this.load();
@@ -150,23 +127,7 @@ export class AgreementsScreen extends StaffScreen {
     return html`<form class="card editor" @submit=${this.issue} aria-labelledby="new-agreement">
       <h2 id="new-agreement">Issue an agreement</h2>
       <div class="row">
-        <label>
-          Company
-          <select
-            name="company"
-            required
-            @change=${(e: Event) => {
-              const id = (e.target as HTMLSelectElement).value;
-              this.issuing = null;
-              if (id)
-                void this.run(async () => (this.issuing = await api.get<CompanyDetail>(`companies/${id}`)));
-              else this.changed();
-            }}
-          >
-            <option value="">Choose a company</option>
-            ${this.companyList.map((co) => html`<option value=${co.id}>${co.name} (${co.cusref})</option>`)}
-          </select>
-        </label>
+        ${this.companyChoice((c) => (this.issuing = c))}
         <label
           >Contract reference <input name="conref" required maxlength="40" placeholder="AMC-10025"
         /></label>

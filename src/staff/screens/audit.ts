@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { api, query } from '../api';
 import { kuwaitTime } from '../format';
 import { StaffScreen } from '../screen';
-import type { AuditEntry, Page } from '../types';
+import type { AuditEntry, Page } from '../../../common/staff-api';
 import { pager } from './shared';
 
 function detailText(detail: Record<string, unknown>): string {

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { api } from '../api';
 import { kuwaitTime, parseKwd } from '../format';
 import { fieldValue, StaffScreen } from '../screen';
-import type { Company, CompanyDetail } from '../types';
+import type { Company, CompanyDetail } from '../../../common/staff-api';
 import { companies } from './shared';
 
 interface TonerDraft {

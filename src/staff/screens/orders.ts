@@ -1,9 +1,8 @@
 import { html, nothing } from 'lit';
-import { api, query } from '../api';
+import { api } from '../api';
 import { kuwaitTime, kwd, orderNumber } from '../format';
-import { StaffScreen } from '../screen';
-import type { Company, OrderStage, Page, TonerOrder } from '../types';
-import { companies, companySelect, pager } from './shared';
+import type { OrderStage, TonerOrder } from '../../../common/staff-api';
+import { pager, StagedListScreen } from './shared';
 
 const STAGES: OrderStage[] = ['received', 'approved', 'dispatched', 'delivered'];
 const NAMES: Record<OrderStage, string> = {
@@ -13,64 +12,21 @@ const NAMES: Record<OrderStage, string> = {
   delivered: 'Delivered',
 };
 
-export class OrdersScreen extends StaffScreen {
-  private page: Page<TonerOrder> | null = null;
-  private companyList: Company[] = [];
-  private stage: OrderStage | undefined;
-  private company: number | undefined;
-
-  override connectedCallback() {
-    super.connectedCallback();
-    void this.run(async () => {
-      this.companyList = await companies();
-    });
-    void this.load(1);
-  }
-
-  private load(n: number) {
-    return this.run(async () => {
-      this.page = await api.get<Page<TonerOrder>>(
-        `orders${query({ stage: this.stage, company: this.company, page: n })}`,
-      );
-    });
-  }
+export class OrdersScreen extends StagedListScreen<TonerOrder, OrderStage> {
+  protected readonly path = 'orders';
 
   private async move(o: TonerOrder, to: OrderStage) {
     const done = await this.run(
       () => api.post(`orders/${o.id}/stage`, { to }),
       `${orderNumber(o.id)} is ${NAMES[to].toLowerCase()}.`,
     );
-    if (done) {
-      const notice = this.notice;
-      await this.load(this.page?.page ?? 1);
-      this.notice = notice;
-      this.changed();
-    }
+    if (done) await this.reloadWith(this.notice);
   }
 
   protected override render() {
     return html`<h1 tabindex="-1">Toner orders</h1>
-      <form class="filters" @submit=${(e: Event) => e.preventDefault()}>
-        <label>
-          Stage
-          <select
-            name="stage"
-            @change=${(e: Event) => {
-              const v = (e.target as HTMLSelectElement).value as OrderStage | '';
-              this.stage = v === '' ? undefined : v;
-              void this.load(1);
-            }}
-          >
-            <option value="">All stages</option>
-            ${STAGES.map((s) => html`<option value=${s} ?selected=${s === this.stage}>${NAMES[s]}</option>`)}
-          </select>
-        </label>
-        ${companySelect(this.companyList, this.company, (id) => {
-          this.company = id;
-          void this.load(1);
-        })}
-      </form>
-      ${this.messages()} ${this.page?.items.length === 0 ? html`<p>No toner order matches.</p>` : nothing}
+      ${this.filters(NAMES)} ${this.messages()}
+      ${this.page?.items.length === 0 ? html`<p>No toner order matches.</p>` : nothing}
       ${(this.page?.items ?? []).map((o) => this.order(o))} ${pager(this.page, (n) => void this.load(n))}`;
   }
 

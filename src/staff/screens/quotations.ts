@@ -1,40 +1,23 @@
 import { html, nothing } from 'lit';
 import { api, apiUrl, query } from '../api';
 import { addDays, kuwaitTime, kuwaitToday, kwd, parseKwd } from '../format';
-import { fieldValue, StaffScreen } from '../screen';
-import type { Company, CompanyDetail, DecisionStatus, Quotation } from '../types';
-import { companies, decision } from './shared';
+import { fieldValue } from '../screen';
+import type { CompanyDetail, DecisionStatus, Quotation } from '../../../common/staff-api';
+import { decision, decisionFilter, ListScreen } from './shared';
 import { emptyLine, readLines, type LineDraft } from '../lines';
 
-export class QuotationsScreen extends StaffScreen {
+export class QuotationsScreen extends ListScreen {
   private items: Quotation[] = [];
   private status: DecisionStatus | undefined;
-  private companyList: Company[] = [];
   private company: CompanyDetail | null = null;
   private drafts: LineDraft[] = [emptyLine()];
   private creating = false;
 
-  override connectedCallback() {
-    super.connectedCallback();
-    void this.run(async () => {
-      this.companyList = await companies();
-    });
-    void this.load();
-  }
-
-  private load() {
+  protected override load() {
     return this.run(async () => {
       this.items = (
         await api.get<{ items: Quotation[] }>(`quotations${query({ status: this.status })}`)
       ).items;
-    });
-  }
-
-  private pickCompany(id: string) {
-    this.company = null;
-    if (id === '') return this.changed();
-    void this.run(async () => {
-      this.company = await api.get<CompanyDetail>(`companies/${id}`);
     });
   }
 
@@ -64,9 +47,9 @@ export class QuotationsScreen extends StaffScreen {
     if (made) {
       this.creating = false;
       this.drafts = [emptyLine()];
-      await this.load();
-      this.notice = `Quotation ${made.quotationNo} is issued; the customer can review it in the app now.`;
-      this.changed();
+      await this.reloadWith(
+        `Quotation ${made.quotationNo} is issued; the customer can review it in the app now.`,
+      );
     }
   });
 
@@ -86,22 +69,10 @@ export class QuotationsScreen extends StaffScreen {
             >`
       }
       <form class="filters" @submit=${(e: Event) => e.preventDefault()}>
-        <label>
-          Status
-          <select
-            name="status"
-            @change=${(e: Event) => {
-              const v = (e.target as HTMLSelectElement).value as DecisionStatus | '';
-              this.status = v === '' ? undefined : v;
-              void this.load();
-            }}
-          >
-            <option value="">All</option>
-            <option value="open">Open</option>
-            <option value="accepted">Accepted</option>
-            <option value="declined">Declined</option>
-          </select>
-        </label>
+        ${decisionFilter((status) => {
+          this.status = status;
+          void this.load();
+        })}
       </form>
       ${this.messages()} ${this.items.map((q) => this.quotation(q))}`;
   }
@@ -110,17 +81,7 @@ export class QuotationsScreen extends StaffScreen {
     return html`<form class="card editor" @submit=${this.create} aria-labelledby="new-quotation">
       <h2 id="new-quotation">New quotation</h2>
       <div class="row">
-        <label>
-          Company
-          <select
-            name="company"
-            required
-            @change=${(e: Event) => this.pickCompany((e.target as HTMLSelectElement).value)}
-          >
-            <option value="">Choose a company</option>
-            ${this.companyList.map((c) => html`<option value=${c.id}>${c.name} (${c.cusref})</option>`)}
-          </select>
-        </label>
+        ${this.companyChoice((c) => (this.company = c))}
         <label>
           Machine
           <select name="machine" required ?disabled=${!this.company}>

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { api } from '../api';
 import { kuwaitTime } from '../format';
 import { fieldValue, StaffScreen } from '../screen';
-import type { Registration } from '../types';
+import type { Registration } from '../../../common/staff-api';
 
 /** Registrations whose mobile number is verified, waiting for the team; and those it turned down. */
 export class RegistrationsScreen extends StaffScreen {

@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit';
-import { api, query } from '../api';
+import { api } from '../api';
 import { kuwaitTime } from '../format';
-import { fieldValue, StaffScreen } from '../screen';
-import type { Company, Page, ServiceRequest, ServiceRequestDetail, StageCode } from '../types';
-import { companies, companySelect, pager } from './shared';
+import { fieldValue } from '../screen';
+import type { ServiceRequest, ServiceRequestDetail, StageCode } from '../../../common/staff-api';
+import { pager, StagedListScreen } from './shared';
 
 /** The stages as the customer's job status timeline names them. */
 export const STAGE_NAMES: Record<StageCode, string> = {
@@ -15,28 +15,9 @@ export const STAGE_NAMES: Record<StageCode, string> = {
 };
 const NEXT: Partial<Record<StageCode, StageCode>> = { P: 'A', A: 'V', V: 'C' };
 
-export class RequestsScreen extends StaffScreen {
-  private page: Page<ServiceRequest> | null = null;
-  private companyList: Company[] = [];
-  private stage: StageCode | undefined;
-  private company: number | undefined;
+export class RequestsScreen extends StagedListScreen<ServiceRequest, StageCode> {
+  protected readonly path = 'requests';
   private open: ServiceRequestDetail | null = null;
-
-  override connectedCallback() {
-    super.connectedCallback();
-    void this.run(async () => {
-      this.companyList = await companies();
-    });
-    void this.load(1);
-  }
-
-  private load(n: number) {
-    return this.run(async () => {
-      this.page = await api.get<Page<ServiceRequest>>(
-        `requests${query({ stage: this.stage, company: this.company, page: n })}`,
-      );
-    });
-  }
 
   private openRequest(id: number) {
     return this.run(async () => {
@@ -65,39 +46,14 @@ export class RequestsScreen extends StaffScreen {
       );
       if (moved) {
         this.open = moved;
-        const notice = this.notice;
-        await this.load(this.page?.page ?? 1);
-        this.notice = notice;
-        this.changed();
+        await this.reloadWith(this.notice);
       }
     });
   }
 
   protected override render() {
     return html`<h1 tabindex="-1">Service requests</h1>
-      <form class="filters" @submit=${(e: Event) => e.preventDefault()}>
-        <label>
-          Stage
-          <select
-            name="stage"
-            @change=${(e: Event) => {
-              const v = (e.target as HTMLSelectElement).value as StageCode | '';
-              this.stage = v === '' ? undefined : v;
-              void this.load(1);
-            }}
-          >
-            <option value="">All stages</option>
-            ${(Object.keys(STAGE_NAMES) as StageCode[]).map(
-              (c) => html`<option value=${c} ?selected=${c === this.stage}>${STAGE_NAMES[c]}</option>`,
-            )}
-          </select>
-        </label>
-        ${companySelect(this.companyList, this.company, (id) => {
-          this.company = id;
-          void this.load(1);
-        })}
-      </form>
-      ${this.messages()}
+      ${this.filters(STAGE_NAMES)} ${this.messages()}
       <div class="split">
         <div>
           <table>

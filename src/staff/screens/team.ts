@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { api } from '../api';
 import { kuwaitTime } from '../format';
 import { fieldValue, StaffScreen } from '../screen';
-import type { Role, StaffMember } from '../types';
+import type { Role, StaffMember } from '../../../common/staff-api';
 
 /** The administrator's list of staff accounts. */
 export class TeamScreen extends StaffScreen {

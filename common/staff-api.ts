@@ -1,4 +1,5 @@
-// The shapes the console's API answers with.
+// The shapes the review console's API answers with: the backend builds them, the console reads them. Types
+// only, importing nothing, so neither side pulls in the other's code.
 
 export type Role = 'reviewer' | 'admin';
 export interface Me {
@@ -41,15 +42,17 @@ export interface ServiceRequest {
   visitDate: string | null;
 }
 
+export interface RequestStage {
+  statusCode: StageCode;
+  at: number;
+  by: string | null;
+  engineerName: string | null;
+  visitDate: string | null;
+  note: string;
+}
+
 export interface ServiceRequestDetail extends ServiceRequest {
-  stages: Array<{
-    statusCode: StageCode;
-    at: number;
-    by: string | null;
-    engineerName: string | null;
-    visitDate: string | null;
-    note: string;
-  }>;
+  stages: RequestStage[];
   review: { stars: number; comment: string; remarks: string[] } | null;
 }
 
@@ -142,6 +145,7 @@ export interface CompanyDetail extends Company {
 
 export interface AuditEntry {
   id: number;
+  staffId: number | null;
   email: string;
   action: string;
   subject: string;

@@ -1,0 +1,11 @@
+/** Which of the orders or requests a console list shows: of one stage, of one company, one page. */
+export interface StageFilter<Stage> {
+  stage?: Stage;
+  companyId?: number;
+  limit: number;
+  offset: number;
+}
+
+/** What a reviewer's move of an order or a request found: done, or why not, with the stage it is at. */
+export type MoveOutcome<Stage> =
+  { done: true } | { done: false; reason: 'not-found' | 'not-allowed'; current?: Stage };
