@@ -37,6 +37,20 @@ test('Edit Profile: a new mobile number verified by its code, then a new passwor
   await expect(page.getByRole('heading', { name: 'VERIFY MOBILR' })).toBeVisible();
   await expect(page.locator('mobileotp-page .code-number')).toHaveText(`+965 ${NEW_MOBILE}`);
   await toast(page, `A code has been sent to +965 ${NEW_MOBILE}.`);
+  // Both toasts show at once, and both can be read: the older one has moved up clear of the newer.
+  const toastBoxes = () =>
+    page.locator('ion-toast.mainToast').evaluateAll((all) =>
+      all.map((t) => {
+        const r = t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+        return { top: Math.round(r.top), bottom: Math.round(r.bottom) };
+      }),
+    );
+  await expect
+    .poll(async () => {
+      const shown = await toastBoxes();
+      return shown.length === 2 && shown[0]!.bottom <= shown[1]!.top ? 'apart' : JSON.stringify(shown);
+    })
+    .toBe('apart');
   await axe(page, 'the mobile code screen');
   const boxes = page.locator('mobileotp-page ion-input.code-box input');
   const code = latestCode(NEW_MOBILE);

@@ -46,7 +46,8 @@ export class SelectcolorsView extends ScreenView<SelectcolorsPage> {
             </div>`,
         )}
       </div>
-      <p class="colour-total">${msg('Total Price: KWD')} <bdi>${p.totalprice}</bdi></p>
+      <!-- The currency and the amount stay on one line, however large the text. -->
+      <p class="colour-total">${msg('Total Price: KWD')}&nbsp;<bdi>${p.totalprice}</bdi></p>
       <div class="colour-actions">
         <ion-button fill="outline" @click=${this.on(() => p.cancelpopup())}>${msg('CANCEL')}</ion-button>
         <ion-button @click=${this.on(() => p.selected())}>${msg('OK')}</ion-button>
