@@ -6,11 +6,12 @@
 //
 // PostgreSQL: BENCH_DATABASE_URL names a database on a server where the benchmark may make its own
 // database; without it, a throwaway cluster of Debian's `postgresql` is started for the run when installed.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, chownSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import autocannon from 'autocannon';
 import pg from 'pg';
 
@@ -28,8 +29,18 @@ function freePort() {
   });
 }
 
+/** Refuses a port something else listens on: the benchmark would measure that instead. */
+function ensureFree(port) {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+      .once('error', () => reject(new Error(`port ${port} is in use: choose others with BENCH_PORT`)))
+      .listen(port, '127.0.0.1', () => s.close(resolve));
+  });
+}
+
 /** Starts `npm run serve` on a port and waits until it answers. */
 async function serve(port, env) {
+  await ensureFree(port);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // A log line per request would be measured with it.
     env: { ...process.env, PORT: String(port), STATIC_DIR: 'no-such-folder', LOG_LEVEL: 'warn', ...env },
@@ -37,6 +48,7 @@ async function serve(port, env) {
   });
   children.add(child);
   for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error(`the server on port ${port} stopped (${child.exitCode})`);
     try {
       if ((await fetch(`http://127.0.0.1:${port}/ZORVA_NEW/api/faq`)).ok) return child;
     } catch {
@@ -48,7 +60,8 @@ async function serve(port, env) {
 }
 
 /** A TCP balancer in a process of its own: each new connection goes to the next port in turn. */
-function balancer(port, targets) {
+async function balancer(port, targets) {
+  await ensureFree(port);
   const code = `
     const net = require('node:net');
     const targets = ${JSON.stringify(targets)};
@@ -94,11 +107,20 @@ async function measure(port) {
   await load(port, bearer, { connections: 20, duration: 2 }); // warm-up
   const row = {};
   for (const rate of [500, 1000]) {
-    // As in the first half: autocannon releases each connection's share of the rate at once, so few
-    // connections make small bursts.
-    const r = await load(port, bearer, { connections: 10, overallRate: rate });
-    row[`p50 @${rate}/s`] = `${r.latency.p50} ms`;
-    row[`p99 @${rate}/s`] = `${r.latency.p99} ms`;
+    // As in the first half: a steady rate from a process of its own (autocannon's rate comes in bursts).
+    const options = JSON.stringify({
+      url: `http://127.0.0.1:${port}/ZORVA_NEW/api/myproduct`,
+      method: 'POST',
+      headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'page=1',
+      rate,
+      seconds: SECONDS,
+      connections: 10,
+    });
+    const { stdout } = await promisify(execFile)(process.execPath, ['scripts/steady-load.mjs', options]);
+    const r = JSON.parse(stdout);
+    row[`p50 @${rate}/s`] = `${r.p50} ms`;
+    row[`p99 @${rate}/s`] = `${r.p99} ms`;
     if (r.non2xx || r.errors) row[`errors @${rate}/s`] = r.non2xx + r.errors;
   }
   const max = await load(port, bearer, { connections: 50 });

@@ -2,11 +2,12 @@
 // static file) while a flood of wrong logins runs. Starts its own server on a fresh database; run after
 // `npm run build` to include the static file. BENCH_PORT picks the port (a free one), BENCH_SECONDS each run's
 // length (10).
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import autocannon from 'autocannon';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -77,22 +78,22 @@ const staticFile = existsSync('dist/static')
 
 console.log(`Reference backend, ${availableParallelism()} cores, ${seconds} s per run\n`);
 
-// The machine list at a steady rate: latency as the app sees it.
+// The machine list at a steady rate: latency as the app sees it. The load comes from a process of its own
+// (scripts/steady-load.mjs), after a short warm-up as fast as it goes, so the server's code is compiled.
+const myproduct = {
+  url: `${api}/myproduct`,
+  method: 'POST',
+  headers: { ...FORM, authorization: `Bearer ${token}` },
+  body: 'page=1',
+};
+await autocannon({ ...myproduct, connections: 10, duration: 2 });
 for (const rate of [500, 1000]) {
-  const result = await autocannon({
-    url: `${api}/myproduct`,
-    method: 'POST',
-    headers: { ...FORM, authorization: `Bearer ${token}` },
-    body: 'page=1',
-    // autocannon releases each connection's share of the rate at once: few connections, small bursts.
-    connections: 10,
-    overallRate: rate,
-    duration: seconds,
-  });
-  const { p50, p99 } = result.latency;
+  const options = JSON.stringify({ ...myproduct, rate, seconds, connections: 10 });
+  const { stdout } = await promisify(execFile)(process.execPath, ['scripts/steady-load.mjs', options]);
+  const r = JSON.parse(stdout);
   console.log(
-    `myproduct at ${rate} requests/s: p50 ${p50} ms, p99 ${p99} ms ` +
-      `(${result.requests.total} requests, ${result.non2xx} not 2xx, ${result.errors} errors)`,
+    `myproduct at ${rate} requests/s: p50 ${r.p50} ms, p99 ${r.p99} ms ` +
+      `(${r.requests} requests, ${r.non2xx} not 2xx, ${r.errors} errors; sent ${r.lateP99} ms late at the p99)`,
   );
 }
 

@@ -7,8 +7,10 @@ import {
   sql,
   SqliteDialect,
   SqliteDriver,
+  type Compilable,
   type DatabaseConnection,
   type Driver,
+  type SqliteDatabase as KyselySqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
 import type { Tables } from './tables.ts';
@@ -124,12 +126,45 @@ class ImmediateSqliteDriver extends SqliteDriver {
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly database: SqliteDatabase.Database) {
+  private readonly database: KyselySqliteDatabase;
+  constructor(raw: SqliteDatabase.Database) {
+    const database = reusingStatements(raw);
     super({ database });
+    this.database = database;
   }
   override createDriver(): Driver {
     return new ImmediateSqliteDriver({ database: this.database });
   }
+}
+
+/** Statements kept prepared; beyond these the longest unused one is let go. */
+const STATEMENTS_KEPT = 256;
+
+/**
+ * Kysely prepares every statement anew, which costs as much as running a small one. The same few queries run
+ * again and again, so their prepared statements are kept and run with each call's values. A statement is
+ * never run twice at once: better-sqlite3 runs each to its end before returning.
+ */
+function reusingStatements(raw: SqliteDatabase.Database): KyselySqliteDatabase {
+  const kept = new Map<string, SqliteDatabase.Statement>();
+  return {
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    close: () => raw.close(),
+    prepare(sql) {
+      let statement = kept.get(sql);
+      if (statement) {
+        // Most recently used last, so the first is the one to let go.
+        kept.delete(sql);
+      } else {
+        statement = raw.prepare(sql);
+        if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value!);
+      }
+      kept.set(sql, statement);
+      return statement;
+    },
+  };
 }
 
 // pg hands 64-bit integers over as strings. Times and money here are far below 2^53, so they are numbers;
@@ -139,6 +174,36 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (text) => {
   if (!Number.isSafeInteger(value)) throw new RangeError(`integer ${text} is too large`);
   return value;
 });
+
+/**
+ * A query whose SQL is made once per dialect, for the calls made on every request: Kysely builds and compiles
+ * a query anew each time, which costs more than running a small one. `build` is called once with stand-ins
+ * for the values; every call then runs that SQL with its own values, still as bound parameters.
+ */
+export function reusableQuery<Args extends unknown[], Row>(
+  build: (q: Kysely<Tables>, ...args: Args) => Compilable<Row>,
+): (db: Db, ...args: Args) => Promise<Row[]> {
+  const made = new Map<Dialect, { sql: string; slots: Array<{ arg: number } | { value: unknown }> }>();
+  return async ({ q, dialect }, ...args) => {
+    let query = made.get(dialect);
+    if (!query) {
+      const standIns = args.map((_, i) => `\u0000value ${i}\u0000`);
+      const compiled = build(q, ...(standIns as Args)).compile();
+      const slots = compiled.parameters.map((p) => {
+        const arg = standIns.indexOf(p as string);
+        return arg < 0 ? { value: p } : { arg };
+      });
+      // A value the query turned into something else would silently be left out.
+      if (!standIns.every((_, i) => slots.some((slot) => 'arg' in slot && slot.arg === i))) {
+        throw new Error(`not every value is a parameter of ${compiled.sql}`);
+      }
+      query = { sql: compiled.sql, slots };
+      made.set(dialect, query);
+    }
+    const parameters = query.slots.map((slot) => ('arg' in slot ? args[slot.arg] : slot.value));
+    return (await q.executeQuery<Row>(CompiledQuery.raw(query.sql, parameters))).rows;
+  };
+}
 
 export interface OpenDatabase {
   db: Db;

@@ -1,4 +1,4 @@
-import type { Db } from './database.ts';
+import { reusableQuery, type Db } from './database.ts';
 import { companyOf } from './decisions.ts';
 import { pageOfRows } from './paging.ts';
 
@@ -55,6 +55,23 @@ const columns = [
   'm.division_code',
 ] as const;
 
+// The machine list is the app's first screen, asked for on every start.
+const countOwned = reusableQuery((q, customerId: number) =>
+  q
+    .selectFrom('machines as m')
+    .where('m.company_id', '=', companyOf(customerId))
+    .select((e) => e.fn.countAll().as('n')),
+);
+const pageOwned = reusableQuery((q, customerId: number, limit: number, offset: number) =>
+  q
+    .selectFrom('machines as m')
+    .where('m.company_id', '=', companyOf(customerId))
+    .select(columns)
+    .orderBy('m.id')
+    .limit(limit)
+    .offset(offset),
+);
+
 export function machinesRepository(db: Db) {
   const { q } = db;
   // Every read is scoped through the caller's account, so another company's machine is simply not there.
@@ -65,16 +82,8 @@ export function machinesRepository(db: Db) {
     pageForCustomer(customerId: number, pageNumber: number, perPage: number) {
       return pageOfRows(
         {
-          count: async () =>
-            Number(
-              (
-                await owned(customerId)
-                  .select((e) => e.fn.countAll().as('n'))
-                  .executeTakeFirstOrThrow()
-              ).n,
-            ),
-          page: (limit, offset) =>
-            owned(customerId).select(columns).orderBy('m.id').limit(limit).offset(offset).execute(),
+          count: async () => Number((await countOwned(db, customerId))[0]!.n),
+          page: (limit, offset) => pageOwned(db, customerId, limit, offset),
         },
         pageNumber,
         perPage,

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './database.ts';
+import { reusableQuery, type Db } from './database.ts';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** Sessions kept per customer: a new login ends the oldest beyond these. */
@@ -8,6 +8,17 @@ export const MAX_SESSIONS = 10;
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
+
+// Asked on every call the app makes.
+const liveSession = reusableQuery((q, tokenHash: string, now: number) =>
+  q
+    .selectFrom('tokens as t')
+    .innerJoin('customers as c', 'c.id', 't.customer_id')
+    .select('t.customer_id')
+    .where('t.token_hash', '=', tokenHash)
+    .where('t.expires_at', '>', now)
+    .where('c.status', '=', 'approved'),
+);
 
 export function tokensRepository(db: Db) {
   const { q } = db;
@@ -60,14 +71,7 @@ export function tokensRepository(db: Db) {
 
     /** The customer a live token belongs to; an account that is no longer approved loses its sessions. */
     async customerFor(token: string, now = Date.now()): Promise<number | undefined> {
-      const row = await q
-        .selectFrom('tokens as t')
-        .innerJoin('customers as c', 'c.id', 't.customer_id')
-        .select('t.customer_id')
-        .where('t.token_hash', '=', digest(token))
-        .where('t.expires_at', '>', now)
-        .where('c.status', '=', 'approved')
-        .executeTakeFirst();
+      const [row] = await liveSession(db, digest(token), now);
       return row?.customer_id;
     },
   };

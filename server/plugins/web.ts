@@ -1,9 +1,9 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
-import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import helmet from 'helmet';
 import { contentSecurityPolicy, inlineScriptHashes } from '../lib/csp.ts';
 
 export interface WebOptions {
@@ -25,7 +25,9 @@ async function webPlugin(app: FastifyInstance, opts: WebOptions) {
       ? resolve(opts.staticDir)
       : undefined;
 
-  await app.register(helmet, {
+  // The headers are the same for every answer, so helmet reads its settings once: the Fastify plugin
+  // would make a new helmet, parsing the whole policy again, on every request.
+  const securityHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: contentSecurityPolicy(inlineScriptHashes(staticDir), opts.connectTo),
@@ -35,6 +37,9 @@ async function webPlugin(app: FastifyInstance, opts: WebOptions) {
     // The native app (another origin) fetches the document PDFs with CORS; that is not an embedding.
     crossOriginResourcePolicy: { policy: 'same-site' },
   });
+  app.addHook('onRequest', (request, reply, done) =>
+    securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+  );
 
   app.addHook('onSend', async (request, reply) => {
     if (opts.apiPrefixes.some((prefix) => request.url.startsWith(`${prefix}/`) || request.url === prefix)) {
