@@ -1,5 +1,6 @@
 import { setupIonic } from './app/ionic';
 import { MyApp, MyAppElement } from './app/my-app';
+import { nextTask } from './platform/timers/next-task';
 import type { PlatformParts } from './app/platform';
 import { applyStyles } from './app/styles';
 import { createFrameServices, createNavigator, createServices, webPlatform } from './app/wiring';
@@ -17,8 +18,12 @@ function start(platform: PlatformParts) {
   document.body.append(element);
 }
 
-void applyStyles().then(() => {
+// Each stage in a task of its own: together they would hold the main thread for one long task.
+void (async () => {
+  await nextTask();
+  await applyStyles();
   setupIonic();
+  await nextTask();
   if (inNativeShell()) void import('./app/native-platform').then((m) => start(m.nativePlatform()));
   else start(webPlatform());
-});
+})();

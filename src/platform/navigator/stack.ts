@@ -1,5 +1,6 @@
 import { changed } from '../changes';
 import { OrderedQueue } from '../store/types';
+import { nextTask } from '../timers/next-task';
 import type { Navigator, Params, PushOptions } from './types';
 
 export interface StackEntry<I> {
@@ -95,7 +96,7 @@ export class StackNavigator<I, S extends string = string> implements Navigator<S
   private run(op: () => Promise<void>): Promise<void> {
     // Starting on a later turn lets the caller finish handling the answer it is in before a screen is made.
     return this.queue.run(async () => {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       await op();
       this.watchers.forEach((w) => w());
       changed();
