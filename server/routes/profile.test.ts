@@ -24,6 +24,12 @@ async function edit(token: string, changes: Record<string, string>) {
   return post(server, 'profile-edit', { name, email, mobile_number, ...changes }, token);
 }
 
+/** Asks for a code, as the code screen does when it opens, and sends back the one `mobile` received. */
+async function verifyNumber(token: string, mobile: string) {
+  await post(server, 'resendMobileOTP', {}, token);
+  return post(server, 'mobileValidate', { otp: (await codeSentTo(server, mobile)) ?? '' }, token);
+}
+
 describe('POST profile-edit', () => {
   it.each([
     ['profile-edit', { name: 'x', email: 'x@example.com', mobile_number: '92000099' }],
@@ -77,13 +83,7 @@ describe('POST profile-edit', () => {
       (await post(server, 'auth/login', { mobile_number: mobile, password: PASSWORD })).body.response;
     expect([await loginAs('92000004'), await loginAs('92000003')]).toEqual([0, 1]);
 
-    await post(server, 'resendMobileOTP', {}, token);
-    const verified = await post(
-      server,
-      'mobileValidate',
-      { otp: (await codeSentTo(server, '92000004')) ?? '' },
-      token,
-    );
+    const verified = await verifyNumber(token, '92000004');
     expect(verified.body.response).toBe(1);
     expect(await profile(token)).toMatchObject({ mobile_number: '92000004', phone_validate: '1' });
     expect([await loginAs('92000004'), await loginAs('92000003')]).toEqual([1, 0]);
@@ -121,13 +121,7 @@ describe('POST profile-edit', () => {
     });
     expect(registered.body.response).toBe(1);
     later(RESEND_INTERVAL_MS);
-    await post(server, 'resendMobileOTP', {}, token);
-    const late = await post(
-      server,
-      'mobileValidate',
-      { otp: (await codeSentTo(server, '92000006')) ?? '' },
-      token,
-    );
+    const late = await verifyNumber(token, '92000006');
     expect(late.body).toEqual({ response: 0, message: 'This mobile number is already registered.' });
     expect(await profile(token)).toMatchObject({ mobile_number: '92000006', phone_validate: '0' });
     // The account still has its own number to log in with.
