@@ -149,11 +149,13 @@ export function customersRepository({ q }: Db) {
 
     /** The number the customer is verifying now: a verified account's next one, else its own. */
     async markMobileVerified(id: number): Promise<void> {
-      const { numUpdatedRows } = await update(id)
-        .where('new_mobile', 'is not', null)
-        .set({ mobile_number: sql<string>`new_mobile`, new_mobile: null, mobile_verified: 1 })
-        .executeTakeFirst();
-      if (numUpdatedRows === 0n) await update(id).set({ mobile_verified: 1 }).execute();
+      await update(id)
+        .set({
+          mobile_number: sql<string>`COALESCE(new_mobile, mobile_number)`,
+          new_mobile: null,
+          mobile_verified: 1,
+        })
+        .execute();
     },
 
     async approve(id: number): Promise<void> {
