@@ -3,7 +3,7 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import '@ionic/core/css/core.css';
 import './staff.css';
-import './console';
+import './console.view';
 import './screens/agreements';
 import './screens/audit';
 import './screens/customers';
