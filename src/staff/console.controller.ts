@@ -44,7 +44,7 @@ export class ConsoleController extends ScreenController {
   }
 
   /** The console opens on the address's section (#/requests …) once it knows who is logged in. */
-  override open(hash = ''): void {
+  override start(hash = ''): void {
     this.hash = hash;
     this.stopListening = this.api.onSessionLost(() => {
       this.me = null;
@@ -55,7 +55,7 @@ export class ConsoleController extends ScreenController {
     void this.load();
   }
 
-  override close(): void {
+  override stop(): void {
     this.stopListening();
   }
 

@@ -17,7 +17,7 @@ export class StaffConsole extends StaffView<ConsoleController> {
 
   protected override opened() {
     window.addEventListener('hashchange', this.onHash);
-    this.c.open(location.hash);
+    this.c.start(location.hash);
   }
 
   override disconnectedCallback() {

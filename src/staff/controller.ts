@@ -48,10 +48,10 @@ export class ScreenController {
   }
 
   /** The screen is on show: what it lists is fetched afresh. */
-  open(): void {}
+  start(): void {}
 
   /** The screen has left the page. */
-  close(): void {}
+  stop(): void {}
 
   /** Runs an action; its failure shows on the screen, `done` as a notice after a success. */
   protected async run<T>(action: () => Promise<T>, done?: string): Promise<T | undefined> {

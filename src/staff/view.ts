@@ -37,12 +37,12 @@ export abstract class StaffView<C extends ScreenController> extends LitElement {
 
   /** Tells the controller it is on show. */
   protected opened() {
-    this.c.open();
+    this.c.start();
   }
 
   override disconnectedCallback() {
     super.disconnectedCallback();
-    this.c.close();
+    this.c.stop();
   }
 
   /** The last failure and the last confirmation, in live regions. */

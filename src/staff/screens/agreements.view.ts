@@ -17,9 +17,7 @@ export class AgreementsScreen extends StaffView<AgreementsController> {
       ${
         this.c.issuing !== undefined
           ? this.issueForm()
-          : html`<ion-button @click=${() => this.c.startIssuing(true)}
-              >ISSUE AGREEMENT</ion-button
-            >`
+          : html`<ion-button @click=${() => this.c.startIssuing(true)}>ISSUE AGREEMENT</ion-button>`
       }
       <form class="filters" @submit=${(e: Event) => e.preventDefault()}>
         ${decisionFilter((status) => void this.c.filterStatus(status))}
@@ -56,7 +54,11 @@ export class AgreementsScreen extends StaffView<AgreementsController> {
 
   private issueForm() {
     const c = this.c.issuing;
-    return html`<form class="card editor" @submit=${this.submit((f) => this.c.issue(f))} aria-labelledby="new-agreement">
+    return html`<form
+      class="card editor"
+      @submit=${this.submit((f) => this.c.issue(f))}
+      aria-labelledby="new-agreement"
+    >
       <h2 id="new-agreement">Issue an agreement</h2>
       <div class="row">
         ${companyChoice(this.c.companyList, (id) => void this.c.chooseCompany(id))}
@@ -81,9 +83,7 @@ export class AgreementsScreen extends StaffView<AgreementsController> {
         }
       </fieldset>
       <ion-button type="submit" ?disabled=${this.c.busy}>ISSUE</ion-button>
-      <ion-button fill="clear" @click=${() => this.c.startIssuing(false)}
-        >Cancel</ion-button
-      >
+      <ion-button fill="clear" @click=${() => this.c.startIssuing(false)}>Cancel</ion-button>
     </form>`;
   }
 
@@ -105,16 +105,16 @@ export class AgreementsScreen extends StaffView<AgreementsController> {
       ${decision(a, apiUrl(`agreements/${a.id}/signature.png`))}
       ${
         this.c.renewing === a.id
-          ? html`<form class="editor" @submit=${this.submit((f) => this.c.renew(a, f))} aria-label="Renew ${a.conref}">
+          ? html`<form
+              class="editor"
+              @submit=${this.submit((f) => this.c.renew(a, f))}
+              aria-label="Renew ${a.conref}"
+            >
               ${this.termFields(a)}
               <ion-button type="submit" ?disabled=${this.c.busy}>ISSUE REVISION</ion-button>
-              <ion-button fill="clear" @click=${() => this.c.startRenewing(null)}
-                >Cancel</ion-button
-              >
+              <ion-button fill="clear" @click=${() => this.c.startRenewing(null)}>Cancel</ion-button>
             </form>`
-          : html`<ion-button fill="outline" @click=${() => this.c.startRenewing(a.id)}
-              >RENEW</ion-button
-            >`
+          : html`<ion-button fill="outline" @click=${() => this.c.startRenewing(a.id)}>RENEW</ion-button>`
       }
     </article>`;
   }

@@ -11,7 +11,7 @@ export async function companies(api: ConsoleApi): Promise<Company[]> {
 export abstract class ListController extends ScreenController {
   companyList: Company[] = [];
 
-  override open(): void {
+  override start(): void {
     void this.run(async () => {
       this.companyList = await companies(this.api);
     });

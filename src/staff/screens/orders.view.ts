@@ -15,7 +15,8 @@ export class OrdersScreen extends StaffView<OrdersController> {
     return html`<h1 tabindex="-1">Toner orders</h1>
       ${stageFilters(this.c, NAMES)} ${this.messages()}
       ${this.c.page?.items.length === 0 ? html`<p>No toner order matches.</p>` : nothing}
-      ${(this.c.page?.items ?? []).map((o) => this.order(o))} ${pager(this.c.page, (n) => void this.c.load(n))}`;
+      ${(this.c.page?.items ?? []).map((o) => this.order(o))}
+      ${pager(this.c.page, (n) => void this.c.load(n))}`;
   }
 
   private order(o: TonerOrder) {

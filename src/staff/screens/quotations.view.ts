@@ -17,9 +17,7 @@ export class QuotationsScreen extends StaffView<QuotationsController> {
       ${
         this.c.creating
           ? this.form()
-          : html`<ion-button @click=${() => this.c.startCreating(true)}
-              >NEW QUOTATION</ion-button
-            >`
+          : html`<ion-button @click=${() => this.c.startCreating(true)}>NEW QUOTATION</ion-button>`
       }
       <form class="filters" @submit=${(e: Event) => e.preventDefault()}>
         ${decisionFilter((status) => void this.c.filterStatus(status))}
@@ -28,7 +26,11 @@ export class QuotationsScreen extends StaffView<QuotationsController> {
   }
 
   private form() {
-    return html`<form class="card editor" @submit=${this.submit((f) => this.c.create(f))} aria-labelledby="new-quotation">
+    return html`<form
+      class="card editor"
+      @submit=${this.submit((f) => this.c.create(f))}
+      aria-labelledby="new-quotation"
+    >
       <h2 id="new-quotation">New quotation</h2>
       <div class="row">
         ${companyChoice(this.c.companyList, (id) => void this.c.chooseCompany(id))}
@@ -115,9 +117,7 @@ export class QuotationsScreen extends StaffView<QuotationsController> {
           )}
         </tbody>
       </table>
-      <ion-button fill="outline" @click=${() => this.c.addLine()}
-        >ADD LINE</ion-button
-      >
+      <ion-button fill="outline" @click=${() => this.c.addLine()}>ADD LINE</ion-button>
       <div class="row">
         <label>Discount (KWD) <input name="discount" inputmode="decimal" placeholder="0.000" /></label>
         <p>Lines total: <strong>KWD ${this.c.total}</strong></p>

@@ -8,7 +8,7 @@ export class RegistrationsController extends ScreenController {
   /** The customer whose rejection is being written. */
   rejecting: number | null = null;
 
-  override open(): void {
+  override start(): void {
     void this.load();
   }
 
