@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormFields } from '../controller';
-import { consoleFakes, pageOf, refuse, registration, settle } from '../testing';
+import { consoleFakes, refuse, registration, settle } from '../testing';
 import { RegistrationsController } from './registrations.controller';
 
 const sara = registration();
