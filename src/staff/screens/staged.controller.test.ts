@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormFields } from '../controller';
+import { FormFields, type ScreenServices } from '../controller';
+import type { StageCode } from '../../../common/staff-api';
 import {
   companyRecord,
   consoleFakes,
@@ -10,29 +11,34 @@ import {
   settle,
   tonerOrder,
 } from '../testing';
+import type { StagedListController } from './lists.controller';
 import { OrdersController } from './orders.controller';
 import { RequestsController } from './requests.controller';
 
-const screens = [
-  {
-    name: 'service requests',
-    path: 'requests',
-    make: RequestsController,
-    stage: 'A',
-    item: serviceRequest(),
-  },
-  { name: 'toner orders', path: 'orders', make: OrdersController, stage: 'approved', item: tonerOrder() },
-] as const;
+type Make<C> = (s: ScreenServices) => C;
+const requests: Make<RequestsController> = (s) => new RequestsController(s);
+const orders: Make<OrdersController> = (s) => new OrdersController(s);
 
-async function opened<C extends RequestsController | OrdersController>(
-  make: new (s: ReturnType<typeof consoleFakes>['services']) => C,
+const screens: Array<{
+  name: string;
+  path: string;
+  make: Make<StagedListController<unknown, string>>;
+  stage: string;
+  item: unknown;
+}> = [
+  { name: 'service requests', path: 'requests', make: requests, stage: 'A', item: serviceRequest() },
+  { name: 'toner orders', path: 'orders', make: orders, stage: 'approved', item: tonerOrder() },
+];
+
+async function opened<C extends StagedListController<unknown, string>>(
+  make: Make<C>,
   path: string,
   item: unknown,
 ) {
   const f = consoleFakes();
   f.api.on('GET companies', { items: [companyRecord()] });
   f.api.on(`GET ${path}`, pageOf([item], { total: 45, page: 1 }));
-  const c = new make(f.services);
+  const c = make(f.services);
   c.start();
   await settle();
   return { f, c };
@@ -51,7 +57,7 @@ describe.each(screens)('$name, filtered and paged by the server', ({ path, make,
     const { f, c } = await opened(make, path, item);
     await c.load(3);
     f.api.on(`GET ${path}`, pageOf([item], { page: 3 }));
-    await c.filterStage(stage as never);
+    await c.filterStage(stage);
     await c.filterCompany(3);
     await c.filterStage(undefined);
     expect(f.api.calls.slice(2)).toEqual([
@@ -86,7 +92,7 @@ describe.each(screens)('$name, filtered and paged by the server', ({ path, make,
   ])('keeps the page on show after %s of a filter and says why', async (_case, reply, message) => {
     const { f, c } = await opened(make, path, item);
     f.api.on(`GET ${path}`, reply);
-    await c.filterStage(stage as never);
+    await c.filterStage(stage);
     expect([c.error, c.notice, c.busy]).toEqual([message, '', false]);
     expect(c.page?.items).toEqual([item]);
   });
@@ -94,7 +100,7 @@ describe.each(screens)('$name, filtered and paged by the server', ({ path, make,
 
 describe('a service request moved through its stages', () => {
   async function withOpen() {
-    const { f, c } = await opened(RequestsController, 'requests', serviceRequest());
+    const { f, c } = await opened(requests, 'requests', serviceRequest());
     f.api.on('GET requests/7', serviceRequest());
     expect(await c.openRequest(7)).toBe(true);
     return { f, c };
@@ -105,7 +111,7 @@ describe('a service request moved through its stages', () => {
     expect(c.open).toEqual(serviceRequest());
   });
 
-  it.each([
+  const moves: Array<{ to: StageCode; form: Record<string, string>; notice: string }> = [
     {
       to: 'A',
       form: { engineerName: 'Khalid', visitDate: '2026-01-07', note: '' },
@@ -116,7 +122,8 @@ describe('a service request moved through its stages', () => {
       form: { note: 'Customer fixed it' },
       notice: 'Service request 7 is cancelled.',
     },
-  ] as const)(
+  ];
+  it.each(moves)(
     'to $to: sends what the form holds, shows the answer and the list again',
     async ({ to, form, notice }) => {
       const { f, c } = await withOpen();
@@ -125,7 +132,7 @@ describe('a service request moved through its stages', () => {
       f.api.on('GET requests', pageOf([serviceRequest()], { total: 45, page: 2 }));
       await c.load(2);
       await c.move(to, FormFields.of(form));
-      expect(f.api.last('POST')?.body).toEqual({ to, engineerName: '', visitDate: '', note: '', ...form });
+      expect(f.api.last('POST')?.body).toEqual({ to, engineerName: '', visitDate: '', ...form });
       expect(f.api.calls.at(-1)).toBe('GET requests?page=2');
       expect([c.open, c.notice, c.error]).toEqual([moved, notice, '']);
     },
@@ -145,14 +152,14 @@ describe('a service request moved through its stages', () => {
   });
 
   it('says so when a request cannot be opened', async () => {
-    const { f, c } = await opened(RequestsController, 'requests', serviceRequest());
+    const { f, c } = await opened(requests, 'requests', serviceRequest());
     f.api.on('GET requests/8', refuse(404, 'No such service request.'));
     expect(await c.openRequest(8)).toBe(false);
     expect([c.open, c.error]).toEqual([null, 'No such service request.']);
   });
 
   it('sends nothing while no request is open', async () => {
-    const { f, c } = await opened(RequestsController, 'requests', serviceRequest());
+    const { f, c } = await opened(requests, 'requests', serviceRequest());
     await c.move('A', FormFields.of({}));
     expect(f.api.calls.some((call) => call.startsWith('POST'))).toBe(false);
   });
@@ -164,7 +171,7 @@ describe('a toner order moved on', () => {
     ['dispatched', 'TO-000012 is dispatched.'],
     ['delivered', 'TO-000012 is delivered.'],
   ] as const)('to %s: sends the stage, lists the same page again and confirms', async (to, notice) => {
-    const { f, c } = await opened(OrdersController, 'orders', tonerOrder());
+    const { f, c } = await opened(orders, 'orders', tonerOrder());
     f.api.on('POST orders/12/stage', { ok: true });
     await c.filterStage('received');
     await c.move(tonerOrder(), to);
@@ -174,7 +181,7 @@ describe('a toner order moved on', () => {
   });
 
   it('shows the refusal and lists nothing again', async () => {
-    const { f, c } = await opened(OrdersController, 'orders', tonerOrder());
+    const { f, c } = await opened(orders, 'orders', tonerOrder());
     f.api.on('POST orders/12/stage', refuse(409, 'This order has moved on meanwhile.'));
     await c.move(tonerOrder(), 'approved');
     expect(f.api.calls.at(-1)).toBe('POST orders/12/stage');
