@@ -56,8 +56,6 @@ export interface AppOptions {
 /** The origins a Capacitor build runs on: iOS, and Android with the http or the https scheme. */
 export const NATIVE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
-export { parseOrigins } from './settings.ts';
-
 export const BUSY = 'The service is busy at the moment. Please try again in a little while.';
 
 function clientErrorMessage(statusCode: number): string {
