@@ -30,6 +30,11 @@ export default tseslint.config(
     },
   },
   {
+    // CommonJS, for `node -r`, which loads before anything asynchronous can run.
+    files: ['**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Every query of the backend is asynchronous: a call left without `await` would run outside the
     // request, its transaction or its error handling.
     files: ['server/**/*.ts'],

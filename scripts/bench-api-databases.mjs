@@ -41,11 +41,15 @@ function ensureFree(port) {
 /** Starts `npm run serve` on a port and waits until it answers. */
 async function serve(port, env) {
   await ensureFree(port);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    // A log line per request would be measured with it.
-    env: { ...process.env, PORT: String(port), STATIC_DIR: 'no-such-folder', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['-r', './scripts/thread-pool.cjs', '--import', 'tsx', 'server/main.ts'],
+    {
+      // A log line per request would be measured with it.
+      env: { ...process.env, PORT: String(port), STATIC_DIR: 'no-such-folder', LOG_LEVEL: 'warn', ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   children.add(child);
   for (let i = 0; i < 200; i++) {
     if (child.exitCode !== null) throw new Error(`the server on port ${port} stopped (${child.exitCode})`);

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  spawn(process.execPath, ['-r', './scripts/thread-pool.cjs', '--import', 'tsx', 'server/main.ts'], {
     stdio: 'inherit',
     env: { LOG_CODES: 'on', ...process.env, STATIC_DIR: '' },
   }),

@@ -30,6 +30,8 @@ export interface AppOptions {
   dbPath: string;
   /** A PostgreSQL database (`postgres://…`) instead of the SQLite file; several processes may share it. */
   databaseUrl?: string;
+  /** Connections to PostgreSQL per process (10). */
+  pgPoolMax?: number;
   demoPassword?: string;
   /** The built app, served at `/` when the folder exists. */
   staticDir?: string;
@@ -54,11 +56,6 @@ export interface AppOptions {
 
 /** The origins a Capacitor build runs on: iOS, and Android with the http or the https scheme. */
 export const NATIVE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
-
-/** `CORS_ORIGINS`: origins separated by commas or spaces. */
-export function parseOrigins(setting: string | undefined): string[] {
-  return (setting ?? '').split(/[\s,]+/).filter((o) => o !== '');
-}
 
 export const BUSY = 'The service is busy at the moment. Please try again in a little while.';
 
@@ -139,7 +136,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
   await app.register(dbPlugin, {
-    database: { path: opts.dbPath, url: opts.databaseUrl },
+    database: { path: opts.dbPath, url: opts.databaseUrl, poolMax: opts.pgPoolMax },
     seed: opts.seed ?? true,
     demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
   });

@@ -2,7 +2,8 @@
 // local mobile number, in the database named by DATABASE_URL or DB_PATH.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { databaseFromEnv, openDatabase, type DatabaseTarget, type Repositories } from './db/index.ts';
+import { openDatabase, type DatabaseTarget, type Repositories } from './db/index.ts';
+import { readDatabaseSettings, settingsOrExit } from './settings.ts';
 
 export type ApproveOutcome = 'approved' | 'already approved' | 'not verified' | 'unknown';
 
@@ -40,7 +41,7 @@ export async function approveAccount(target: DatabaseTarget, mobile: string): Pr
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const mobile = process.argv[2] ?? '';
-  const target = databaseFromEnv();
+  const target = settingsOrExit(() => readDatabaseSettings());
   if (!/^\d{8}$/.test(mobile)) {
     console.error('Usage: npm run approve -- <mobile>  (the 8 digits after +965)');
     process.exit(2);

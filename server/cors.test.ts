@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX, parseOrigins } from './app.ts';
+import { API_PREFIX } from './app.ts';
+import { parseOrigins } from './settings.ts';
 import { build, login, type TestServer } from './test/helper.ts';
 
 let server: TestServer;

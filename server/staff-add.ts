@@ -3,7 +3,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { databaseFromEnv, openDatabase, type DatabaseTarget } from './db/index.ts';
+import { openDatabase, type DatabaseTarget } from './db/index.ts';
+import { readDatabaseSettings, settingsOrExit } from './settings.ts';
 import { STAFF_ROLES, type StaffRole } from './db/staff-accounts.ts';
 import { oneTimePassword } from './lib/one-time-password.ts';
 import { hashPassword } from './lib/passwords.ts';
@@ -42,7 +43,7 @@ export async function addStaffAccount(
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [email = '', role = ''] = process.argv.slice(2);
-  const target = databaseFromEnv();
+  const target = settingsOrExit(() => readDatabaseSettings());
   if (!email || !role) {
     console.error(`Usage: npm run staff:add -- <email> <${STAFF_ROLES.join('|')}>`);
     process.exit(2);

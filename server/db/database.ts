@@ -32,6 +32,8 @@ const PG_WAIT_MS = 5_000;
 export interface DatabaseTarget {
   path: string;
   url?: string;
+  /** Connections to PostgreSQL (10). */
+  poolMax?: number;
 }
 
 /**
@@ -254,10 +256,10 @@ function openSqlite(path: string): OpenDatabase {
   };
 }
 
-function openPostgres(url: string): OpenDatabase {
+function openPostgres(url: string, max: number): OpenDatabase {
   const pool = new pg.Pool({
     connectionString: url,
-    max: Number(process.env.PG_POOL_MAX ?? 10),
+    max,
     connectionTimeoutMillis: PG_WAIT_MS,
     // A statement waits this long for a row or advisory lock, then the request is refused as busy.
     options: `-c lock_timeout=${PG_WAIT_MS}`,
@@ -289,7 +291,7 @@ function openPostgres(url: string): OpenDatabase {
 }
 
 export function connect(target: DatabaseTarget): OpenDatabase {
-  return target.url ? openPostgres(target.url) : openSqlite(target.path);
+  return target.url ? openPostgres(target.url, target.poolMax ?? 10) : openSqlite(target.path);
 }
 
 /** Whether an error is the database giving up on a lock another connection holds, or on a free connection. */

@@ -35,8 +35,3 @@ export async function openDatabase(
   }
   return { ...opened, repos };
 }
-
-/** The database the environment names: PostgreSQL with `DATABASE_URL`, else the SQLite file `DB_PATH`. */
-export function databaseFromEnv(env: NodeJS.ProcessEnv = process.env): DatabaseTarget {
-  return { path: env.DB_PATH ?? 'data/zorva.sqlite', url: env.DATABASE_URL || undefined };
-}

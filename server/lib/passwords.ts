@@ -1,5 +1,4 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { availableParallelism } from 'node:os';
 import { promisify } from 'node:util';
 
 const scryptOnPool = promisify(scrypt) as (
@@ -13,15 +12,17 @@ const scryptOnPool = promisify(scrypt) as (
  * Hashes share the thread pool with file reads and compression. At most half the pool hashes at a time,
  * so static files and the other calls keep threads of their own while logins queue here.
  */
-export const MAX_CONCURRENT_HASHES = Math.max(
-  1,
-  Math.floor(Number(process.env.UV_THREADPOOL_SIZE || availableParallelism()) / 2),
-);
+let hashSlots = 2;
+
+/** The size of the thread pool (libuv's 4 unless UV_THREADPOOL_SIZE said otherwise at start). */
+export function shareThreadPool(threads: number): void {
+  hashSlots = Math.max(1, Math.floor(threads / 2));
+}
 let hashing = 0;
 const waiting: (() => void)[] = [];
 
 async function scryptAsync(password: string, salt: Buffer, keylen: number, options: object) {
-  if (hashing >= MAX_CONCURRENT_HASHES) await new Promise<void>((go) => waiting.push(go));
+  if (hashing >= hashSlots) await new Promise<void>((go) => waiting.push(go));
   else hashing++;
   try {
     return await scryptOnPool(password, salt, keylen, options);
