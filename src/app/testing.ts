@@ -106,9 +106,9 @@ export function journal(f: Fakes): string[] {
   const log: string[] = [];
   const { presenters, nav, timers } = f;
   const loading = presenters.loading.bind(presenters);
-  presenters.loading = (text) => {
+  presenters.loading = () => {
     log.push('loading');
-    const handle = loading(text);
+    const handle = loading();
     return {
       close: () => {
         log.push('close');

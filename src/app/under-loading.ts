@@ -20,10 +20,14 @@ export interface LoadingSteps<T> {
 /** The toast of a call that did not come back with a readable answer. */
 export const connectionMessage = (): string => msg('Please check internet connection!');
 
+/** The toast of the sign-in and password screens when their call fails. */
+export const tryAgainMessage = (): string => msg('Something went to wrong! Try again.');
+
 /**
  * One backend call under the loading indicator: the indicator, `call`, `beforeClose`, the indicator closed,
  * `afterClose`. When any of them fails, the indicator closes (again, if it had already) and the failure
- * toast follows. Resolves true when the answer was handled, false when it failed.
+ * toast follows. `call` may throw before it has a promise (a field it cannot build): that is a failure too.
+ * Resolves true when the answer was handled, false when it failed.
  */
 export async function underLoading<T>(
   ctx: LoadingContext,
