@@ -1,7 +1,7 @@
 // Fakes for the controller tests: every shared service, scripted and recorded.
 import { Backend } from './backend';
 import { CustomFile } from './custom-file';
-import type { ScreenName } from './registry';
+import type { ScreenName } from './screen-names';
 import type { ScreenServices } from './services';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeHttpClient } from '../platform/http/fake';
