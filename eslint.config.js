@@ -1,6 +1,26 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// What a screen reaches only through the platform layer, so that its controller runs in Node with the fakes.
+const PLATFORM_ONLY = {
+  network: ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'],
+  timers: [
+    'setTimeout',
+    'setInterval',
+    'setImmediate',
+    'clearTimeout',
+    'clearInterval',
+    'requestAnimationFrame',
+    'requestIdleCallback',
+  ],
+  storage: ['localStorage', 'sessionStorage', 'indexedDB', 'caches'],
+};
+const platformMessage = (kind) => `A screen reaches the ${kind} through the platform layer (src/platform/).`;
 
 export default tseslint.config(
   {
@@ -33,6 +53,58 @@ export default tseslint.config(
     // CommonJS, for `node -r`, which loads before anything asynchronous can run.
     files: ['**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // One way through the modules: a circle makes the order of evaluation depend on which module loads first.
+    files: ['src/**/*.ts', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: root,
+          zones: [
+            { target: 'src', from: 'server', message: "The app never carries the backend's code." },
+            {
+              target: 'src/staff',
+              from: 'src/pages',
+              message: 'The console shares only the UI kit and common/ with the customer app.',
+            },
+            {
+              // The route table beside main.ts imports the screens; below it, the app knows them by name.
+              target: 'src/app/**/!(*.test).ts',
+              from: 'src/pages',
+              message: 'The screens are loaded through the route table (src/routes.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...Object.entries(PLATFORM_ONLY).flatMap(([kind, names]) =>
+          names.map((name) => ({ name, message: platformMessage(kind) })),
+        ),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...Object.entries(PLATFORM_ONLY).map(([kind, names]) => ({
+          selector: `MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(${names.join('|')})$/]`,
+          message: platformMessage(kind),
+        })),
+      ],
+    },
   },
   {
     // Every query of the backend is asynchronous: a call left without `await` would run outside the

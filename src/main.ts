@@ -5,6 +5,7 @@ import type { PlatformParts } from './app/platform';
 import { applyStyles } from './app/styles';
 import { createFrameServices, createNavigator, createServices, webPlatform } from './app/wiring';
 import { WebConnection } from './platform/connection/web';
+import { screenTable } from './routes';
 import { inNativeShell } from './platform/shell';
 import './theme.css';
 // After our colours: in dark mode the UI kit's dark palette takes over from them.
@@ -12,9 +13,13 @@ import '@ionic/core/css/palettes/dark.system.css';
 
 function start(platform: PlatformParts) {
   const connection = new WebConnection();
-  const services = createServices(connection, platform);
+  const services = createServices(connection, platform, screenTable);
   const element = document.createElement('my-app') as MyAppElement;
-  element.app = new MyApp(services, createNavigator(services), createFrameServices(connection, platform));
+  element.app = new MyApp(
+    services,
+    createNavigator(services, screenTable),
+    createFrameServices(connection, platform),
+  );
   document.body.append(element);
 }
 

@@ -1,5 +1,5 @@
-import { msg } from '@lit/localize';
 import { list, type Envelope } from './answers';
+import { connectionMessage } from './under-loading';
 import type { EndOfListLoader } from '../platform/list/types';
 
 /**
@@ -35,6 +35,6 @@ export async function loadNextPage(
     loader.complete();
   } catch {
     // Not completed, the loader keeps spinning and asks for nothing more.
-    ctx.presentToast(msg('Please check internet connection!'));
+    ctx.presentToast(connectionMessage());
   }
 }

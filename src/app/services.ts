@@ -1,6 +1,6 @@
 import type { Backend } from './backend';
 import type { CustomFile } from './custom-file';
-import type { ScreenName } from './registry';
+import type { ScreenName } from './screen-names';
 import type { Device } from '../platform/device/types';
 import type { Navigator, NavigatorFactory, Params } from '../platform/navigator/types';
 import type { Presenters } from '../platform/presenters/types';
@@ -33,4 +33,14 @@ export interface ScreenServices extends Services {
 export interface ScreenDef {
   tag: string;
   create(services: ScreenServices): object;
+}
+
+/** A screen's controller and view, as its chunk exports them. */
+export type ScreenLoader = () => Promise<{ screen: ScreenDef }>;
+
+/** Where the navigator finds each screen's code; the table itself lives beside the start, above the screens. */
+export interface ScreenTable {
+  load(name: ScreenName): Promise<{ screen: ScreenDef }>;
+  /** A screen shown before the customer acts, which needs nothing beyond the components of the start. */
+  atStart(name: ScreenName): boolean;
 }

@@ -1,7 +1,7 @@
 // Fakes for the controller tests: every shared service, scripted and recorded.
 import { Backend } from './backend';
 import { CustomFile } from './custom-file';
-import type { ScreenName } from './registry';
+import type { ScreenName } from './screen-names';
 import type { ScreenServices } from './services';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeHttpClient } from '../platform/http/fake';
@@ -63,10 +63,80 @@ export function fakes(options: FakeOptions = {}): Fakes {
     nav,
     params: options.params ?? {},
   };
-  return { services, ctx, http, store, presenters, timers, device, scanner, language, nav, navigators };
+  const all = { services, ctx, http, store, presenters, timers, device, scanner, language, nav, navigators };
+  made.push(all);
+  return all;
 }
 
-/** Lets every pending answer, store operation and continuation run. */
+// Every set of fakes made in this test file, so that `settle()` can tell when their work has come to rest.
+const made: Fakes[] = [];
+
+/** What the fakes have seen so far; it changes whenever a screen's work goes a step further. */
+function footprint(): string {
+  return made
+    .map(
+      (f) =>
+        `${f.http.sent.length} ${f.presenters.toasts.length} ${f.presenters.opened} ${f.presenters.closed} ` +
+        `${f.presenters.alerts.length} ${f.nav.calls.length} ${f.timers.count} ${f.navigators.made.length}`,
+    )
+    .join('|');
+}
+
+const nextTurn = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/**
+ * Lets every pending answer, store operation and continuation run. The fakes answer within microtasks, and
+ * the microtask queue is drained before the next task: a turn in which the fakes saw nothing new means that
+ * the work has come to rest (answers held by `hold()` wait for `release()`, timers for `advance()`).
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
+  for (let turn = 0; turn < 1000; turn++) {
+    const before = footprint();
+    await nextTurn();
+    if (footprint() === before) return;
+  }
+  throw new Error('the fakes never came to rest');
+}
+
+/**
+ * Logs the loading indicator, toasts, alerts, timers and moves of the screen's navigator in the order they
+ * happen, e.g. `['loading', 'push OrderPage', 'close']`.
+ */
+export function journal(f: Fakes): string[] {
+  const log: string[] = [];
+  const { presenters, nav, timers } = f;
+  const loading = presenters.loading.bind(presenters);
+  presenters.loading = () => {
+    log.push('loading');
+    const handle = loading();
+    return {
+      close: () => {
+        log.push('close');
+        handle.close();
+      },
+    };
+  };
+  const toast = presenters.toast.bind(presenters);
+  presenters.toast = (message, options) => {
+    log.push(`toast ${message}`);
+    toast(message, options);
+  };
+  const alert = presenters.alert.bind(presenters);
+  presenters.alert = (options) => {
+    log.push('alert');
+    return alert(options);
+  };
+  const after = timers.after.bind(timers);
+  timers.after = (ms, action) => {
+    log.push(`after ${ms}`);
+    after(ms, action);
+  };
+  for (const op of ['push', 'pop', 'setRoot', 'present', 'dismiss'] as const) {
+    const move = nav[op].bind(nav) as (...args: unknown[]) => Promise<void>;
+    (nav as unknown as Record<string, unknown>)[op] = (...args: unknown[]) => {
+      log.push(typeof args[0] === 'string' ? `${op} ${args[0]}` : op);
+      return move(...args);
+    };
+  }
+  return log;
 }

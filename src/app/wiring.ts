@@ -2,8 +2,8 @@ import { Backend } from './backend';
 import { apiUrlFor, CustomFile } from './custom-file';
 import type { FrameServices } from './my-app';
 import type { PlatformParts } from './platform';
-import { loadScreen, startScreens, type ScreenName } from './registry';
-import type { ScreenServices, Services } from './services';
+import type { ScreenName } from './screen-names';
+import type { ScreenServices, ScreenTable, Services } from './services';
 import type { ScreenView } from './screen-view';
 import { WebConnection } from '../platform/connection/web';
 import { WebDevice } from '../platform/device/web';
@@ -40,7 +40,11 @@ export function webPlatform(): PlatformParts {
 }
 
 /** Builds the shared services for this device, once; the backend calls also tell whether it is online. */
-export function createServices(connection: WebConnection, platform: PlatformParts): Services {
+export function createServices(
+  connection: WebConnection,
+  platform: PlatformParts,
+  screens: ScreenTable,
+): Services {
   const { device, store } = platform;
   const presenters = new WebPresenters();
   const ctx = new CustomFile(
@@ -60,7 +64,7 @@ export function createServices(connection: WebConnection, platform: PlatformPart
     device,
     scanner: platform.scanner,
     language,
-    navigators: { create: () => createNavigator(services) },
+    navigators: { create: () => createNavigator(services, screens) },
   };
   // The launch markup has taken the direction already; the messages follow as soon as they are in.
   void language.start();
@@ -75,13 +79,13 @@ export function createFrameServices(connection: WebConnection, platform: Platfor
   return { connection, updates: platform.updates, history: platform.history, layers };
 }
 
-/** A navigator whose screens are made from the registry: a controller with its services, and its view. */
-export function createNavigator(services: Services): AppStack {
+/** A navigator whose screens are made from the route table: a controller with its services, and its view. */
+export function createNavigator(services: Services, screens: ScreenTable): AppStack {
   const nav: AppStack = new StackNavigator<ScreenInstance, ScreenName>(
     async (name: string, _stack, params: Params) => {
       const [{ screen }] = await Promise.all([
-        loadScreen(name as ScreenName),
-        Object.hasOwn(startScreens, name) ? null : Promise.all([screenKit(), layers.ready()]),
+        screens.load(name as ScreenName),
+        screens.atStart(name as ScreenName) ? null : Promise.all([screenKit(), layers.ready()]),
       ]);
       const own: ScreenServices = { ...services, nav, params };
       const page = screen.create(own);

@@ -1,5 +1,5 @@
-import { msg } from '@lit/localize';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 import type { ContractRecord } from './contract';
 
 /** The customer's service agreements; tapping one opens its document. */
@@ -29,15 +29,9 @@ export class ContractlistPage {
 
   async doGetContactList(): Promise<void> {
     const { ctx, api } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.get('agreement-list');
-      this.productarray = answer['data'];
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    await underLoading(ctx, () => api.get('agreement-list'), {
+      beforeClose: (answer) => (this.productarray = answer['data']),
+    });
   }
 
   goTo(record: ContractRecord): void {

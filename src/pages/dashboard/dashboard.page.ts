@@ -1,8 +1,8 @@
-import { msg } from '@lit/localize';
 import { appendPage, loadNextPage } from '../../app/paging';
 import { member, messageOf } from '../../app/answers';
 import { USERDATA } from '../../app/login-record';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 import type { EndOfListLoader } from '../../platform/list/types';
 import { scanSticker } from '../shared/scan';
 import type { MachineRecord } from './machine';
@@ -31,20 +31,22 @@ export class DashboardPage {
 
   async getproducts(): Promise<void> {
     const { ctx, api } = this.s;
-    ctx.presentLoadingDefault();
-    this.firstPageLoading = true;
-    this.pagecount = 1;
-    try {
-      const answer = await api.post('myproduct', { page: this.pagecount });
-      this.productarray = [];
-      appendPage(this, this.productarray, answer);
-      this.waitForScroll = false;
-      ctx.presentLoadingClose();
-    } catch {
-      this.waitForScroll = true;
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    const answered = await underLoading(
+      ctx,
+      () => {
+        this.firstPageLoading = true;
+        this.pagecount = 1;
+        return api.post('myproduct', { page: this.pagecount });
+      },
+      {
+        beforeClose: (answer) => {
+          this.productarray = [];
+          appendPage(this, this.productarray, answer);
+          this.waitForScroll = false;
+        },
+      },
+    );
+    if (!answered) this.waitForScroll = true;
     this.firstPageLoading = false;
   }
 
@@ -67,18 +69,14 @@ export class DashboardPage {
   /** Fetches the machine for the lookup key (a card's serial number, or the scanned text) and opens its hub. */
   async orderpage(machinesrno: string): Promise<void> {
     const { ctx, api, nav } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('userMachineDetails', { machinesrno });
-      if (answer['response'] === 1) {
-        void nav.push('OrderPage', { machinesrno, machinedata: answer['data'] }, { animate: true });
-      } else {
-        ctx.presentToast(messageOf(answer));
-      }
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    await underLoading(ctx, () => api.post('userMachineDetails', { machinesrno }), {
+      beforeClose: (answer) => {
+        if (answer['response'] === 1) {
+          void nav.push('OrderPage', { machinesrno, machinedata: answer['data'] }, { animate: true });
+        } else {
+          ctx.presentToast(messageOf(answer));
+        }
+      },
+    });
   }
 }

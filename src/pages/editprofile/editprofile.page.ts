@@ -10,6 +10,7 @@ import {
   PREFIX,
 } from '../../app/mobile';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 
 function missing(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -41,23 +42,19 @@ export class EditprofilePage {
 
   async fetchdetails(): Promise<void> {
     const { ctx, api, nav } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.get('user');
-      if (answer['response'] === 1) {
-        const data = answer['data'];
-        this.name = member(data, 'name') as string;
-        this.email = member(data, 'email') as string;
-        this.mobile = PREFIX + String(member(data, 'mobile_number') ?? '');
-      } else {
-        ctx.presentToast(messageOf(answer));
-        void nav.pop();
-      }
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    await underLoading(ctx, () => api.get('user'), {
+      beforeClose: (answer) => {
+        if (answer['response'] === 1) {
+          const data = answer['data'];
+          this.name = member(data, 'name') as string;
+          this.email = member(data, 'email') as string;
+          this.mobile = PREFIX + String(member(data, 'mobile_number') ?? '');
+        } else {
+          ctx.presentToast(messageOf(answer));
+          void nav.pop();
+        }
+      },
+    });
   }
 
   async editdetails(): Promise<void> {
@@ -71,25 +68,24 @@ export class EditprofilePage {
     if (isShortNumber(this.mobile)) return toast(msg('Please enter valid mobile number.'));
     if (!hasValidFirstDigit(this.mobile)) return toast(msg('Please enter valid mobile number.'));
 
-    ctx.presentLoadingDefault();
-    try {
-      const mobilenumber = localNumber(this.mobile);
-      const answer = await api.post('profile-edit', {
-        name: this.name,
-        email: this.email,
-        mobile_number: mobilenumber,
-      });
-      ctx.presentToast(messageOf(answer));
-      if (answer['response'] === 1 && member(answer['users'], 'phone_validate') !== '1') {
-        // Pushed before this indicator closes; the navigator creates the code screen, which opens its
-        // own indicator, only after this answer has been handled.
-        void nav.push('MobileotpPage', { regmobile: mobilenumber });
-      }
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    let mobilenumber = '';
+    await underLoading(
+      ctx,
+      () => {
+        mobilenumber = localNumber(this.mobile);
+        return api.post('profile-edit', { name: this.name, email: this.email, mobile_number: mobilenumber });
+      },
+      {
+        beforeClose: (answer) => {
+          ctx.presentToast(messageOf(answer));
+          if (answer['response'] === 1 && member(answer['users'], 'phone_validate') !== '1') {
+            // Pushed before this indicator closes; the navigator creates the code screen, which opens its
+            // own indicator, only after this answer has been handled.
+            void nav.push('MobileotpPage', { regmobile: mobilenumber });
+          }
+        },
+      },
+    );
   }
 
   async changepass(): Promise<void> {
@@ -98,17 +94,10 @@ export class EditprofilePage {
     if (missing(this.conpass)) return ctx.presentToast(msg('Please enter confirm password.'));
     if (this.pass !== this.conpass)
       return ctx.presentToast(msg('Password and confirmpassword must be same.'));
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('changePassword', {
-        password: this.pass,
-        password_confirmation: this.conpass,
-      });
-      ctx.presentToast(messageOf(answer));
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    await underLoading(
+      ctx,
+      () => api.post('changePassword', { password: this.pass, password_confirmation: this.conpass }),
+      { beforeClose: (answer) => ctx.presentToast(messageOf(answer)) },
+    );
   }
 }

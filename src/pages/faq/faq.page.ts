@@ -1,6 +1,6 @@
-import { msg } from '@lit/localize';
 import { messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 
 export interface FaqEntry {
   question: string;
@@ -26,20 +26,16 @@ export class FaqPage {
 
   async getfaq(): Promise<void> {
     const { ctx, api } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.get('faq');
-      if (answer['response'] === 1) {
-        const data = answer['data'];
-        this.faq = Array.isArray(data) ? (data as FaqEntry[]) : [];
-      } else {
-        ctx.presentToast(messageOf(answer));
-      }
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    await underLoading(ctx, () => api.get('faq'), {
+      beforeClose: (answer) => {
+        if (answer['response'] === 1) {
+          const data = answer['data'];
+          this.faq = Array.isArray(data) ? (data as FaqEntry[]) : [];
+        } else {
+          ctx.presentToast(messageOf(answer));
+        }
+      },
+    });
   }
 
   toggleGroup(group: number): void {

@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
 import { looselyEquals, messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
+import { tryAgainMessage, underLoading } from '../../app/under-loading';
 
 /** One control of the reset form: its text, and whether the customer has changed it yet. */
 export interface FormControl {
@@ -75,20 +76,22 @@ export class forGotPass {
   async submitPassData(): Promise<void> {
     const { ctx, api, nav } = this.s;
     const { passOTP, forgotpass, confirmpass } = this.resetPassForm;
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('reset-password-change', {
-        mobile_number: this.pgNumber === undefined || this.pgNumber === null ? '' : String(this.pgNumber),
-        otp: passOTP.value,
-        password: forgotpass.value,
-        password_confirmation: confirmpass.value,
-      });
-      ctx.presentLoadingClose();
-      ctx.presentToast(messageOf(answer));
-      if (!looselyEquals(answer['response'], 0)) void nav.setRoot('HomePage');
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Something went to wrong! Try again.'));
-    }
+    await underLoading(
+      ctx,
+      () =>
+        api.post('reset-password-change', {
+          mobile_number: this.pgNumber === undefined || this.pgNumber === null ? '' : String(this.pgNumber),
+          otp: passOTP.value,
+          password: forgotpass.value,
+          password_confirmation: confirmpass.value,
+        }),
+      {
+        afterClose: (answer) => {
+          ctx.presentToast(messageOf(answer));
+          if (!looselyEquals(answer['response'], 0)) void nav.setRoot('HomePage');
+        },
+        failure: tryAgainMessage,
+      },
+    );
   }
 }

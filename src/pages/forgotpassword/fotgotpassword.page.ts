@@ -1,7 +1,7 @@
-import { msg } from '@lit/localize';
 import { looselyEquals, messageOf } from '../../app/answers';
 import { forgotNumber, keystrokeRule } from '../../app/mobile';
 import type { ScreenServices } from '../../app/services';
+import { tryAgainMessage, underLoading } from '../../app/under-loading';
 
 /** The forgot-password dialog over the welcome screen: the number to send a reset code to. */
 export class fotgotpassword {
@@ -26,17 +26,21 @@ export class fotgotpassword {
 
   async submit(): Promise<void> {
     const { ctx, api, nav } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      const mobile = forgotNumber(this.username);
-      const answer = await api.post('reset-password', { mobile_number: mobile });
-      ctx.presentLoadingClose();
-      // Only 2 keeps the dialog; the reset screen opens above it otherwise.
-      if (looselyEquals(answer['response'], 2)) ctx.presentToast(messageOf(answer));
-      else void nav.push('forGotPass', { userData: mobile });
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Something went to wrong! Try again.'));
-    }
+    let mobile = '';
+    await underLoading(
+      ctx,
+      () => {
+        mobile = forgotNumber(this.username);
+        return api.post('reset-password', { mobile_number: mobile });
+      },
+      {
+        // Only 2 keeps the dialog; the reset screen opens above it otherwise.
+        afterClose: (answer) => {
+          if (looselyEquals(answer['response'], 2)) ctx.presentToast(messageOf(answer));
+          else void nav.push('forGotPass', { userData: mobile });
+        },
+        failure: tryAgainMessage,
+      },
+    );
   }
 }

@@ -9,6 +9,7 @@ import {
   localNumber,
 } from '../../app/mobile';
 import type { ScreenServices } from '../../app/services';
+import { tryAgainMessage, underLoading } from '../../app/under-loading';
 import type { Json } from '../../platform/store/types';
 
 /** The login screen: mobile number and password, then the menu shell. */
@@ -38,24 +39,22 @@ export class LoginPage {
       return ctx.presentToast(msg('Enter password'));
     if (!hasValidFirstDigit(this.username)) return ctx.presentToast(msg('Please enter valid mobile number.'));
 
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('auth/login', {
-        password: this.pass,
-        mobile_number: localNumber(this.username),
-      });
-      if (answer['response'] === 1) {
-        const token = member(member(answer, 'result'), 'token') as Json;
-        // Not awaited: the store serves the dashboard's read with this record all the same.
-        void store.set(USERDATA, { loginstatus: 1, usertoken: token });
-        void nav.setRoot('MenuPage');
-      } else {
-        ctx.presentToast(messageOf(answer));
-      }
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Something went to wrong! Try again.'));
-    }
+    await underLoading(
+      ctx,
+      () => api.post('auth/login', { password: this.pass, mobile_number: localNumber(this.username) }),
+      {
+        beforeClose: (answer) => {
+          if (answer['response'] === 1) {
+            const token = member(member(answer, 'result'), 'token') as Json;
+            // Not awaited: the store serves the dashboard's read with this record all the same.
+            void store.set(USERDATA, { loginstatus: 1, usertoken: token });
+            void nav.setRoot('MenuPage');
+          } else {
+            ctx.presentToast(messageOf(answer));
+          }
+        },
+        failure: tryAgainMessage,
+      },
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
 import { USERDATA } from '../../app/login-record';
-import type { ScreenName } from '../../app/registry';
+import type { ScreenName } from '../../app/screen-names';
 import type { AppNavigator, ScreenServices } from '../../app/services';
 import type { Language } from '../../platform/language/types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenName } from '../../app/registry';
+import type { ScreenName } from '../../app/screen-names';
 import { fakes, settle } from '../../app/testing';
 import { Failure, RawBody } from '../../platform/http/fake';
 import { joinCode, type Focusable } from '../shared/code-boxes';

@@ -2,6 +2,7 @@ import { msg } from '@lit/localize';
 import { resetBasket } from '../../app/basket';
 import { looselyEquals, member, messageOf, type Envelope } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 import type { MachineRecord, TonerEntry } from '../dashboard/machine';
 
 /** The address counts as verified only when the backend says so with the text "1". */
@@ -52,57 +53,49 @@ export class OrderPage {
       });
       return;
     }
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.get('user');
-      ctx.presentLoadingClose();
-      if (this.gate(answer['data'])) {
-        void nav.push('OrderqtyPage', { machinesrno: this.machineno, machinedata: this.machinedata });
-      }
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    await underLoading(ctx, () => api.get('user'), {
+      afterClose: (answer) => {
+        if (this.gate(answer['data'])) {
+          void nav.push('OrderqtyPage', { machinesrno: this.machineno, machinedata: this.machinedata });
+        }
+      },
+    });
   }
 
   async requestservice(): Promise<void> {
     const { ctx, api, nav, presenters } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      // The booking check goes by the machine's own serial number, not by the lookup key.
-      const answer = await api.get('service-request-check', { machinesrno: this.serialno });
-      ctx.presentLoadingClose();
-      if (!this.gate(answer['data'])) return;
-      if (!answer['allowBooking']) {
-        void presenters.alert({ message: messageOf(answer), buttons: [{ text: msg('OK'), role: 'cancel' }] });
-      } else {
-        void nav.push('RequestaservicePage', { machinesrno: this.machineno });
-      }
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    // The booking check goes by the machine's own serial number, not by the lookup key.
+    await underLoading(ctx, () => api.get('service-request-check', { machinesrno: this.serialno }), {
+      afterClose: (answer) => {
+        if (!this.gate(answer['data'])) return;
+        if (!answer['allowBooking']) {
+          void presenters.alert({
+            message: messageOf(answer),
+            buttons: [{ text: msg('OK'), role: 'cancel' }],
+          });
+        } else {
+          void nav.push('RequestaservicePage', { machinesrno: this.machineno });
+        }
+      },
+    });
   }
 
   async review(option: number): Promise<void> {
     const { ctx, api, nav } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      const answer: Envelope = await api.get('quotation-details', { machinesrno: this.machineno });
-      if (!looselyEquals(answer['response'], 0)) {
+    const none = (answer: Envelope) => looselyEquals(answer['response'], 0);
+    // A quotation opens under the indicator; its absence is told once the indicator has closed.
+    await underLoading(ctx, () => api.get('quotation-details', { machinesrno: this.machineno }), {
+      beforeClose: (answer) => {
+        if (none(answer)) return;
         void nav.push('quotationdetails', {
           userData: answer,
           machineDta: { orderNo: option, machineNo: this.machineno, machineData: this.machinedata },
         });
-        ctx.presentLoadingClose();
-      } else {
-        ctx.presentLoadingClose();
-        ctx.presentToast(messageOf(answer));
-      }
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+      },
+      afterClose: (answer) => {
+        if (none(answer)) ctx.presentToast(messageOf(answer));
+      },
+    });
   }
 
   /** Lets a verified customer through; anyone else goes to verify the address first. */

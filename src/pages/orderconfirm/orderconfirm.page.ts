@@ -1,7 +1,7 @@
-import { msg } from '@lit/localize';
 import { tonerJson } from '../../app/basket';
 import { looselyEquals, messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 import { TonerOrderScreen } from '../shared/toner-order';
 
 /** The order summary: the machine and the choice once more, then the order goes to the backend. */
@@ -15,23 +15,24 @@ export class OrderconfirmPage extends TonerOrderScreen {
 
   async confirmorder(): Promise<void> {
     const { ctx, api, nav } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('order-toner', {
-        machinesrno: this.machineno,
-        osType: this.osType,
-        toner: tonerJson(ctx.tonerpostarr),
-      });
-      ctx.presentLoadingClose();
-      // A refused order is told as such, and the summary stays so that it can be sent again.
-      if (looselyEquals(answer['response'], 0)) {
-        ctx.presentToast(messageOf(answer));
-      } else {
-        void nav.push('orderSuccessPage', {}, { animate: true });
-      }
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    await underLoading(
+      ctx,
+      () =>
+        api.post('order-toner', {
+          machinesrno: this.machineno,
+          osType: this.osType,
+          toner: tonerJson(ctx.tonerpostarr),
+        }),
+      {
+        // A refused order is told as such, and the summary stays so that it can be sent again.
+        afterClose: (answer) => {
+          if (looselyEquals(answer['response'], 0)) {
+            ctx.presentToast(messageOf(answer));
+          } else {
+            void nav.push('orderSuccessPage', {}, { animate: true });
+          }
+        },
+      },
+    );
   }
 }

@@ -1,4 +1,5 @@
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 import { contractKey, type ContractRecord } from '../contractlist/contract';
 import { zoomIn, zoomOut } from '../quotationdetails/zoom';
 
@@ -29,15 +30,11 @@ export class PdfPage {
 
   async getPdfData(): Promise<void> {
     const { ctx, api } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('service-agreement-details', contractKey(this.userData));
-      this.displayData = answer['data'];
-      ctx.presentLoadingClose();
-    } catch {
+    await underLoading(ctx, () => api.post('service-agreement-details', contractKey(this.userData)), {
+      beforeClose: (answer) => (this.displayData = answer['data']),
       // No message: the view stays empty and the customer can still go back, accept or decline.
-      ctx.presentLoadingClose();
-    }
+      failure: null,
+    });
   }
 
   zoomin(): void {

@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
 import { looselyEquals, messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 import { fieldsOf } from '../servicestatus/service-request';
 
 /** One labelled tick box as the backend sends it; kept whole, `checked` set by the taps. */
@@ -72,14 +73,12 @@ export class RatingPage {
       rate: this.rate,
       type: this.textList === undefined ? undefined : JSON.stringify(this.textList),
     });
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('service-review', fields);
-      ctx.presentLoadingClose();
-      ctx.presentToast(messageOf(answer));
-      void nav.pop();
-    } catch {
-      ctx.presentLoadingClose();
-    }
+    await underLoading(ctx, () => api.post('service-review', fields), {
+      afterClose: (answer) => {
+        ctx.presentToast(messageOf(answer));
+        void nav.pop();
+      },
+      failure: null,
+    });
   }
 }

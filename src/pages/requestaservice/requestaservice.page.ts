@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
 import { messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 
 export type ServiceKind = '1' | '2' | '3' | '4';
 
@@ -76,19 +77,11 @@ export class RequestaservicePage {
 
   async completerequest(problem: string): Promise<void> {
     const { ctx, api, nav } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('service-request', { machinesrno: this.machineno, problem });
-      if (answer['response'] === 1) {
-        void nav.push('ThankyouPage', {}, { animate: true });
+    await underLoading(ctx, () => api.post('service-request', { machinesrno: this.machineno, problem }), {
+      beforeClose: (answer) => {
+        if (answer['response'] === 1) void nav.push('ThankyouPage', {}, { animate: true });
         ctx.presentToast(messageOf(answer));
-      } else {
-        ctx.presentToast(messageOf(answer));
-      }
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+      },
+    });
   }
 }

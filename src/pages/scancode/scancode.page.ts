@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
 import { messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 import { scanSticker } from '../shared/scan';
 
 /** The first registration screen: scan the machine's sticker, confirm the code, look the machine up. */
@@ -45,15 +46,11 @@ export class ScancodePage {
     if (this.productcode === '' || this.productcode === undefined || this.productcode === null) {
       return ctx.presentToast(msg('Enter product code.'));
     }
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('getMachineDetails', { machinesrno: this.productcode });
-      if (answer['response'] === 0) ctx.presentToast(messageOf(answer));
-      else if (answer['response'] === 1) void nav.push('Signup1Page', { productdata: answer['data'] });
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    await underLoading(ctx, () => api.post('getMachineDetails', { machinesrno: this.productcode }), {
+      beforeClose: (answer) => {
+        if (answer['response'] === 0) ctx.presentToast(messageOf(answer));
+        else if (answer['response'] === 1) void nav.push('Signup1Page', { productdata: answer['data'] });
+      },
+    });
   }
 }

@@ -2,6 +2,7 @@ import { msg } from '@lit/localize';
 import { appendPage, loadNextPage } from '../../app/paging';
 import { looselyEquals, member, messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 import type { EndOfListLoader } from '../../platform/list/types';
 import { fieldsOf, type ServiceRequestRecord } from './service-request';
 
@@ -40,23 +41,25 @@ export class ServicestatusPage {
 
   async fetchrequest(): Promise<void> {
     const { ctx, api } = this.s;
-    ctx.presentLoadingDefault();
-    this.firstPageLoading = true;
-    try {
-      const answer = await api.get(this.pageAddress());
-      if (answer['response'] === 1) {
-        appendPage(this, this.requestarr, answer);
-        this.waitForScroll = false;
-      } else {
-        this.waitForScroll = true;
-        ctx.presentToast(messageOf(answer));
-      }
-      ctx.presentLoadingClose();
-    } catch {
-      this.waitForScroll = true;
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    const answered = await underLoading(
+      ctx,
+      () => {
+        this.firstPageLoading = true;
+        return api.get(this.pageAddress());
+      },
+      {
+        beforeClose: (answer) => {
+          if (answer['response'] === 1) {
+            appendPage(this, this.requestarr, answer);
+            this.waitForScroll = false;
+          } else {
+            this.waitForScroll = true;
+            ctx.presentToast(messageOf(answer));
+          }
+        },
+      },
+    );
+    if (!answered) this.waitForScroll = true;
     this.firstPageLoading = false;
   }
 
@@ -73,16 +76,20 @@ export class ServicestatusPage {
 
   async getStatus(record: ServiceRequestRecord): Promise<void> {
     const { ctx, api, nav } = this.s;
-    ctx.presentLoadingDefault();
-    try {
-      const fields = fieldsOf({ divcode: member(record, 'divcod'), svr_id: member(record, 'svr_id') });
-      const { status, envelope } = await api.getWithStatus('service-request-status', fields);
-      // The job status screen gets the whole answer, whatever its `response` says.
-      if (status === 200) void nav.push('JobstatusPage', { jobData: envelope });
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-    }
+    await underLoading(
+      ctx,
+      () => {
+        const fields = fieldsOf({ divcode: member(record, 'divcod'), svr_id: member(record, 'svr_id') });
+        return api.getWithStatus('service-request-status', fields);
+      },
+      {
+        // The job status screen gets the whole answer, whatever its `response` says.
+        beforeClose: ({ status, envelope }) => {
+          if (status === 200) void nav.push('JobstatusPage', { jobData: envelope });
+        },
+        failure: null,
+      },
+    );
   }
 
   async cancelService(record: ServiceRequestRecord): Promise<void> {
@@ -92,17 +99,15 @@ export class ServicestatusPage {
       buttons: [{ text: msg('NO'), role: 'cancel' }, { text: msg('YES') }],
     });
     if (choice.button !== msg('YES')) return;
-    ctx.presentLoadingDefault();
     let cancelled = false;
-    try {
-      const answer = await api.post('service-request-cancel', fieldsOf({ svr_id: member(record, 'svr_id') }));
-      cancelled = looselyEquals(answer['response'], 1);
-      ctx.presentLoadingClose();
-      ctx.presentToast(messageOf(answer));
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    await underLoading(
+      ctx,
+      () => api.post('service-request-cancel', fieldsOf({ svr_id: member(record, 'svr_id') })),
+      {
+        beforeClose: (answer) => (cancelled = looselyEquals(answer['response'], 1)),
+        afterClose: (answer) => ctx.presentToast(messageOf(answer)),
+      },
+    );
     if (!cancelled) return;
     this.pagecount = 1;
     this.requestarr = [];

@@ -2,6 +2,7 @@ import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { messageOf, type Envelope } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 import { changed } from '../../platform/changes';
 import type { Fields } from '../../platform/http/types';
 import { codeBoxes, joinCode, type CodeFields, type Focusable, type KeyRelease } from './code-boxes';
@@ -35,16 +36,12 @@ export async function verifyCode(
   verified: (answer: Envelope) => void,
 ): Promise<void> {
   const { ctx, api } = s;
-  ctx.presentLoadingDefault();
-  try {
-    const answer = await api.post(path, fields);
-    if (answer['response'] === 1) verified(answer);
-    else ctx.presentToast(messageOf(answer));
-    ctx.presentLoadingClose();
-  } catch {
-    ctx.presentLoadingClose();
-    ctx.presentToast(msg('Please check internet connection!'));
-  }
+  await underLoading(ctx, () => api.post(path, fields), {
+    beforeClose: (answer) => {
+      if (answer['response'] === 1) verified(answer);
+      else ctx.presentToast(messageOf(answer));
+    },
+  });
 }
 
 /** A resend or change: its message is shown whatever the answer says. `started` runs under the indicator. */
@@ -55,16 +52,14 @@ export async function sendForMessage(
   started?: () => void,
 ): Promise<void> {
   const { ctx, api } = s;
-  ctx.presentLoadingDefault();
-  started?.();
-  try {
-    const answer = await api.post(path, fields);
-    ctx.presentToast(messageOf(answer));
-    ctx.presentLoadingClose();
-  } catch {
-    ctx.presentLoadingClose();
-    ctx.presentToast(msg('Please check internet connection!'));
-  }
+  await underLoading(
+    ctx,
+    () => {
+      started?.();
+      return api.post(path, fields);
+    },
+    { beforeClose: (answer) => ctx.presentToast(messageOf(answer)) },
+  );
 }
 
 type Wrap = (handler: () => unknown) => (e: Event) => void;

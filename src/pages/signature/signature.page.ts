@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
 import { looselyEquals, messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 import type { Fields } from '../../platform/http/types';
 import type { SignaturePadOptions, SignatureSurface } from '../../platform/signature/types';
 import { contractKey, fieldOf, type ContractRecord } from '../contractlist/contract';
@@ -58,23 +59,21 @@ export class SignaturePage {
       ctx.presentToast(msg('Please put your signature above.'));
       return;
     }
-    ctx.presentLoadingDefault();
-    try {
-      const [path, fields] = this.request();
-      const answer = await api.post(path, fields);
-      // A refusal keeps the customer here with the drawing, instead of thanking them for nothing.
-      if (looselyEquals(answer['response'], 0)) {
-        ctx.presentToast(messageOf(answer));
-        ctx.presentLoadingClose();
-        return;
-      }
-      ctx.presentToast(messageOf(answer));
-      ctx.presentLoadingClose();
-      void nav.setRoot('srqthankyouPage', { type: this.isQuotation ? 'quotation' : 'service' });
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    await underLoading(
+      ctx,
+      () => {
+        const [path, fields] = this.request();
+        return api.post(path, fields);
+      },
+      {
+        beforeClose: (answer) => ctx.presentToast(messageOf(answer)),
+        // A refusal keeps the customer here with the drawing, instead of thanking them for nothing.
+        afterClose: (answer) => {
+          if (looselyEquals(answer['response'], 0)) return;
+          void nav.setRoot('srqthankyouPage', { type: this.isQuotation ? 'quotation' : 'service' });
+        },
+      },
+    );
   }
 
   private request(): [string, Fields] {

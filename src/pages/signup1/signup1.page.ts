@@ -9,6 +9,7 @@ import {
   localNumber,
 } from '../../app/mobile';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 
 function missing(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -80,24 +81,25 @@ export class Signup1Page {
     if (this.pass !== this.conpass) return toast(msg('Password and confirmpassword must be same'));
     if (!hasValidFirstDigit(this.mobile)) return toast(msg('Please enter valid mobile number'));
 
-    ctx.presentLoadingDefault();
-    try {
-      const answer = await api.post('auth/register', {
-        name: sent(this.name),
-        mobile_number: localNumber(this.mobile),
-        email: this.email,
-        password: this.pass,
-        password_confirmation: this.conpass,
-        cusref: sent(this.productref),
-      });
-      ctx.presentToast(messageOf(answer));
-      if (answer['response'] === 1) {
-        void nav.push('Signup2Page', { registerdata: answer['user_ref'] });
-      }
-      ctx.presentLoadingClose();
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    }
+    await underLoading(
+      ctx,
+      () =>
+        api.post('auth/register', {
+          name: sent(this.name),
+          mobile_number: localNumber(this.mobile),
+          email: this.email,
+          password: this.pass,
+          password_confirmation: this.conpass,
+          cusref: sent(this.productref),
+        }),
+      {
+        beforeClose: (answer) => {
+          ctx.presentToast(messageOf(answer));
+          if (answer['response'] === 1) {
+            void nav.push('Signup2Page', { registerdata: answer['user_ref'] });
+          }
+        },
+      },
+    );
   }
 }

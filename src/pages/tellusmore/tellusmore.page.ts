@@ -1,6 +1,6 @@
-import { msg } from '@lit/localize';
 import { messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
+import { underLoading } from '../../app/under-loading';
 import type { Fields } from '../../platform/http/types';
 import { contractKey, fieldOf } from '../contractlist/contract';
 import { backToShell } from '../thankyouServiceQuotation/back-to-shell';
@@ -69,23 +69,24 @@ export class TellusmorePage {
     if (this.sending || this.answered) return;
     const { ctx, api, timers, nav } = this.s;
     this.sending = true;
-    ctx.presentLoadingDefault();
-    try {
-      const form = { ...this.tellUsForm };
-      this.mechineData = this.s.params['userdata'];
-      const [path, fields] = this.request(form.description);
-      const answer = await api.post(path, fields);
-      this.answered = true;
-      ctx.presentLoadingClose();
-      ctx.presentToast(messageOf(answer));
-      const onShell = this.isQuotation;
-      timers.after(5000, () => backToShell(nav, onShell));
-    } catch {
-      ctx.presentLoadingClose();
-      ctx.presentToast(msg('Please check internet connection!'));
-    } finally {
-      this.sending = false;
-    }
+    await underLoading(
+      ctx,
+      () => {
+        const form = { ...this.tellUsForm };
+        this.mechineData = this.s.params['userdata'];
+        const [path, fields] = this.request(form.description);
+        return api.post(path, fields);
+      },
+      {
+        beforeClose: () => (this.answered = true),
+        afterClose: (answer) => {
+          ctx.presentToast(messageOf(answer));
+          const onShell = this.isQuotation;
+          timers.after(5000, () => backToShell(nav, onShell));
+        },
+      },
+    );
+    this.sending = false;
   }
 
   private request(comment: string | undefined): [string, Fields] {
