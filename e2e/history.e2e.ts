@@ -70,6 +70,9 @@ test("browser Back: goes back a screen, closes the colour modal, an alert, the s
   await menuButton.click();
   await page.locator('ion-menu').getByText('FAQs', { exact: true }).click();
   await expect(page.locator('faq-page ion-title')).toHaveText('FAQs');
+  // Back is held while the loading indicator is up: the answer first.
+  await expect(page.locator('faq-page').getByText('How do I order toner for my machine?')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.goBack();
   await expect(page.locator('faq-page')).toHaveCount(0);
   await expect(dashboard(page)).toBeVisible();

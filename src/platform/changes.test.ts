@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { changed, onChange, reporting } from './changes';
 
 const nextTask = () => new Promise<void>((r) => setTimeout(r, 5));
@@ -10,6 +10,8 @@ describe('change reports', () => {
     changed();
     changed();
     expect(calls).toBe(0);
+    // The report comes on a message task, which a busy machine may run after a short timer.
+    await vi.waitFor(() => expect(calls).toBe(1));
     await nextTask();
     expect(calls).toBe(1);
     off();
