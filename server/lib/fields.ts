@@ -1,4 +1,5 @@
 import { Refusal } from './envelope.ts';
+import { label } from './i18n.ts';
 
 // Form bodies and query strings both arrive as records of texts; a field given twice arrives as a list.
 function fieldOf(source: unknown, name: string): unknown {
@@ -26,18 +27,18 @@ export function cleanText(text: string): string {
 function textOrUndefined(source: unknown, name: string, rule: TextRule): string | undefined {
   const sent = fieldOf(source, name);
   if (sent === undefined || sent === '') return undefined;
-  if (typeof sent !== 'string') throw new Refusal(`${rule.label} must be given once, as text.`);
+  if (typeof sent !== 'string') throw new Refusal('field.once', { field: label(rule.label) });
   const value = rule.free ? cleanText(sent) : sent;
   if (value === '') return undefined;
   if (value.length > rule.max)
-    throw new Refusal(`${rule.label} must be at most ${rule.max} characters long.`);
+    throw new Refusal('field.tooLong', { field: label(rule.label), max: rule.max });
   return value;
 }
 
 /** A text field that must be present and not empty; the value is kept exactly as sent (free text cleaned). */
 export function requiredText(source: unknown, name: string, rule: TextRule): string {
   const value = textOrUndefined(source, name, rule);
-  if (value === undefined) throw new Refusal(`${rule.label} is required.`);
+  if (value === undefined) throw new Refusal('field.required', { field: label(rule.label) });
   return value;
 }
 
@@ -54,7 +55,7 @@ export function optionalWholeNumber(source: unknown, name: string, rule: WholeNu
   if (value === undefined || value === '') return rule.fallback;
   const number = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
   if (!(number >= rule.min && number <= rule.max)) {
-    throw new Refusal(`${rule.label} must be a whole number from ${rule.min} to ${rule.max}.`);
+    throw new Refusal('field.wholeNumber', { field: label(rule.label), min: rule.min, max: rule.max });
   }
   return number;
 }
@@ -66,7 +67,7 @@ export function requiredWholeNumber(
   rule: Omit<WholeNumberRule, 'fallback'>,
 ): number {
   const value = optionalWholeNumber(source, name, { ...rule, fallback: NaN });
-  if (Number.isNaN(value)) throw new Refusal(`${rule.label} is required.`);
+  if (Number.isNaN(value)) throw new Refusal('field.required', { field: label(rule.label) });
   return value;
 }
 

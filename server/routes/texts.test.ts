@@ -142,7 +142,7 @@ const CASES: Case[] = [
     as: 'none',
     fields: { password: 'x' },
     en: 'Mobile number is required.',
-    ar: 'رقم الهاتف المحمول مطلوب.',
+    ar: 'يجب إدخال رقم الهاتف المحمول.',
   },
   {
     name: 'login: the number twice',
@@ -160,7 +160,7 @@ const CASES: Case[] = [
     as: 'none',
     fields: { mobile_number: DEMO_MOBILE, password: long(129) },
     en: 'Password must be at most 128 characters long.',
-    ar: 'يجب ألا يتجاوز كلمة المرور 128 حرفًا.',
+    ar: 'يجب ألا يزيد طول كلمة المرور على 128 حرفًا.',
   },
   {
     name: 'login: not 8 digits',
@@ -169,7 +169,7 @@ const CASES: Case[] = [
     as: 'none',
     fields: { mobile_number: '123', password: 'x' },
     en: 'Mobile number must be the 8 digits after +965.',
-    ar: 'يجب أن يتكون رقم الهاتف المحمول من 8 أرقام بعد +965.',
+    ar: 'يجب أن يتكون رقم الهاتف المحمول من 8 أرقام بعد \u2068+965\u2069.',
   },
   {
     name: 'login: a wrong password',
@@ -198,7 +198,7 @@ const CASES: Case[] = [
     fields: { mobile_number: '50000001', password: 'wrong' },
     exhaust: [CUSTOMER_LOGIN.perName, '50000001'],
     en: 'Too many failed logins for this number. Please try again in 1 minute.',
-    ar: 'محاولات دخول فاشلة كثيرة لهذا الرقم. يرجى المحاولة بعد دقيقة واحدة.',
+    ar: 'تجاوزت عدد المحاولات المسموح به لهذا الرقم. يرجى المحاولة بعد دقيقة واحدة.',
   },
 
   // registration
@@ -209,7 +209,7 @@ const CASES: Case[] = [
     as: 'none',
     fields: registration('90000100', { name: '' }),
     en: 'Name is required.',
-    ar: 'الاسم مطلوب.',
+    ar: 'يجب إدخال الاسم.',
   },
   {
     name: 'register: a name of blanks',
@@ -218,7 +218,7 @@ const CASES: Case[] = [
     as: 'none',
     fields: registration('90000100', { name: '   ' }),
     en: 'Name is required.',
-    ar: 'الاسم مطلوب.',
+    ar: 'يجب إدخال الاسم.',
   },
   {
     name: 'register: no e-mail address',
@@ -227,7 +227,7 @@ const CASES: Case[] = [
     as: 'none',
     fields: registration('90000100', { email: '' }),
     en: 'E-mail address is required.',
-    ar: 'البريد الإلكتروني مطلوب.',
+    ar: 'يجب إدخال البريد الإلكتروني.',
   },
   {
     name: 'register: a long name',
@@ -236,7 +236,7 @@ const CASES: Case[] = [
     as: 'none',
     fields: registration('90000100', { name: long(101) }),
     en: 'Name must be at most 100 characters long.',
-    ar: 'يجب ألا يتجاوز الاسم 100 حرفًا.',
+    ar: 'يجب ألا يزيد طول الاسم على 100 حرفًا.',
   },
   {
     name: 'register: a bad e-mail address',
@@ -263,7 +263,7 @@ const CASES: Case[] = [
     as: 'none',
     fields: registration('40000100'),
     en: 'Please enter a valid mobile number: the 8 digits after +965, beginning with 5, 6 or 9.',
-    ar: 'يرجى إدخال رقم هاتف محمول صحيح: 8 أرقام بعد +965 تبدأ بـ 5 أو 6 أو 9.',
+    ar: 'يرجى إدخال رقم هاتف محمول صحيح: 8 أرقام بعد \u2068+965\u2069 تبدأ بـ 5 أو 6 أو 9.',
   },
   {
     name: 'register: no confirmation',
@@ -272,7 +272,7 @@ const CASES: Case[] = [
     as: 'none',
     fields: registration('90000100', { password_confirmation: '' }),
     en: 'Password confirmation is required.',
-    ar: 'تأكيد كلمة المرور مطلوب.',
+    ar: 'يجب إدخال تأكيد كلمة المرور.',
   },
   {
     name: 'register: passwords differ',
@@ -299,7 +299,7 @@ const CASES: Case[] = [
     as: 'none',
     fields: registration('90000100', { cusref: '' }),
     en: 'Customer reference is required.',
-    ar: 'مرجع العميل مطلوب.',
+    ar: 'يجب إدخال مرجع العميل.',
   },
   {
     name: 'register: an unknown customer',
@@ -345,7 +345,7 @@ const CASES: Case[] = [
     as: 'none',
     fields: {},
     en: 'Machine code is required.',
-    ar: 'رمز الجهاز مطلوب.',
+    ar: 'يجب إدخال رمز الجهاز.',
   },
   {
     name: 'sticker: found',
@@ -373,7 +373,7 @@ const CASES: Case[] = [
     as: 'none',
     fields: {},
     en: 'Registration reference is required.',
-    ar: 'مرجع التسجيل مطلوب.',
+    ar: 'يجب إدخال مرجع التسجيل.',
   },
   {
     name: 'registration code: wrong',
@@ -409,7 +409,7 @@ const CASES: Case[] = [
     path: 'emailValidate',
     fields: {},
     en: 'Code is required.',
-    ar: 'الرمز مطلوب.',
+    ar: 'يجب إدخال الرمز.',
   },
   {
     name: 'e-mail code: too many wrong',
@@ -418,7 +418,7 @@ const CASES: Case[] = [
     fields: { otp: '1234' },
     exhaust: [WRONG_CODES_PER_RECIPIENT, DEMO_EMAIL],
     en: 'Too many wrong codes. Please try again in 24 hours.',
-    ar: 'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد 24 ساعة.',
+    ar: 'تجاوزت عدد الرموز الخاطئة المسموح به. يرجى المحاولة بعد 24 ساعة.',
   },
   {
     name: 'e-mail code: already verified',
@@ -438,7 +438,7 @@ const CASES: Case[] = [
     fields: { mobile_number: '123' },
     response: 2,
     en: 'Please enter a valid mobile number: the 8 digits after +965, beginning with 5, 6 or 9.',
-    ar: 'يرجى إدخال رقم هاتف محمول صحيح: 8 أرقام بعد +965 تبدأ بـ 5 أو 6 أو 9.',
+    ar: 'يرجى إدخال رقم هاتف محمول صحيح: 8 أرقام بعد \u2068+965\u2069 تبدأ بـ 5 أو 6 أو 9.',
   },
   {
     name: 'reset: asked',
@@ -448,7 +448,7 @@ const CASES: Case[] = [
     fields: { mobile_number: '90000300' },
     response: 1,
     en: 'If this number is registered with us, a code has been sent to it by SMS.',
-    ar: 'إذا كان هذا الرقم مسجلًا لدينا، فقد أُرسل إليه رمز برسالة نصية.',
+    ar: 'إذا كان هذا الرقم مسجَّلًا لدينا، فقد أُرسل إليه رمز برسالة نصية.',
   },
   {
     name: 'reset: too many codes',
@@ -459,7 +459,7 @@ const CASES: Case[] = [
     exhaust: [CODES_PER_RECIPIENT, '90000301'],
     response: 2,
     en: 'Too many codes have been sent here today. Please try again in 24 hours.',
-    ar: 'أُرسلت رموز كثيرة إلى هنا اليوم. يرجى المحاولة بعد 24 ساعة.',
+    ar: 'تجاوزت عدد الرموز المسموح بإرسالها اليوم. يرجى المحاولة بعد 24 ساعة.',
   },
   {
     name: 'reset: a wrong code',
@@ -492,7 +492,7 @@ const CASES: Case[] = [
     fields: { mobile_number: DEMO_MOBILE },
     response: 1,
     en: 'Your mobile number is +965 55123456 already.',
-    ar: 'رقم هاتفك المحمول هو \u2068+965 55123456\u2069 مسبقًا.',
+    ar: 'رقم هاتفك المحمول هو \u2068+965 55123456\u2069 بالفعل.',
   },
   {
     name: 'profile: a number verified',
@@ -568,7 +568,7 @@ const CASES: Case[] = [
     path: 'userMachineDetails',
     fields: {},
     en: 'Serial number is required.',
-    ar: 'الرقم التسلسلي مطلوب.',
+    ar: 'يجب إدخال الرقم التسلسلي.',
   },
   {
     name: 'machine: details',
@@ -595,7 +595,7 @@ const CASES: Case[] = [
     path: 'order-toner',
     fields: { machinesrno: 'ZRV10003', toner: '[]' },
     en: 'The device type is required.',
-    ar: 'نوع الجهاز مطلوب.',
+    ar: 'يجب إدخال نوع الجهاز.',
   },
   {
     name: 'order: unknown machine',
@@ -695,7 +695,7 @@ const CASES: Case[] = [
     path: 'service-request',
     fields: { machinesrno: 'ZRV10006' },
     en: 'The description is required.',
-    ar: 'الوصف مطلوب.',
+    ar: 'يجب إدخال الوصف.',
   },
   {
     name: 'booking: a blank description',
@@ -711,7 +711,7 @@ const CASES: Case[] = [
     path: 'service-request',
     fields: { machinesrno: 'ZRV10006', problem: long(2001) },
     en: 'The description must be at most 2000 characters long.',
-    ar: 'يجب ألا يتجاوز الوصف 2000 حرفًا.',
+    ar: 'يجب ألا يزيد طول الوصف على 2000 حرفًا.',
   },
   {
     name: 'booking: an address not verified',
@@ -759,7 +759,7 @@ const CASES: Case[] = [
     name: 'request: no division',
     path: 'service-request-status?svr_id=1',
     en: 'Division code is required.',
-    ar: 'رمز القسم مطلوب.',
+    ar: 'يجب إدخال رمز القسم.',
   },
   {
     name: 'request: unknown',
@@ -819,7 +819,7 @@ const CASES: Case[] = [
     path: 'service-review',
     fields: { svr_id: '1' },
     en: 'Rating is required.',
-    ar: 'التقييم مطلوب.',
+    ar: 'يجب إدخال التقييم.',
   },
   {
     name: 'rating: a long comment',
@@ -827,7 +827,7 @@ const CASES: Case[] = [
     path: 'service-review',
     fields: { svr_id: '1', rate: '3', comment: long(2001) },
     en: 'Comment must be at most 2000 characters long.',
-    ar: 'يجب ألا يتجاوز التعليق 2000 حرفًا.',
+    ar: 'يجب ألا يزيد طول التعليق على 2000 حرفًا.',
   },
   {
     name: 'rating: not completed',
@@ -865,7 +865,7 @@ const CASES: Case[] = [
     path: `quotation-details?machinesrno=${DEMO_QUOTATION_SERIAL}`,
     headers: { host: 'evil.example' },
     en: 'Documents cannot be opened at this address at the moment. Please try again later.',
-    ar: 'Documents cannot be opened at this address at the moment. Please try again later.',
+    ar: 'لا يمكن فتح المستندات من هذا العنوان حاليًا. يرجى المحاولة لاحقًا.',
   },
   {
     name: 'quotation: no signature',
@@ -873,7 +873,7 @@ const CASES: Case[] = [
     path: 'quotation-submit',
     fields: { machinesrno: DEMO_QUOTATION_SERIAL },
     en: 'Signature is required.',
-    ar: 'التوقيع مطلوب.',
+    ar: 'يجب إدخال التوقيع.',
   },
   {
     name: 'quotation: not a PNG',
@@ -921,7 +921,7 @@ const CASES: Case[] = [
     path: 'quotation-cancel',
     fields: { machinesrno: DEMO_QUOTATION_SERIAL, comment: long(2001) },
     en: 'The comment must be at most 2000 characters long.',
-    ar: 'يجب ألا يتجاوز التعليق 2000 حرفًا.',
+    ar: 'يجب ألا يزيد طول التعليق على 2000 حرفًا.',
   },
   {
     name: 'quotation: reasons',
@@ -945,7 +945,7 @@ const CASES: Case[] = [
     path: 'service-agreement-details',
     fields: { conref: 'NO', divcod: 'CPY', revnum: 'x' },
     en: 'Revision number must be a whole number from 0 to 99999.',
-    ar: 'يجب أن يكون رقم المراجعة عددًا صحيحًا من 0 إلى 99999.',
+    ar: 'يجب أن يكون رقم الإصدار عددًا صحيحًا من 0 إلى 99999.',
   },
   {
     name: 'agreement: no reference',
@@ -953,7 +953,7 @@ const CASES: Case[] = [
     path: 'service-agreement-details',
     fields: { divcod: 'CPY', revnum: '1' },
     en: 'Contract reference is required.',
-    ar: 'مرجع الاتفاقية مطلوب.',
+    ar: 'يجب إدخال مرجع الاتفاقية.',
   },
   {
     name: 'agreement: found',
@@ -990,7 +990,7 @@ const CASES: Case[] = [
     fields: { machinesrno: 'ZRV10001' },
     exhaust: [LOOKUPS_PER_ADDRESS, '127.0.0.1'],
     en: 'Too many machine lookups. Please try again in 1 hour.',
-    ar: 'عمليات بحث كثيرة عن الأجهزة. يرجى المحاولة بعد ساعة واحدة.',
+    ar: 'تجاوزت عدد عمليات البحث عن الأجهزة المسموح به. يرجى المحاولة بعد ساعة واحدة.',
   },
   {
     name: 'login: too many from the network',
@@ -1000,7 +1000,7 @@ const CASES: Case[] = [
     fields: { mobile_number: '50000002', password: 'wrong' },
     exhaust: [CUSTOMER_LOGIN.perAddress, '127.0.0.1'],
     en: 'Too many failed logins from your network. Please try again in 1 minute.',
-    ar: 'محاولات دخول فاشلة كثيرة من شبكتك. يرجى المحاولة بعد دقيقة واحدة.',
+    ar: 'تجاوزت عدد المحاولات المسموح به من شبكتك. يرجى المحاولة بعد دقيقة واحدة.',
   },
 ];
 
