@@ -122,7 +122,10 @@ export const CATALOGUE = {
     ar: 'يرجى إدخال رقم هاتف محمول صحيح: 8 أرقام بعد \u2068+965\u2069 تبدأ بـ 5 أو 6 أو 9.',
   },
   'account.nameRequired': { en: 'Name is required.', ar: 'يجب إدخال الاسم.' },
-  'account.invalidEmail': { en: 'Please enter a valid e-mail address.', ar: 'يرجى إدخال بريد إلكتروني صحيح.' },
+  'account.invalidEmail': {
+    en: 'Please enter a valid e-mail address.',
+    ar: 'يرجى إدخال بريد إلكتروني صحيح.',
+  },
   'account.passwordsDiffer': {
     en: 'Password and confirmation must be the same.',
     ar: 'يجب أن تتطابق كلمة المرور وتأكيدها.',
@@ -264,9 +267,9 @@ export const CATALOGUE = {
   },
 
   // Machines.
-  'machines.yours': { en: 'Your machines', ar: 'أجهزتك' },
-  'machines.details': { en: 'Machine details', ar: 'بيانات الجهاز' },
-  'machines.notFound': {
+  'product.list': { en: 'Your machines', ar: 'أجهزتك' },
+  'product.details': { en: 'Machine details', ar: 'بيانات الجهاز' },
+  'product.notFound': {
     en: 'No machine found with this serial number.',
     ar: 'لا يوجد جهاز بهذا الرقم التسلسلي.',
   },

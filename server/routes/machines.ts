@@ -19,7 +19,7 @@ export default async function machineRoutes(app: FastifyInstance) {
   app.post('/myproduct', async (request) => {
     const page = pageAsked(request.body);
     const found = await app.repos.machines.pageForCustomer(request.customerId, page, PER_PAGE);
-    return success('machines.yours', pageOfList(page, found, machineRecord));
+    return success('product.list', pageOfList(page, found, machineRecord));
   });
 
   app.post('/userMachineDetails', async (request) => {
@@ -27,8 +27,8 @@ export default async function machineRoutes(app: FastifyInstance) {
     const serialNo = requiredText(request.body, 'machinesrno', { label: 'Serial number', max: 64 });
     const machine = await app.repos.machines.findForCustomer(request.customerId, serialNo);
     // Another company's machine gets the same answer as one that does not exist.
-    if (!machine) throw new Refusal('machines.notFound');
-    return success('machines.details', {
+    if (!machine) throw new Refusal('product.notFound');
+    return success('product.details', {
       data: {
         ...machineRecord(machine),
         divcod: machine.divisionCode,

@@ -20,7 +20,8 @@ export function readLines(text: string, toners: PricedToner[]): OrderedLine[] {
   if (!Array.isArray(parsed) || parsed.length === 0) throw new Refusal('order.unreadable');
   const seen = new Set<string>();
   const lines = parsed.map((item: unknown): OrderedLine => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new Refusal('order.unreadable');
+    if (typeof item !== 'object' || item === null || Array.isArray(item))
+      throw new Refusal('order.unreadable');
     const { partno, qnty } = item as Record<string, unknown>;
     if (typeof partno !== 'string' && typeof partno !== 'number') throw new Refusal('order.unreadable');
     const partNo = String(partno);
@@ -49,15 +50,14 @@ export default async function orderRoutes(app: FastifyInstance) {
     const toner = requiredText(request.body, 'toner', { label: 'The order', max: 20000 });
     const machine = await app.repos.orders.machineFor(customer.id, serialNo);
     // Another company's machine gets the same answer as one that does not exist.
-    if (!machine) throw new Refusal('machines.notFound');
+    if (!machine) throw new Refusal('product.notFound');
     const lines = readLines(toner, machine.toners);
     // The app asks for a verified address first; an order sent around it is refused the same way.
     if (!customer.emailVerified) throw new Refusal('order.verifyEmail');
     const order = await app.repos.orders.create(customer.id, machine, lines, osType);
-    return success(
-      text('order.received', { order: orderNumber(order.id), amount: kwd(order.totalFils) }),
-      { data: { id: order.id, order_no: orderNumber(order.id), total: kwd(order.totalFils) } },
-    );
+    return success(text('order.received', { order: orderNumber(order.id), amount: kwd(order.totalFils) }), {
+      data: { id: order.id, order_no: orderNumber(order.id), total: kwd(order.totalFils) },
+    });
   });
 }
 

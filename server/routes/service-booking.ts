@@ -19,7 +19,7 @@ export default async function serviceBookingRoutes(app: FastifyInstance) {
   async function machineOf(customerId: number, source: unknown): Promise<number> {
     const serialNo = requiredText(source, 'machinesrno', { label: 'Serial number', max: 64 });
     const machineId = await app.repos.serviceRequests.machineIdFor(customerId, serialNo);
-    if (machineId === undefined) throw new Refusal('machines.notFound');
+    if (machineId === undefined) throw new Refusal('product.notFound');
     return machineId;
   }
 
@@ -43,12 +43,12 @@ export default async function serviceBookingRoutes(app: FastifyInstance) {
     });
     if (problem.trim() === '') throw new Refusal('booking.describe');
     // The app asks for a verified address first; a request sent around it is refused the same way.
-    if (!me.emailVerified)
-      throw new Refusal('booking.verifyEmail');
+    if (!me.emailVerified) throw new Refusal('booking.verifyEmail');
     // One open request per machine, also when two bookings of it come in at once.
     const id = await app.repos.transaction(async (tx) => {
       await tx.lock(`machine-requests:${machineId}`);
-      if ((await tx.serviceRequests.openFor(machineId)) !== undefined) throw new Refusal('booking.alreadyOpen');
+      if ((await tx.serviceRequests.openFor(machineId)) !== undefined)
+        throw new Refusal('booking.alreadyOpen');
       return tx.serviceRequests.create(me.id, machineId, problem);
     });
     return success(text('booking.received', { request: requestNumber(id) }), {

@@ -304,11 +304,19 @@ describe('tickedRemarks', () => {
     ['a remark that is not ours', JSON.stringify([{ value: 'Free coffee', checked: true }]), 'refused'],
     ['not a list', JSON.stringify({ value: first, checked: true }), 'refused'],
     // The app sends the entries back whole, their text as it showed it: the id says which remark it is.
-    ['a remark by its id, shown in Arabic', JSON.stringify([{ id: 2, value: 'لم تُحل المشكلة', checked: true }]), [second]],
+    [
+      'a remark by its id, shown in Arabic',
+      JSON.stringify([{ id: 2, value: 'لم تُحل المشكلة', checked: true }]),
+      [second],
+    ],
     ['the id wins over the text', JSON.stringify([{ id: 1, value: second, checked: true }]), [first]],
     ['an id that is not ours', JSON.stringify([{ id: 99, value: first, checked: true }]), 'refused'],
     ['an id given as text', JSON.stringify([{ id: '1', value: first, checked: true }]), 'refused'],
-    ['a translated text without its id', JSON.stringify([{ value: 'تأخر المهندس في الوصول', checked: true }]), 'refused'],
+    [
+      'a translated text without its id',
+      JSON.stringify([{ value: 'تأخر المهندس في الوصول', checked: true }]),
+      'refused',
+    ],
     ['null', 'null', 'refused'],
   ])('%s', (_case, type, expected) => {
     if (expected === 'refused') expect(() => tickedRemarks(type)).toThrow('The remarks could not be read.');
