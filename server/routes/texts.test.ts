@@ -35,8 +35,10 @@ interface Case {
   /** Which bearer goes with it: the demo account's (default), a verified account's, or none. */
   as?: 'demo' | 'verified' | 'none';
   headers?: Record<string, string>;
-  /** Counts filled up before asking, so that a limit refuses. */
-  exhaust?: [rule: ThrottleRule, key: string];
+  /** Counts filled up before asking, so that a limit refuses; `agoMs` back, for a wait in whole minutes. */
+  exhaust?: [rule: ThrottleRule, key: string, agoMs?: number];
+  /** Made just before asking, for a wait in seconds: the fields to send. */
+  prepare?: (server: TestServer) => Promise<Fields>;
   status?: number;
   response?: number;
   en: string | ((body: Body) => string);
@@ -385,11 +387,23 @@ const CASES: Case[] = [
     ar: 'الرمز غير صحيح. يرجى التحقق منه والمحاولة مرة أخرى.',
   },
   {
+    name: 'registration: a new number for an unknown registration',
+    method: 'POST',
+    path: 'auth/changeMobile',
+    as: 'none',
+    fields: { user_ref: 'no-such-reference', mobile_number: '90000601' },
+    en: 'This registration could not be found. Please register again.',
+    ar: 'تعذّر العثور على هذا التسجيل. يرجى التسجيل مرة أخرى.',
+  },
+  {
     name: 'registration code: too soon',
     method: 'POST',
     path: 'auth/resendOTP',
     as: 'none',
-    fields: (c) => ({ user_ref: c.userRef }),
+    prepare: async (server) => {
+      const registered = await ask(server, 'POST', 'auth/register', {}, encode(registration('90000501')));
+      return { user_ref: registered.body.user_ref };
+    },
     en: 'A code was sent just now. Please wait 30 seconds before asking for another.',
     ar: 'أُرسل رمز للتو. يرجى الانتظار 30 ثانية قبل طلب رمز آخر.',
   },
@@ -965,6 +979,22 @@ const CASES: Case[] = [
     ar: 'تفاصيل الاتفاقية',
   },
   {
+    name: 'agreement: accepted without a signature',
+    method: 'POST',
+    path: 'service-agreement-submit',
+    fields: { conref: 'AMC-10025', divcod: 'CPY', revnum: '2' },
+    en: 'Signature is required.',
+    ar: 'يجب إدخال التوقيع.',
+  },
+  {
+    name: 'agreement: an unknown one declined',
+    method: 'POST',
+    path: 'service-agreement-cancel',
+    fields: { conref: 'NO', divcod: 'CPY', revnum: '1' },
+    en: 'No agreement found with these details.',
+    ar: 'لا توجد اتفاقية بهذه البيانات.',
+  },
+  {
     name: 'document: a forged address',
     path: 'documents/quotation/1.pdf?expires=99999999999&signature=x',
     as: 'none',
@@ -988,9 +1018,9 @@ const CASES: Case[] = [
     path: 'getMachineDetails',
     as: 'none',
     fields: { machinesrno: 'ZRV10001' },
-    exhaust: [LOOKUPS_PER_ADDRESS, '127.0.0.1'],
-    en: 'Too many machine lookups. Please try again in 1 hour.',
-    ar: 'تجاوزت عدد عمليات البحث عن الأجهزة المسموح به. يرجى المحاولة بعد ساعة واحدة.',
+    exhaust: [LOOKUPS_PER_ADDRESS, '127.0.0.1', 30 * 60 * 1000],
+    en: 'Too many machine lookups. Please try again in 30 minutes.',
+    ar: 'تجاوزت عدد عمليات البحث عن الأجهزة المسموح به. يرجى المحاولة بعد 30 دقيقة.',
   },
   {
     name: 'login: too many from the network',
@@ -1021,14 +1051,18 @@ describe('the texts of every answer, in English and in Arabic', () => {
 
   it.each(CASES)('$name', async (c) => {
     if (c.exhaust) {
-      const [rule, key] = c.exhaust;
-      for (let i = 0; i < rule.limit; i++) await server.app.repos.throttle.take(rule, key);
+      const [rule, key, agoMs = 0] = c.exhaust;
+      const at = Date.now() - agoMs;
+      // Earlier asks from this address would otherwise set when the count began.
+      await server.app.repos.throttle.clear(rule, key);
+      for (let i = 0; i < rule.limit; i++) await server.app.repos.throttle.take(rule, key, at);
     }
+    const prepared = c.prepare && (await c.prepare(server));
     for (const language of ['en', 'ar'] as const) {
       const headers: Record<string, string> = { 'accept-language': language, ...c.headers };
       if (c.as !== 'none')
         headers['authorization'] = `Bearer ${c.as === 'verified' ? context.verifiedToken : context.token}`;
-      const fields = typeof c.fields === 'function' ? c.fields(context, language) : c.fields;
+      const fields = prepared ?? (typeof c.fields === 'function' ? c.fields(context, language) : c.fields);
       const method = c.method ?? 'GET';
       const reply = await ask(
         server,
