@@ -336,7 +336,13 @@ describe('a database locked by another process', () => {
       post(server, 'auth/login', { mobile_number: '51234567', password: 'whatever' });
     const other = await lockedByAnotherProcess(server, 'throttle');
     try {
-      expect(await loginAttempt()).toMatchObject({ status: 200, body: { response: 0, message: 'The service is busy at the moment. Please try again in a little while.' } });
+      expect(await loginAttempt()).toMatchObject({
+        status: 200,
+        body: {
+          response: 0,
+          message: 'The service is busy at the moment. Please try again in a little while.',
+        },
+      });
       expect((await get(server, 'faq')).body.response).toBe(1);
     } finally {
       await other.release();

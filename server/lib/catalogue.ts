@@ -42,6 +42,19 @@ export const CATALOGUE = {
     en: '{field} must be a whole number from {min} to {max}.',
     ar: 'يجب أن يكون {field} عددًا صحيحًا من {min} إلى {max}.',
   },
+  'field.notChoice': {
+    en: '{field} must be one of {choices}.',
+    ar: 'يجب أن يكون {field} أحد الخيارات التالية: {choices}.',
+  },
+  'field.notDate': {
+    en: '{field} must be a date (YYYY-MM-DD).',
+    ar: 'يجب أن يكون {field} تاريخًا بالصيغة \u2068YYYY-MM-DD\u2069.',
+  },
+  'field.notList': { en: '{field} must be a list.', ar: 'يجب أن يكون {field} قائمة.' },
+  'field.tooMany': {
+    en: '{field} may have at most {max} entries.',
+    ar: 'يجب ألا يزيد عدد عناصر {field} على {max}.',
+  },
 
   // Field labels.
   'label.code': { en: 'Code', ar: 'الرمز' },
@@ -121,7 +134,6 @@ export const CATALOGUE = {
     en: 'Please enter a valid mobile number: the 8 digits after +965, beginning with 5, 6 or 9.',
     ar: 'يرجى إدخال رقم هاتف محمول صحيح: 8 أرقام بعد \u2068+965\u2069 تبدأ بـ 5 أو 6 أو 9.',
   },
-  'account.nameRequired': { en: 'Name is required.', ar: 'يجب إدخال الاسم.' },
   'account.invalidEmail': {
     en: 'Please enter a valid e-mail address.',
     ar: 'يرجى إدخال بريد إلكتروني صحيح.',

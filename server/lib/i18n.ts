@@ -1,4 +1,11 @@
-import { CATALOGUE, PLACEHOLDER, type Language, type ListName, type PlaceholderOf, type TextKey } from './catalogue.ts';
+import {
+  CATALOGUE,
+  PLACEHOLDER,
+  type Language,
+  type ListName,
+  type PlaceholderOf,
+  type TextKey,
+} from './catalogue.ts';
 
 export type { Language, TextKey } from './catalogue.ts';
 

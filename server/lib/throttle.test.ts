@@ -122,14 +122,21 @@ function memoryStore() {
 }
 
 describe('countLogin', () => {
-  const perAddress: ThrottleRule = { ...guessing, kind: 'address', limit: 3, refusal: 'limit.loginsPerNetwork' };
+  const perAddress: ThrottleRule = {
+    ...guessing,
+    kind: 'address',
+    limit: 3,
+    refusal: 'limit.loginsPerNetwork',
+  };
   const perName: ThrottleRule = { ...guessing, kind: 'name', limit: 2, refusal: 'limit.loginsPerNumber' };
   const limits = { perAddress, perName };
 
   it('counts the address first, so a refused address leaves the name uncounted', async () => {
     const { store, count } = memoryStore();
     for (const name of ['a', 'b', 'c']) await countLogin(store, limits, 'net', name);
-    await expect(countLogin(store, limits, 'net', 'd')).rejects.toThrow(/^Too many failed logins from your network\./);
+    await expect(countLogin(store, limits, 'net', 'd')).rejects.toThrow(
+      /^Too many failed logins from your network\./,
+    );
     expect(count(perName, 'd')).toBe(0);
   });
 
@@ -137,7 +144,9 @@ describe('countLogin', () => {
     const { store } = memoryStore();
     await countLogin(store, limits, 'one', 'a');
     await countLogin(store, limits, 'two', 'a');
-    await expect(countLogin(store, limits, 'three', 'a')).rejects.toThrow(/^Too many failed logins for this number\./);
+    await expect(countLogin(store, limits, 'three', 'a')).rejects.toThrow(
+      /^Too many failed logins for this number\./,
+    );
   });
 
   it('once the password matched, forgets the name and undoes the address only by that attempt', async () => {

@@ -7,8 +7,8 @@ import { documentLinks, type DocumentKind } from '../documents/links.ts';
 import { pngInfo } from '../documents/png.ts';
 import { quotationPdf } from '../documents/quotation.ts';
 import { Refusal, refusal, success } from '../lib/envelope.ts';
-import { optionalText, requiredText, requiredWholeNumber } from '../lib/fields.ts';
 import { listed } from '../lib/i18n.ts';
+import { optionalText, requiredText, requiredNumeral } from '../lib/validate.ts';
 
 export interface DocumentRouteOptions {
   /** The key of the document addresses; a random one per start when not set. */
@@ -19,7 +19,6 @@ export interface DocumentRouteOptions {
 
 /** localhost, 127.x.x.x or [::1], with or without a port. */
 const LOCAL_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
-
 
 const PNG_DATA_URL = 'data:image/png;base64,';
 // A drawn signature of 280 × 350 pixels is a few kilobytes; far more is not a signature.
@@ -77,8 +76,7 @@ function readReasons(body: unknown, known: DeclineReason[]): string[] {
   } catch {
     throw new Refusal('decline.unreadable');
   }
-  if (!Array.isArray(value) || value.length > MAX_REASONS)
-    throw new Refusal('decline.unreadable');
+  if (!Array.isArray(value) || value.length > MAX_REASONS) throw new Refusal('decline.unreadable');
   const chosen = new Set<number>();
   for (const entry of value as unknown[]) {
     if (typeof entry !== 'object' || entry === null) continue;
@@ -94,7 +92,7 @@ function readAgreementKey(body: unknown): AgreementKey {
   return {
     conref: requiredText(body, 'conref', { label: 'Contract reference', max: 40 }),
     divcod: requiredText(body, 'divcod', { label: 'Division code', max: 16 }),
-    revnum: requiredWholeNumber(body, 'revnum', { label: 'Revision number', min: 0, max: 99999 }),
+    revnum: requiredNumeral(body, 'revnum', { label: 'Revision number', min: 0, max: 99999 }),
   };
 }
 
@@ -226,9 +224,7 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
       const verdict = links.check(link, signature);
       if (verdict === 'forged') return reply.code(403).send(refusal('document.forged'));
       if (verdict === 'expired') {
-        return reply
-          .code(410)
-          .send(refusal('document.expired'));
+        return reply.code(410).send(refusal('document.expired'));
       }
       let bytes: Uint8Array;
       let name: string;

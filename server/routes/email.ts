@@ -4,7 +4,7 @@ import { emailField } from '../lib/accounts.ts';
 import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { text } from '../lib/i18n.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/validate.ts';
 
 const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Machine } from '../db/machines.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { listed } from '../lib/i18n.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/validate.ts';
 import { pageAsked, pageOfList, PER_PAGE } from '../lib/paging.ts';
 
 function machineRecord(machine: Machine) {

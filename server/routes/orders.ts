@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { OrderedLine, PricedToner } from '../db/orders.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { text } from '../lib/i18n.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/validate.ts';
 
 export const MAX_QUANTITY = 5;
 

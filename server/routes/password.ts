@@ -3,7 +3,7 @@ import { KUWAITI_MOBILE, newPasswordFields } from '../lib/accounts.ts';
 import { recipientKey, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { text } from '../lib/i18n.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/validate.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { attempt, CODES_PER_RECIPIENT, waitOf, WRONG_CODES_PER_RECIPIENT } from '../lib/throttle.ts';
 import { BEARER } from '../plugins/auth.ts';

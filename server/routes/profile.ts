@@ -13,7 +13,7 @@ import {
 import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { text } from '../lib/i18n.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/validate.ts';
 import { customerRecord } from './account.ts';
 
 const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -61,10 +61,9 @@ export default async function profileRoutes(app: FastifyInstance) {
       });
     });
     const updated = await caller(me.id);
-    return success(
-      numberVerified(updated) ? 'profile.updated' : 'profile.updatedVerify',
-      { users: customerRecord(updated) },
-    );
+    return success(numberVerified(updated) ? 'profile.updated' : 'profile.updatedVerify', {
+      users: customerRecord(updated),
+    });
   });
 
   app.post('/mobileValidate', async (request) => {

@@ -10,7 +10,7 @@ import {
 import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { text } from '../lib/i18n.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/validate.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { attempt, clientKey, LOOKUPS_PER_ADDRESS } from '../lib/throttle.ts';
 
@@ -121,10 +121,7 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
       if (opts.autoApprove) await tx.customers.approve(customer.id);
       await tx.registrations.close(customer.id);
     });
-    return success(
-      opts.autoApprove ? 'registration.verified' : 'registration.awaitsApproval',
-      {},
-    );
+    return success(opts.autoApprove ? 'registration.verified' : 'registration.awaitsApproval', {});
   });
 
   app.post('/auth/resendOTP', open, async (request) => {

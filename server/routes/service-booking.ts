@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../db/customers.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { text } from '../lib/i18n.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/validate.ts';
 import { customerRecord } from './account.ts';
 
 const PROBLEM_MAX = 2000;

@@ -142,7 +142,9 @@ describe('registrations', () => {
       reason: 'Not\u0000 under \u202Eyour\u202C contract.\r',
     });
     const refused = await post(server, 'auth/login', { mobile_number: '50000041', password: 'pass1234' });
-    expect(refused.body.message).toBe(`Your registration was not approved by our review team. Reason: Not under your contract.`);
+    expect(refused.body.message).toBe(
+      `Your registration was not approved by our review team. Reason: Not under your contract.`,
+    );
   });
 
   it('a rejection needs a reason', async () => {
