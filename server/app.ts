@@ -4,6 +4,7 @@ import { isBusy } from './db/index.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
 import { fieldRefusal, Refusal, refusal } from './lib/envelope.ts';
 import { strictForms } from './lib/form.ts';
+import type { PlainKey } from './lib/catalogue.ts';
 import { InvalidField } from './lib/validate.ts';
 import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import authPlugin from './plugins/auth.ts';
@@ -57,12 +58,10 @@ export interface AppOptions {
 /** The origins a Capacitor build runs on: iOS, and Android with the http or the https scheme. */
 export const NATIVE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
-export const BUSY = 'The service is busy at the moment. Please try again in a little while.';
-
-function clientErrorMessage(statusCode: number): string {
-  if (statusCode === 413) return 'The request is too large.';
-  if (statusCode === 415) return 'The request body must be a URL-encoded form.';
-  return 'The request could not be read.';
+function clientErrorMessage(statusCode: number): PlainKey {
+  if (statusCode === 413) return 'frame.tooLarge';
+  if (statusCode === 415) return 'frame.notForm';
+  return 'frame.unreadable';
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -76,7 +75,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return socket.destroy(error);
-      const body = JSON.stringify(refusal(clientErrorMessage(400)));
+      // No request to ask the language of: English.
+      const body = JSON.stringify(inLanguage(refusal(clientErrorMessage(400)), 'en'));
       socket.end(
         `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
@@ -96,7 +96,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       : false,
   });
 
-  // Our own texts go out in the language the app asks for; the answers differ by it.
+  // Our own texts are written out here, once, in the language the app asks for; the answers differ by it.
   app.addHook('preSerialization', async (request, reply, payload) => {
     // The review console is in English, and its lists are its own.
     if (request.url.startsWith(`${STAFF_API_PREFIX}/`)) return payload;
@@ -112,17 +112,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // no app screen sends one, so it is a broken client rather than something to show to a customer.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refused = error instanceof InvalidField ? fieldRefusal(error.field) : error;
-    if (refused instanceof Refusal) return reply.code(200).send(refusal(refused.message));
+    if (refused instanceof Refusal) return reply.code(200).send(refusal(refused.text));
     if (isBusy(error)) {
       request.log.warn('the database is locked by another connection');
-      return reply.code(200).send(refusal(BUSY));
+      return reply.code(200).send(refusal('frame.busy'));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(refusal(clientErrorMessage(status)));
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(refusal('Something went wrong on our side. Please try again later.'));
+    return reply.code(500).send(refusal('frame.failed'));
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('Not found.')));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('frame.notFound')));
 
   app.decorate('logCodes', opts.logCodes ?? false);
   strictForms(app);

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BUSY } from './app.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, OTHER_MOBILE, OTHER_PASSWORD } from './db/seed.ts';
 import { RESEND_INTERVAL_MS } from './db/codes.ts';
 import { REPEAT_WINDOW_MS } from './db/orders.ts';
@@ -337,7 +336,13 @@ describe('a database locked by another process', () => {
       post(server, 'auth/login', { mobile_number: '51234567', password: 'whatever' });
     const other = await lockedByAnotherProcess(server, 'throttle');
     try {
-      expect(await loginAttempt()).toMatchObject({ status: 200, body: { response: 0, message: BUSY } });
+      expect(await loginAttempt()).toMatchObject({
+        status: 200,
+        body: {
+          response: 0,
+          message: 'The service is busy at the moment. Please try again in a little while.',
+        },
+      });
       expect((await get(server, 'faq')).body.response).toBe(1);
     } finally {
       await other.release();

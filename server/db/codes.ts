@@ -7,7 +7,11 @@ export const MAX_WRONG_ATTEMPTS = 5;
 export const RESEND_INTERVAL_MS = 30 * 1000;
 
 /** A code that does not match: a guess, which counts against the number or address. */
-export class WrongCode extends Refusal {}
+export class WrongCode extends Refusal<'code.wrong'> {
+  constructor() {
+    super('code.wrong');
+  }
+}
 
 /** What a code proves: the e-mail address, the mobile number of a new or changed account, a password reset. */
 export type CodePurpose = 'email' | 'mobile' | 'register' | 'reset';
@@ -39,9 +43,7 @@ export function codesRepository(db: Db) {
         const last = await latest(q, customerId, purpose);
         if (last && last.used_at === null && now - last.created_at < RESEND_INTERVAL_MS) {
           const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.created_at)) / 1000);
-          throw new Refusal(
-            `A code was sent just now. Please wait ${wait} seconds before asking for another.`,
-          );
+          throw new Refusal('code.tooSoon', { seconds: wait });
         }
         const code = String(randomInt(0, 10000)).padStart(4, '0');
         const salt = randomBytes(16).toString('hex');
@@ -67,10 +69,10 @@ export function codesRepository(db: Db) {
       const refuseAsIs = (
         row: { used_at: number | null; expires_at: number; attempts: number } | undefined,
       ) => {
-        if (!row || row.used_at !== null) throw new Refusal('No code is waiting. Please ask for a new one.');
-        if (row.expires_at <= now) throw new Refusal('This code has expired. Please ask for a new one.');
+        if (!row || row.used_at !== null) throw new Refusal('code.noneWaiting');
+        if (row.expires_at <= now) throw new Refusal('code.expired');
         if (row.attempts >= MAX_WRONG_ATTEMPTS) {
-          throw new Refusal('Too many wrong codes. Please ask for a new one.');
+          throw new Refusal('code.usedUp');
         }
       };
       const row = await latest(q, customerId, purpose);
@@ -90,7 +92,7 @@ export function codesRepository(db: Db) {
         await open()
           .set((e) => ({ attempts: e('attempts', '+', 1) }))
           .execute();
-        throw new WrongCode('The code is not correct. Please check it and try again.');
+        throw new WrongCode();
       }
       const { numUpdatedRows } = await open().set({ used_at: now }).executeTakeFirst();
       if (numUpdatedRows !== 1n) {
@@ -102,7 +104,7 @@ export function codesRepository(db: Db) {
             .where('id', '=', row.id)
             .executeTakeFirst(),
         );
-        throw new Refusal('No code is waiting. Please ask for a new one.');
+        throw new Refusal('code.noneWaiting');
       }
       return row.target;
     },

@@ -6,13 +6,11 @@ import { InvalidField, requiredText } from './validate.ts';
 
 /** A Kuwaiti mobile number as the app sends it: the 8 local digits, the first one 5, 6 or 9. */
 export const KUWAITI_MOBILE = /^[569]\d{7}$/;
-export const INVALID_MOBILE =
-  'Please enter a valid mobile number: the 8 digits after +965, beginning with 5, 6 or 9.';
 export const MIN_PASSWORD_LENGTH = 6;
 
 export function mobileField(body: unknown, name = 'mobile_number'): string {
   const mobile = requiredText(body, name, { label: 'Mobile number', max: 32 });
-  if (!KUWAITI_MOBILE.test(mobile)) throw new Refusal(INVALID_MOBILE);
+  if (!KUWAITI_MOBILE.test(mobile)) throw new Refusal('account.invalidMobile');
   return mobile;
 }
 
@@ -38,14 +36,12 @@ export function newPasswordFields(body: unknown): string {
     label: 'Password confirmation',
     max: 128,
   });
-  if (password !== confirmation) throw new Refusal('Password and confirmation must be the same.');
+  if (password !== confirmation) throw new Refusal('account.passwordsDiffer');
   if (password.length < MIN_PASSWORD_LENGTH) {
-    throw new Refusal(`The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
+    throw new Refusal('account.passwordTooShort', { min: MIN_PASSWORD_LENGTH });
   }
   return password;
 }
-
-export const NUMBER_TAKEN = 'This mobile number is already registered.';
 
 /**
  * Makes sure `mobile` may be claimed by `customerId` (or by a new registration): it may unless it is another
@@ -56,7 +52,7 @@ export const NUMBER_TAKEN = 'This mobile number is already registered.';
 export async function claimNumber(repos: Repositories, mobile: string, customerId?: number): Promise<void> {
   await repos.lock(`mobile:${mobile}`);
   const holder = await repos.customers.holderOf(mobile);
-  if (holder !== undefined && holder !== customerId) throw new Refusal(NUMBER_TAKEN);
+  if (holder !== undefined && holder !== customerId) throw new Refusal('account.numberTaken');
 }
 
 /** The number a customer is verifying or has verified: a verified account's next number, else its own. */

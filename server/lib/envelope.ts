@@ -1,49 +1,63 @@
+import type { PlainKey, TextKey } from './catalogue.ts';
+import { label, Text, text, type ValuesArg } from './i18n.ts';
 import type { FieldError } from './validate.ts';
 
 /**
  * A refusal meant for the customer. It goes out with HTTP 200 and `response` 0, because the app shows a
  * backend message only for answers in the 2xx range and treats every other status as a lost connection.
+ * Its `message` is the English, for the log and the review console.
  */
-export class Refusal extends Error {}
+export class Refusal<K extends TextKey = TextKey> extends Error {
+  readonly text: Text;
+
+  constructor(key: K, ...values: ValuesArg<K>) {
+    const said = text(key, ...values);
+    super(said.in('en'));
+    this.text = said;
+  }
+}
 
 export interface RefusalBody {
   response: 0;
-  message: string;
+  message: Text;
 }
 
-export function refusal(message: string): RefusalBody {
-  return { response: 0, message };
+const textOf = (message: PlainKey | Text) => (message instanceof Text ? message : new Text(message));
+
+export function refusal(message: PlainKey | Text): RefusalBody {
+  return { response: 0, message: textOf(message) };
 }
 
-export function success<T extends object>(message: string, members: T) {
-  return { response: 1 as const, message, ...members };
-}
-
-/** What the customer reads about a field the app sent wrong. */
-export function customerText(field: FieldError): string {
-  switch (field.kind) {
-    case 'required':
-      return `${field.label} is required.`;
-    case 'not-text':
-      return `${field.label} must be given once, as text.`;
-    case 'too-long':
-      return `${field.label} must be at most ${field.max} characters long.`;
-    case 'not-whole-number':
-      return `${field.label} must be a whole number from ${field.min} to ${field.max}.`;
-    case 'not-a-choice':
-      return `${field.label} must be one of ${field.choices.join(', ')}.`;
-    case 'not-a-date':
-      return `${field.label} must be a date (YYYY-MM-DD).`;
-    case 'not-a-list':
-      return `${field.label} must be a list.`;
-    case 'too-many':
-      return `${field.label} may have at most ${field.max} entries.`;
-    case 'not-an-email':
-      return 'Please enter a valid e-mail address.';
-  }
+export function success<T extends object>(message: PlainKey | Text, members: T) {
+  return { response: 1 as const, message: textOf(message), ...members };
 }
 
 /** The refusal a field the app sent wrong gets. */
 export function fieldRefusal(field: FieldError): Refusal {
-  return new Refusal(customerText(field));
+  const named = label(field.label);
+  switch (field.kind) {
+    case 'required':
+      return new Refusal('field.required', { field: named });
+    case 'not-text':
+      return new Refusal('field.once', { field: named });
+    case 'too-long':
+      return new Refusal('field.tooLong', { field: named, max: field.max });
+    case 'not-whole-number':
+      return new Refusal('field.wholeNumber', { field: named, min: field.min, max: field.max });
+    case 'not-a-choice':
+      return new Refusal('field.notChoice', { field: named, choices: field.choices.join(', ') });
+    case 'not-a-date':
+      return new Refusal('field.notDate', { field: named });
+    case 'not-a-list':
+      return new Refusal('field.notList', { field: named });
+    case 'too-many':
+      return new Refusal('field.tooMany', { field: named, max: field.max });
+    case 'not-an-email':
+      return new Refusal('account.invalidEmail');
+  }
+}
+
+/** What the customer reads about a field the app sent wrong, in English. */
+export function customerText(field: FieldError): string {
+  return fieldRefusal(field).message;
 }

@@ -55,7 +55,7 @@ export function strictForms(app: FastifyInstance): void {
     try {
       parseForm(request.url.slice(query + 1));
     } catch {
-      return reply.code(400).send(refusal('The request could not be read.'));
+      return reply.code(400).send(refusal('frame.unreadable'));
     }
   });
 }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.ts';
 import { REVIEW_REMARKS } from '../db/reviews.ts';
-import { DECLINE_REASONS } from '../db/seed-documents.ts';
 import { build, get, login, type TestServer } from '../test/helper.ts';
-import { arabicMessage, englishValue, preferredLanguage } from './i18n.ts';
+import { waitOf } from './throttle.ts';
+import { inLanguage, label, listed, preferredLanguage, text, type Text } from './i18n.ts';
 
 const ARABIC = /[\u0600-\u06ff]/;
 
@@ -26,56 +26,128 @@ describe('preferred language', () => {
   });
 });
 
-describe('messages in Arabic', () => {
-  it.each<[string, string]>([
-    ['Invalid mobile number or password.', 'رقم الهاتف المحمول أو كلمة المرور غير صحيحة.'],
-    ['Page must be a whole number from 1 to 100000.', 'يجب أن يكون رقم الصفحة عددًا صحيحًا من 1 إلى 100000.'],
-    ['Serial number is required.', 'الرقم التسلسلي مطلوب.'],
-    // A value other than a bare number is isolated, so that it keeps its own direction in the sentence.
-    ['An unknown label is required.', '\u2068An unknown label\u2069 مطلوب.'],
+describe('texts with their values', () => {
+  const wrong = (ms: number) => text('limit.wrongCodes', { wait: waitOf(ms) });
+  const MINUTE = 60_000;
+  it.each<[string, Text, string, string]>([
     [
+      'a text without values',
+      text('login.invalid'),
+      'Invalid mobile number or password.',
+      'رقم الهاتف المحمول أو كلمة المرور غير صحيحة.',
+    ],
+    [
+      'a field named by its label',
+      text('field.wholeNumber', { field: label('Page'), min: 1, max: 100000 }),
+      'Page must be a whole number from 1 to 100000.',
+      'يجب أن يكون رقم الصفحة عددًا صحيحًا من 1 إلى 100000.',
+    ],
+    // A label we have no text for keeps its own direction in the sentence.
+    [
+      'an unknown label',
+      text('field.required', { field: label('An unknown label') }),
+      'An unknown label is required.',
+      'يجب إدخال \u2068An unknown label\u2069.',
+    ],
+    [
+      'an order number and an amount',
+      text('order.received', { order: 'TO-000012', amount: '31.500' }),
       'Thank you. Your toner order TO-000012 of KWD 31.500 has been received.',
       'شكرًا لك. تم استلام طلب الحبر \u2068TO-000012\u2069 بقيمة 31.500 د.ك.',
     ],
     [
+      'a mobile number',
+      text('registration.thanks', { to: '+965 96000001' }),
       'Thank you for registering. We have sent a code to +965 96000001.',
       'شكرًا لتسجيلك. أرسلنا رمزًا إلى \u2068+965 96000001\u2069.',
     ],
     [
+      'an e-mail address',
+      text('code.verificationSentTo', { to: 'demo@example.com' }),
       'A verification code has been sent to demo@example.com.',
       'تم إرسال رمز التحقق إلى \u2068demo@example.com\u2069.',
     ],
+    // What the review team typed goes out as typed, in either language.
     [
+      'the review team’s reason',
+      text('login.notApproved', { reason: 'الرقم غير صحيح' }),
       'Your registration was not approved by our review team. Reason: الرقم غير صحيح',
       'لم يوافق فريق المراجعة لدينا على تسجيلك. السبب: \u2068الرقم غير صحيح\u2069',
     ],
     [
+      'one minute',
+      wrong(MINUTE),
       'Too many wrong codes. Please try again in 1 minute.',
-      'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد دقيقة واحدة.',
+      'تجاوزت عدد الرموز الخاطئة المسموح به. يرجى المحاولة بعد دقيقة واحدة.',
     ],
     [
+      'two hours',
+      wrong(2 * 60 * MINUTE),
       'Too many wrong codes. Please try again in 2 hours.',
-      'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد ساعتين.',
+      'تجاوزت عدد الرموز الخاطئة المسموح به. يرجى المحاولة بعد ساعتين.',
     ],
     [
-      'Too many wrong codes. Please try again in 45 seconds.',
-      'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد 45 ثانية.',
-    ],
-    [
+      'three minutes',
+      wrong(2.5 * MINUTE),
       'Too many wrong codes. Please try again in 3 minutes.',
-      'أُدخلت رموز خاطئة كثيرة. يرجى المحاولة بعد 3 دقائق.',
+      'تجاوزت عدد الرموز الخاطئة المسموح به. يرجى المحاولة بعد 3 دقائق.',
     ],
-    ['A message we do not know', 'A message we do not know'],
-  ])('%s', (english, arabic) => {
-    expect(arabicMessage(english)).toBe(arabic);
+    [
+      'ten seconds',
+      wrong(9_500),
+      'Too many wrong codes. Please try again in 10 seconds.',
+      'تجاوزت عدد الرموز الخاطئة المسموح به. يرجى المحاولة بعد 10 ثوانٍ.',
+    ],
+    [
+      'eleven seconds',
+      wrong(11_000),
+      'Too many wrong codes. Please try again in 11 seconds.',
+      'تجاوزت عدد الرموز الخاطئة المسموح به. يرجى المحاولة بعد 11 ثانية.',
+    ],
+    [
+      'a count of seconds in a sentence that names the unit in English',
+      text('code.tooSoon', { seconds: 2 }),
+      'A code was sent just now. Please wait 2 seconds before asking for another.',
+      'أُرسل رمز للتو. يرجى الانتظار ثانيتين قبل طلب رمز آخر.',
+    ],
+    [
+      'one second',
+      text('code.tooSoon', { seconds: 1 }),
+      'A code was sent just now. Please wait 1 seconds before asking for another.',
+      'أُرسل رمز للتو. يرجى الانتظار ثانية واحدة قبل طلب رمز آخر.',
+    ],
+    [
+      'five seconds',
+      text('code.tooSoon', { seconds: 5 }),
+      'A code was sent just now. Please wait 5 seconds before asking for another.',
+      'أُرسل رمز للتو. يرجى الانتظار 5 ثوانٍ قبل طلب رمز آخر.',
+    ],
+  ])('%s', (_case, said, english, arabic) => {
+    expect(said.in('en')).toBe(english);
+    expect(said.in('ar')).toBe(arabic);
   });
 
-  it('reads every entry of our lists back to its English, and anything else as it is', () => {
-    for (const entry of [...REVIEW_REMARKS, ...DECLINE_REASONS]) {
-      expect(englishValue(entry)).toBe(entry);
-    }
-    expect(englishValue('تأخر المهندس في الوصول')).toBe(REVIEW_REMARKS[0]);
-    expect(englishValue('كلام آخر')).toBe('كلام آخر');
+  it('is written in English where no language is asked for', () => {
+    const body = {
+      message: text('code.sentTo', { to: '+965 55123456' }),
+      data: [{ value: listed('remark', REVIEW_REMARKS[0]) }],
+    };
+    expect(JSON.parse(JSON.stringify(body))).toEqual({
+      message: 'A code has been sent to +965 55123456.',
+      data: [{ value: REVIEW_REMARKS[0] }],
+    });
+    expect(inLanguage(body, 'ar')).toEqual({
+      message: 'تم إرسال رمز إلى \u2068+965 55123456\u2069.',
+      data: [{ value: 'تأخر المهندس في الوصول' }],
+    });
+  });
+
+  it('leaves list entries that are not ours, and values that are not texts, as they are', () => {
+    expect(listed('reason', 'A reason the review team added')).toBe('A reason the review team added');
+    // A text of another list is not one of this list's entries.
+    expect(listed('reason', 'Pending')).toBe('Pending');
+    const answer = { status: 'Pending', at: new Date(0), count: 3, none: null };
+    expect(inLanguage(answer, 'ar')).toEqual(answer);
   });
 });
 
@@ -133,8 +205,8 @@ describe('answers in the language asked for', () => {
     expect(inArabic.vary).toMatch(/accept-language/i);
   });
 
-  it('gives the FAQ, the reasons, the remarks and the service stages in Arabic, each entry', async () => {
-    const lists: Array<[string, (body: { data: unknown }) => string[]]> = [
+  it('gives the FAQ, the reasons, the remarks, the machine statuses and the service stages in Arabic, each entry', async () => {
+    const lists: Array<[string, (body: { data: unknown }) => string[], RequestInit?]> = [
       [
         'faq',
         (b) => (b.data as Array<{ question: string; answer: string }>).flatMap((e) => [e.question, e.answer]),
@@ -142,10 +214,11 @@ describe('answers in the language asked for', () => {
       ['quotation-review-text', (b) => (b.data as Array<{ value: string }>).map((e) => e.value)],
       ['service-review-text', (b) => (b.data as Array<{ value: string }>).map((e) => e.value)],
       ['my-service-request?page=1', (b) => (b.data as Array<{ status: string }>).map((e) => e.status)],
+      ['myproduct', (b) => (b.data as Array<{ untsts: string }>).map((e) => e.untsts), form({ page: '1' })],
     ];
-    for (const [path, texts] of lists) {
-      const english = texts((await ask(path, 'en')).body);
-      const arabic = texts((await ask(path, 'ar')).body);
+    for (const [path, texts, init] of lists) {
+      const english = texts((await ask(path, 'en', init)).body);
+      const arabic = texts((await ask(path, 'ar', init)).body);
       expect(arabic.length, path).toBe(english.length);
       arabic.forEach((text, i) => {
         expect(text, `${path}: ${english[i]}`).toMatch(ARABIC);

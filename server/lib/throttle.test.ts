@@ -15,9 +15,9 @@ const guessing: ThrottleRule = {
   limit: 3,
   windowMs: 15 * MINUTE,
   growing: { firstWaitMs: MINUTE, maxWaitMs: 4 * MINUTE },
-  refusal: (wait) => wait,
+  refusal: 'limit.wrongCodes',
 };
-const capped: ThrottleRule = { kind: 'cap', limit: 3, windowMs: 60 * MINUTE, refusal: (wait) => wait };
+const capped: ThrottleRule = { kind: 'cap', limit: 3, windowMs: 60 * MINUTE, refusal: 'limit.codesSent' };
 
 /** Runs attempts at the given minutes; each entry is the wait in minutes refused, or 0 for allowed. */
 function run(rule: ThrottleRule, minutes: number[]): number[] {
@@ -122,14 +122,21 @@ function memoryStore() {
 }
 
 describe('countLogin', () => {
-  const perAddress: ThrottleRule = { ...guessing, kind: 'address', limit: 3, refusal: (w) => `address ${w}` };
-  const perName: ThrottleRule = { ...guessing, kind: 'name', limit: 2, refusal: (w) => `name ${w}` };
+  const perAddress: ThrottleRule = {
+    ...guessing,
+    kind: 'address',
+    limit: 3,
+    refusal: 'limit.loginsPerNetwork',
+  };
+  const perName: ThrottleRule = { ...guessing, kind: 'name', limit: 2, refusal: 'limit.loginsPerNumber' };
   const limits = { perAddress, perName };
 
   it('counts the address first, so a refused address leaves the name uncounted', async () => {
     const { store, count } = memoryStore();
     for (const name of ['a', 'b', 'c']) await countLogin(store, limits, 'net', name);
-    await expect(countLogin(store, limits, 'net', 'd')).rejects.toThrow(/^address /);
+    await expect(countLogin(store, limits, 'net', 'd')).rejects.toThrow(
+      /^Too many failed logins from your network\./,
+    );
     expect(count(perName, 'd')).toBe(0);
   });
 
@@ -137,7 +144,9 @@ describe('countLogin', () => {
     const { store } = memoryStore();
     await countLogin(store, limits, 'one', 'a');
     await countLogin(store, limits, 'two', 'a');
-    await expect(countLogin(store, limits, 'three', 'a')).rejects.toThrow(/^name /);
+    await expect(countLogin(store, limits, 'three', 'a')).rejects.toThrow(
+      /^Too many failed logins for this number\./,
+    );
   });
 
   it('once the password matched, forgets the name and undoes the address only by that attempt', async () => {

@@ -1,5 +1,15 @@
 import { isIPv6 } from 'node:net';
 import { Refusal } from './envelope.ts';
+import { Wait } from './i18n.ts';
+
+/** The refusals of the limits, each with the wait in it. */
+export type LimitRefusal =
+  | 'limit.loginsPerNumber'
+  | 'limit.loginsPerNetwork'
+  | 'limit.lookups'
+  | 'limit.codesSent'
+  | 'limit.wrongCodes'
+  | 'limit.consoleLogins';
 
 /**
  * A limit on attempts of one kind per key (a mobile number, an e-mail address, a client address). The
@@ -17,7 +27,7 @@ export interface ThrottleRule {
    */
   growing?: { firstWaitMs: number; maxWaitMs: number };
   /** The refusal, given how long to wait ("3 minutes"). */
-  refusal: (wait: string) => string;
+  refusal: LimitRefusal;
 }
 
 export interface ThrottleState {
@@ -55,16 +65,17 @@ export function nextState(
   return { allowed: true, state: { count, firstAt, lastAt: now, blockedUntil } };
 }
 
-/** "45 seconds", "3 minutes", "2 hours": rounded up, so the customer never tries too early. */
-export function waitText(ms: number): string {
+/** 45 seconds, 3 minutes, 2 hours: rounded up, so the customer never tries too early. */
+export function waitOf(ms: number): Wait {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  const [amount, unit] =
-    seconds < 60
-      ? [seconds, 'second']
-      : seconds < 3600
-        ? [Math.ceil(seconds / 60), 'minute']
-        : [Math.ceil(seconds / 3600), 'hour'];
-  return `${amount} ${unit}${amount === 1 ? '' : 's'}`;
+  if (seconds < 60) return new Wait(seconds, 'second');
+  if (seconds < 3600) return new Wait(Math.ceil(seconds / 60), 'minute');
+  return new Wait(Math.ceil(seconds / 3600), 'hour');
+}
+
+/** "45 seconds", "3 minutes", "2 hours". */
+export function waitText(ms: number): string {
+  return waitOf(ms).in('en');
 }
 
 export interface ThrottleStore {
@@ -84,7 +95,7 @@ export async function attempt(
   now = Date.now(),
 ): Promise<void> {
   const step = await store.take(rule, key, now);
-  if (!step.allowed) throw new Refusal(rule.refusal(waitText(step.waitMs)));
+  if (!step.allowed) throw new Refusal(rule.refusal, { wait: waitOf(step.waitMs) });
 }
 
 /** The two counts of a login: its client address and the account name it tried. */
@@ -145,9 +156,9 @@ const DAY = 24 * HOUR;
  */
 export function loginLimits(
   kinds: { name: string; address: string },
-  nameRefusal: (wait: string) => string,
+  nameRefusal: LimitRefusal,
 ): LoginLimits {
-  const rule = (kind: string, limit: number, refusal: (wait: string) => string): ThrottleRule => ({
+  const rule = (kind: string, limit: number, refusal: LimitRefusal): ThrottleRule => ({
     kind,
     limit,
     windowMs: 15 * MINUTE,
@@ -156,18 +167,14 @@ export function loginLimits(
   });
   return {
     perName: rule(kinds.name, 5, nameRefusal),
-    perAddress: rule(
-      kinds.address,
-      20,
-      (wait) => `Too many failed logins from your network. Please try again in ${wait}.`,
-    ),
+    perAddress: rule(kinds.address, 20, 'limit.loginsPerNetwork'),
   };
 }
 
 /** The customers' logins, counted per mobile number. */
 export const CUSTOMER_LOGIN = loginLimits(
   { name: 'login-number', address: 'login-address' },
-  (wait) => `Too many failed logins for this number. Please try again in ${wait}.`,
+  'limit.loginsPerNumber',
 );
 
 /** Machine lookups of the registration from one client address. */
@@ -175,7 +182,7 @@ export const LOOKUPS_PER_ADDRESS: ThrottleRule = {
   kind: 'lookup-address',
   limit: 20,
   windowMs: HOUR,
-  refusal: (wait) => `Too many machine lookups. Please try again in ${wait}.`,
+  refusal: 'limit.lookups',
 };
 
 /** Codes sent to one mobile number or e-mail address, whatever asked for them. */
@@ -183,7 +190,7 @@ export const CODES_PER_RECIPIENT: ThrottleRule = {
   kind: 'codes-sent',
   limit: 10,
   windowMs: DAY,
-  refusal: (wait) => `Too many codes have been sent here today. Please try again in ${wait}.`,
+  refusal: 'limit.codesSent',
 };
 
 /** Wrong codes typed for one mobile number or e-mail address, across all its codes. */
@@ -191,5 +198,5 @@ export const WRONG_CODES_PER_RECIPIENT: ThrottleRule = {
   kind: 'codes-wrong',
   limit: 10,
   windowMs: DAY,
-  refusal: (wait) => `Too many wrong codes. Please try again in ${wait}.`,
+  refusal: 'limit.wrongCodes',
 };

@@ -13,8 +13,6 @@ declare module 'fastify' {
   }
 }
 
-export const UNAUTHENTICATED = 'Unauthenticated. Please log in again.';
-
 export const BEARER = /^Bearer +([0-9a-f]{64})$/i;
 
 // Routes need a token unless they say otherwise, so a new route cannot be left open by mistake.
@@ -27,7 +25,7 @@ async function authPlugin(app: FastifyInstance) {
     const customerId =
       token === undefined ? undefined : await app.repos.tokens.customerFor(token.toLowerCase());
     if (customerId === undefined) {
-      return reply.code(401).header('WWW-Authenticate', 'Bearer').send(refusal(UNAUTHENTICATED));
+      return reply.code(401).header('WWW-Authenticate', 'Bearer').send(refusal('frame.unauthenticated'));
     }
     request.customerId = customerId;
   });

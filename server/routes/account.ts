@@ -23,7 +23,7 @@ export function customerRecord(customer: Customer) {
 export default async function accountRoutes(app: FastifyInstance) {
   app.get('/user', async (request) => {
     const customer = await app.repos.customers.findById(request.customerId);
-    if (!customer) throw new Refusal('Your account could not be found.');
-    return success('Your details', { data: customerRecord(customer) });
+    if (!customer) throw new Refusal('account.notFound');
+    return success('account.details', { data: customerRecord(customer) });
   });
 }

@@ -7,6 +7,7 @@ import { documentLinks, type DocumentKind } from '../documents/links.ts';
 import { pngInfo } from '../documents/png.ts';
 import { quotationPdf } from '../documents/quotation.ts';
 import { Refusal, refusal, success } from '../lib/envelope.ts';
+import { listed } from '../lib/i18n.ts';
 import { optionalText, requiredText, requiredNumeral } from '../lib/validate.ts';
 
 export interface DocumentRouteOptions {
@@ -18,9 +19,6 @@ export interface DocumentRouteOptions {
 
 /** localhost, 127.x.x.x or [::1], with or without a port. */
 const LOCAL_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
-
-const NO_QUOTATION = 'There is no quotation for this machine.';
-const NO_AGREEMENT = 'No agreement found with these details.';
 
 const PNG_DATA_URL = 'data:image/png;base64,';
 // A drawn signature of 280 × 350 pixels is a few kilobytes; far more is not a signature.
@@ -36,29 +34,32 @@ function refuseDecided(
   what: 'quotation' | 'agreement',
   result: { status: DecisionStatus | 'missing' },
 ): never {
-  if (result.status === 'accepted' || result.status === 'declined') {
-    throw new Refusal(`This ${what} has already been ${result.status}.`);
+  if (result.status === 'accepted') {
+    throw new Refusal(what === 'quotation' ? 'quotation.alreadyAccepted' : 'agreement.alreadyAccepted');
   }
-  throw new Refusal(what === 'quotation' ? NO_QUOTATION : NO_AGREEMENT);
+  if (result.status === 'declined') {
+    throw new Refusal(what === 'quotation' ? 'quotation.alreadyDeclined' : 'agreement.alreadyDeclined');
+  }
+  throw new Refusal(what === 'quotation' ? 'quotation.none' : 'agreement.none');
 }
 
 /** The `signature` field: a PNG image as a base64 data URL, decoded. */
 function readSignature(body: unknown): Buffer {
   const maxText = PNG_DATA_URL.length + Math.ceil(MAX_SIGNATURE_BYTES / 3) * 4;
   const text = requiredText(body, 'signature', { label: 'Signature', max: maxText });
-  if (!text.startsWith(PNG_DATA_URL)) throw new Refusal('The signature must be a PNG image.');
+  if (!text.startsWith(PNG_DATA_URL)) throw new Refusal('signature.notPng');
   const base64 = text.slice(PNG_DATA_URL.length);
   if (base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
-    throw new Refusal('The signature could not be read.');
+    throw new Refusal('signature.unreadable');
   }
   const bytes = Buffer.from(base64, 'base64');
   const info = pngInfo(bytes);
-  if (!info) throw new Refusal('The signature must be a PNG image.');
+  if (!info) throw new Refusal('signature.notPng');
   const { min, max } = SIGNATURE_SIDES;
   if (info.width < min || info.height < min || info.width > max || info.height > max) {
-    throw new Refusal('The signature image has an unexpected size.');
+    throw new Refusal('signature.size');
   }
-  if (info.bitDepth > MAX_BIT_DEPTH) throw new Refusal('The signature image must have 8 bits per channel.');
+  if (info.bitDepth > MAX_BIT_DEPTH) throw new Refusal('signature.depth');
   return bytes;
 }
 
@@ -73,10 +74,9 @@ function readReasons(body: unknown, known: DeclineReason[]): string[] {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new Refusal('The reasons could not be read.');
+    throw new Refusal('decline.unreadable');
   }
-  if (!Array.isArray(value) || value.length > MAX_REASONS)
-    throw new Refusal('The reasons could not be read.');
+  if (!Array.isArray(value) || value.length > MAX_REASONS) throw new Refusal('decline.unreadable');
   const chosen = new Set<number>();
   for (const entry of value as unknown[]) {
     if (typeof entry !== 'object' || entry === null) continue;
@@ -120,7 +120,7 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
     if (opts.publicOrigin) return opts.publicOrigin;
     if (LOCAL_HOST.test(request.host)) return `${request.protocol}://${request.host}`;
     request.log.error(`a document was asked for at ${request.host}: set PUBLIC_ORIGIN`);
-    throw new Refusal('Documents cannot be opened at this address at the moment. Please try again later.');
+    throw new Refusal('document.unavailable');
   };
   const addressOf = (request: FastifyRequest, kind: DocumentKind, id: number) =>
     `${originOf(request)}${app.prefix}/${links.pathFor(kind, id)}`;
@@ -130,19 +130,19 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
 
   const quotationOf = async (customerId: number, serialNo: string) => {
     const quotation = await app.repos.quotations.currentFor(customerId, serialNo);
-    if (!quotation) throw new Refusal(NO_QUOTATION);
+    if (!quotation) throw new Refusal('quotation.none');
     return quotation;
   };
 
   const agreementOf = async (customerId: number, key: AgreementKey) => {
     const agreement = await app.repos.agreements.findForCustomer(customerId, key);
-    if (!agreement) throw new Refusal(NO_AGREEMENT);
+    if (!agreement) throw new Refusal('agreement.none');
     return agreement;
   };
 
   app.get('/quotation-details', async (request) => {
     const quotation = await quotationOf(request.customerId, machineSerial(request.query));
-    return success('Quotation details', { data: addressOf(request, 'quotation', quotation.id) });
+    return success('quotation.details', { data: addressOf(request, 'quotation', quotation.id) });
   });
 
   app.post('/quotation-submit', async (request) => {
@@ -151,16 +151,16 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
     const quotation = await quotationOf(request.customerId, serialNo);
     const result = await app.repos.quotations.accept(quotation.id, request.customerId, signature);
     if (!result.done) refuseDecided('quotation', result);
-    return success('Thank you. Your acceptance of the quotation has been received.', {});
+    return success('quotation.accepted', {});
   });
 
   app.get('/quotation-review-text', async () => {
     const data = (await app.repos.declineReasons.list()).map((r) => ({
       id: r.id,
-      value: r.text,
+      value: listed('reason', r.text),
       checked: false,
     }));
-    return success('Decline reasons', { data });
+    return success('decline.reasons', { data });
   });
 
   app.post('/quotation-cancel', async (request) => {
@@ -170,17 +170,17 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
     const quotation = await quotationOf(request.customerId, serialNo);
     const result = await app.repos.quotations.decline(quotation.id, request.customerId, { reasons, comment });
     if (!result.done) refuseDecided('quotation', result);
-    return success('The quotation has been declined. Thank you for telling us why.', {});
+    return success('quotation.declined', {});
   });
 
   app.get('/agreement-list', async (request) => {
     const data = (await app.repos.agreements.listForCustomer(request.customerId)).map(contractRecord);
-    return success('Your agreements', { data });
+    return success('agreement.list', { data });
   });
 
   app.post('/service-agreement-details', async (request) => {
     const agreement = await agreementOf(request.customerId, readAgreementKey(request.body));
-    return success('Agreement details', { data: addressOf(request, 'agreement', agreement.id) });
+    return success('agreement.details', { data: addressOf(request, 'agreement', agreement.id) });
   });
 
   app.post('/service-agreement-submit', async (request) => {
@@ -189,7 +189,7 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
     const agreement = await agreementOf(request.customerId, key);
     const result = await app.repos.agreements.accept(agreement.id, request.customerId, signature);
     if (!result.done) refuseDecided('agreement', result);
-    return success('Thank you. Your acceptance of the agreement has been received.', {});
+    return success('agreement.accepted', {});
   });
 
   app.post('/service-agreement-cancel', async (request) => {
@@ -199,7 +199,7 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
     const agreement = await agreementOf(request.customerId, key);
     const result = await app.repos.agreements.decline(agreement.id, request.customerId, { reasons, comment });
     if (!result.done) refuseDecided('agreement', result);
-    return success('The agreement has been declined. Thank you for telling us why.', {});
+    return success('agreement.declined', {});
   });
 
   // The address is the right to read: no bearer header, a signature and an expiry in the query instead.
@@ -218,26 +218,24 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
         !/^\d{1,15}$/.test(expires) ||
         typeof signature !== 'string'
       ) {
-        return reply.code(404).send(refusal('Not found.'));
+        return reply.code(404).send(refusal('frame.notFound'));
       }
       const link = { kind, id: Number(id), expires: Number(expires) } as const;
       const verdict = links.check(link, signature);
-      if (verdict === 'forged') return reply.code(403).send(refusal('This document address is not valid.'));
+      if (verdict === 'forged') return reply.code(403).send(refusal('document.forged'));
       if (verdict === 'expired') {
-        return reply
-          .code(410)
-          .send(refusal('This document address has expired. Please open the document again.'));
+        return reply.code(410).send(refusal('document.expired'));
       }
       let bytes: Uint8Array;
       let name: string;
       if (kind === 'quotation') {
         const q = await app.repos.quotations.document(link.id);
-        if (!q) return reply.code(404).send(refusal('Not found.'));
+        if (!q) return reply.code(404).send(refusal('frame.notFound'));
         bytes = await quotationPdf(q);
         name = `quotation-${q.quotationNo}`;
       } else {
         const a = await app.repos.agreements.document(link.id);
-        if (!a) return reply.code(404).send(refusal('Not found.'));
+        if (!a) return reply.code(404).send(refusal('frame.notFound'));
         bytes = await agreementPdf(a);
         name = `agreement-${a.conref}-${a.divcod}-${a.revnum}`;
       }

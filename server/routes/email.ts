@@ -3,6 +3,7 @@ import type { Customer } from '../db/customers.ts';
 import { emailField } from '../lib/accounts.ts';
 import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
+import { text } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 
 const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -11,15 +12,15 @@ const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase(
 export default async function emailRoutes(app: FastifyInstance) {
   async function caller(customerId: number): Promise<Customer> {
     const customer = await app.repos.customers.findById(customerId);
-    if (!customer) throw new Refusal('Your account could not be found.');
+    if (!customer) throw new Refusal('account.notFound');
     return customer;
   }
 
   app.post('/emailOtpResend', async (request) => {
     const me = await caller(request.customerId);
-    if (me.emailVerified) throw new Refusal('Your e-mail address is already verified.');
+    if (me.emailVerified) throw new Refusal('email.alreadyVerified');
     await sendCode(app, { customerId: me.id, purpose: 'email', channel: 'email', recipient: me.email });
-    return success(`A verification code has been sent to ${me.email}.`, {});
+    return success(text('code.verificationSentTo', { to: me.email }), {});
   });
 
   app.post('/emailValidate', async (request) => {
@@ -28,20 +29,20 @@ export default async function emailRoutes(app: FastifyInstance) {
     const sentTo = await checkCode(app, { customerId: me.id, purpose: 'email', recipient: me.email }, code);
     // A code proves only the address it went to; after a change the new address needs a code of its own.
     if (!sameAddress(sentTo, me.email)) {
-      throw new Refusal('This code was sent to an earlier address. Please tap RESEND for a new one.');
+      throw new Refusal('code.earlierAddress');
     }
     await app.repos.customers.markEmailVerified(me.id);
-    return success('Thank you. Your e-mail address has been verified.', {});
+    return success('email.verified', {});
   });
 
   app.post('/emailChange', async (request) => {
     const me = await caller(request.customerId);
     const email = emailField(request.body);
-    if (sameAddress(email, me.email)) throw new Refusal('This is already your e-mail address.');
+    if (sameAddress(email, me.email)) throw new Refusal('email.same');
     if (await app.repos.customers.emailTakenByOther(email, me.id)) {
-      throw new Refusal('This e-mail address is already used by another account.');
+      throw new Refusal('account.emailTaken');
     }
     await app.repos.customers.setEmail(me.id, email);
-    return success(`Your e-mail address has been changed to ${email}. Tap RESEND to get a code.`, {});
+    return success(text('email.changed', { email }), {});
   });
 }

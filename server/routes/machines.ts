@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Machine } from '../db/machines.ts';
 import { Refusal, success } from '../lib/envelope.ts';
+import { listed } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 import { pageAsked, pageOfList, PER_PAGE } from '../lib/paging.ts';
-
-const NO_MACHINE = 'No machine found with this serial number.';
 
 function machineRecord(machine: Machine) {
   return {
@@ -12,7 +11,7 @@ function machineRecord(machine: Machine) {
     machinesrno: machine.serialNo,
     untnum: machine.unitNo,
     untdes: machine.description,
-    untsts: machine.status,
+    untsts: listed('machine', machine.status),
   };
 }
 
@@ -20,7 +19,7 @@ export default async function machineRoutes(app: FastifyInstance) {
   app.post('/myproduct', async (request) => {
     const page = pageAsked(request.body);
     const found = await app.repos.machines.pageForCustomer(request.customerId, page, PER_PAGE);
-    return success('Your machines', pageOfList(page, found, machineRecord));
+    return success('product.list', pageOfList(page, found, machineRecord));
   });
 
   app.post('/userMachineDetails', async (request) => {
@@ -28,8 +27,8 @@ export default async function machineRoutes(app: FastifyInstance) {
     const serialNo = requiredText(request.body, 'machinesrno', { label: 'Serial number', max: 64 });
     const machine = await app.repos.machines.findForCustomer(request.customerId, serialNo);
     // Another company's machine gets the same answer as one that does not exist.
-    if (!machine) throw new Refusal(NO_MACHINE);
-    return success('Machine details', {
+    if (!machine) throw new Refusal('product.notFound');
+    return success('product.details', {
       data: {
         ...machineRecord(machine),
         divcod: machine.divisionCode,

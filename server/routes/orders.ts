@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { OrderedLine, PricedToner } from '../db/orders.ts';
 import { Refusal, success } from '../lib/envelope.ts';
+import { text } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 
-const NO_MACHINE = 'No machine found with this serial number.';
-const UNREADABLE = 'The order could not be read. Please choose your toners again.';
 export const MAX_QUANTITY = 5;
 
 /**
@@ -16,26 +15,27 @@ export function readLines(text: string, toners: PricedToner[]): OrderedLine[] {
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new Refusal(UNREADABLE);
+    throw new Refusal('order.unreadable');
   }
-  if (!Array.isArray(parsed) || parsed.length === 0) throw new Refusal(UNREADABLE);
+  if (!Array.isArray(parsed) || parsed.length === 0) throw new Refusal('order.unreadable');
   const seen = new Set<string>();
   const lines = parsed.map((item: unknown): OrderedLine => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new Refusal(UNREADABLE);
+    if (typeof item !== 'object' || item === null || Array.isArray(item))
+      throw new Refusal('order.unreadable');
     const { partno, qnty } = item as Record<string, unknown>;
-    if (typeof partno !== 'string' && typeof partno !== 'number') throw new Refusal(UNREADABLE);
+    if (typeof partno !== 'string' && typeof partno !== 'number') throw new Refusal('order.unreadable');
     const partNo = String(partno);
     if (!toners.some((t) => t.partNo === partNo)) {
-      throw new Refusal(`Toner ${partNo} is not available for this machine.`);
+      throw new Refusal('order.notAvailable', { toner: partNo });
     }
-    if (seen.has(partNo)) throw new Refusal(`Toner ${partNo} is listed more than once.`);
+    if (seen.has(partNo)) throw new Refusal('order.twice', { toner: partNo });
     seen.add(partNo);
     if (typeof qnty !== 'number' || !Number.isInteger(qnty) || qnty < 0 || qnty > MAX_QUANTITY) {
-      throw new Refusal(`Quantities must be whole numbers from 0 to ${MAX_QUANTITY}.`);
+      throw new Refusal('order.quantities', { max: MAX_QUANTITY });
     }
     return { partNo, quantity: qnty };
   });
-  if (lines.every((l) => l.quantity === 0)) throw new Refusal('Please choose at least one toner.');
+  if (lines.every((l) => l.quantity === 0)) throw new Refusal('order.noToner');
   return lines;
 }
 
@@ -44,21 +44,20 @@ const kwd = (fils: number) => (fils / 1000).toFixed(3);
 export default async function orderRoutes(app: FastifyInstance) {
   app.post('/order-toner', async (request) => {
     const customer = await app.repos.customers.findById(request.customerId);
-    if (!customer) throw new Refusal('Your account could not be found.');
+    if (!customer) throw new Refusal('account.notFound');
     const serialNo = requiredText(request.body, 'machinesrno', { label: 'Serial number', max: 64 });
     const osType = requiredText(request.body, 'osType', { label: 'The device type', max: 32 });
-    const text = requiredText(request.body, 'toner', { label: 'The order', max: 20000 });
+    const toner = requiredText(request.body, 'toner', { label: 'The order', max: 20000 });
     const machine = await app.repos.orders.machineFor(customer.id, serialNo);
     // Another company's machine gets the same answer as one that does not exist.
-    if (!machine) throw new Refusal(NO_MACHINE);
-    const lines = readLines(text, machine.toners);
+    if (!machine) throw new Refusal('product.notFound');
+    const lines = readLines(toner, machine.toners);
     // The app asks for a verified address first; an order sent around it is refused the same way.
-    if (!customer.emailVerified) throw new Refusal('Please verify your e-mail address before ordering.');
+    if (!customer.emailVerified) throw new Refusal('order.verifyEmail');
     const order = await app.repos.orders.create(customer.id, machine, lines, osType);
-    return success(
-      `Thank you. Your toner order ${orderNumber(order.id)} of KWD ${kwd(order.totalFils)} has been received.`,
-      { data: { id: order.id, order_no: orderNumber(order.id), total: kwd(order.totalFils) } },
-    );
+    return success(text('order.received', { order: orderNumber(order.id), amount: kwd(order.totalFils) }), {
+      data: { id: order.id, order_no: orderNumber(order.id), total: kwd(order.totalFils) },
+    });
   });
 }
 

@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { INVALID_MOBILE, KUWAITI_MOBILE, newPasswordFields } from '../lib/accounts.ts';
+import { KUWAITI_MOBILE, newPasswordFields } from '../lib/accounts.ts';
 import { recipientKey, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
+import { text } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 import { hashPassword } from '../lib/passwords.ts';
-import { attempt, CODES_PER_RECIPIENT, waitText, WRONG_CODES_PER_RECIPIENT } from '../lib/throttle.ts';
+import { attempt, CODES_PER_RECIPIENT, waitOf, WRONG_CODES_PER_RECIPIENT } from '../lib/throttle.ts';
 import { BEARER } from '../plugins/auth.ts';
-
-// The same answer whether or not the number has an account, so the form cannot be used to find accounts.
-const CODE_SENT = 'If this number is registered with us, a code has been sent to it by SMS.';
-// One answer for every code that does not change the password, whether or not the number has an account.
-const CODE_REFUSED = 'The code is not correct or no longer valid. Please check it or ask for a new one.';
 
 export default async function passwordRoutes(app: FastifyInstance) {
   const open = { config: { public: true } };
@@ -20,10 +16,12 @@ export default async function passwordRoutes(app: FastifyInstance) {
     const mobile = body?.['mobile_number'];
     // This endpoint refuses with 2: the app keeps its dialog open for that answer only.
     if (typeof mobile !== 'string' || !KUWAITI_MOBILE.test(mobile))
-      return { response: 2, message: INVALID_MOBILE };
+      return { response: 2, message: text('account.invalidMobile') };
     // Counted for every number asked about, with or without an account, so the cap tells nothing either.
     const step = await app.repos.throttle.take(CODES_PER_RECIPIENT, recipientKey(mobile));
-    if (!step.allowed) return { response: 2, message: CODES_PER_RECIPIENT.refusal(waitText(step.waitMs)) };
+    if (!step.allowed) {
+      return { response: 2, message: text(CODES_PER_RECIPIENT.refusal, { wait: waitOf(step.waitMs) }) };
+    }
     const customer = await app.repos.customers.findByMobile(mobile);
     if (customer) {
       try {
@@ -38,7 +36,8 @@ export default async function passwordRoutes(app: FastifyInstance) {
         if (!(e instanceof Refusal)) throw e;
       }
     }
-    return success(CODE_SENT, {});
+    // The same answer whether or not the number has an account, so the form cannot be used to find accounts.
+    return success('password.codeSent', {});
   });
 
   app.post('/reset-password-change', open, async (request) => {
@@ -57,7 +56,8 @@ export default async function passwordRoutes(app: FastifyInstance) {
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
     }
-    if (!customer || target !== customer.mobileNumber) throw new Refusal(CODE_REFUSED);
+    // One answer for every code that does not change the password, whether or not the number has an account.
+    if (!customer || target !== customer.mobileNumber) throw new Refusal('password.codeRefused');
     await app.repos.throttle.clear(WRONG_CODES_PER_RECIPIENT, key);
     const passwordHash = await hashPassword(password);
     await app.repos.transaction(async (tx) => {
@@ -65,7 +65,7 @@ export default async function passwordRoutes(app: FastifyInstance) {
       // Whoever knew the old password is logged out everywhere.
       await tx.tokens.revokeOthers(customer.id);
     });
-    return success('Your password has been changed. Please log in with your new password.', {});
+    return success('password.changedLogIn', {});
   });
 
   app.post('/changePassword', async (request) => {
@@ -77,6 +77,6 @@ export default async function passwordRoutes(app: FastifyInstance) {
       // Other devices must log in again; this one keeps its session.
       await tx.tokens.revokeOthers(request.customerId, current);
     });
-    return success('Your password has been changed.', {});
+    return success('password.changed', {});
   });
 }

@@ -12,6 +12,7 @@ import {
 } from '../lib/accounts.ts';
 import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
+import { text } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 import { customerRecord } from './account.ts';
 
@@ -20,7 +21,7 @@ const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase(
 export default async function profileRoutes(app: FastifyInstance) {
   async function caller(customerId: number): Promise<Customer> {
     const customer = await app.repos.customers.findById(customerId);
-    if (!customer) throw new Refusal('Your account could not be found.');
+    if (!customer) throw new Refusal('account.notFound');
     return customer;
   }
 
@@ -48,7 +49,7 @@ export default async function profileRoutes(app: FastifyInstance) {
     const mobile = mobileField(request.body);
     const emailChanged = !sameAddress(email, me.email);
     if (emailChanged && (await app.repos.customers.emailTakenByOther(email, me.id))) {
-      throw new Refusal('This e-mail address is already used by another account.');
+      throw new Refusal('account.emailTaken');
     }
     await app.repos.transaction(async (tx) => {
       if (mobile !== numberInHand(me)) await changeNumber(tx, me, mobile);
@@ -60,12 +61,9 @@ export default async function profileRoutes(app: FastifyInstance) {
       });
     });
     const updated = await caller(me.id);
-    return success(
-      numberVerified(updated)
-        ? 'Your profile has been updated.'
-        : 'Your profile has been updated. Please verify your new mobile number.',
-      { users: customerRecord(updated) },
-    );
+    return success(numberVerified(updated) ? 'profile.updated' : 'profile.updatedVerify', {
+      users: customerRecord(updated),
+    });
   });
 
   app.post('/mobileValidate', async (request) => {
@@ -75,32 +73,32 @@ export default async function profileRoutes(app: FastifyInstance) {
     const target = await checkCode(app, { customerId: me.id, purpose: 'mobile', recipient: mobile }, code);
     // A code sent to the number before a change proves nothing about the new one.
     if (target !== mobile) {
-      throw new Refusal('This code was sent to another number. Please ask for a new one.');
+      throw new Refusal('code.anotherNumber');
     }
     await app.repos.transaction(async (tx) => {
       // Someone else may have verified the number since it was asked for.
       await claimNumber(tx, mobile, me.id);
       await tx.customers.markMobileVerified(me.id);
     });
-    return success('Your mobile number has been verified.', {});
+    return success('mobile.verified', {});
   });
 
   app.post('/resendMobileOTP', async (request) => {
     const me = await caller(request.customerId);
-    if (numberVerified(me)) throw new Refusal('Your mobile number is already verified.');
+    if (numberVerified(me)) throw new Refusal('mobile.alreadyVerified');
     const mobile = numberInHand(me);
     await sendCode(app, { customerId: me.id, purpose: 'mobile', channel: 'sms', recipient: mobile });
-    return success(`A code has been sent to ${shown(mobile)}.`, {});
+    return success(text('code.sentTo', { to: shown(mobile) }), {});
   });
 
   app.post('/changeMobile', async (request) => {
     const me = await caller(request.customerId);
     const mobile = mobileField(request.body);
     if (mobile === numberInHand(me)) {
-      return success(`Your mobile number is ${shown(mobile)} already.`, {});
+      return success(text('mobile.same', { mobile: shown(mobile) }), {});
     }
     await app.repos.transaction((tx) => changeNumber(tx, me, mobile));
     // The app asks for the code itself (RESEND), so none is sent here.
-    return success(`Your mobile number is now ${shown(mobile)}. Tap RESEND to receive a code.`, {});
+    return success(text('mobile.changed', { mobile: shown(mobile) }), {});
   });
 }

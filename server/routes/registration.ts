@@ -9,6 +9,7 @@ import {
 } from '../lib/accounts.ts';
 import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
+import { text } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { attempt, clientKey, LOOKUPS_PER_ADDRESS } from '../lib/throttle.ts';
@@ -18,8 +19,6 @@ export interface RegistrationOptions {
   autoApprove: boolean;
 }
 
-const NO_MACHINE = 'No machine found for this code. Please scan the sticker on your machine.';
-const NO_REGISTRATION = 'This registration could not be found. Please register again.';
 const MASKED = '***';
 
 /** "Demo Customer" shows as "D*** C***": enough for the contact to know it is them, nothing for a stranger. */
@@ -47,7 +46,7 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
     const ref = requiredText(body, 'user_ref', { label: 'Registration reference', max: 128 });
     const id = await app.repos.registrations.customerFor(ref);
     const customer = id === undefined ? undefined : await app.repos.customers.findById(id);
-    if (!customer) throw new Refusal(NO_REGISTRATION);
+    if (!customer) throw new Refusal('registration.notFound');
     return customer;
   }
 
@@ -57,10 +56,10 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
     // Serial numbers follow each other, so lookups are limited per client address against a scan.
     await attempt(app.repos.throttle, LOOKUPS_PER_ADDRESS, clientKey(request.ip));
     const details = await app.repos.registrations.stickerDetails(code);
-    if (!details) throw new Refusal(NO_MACHINE);
+    if (!details) throw new Refusal('registration.noMachine');
     // Anyone can read a sticker: the company's name goes out, its contact person only masked.
     const data = { ...details, name: maskName(details.name), email: maskEmail(details.email) };
-    return success('Machine found', { data });
+    return success('registration.machineFound', { data });
   });
 
   app.post('/auth/register', open, async (request) => {
@@ -69,14 +68,14 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
     const email = emailField(body);
     // The form comes filled with the masked contact details; an account needs the real ones.
     if (name.includes(MASKED) || email.includes(MASKED)) {
-      throw new Refusal('Please type your name and e-mail address in full.');
+      throw new Refusal('registration.typeInFull');
     }
     const mobile = mobileField(body);
     const password = newPasswordFields(body);
     const cusref = requiredText(body, 'cusref', { label: 'Customer reference', max: 32 });
     const companyId = await app.repos.registrations.companyFor(cusref);
     if (companyId === undefined) {
-      throw new Refusal('Your machine could not be matched to a customer. Please scan its sticker again.');
+      throw new Refusal('registration.noCustomer');
     }
     const passwordHash = await hashPassword(password);
 
@@ -100,7 +99,7 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
       );
       return tx.registrations.open(customerId);
     });
-    return success(`Thank you for registering. We have sent a code to ${shown(mobile)}.`, { user_ref: ref });
+    return success(text('registration.thanks', { to: shown(mobile) }), { user_ref: ref });
   });
 
   app.post('/auth/mobileValidate', open, async (request) => {
@@ -113,7 +112,7 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
     );
     // A code sent before a change of number proves nothing about the new one.
     if (target !== customer.mobileNumber) {
-      throw new Refusal('This code was sent to another number. Please ask for a new one.');
+      throw new Refusal('code.anotherNumber');
     }
     await app.repos.transaction(async (tx) => {
       // The first registration whose code comes back holds the number; any other claim of it ends here.
@@ -122,19 +121,14 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
       if (opts.autoApprove) await tx.customers.approve(customer.id);
       await tx.registrations.close(customer.id);
     });
-    return success(
-      opts.autoApprove
-        ? 'Your mobile number has been verified. You can log in now.'
-        : 'Your mobile number has been verified. Your registration awaits approval.',
-      {},
-    );
+    return success(opts.autoApprove ? 'registration.verified' : 'registration.awaitsApproval', {});
   });
 
   app.post('/auth/resendOTP', open, async (request) => {
     const customer = await registrationOf(request.body);
     const mobile = customer.mobileNumber;
     await sendCode(app, { customerId: customer.id, purpose: 'register', channel: 'sms', recipient: mobile });
-    return success(`A new code has been sent to ${shown(mobile)}.`, {});
+    return success(text('code.newSentTo', { to: shown(mobile) }), {});
   });
 
   app.post('/auth/changeMobile', open, async (request) => {
@@ -150,6 +144,6 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
         { repos: tx },
       );
     });
-    return success(`Your mobile number is now ${shown(mobile)}. We have sent a new code to it.`, {});
+    return success(text('registration.numberChanged', { mobile: shown(mobile) }), {});
   });
 }

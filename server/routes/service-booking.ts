@@ -1,19 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../db/customers.ts';
 import { Refusal, success } from '../lib/envelope.ts';
+import { text } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 import { customerRecord } from './account.ts';
 
-const NO_MACHINE = 'No machine found with this serial number.';
-const ALREADY_OPEN =
-  'A service request for this machine is already open. You can follow it under Service Status in the menu.';
 const PROBLEM_MAX = 2000;
 
 /** Booking a service visit for one of the caller's machines. */
 export default async function serviceBookingRoutes(app: FastifyInstance) {
   async function caller(customerId: number): Promise<Customer> {
     const customer = await app.repos.customers.findById(customerId);
-    if (!customer) throw new Refusal('Your account could not be found.');
+    if (!customer) throw new Refusal('account.notFound');
     return customer;
   }
 
@@ -21,7 +19,7 @@ export default async function serviceBookingRoutes(app: FastifyInstance) {
   async function machineOf(customerId: number, source: unknown): Promise<number> {
     const serialNo = requiredText(source, 'machinesrno', { label: 'Serial number', max: 64 });
     const machineId = await app.repos.serviceRequests.machineIdFor(customerId, serialNo);
-    if (machineId === undefined) throw new Refusal(NO_MACHINE);
+    if (machineId === undefined) throw new Refusal('product.notFound');
     return machineId;
   }
 
@@ -29,7 +27,7 @@ export default async function serviceBookingRoutes(app: FastifyInstance) {
     const me = await caller(request.customerId);
     const machineId = await machineOf(me.id, request.query);
     const open = (await app.repos.serviceRequests.openFor(machineId)) !== undefined;
-    return success(open ? ALREADY_OPEN : 'You can book a service visit for this machine.', {
+    return success(open ? 'booking.alreadyOpen' : 'booking.possible', {
       data: customerRecord(me),
       allowBooking: !open,
     });
@@ -43,17 +41,17 @@ export default async function serviceBookingRoutes(app: FastifyInstance) {
       max: PROBLEM_MAX,
       free: true,
     });
-    if (problem.trim() === '') throw new Refusal('Please describe the service you need.');
+    if (problem.trim() === '') throw new Refusal('booking.describe');
     // The app asks for a verified address first; a request sent around it is refused the same way.
-    if (!me.emailVerified)
-      throw new Refusal('Please verify your e-mail address before requesting a service.');
+    if (!me.emailVerified) throw new Refusal('booking.verifyEmail');
     // One open request per machine, also when two bookings of it come in at once.
     const id = await app.repos.transaction(async (tx) => {
       await tx.lock(`machine-requests:${machineId}`);
-      if ((await tx.serviceRequests.openFor(machineId)) !== undefined) throw new Refusal(ALREADY_OPEN);
+      if ((await tx.serviceRequests.openFor(machineId)) !== undefined)
+        throw new Refusal('booking.alreadyOpen');
       return tx.serviceRequests.create(me.id, machineId, problem);
     });
-    return success(`Your service request ${requestNumber(id)} has been received.`, {
+    return success(text('booking.received', { request: requestNumber(id) }), {
       data: { id, status: 'P' },
     });
   });

@@ -209,7 +209,7 @@ describe('GET service-review-text', () => {
   it('gives the remarks checklist, nothing ticked', async () => {
     const { body } = await get(server, 'service-review-text', {}, token);
     expect(body.response).toBe(1);
-    expect(body.data).toEqual(REVIEW_REMARKS.map((value) => ({ value, checked: false })));
+    expect(body.data).toEqual(REVIEW_REMARKS.map((value, i) => ({ id: i + 1, value, checked: false })));
   });
 });
 
@@ -303,6 +303,20 @@ describe('tickedRemarks', () => {
     ['a tick given as text is no tick', JSON.stringify([{ value: first, checked: 'true' }]), []],
     ['a remark that is not ours', JSON.stringify([{ value: 'Free coffee', checked: true }]), 'refused'],
     ['not a list', JSON.stringify({ value: first, checked: true }), 'refused'],
+    // The app sends the entries back whole, their text as it showed it: the id says which remark it is.
+    [
+      'a remark by its id, shown in Arabic',
+      JSON.stringify([{ id: 2, value: 'لم تُحل المشكلة', checked: true }]),
+      [second],
+    ],
+    ['the id wins over the text', JSON.stringify([{ id: 1, value: second, checked: true }]), [first]],
+    ['an id that is not ours', JSON.stringify([{ id: 99, value: first, checked: true }]), 'refused'],
+    ['an id given as text', JSON.stringify([{ id: '1', value: first, checked: true }]), 'refused'],
+    [
+      'a translated text without its id',
+      JSON.stringify([{ value: 'تأخر المهندس في الوصول', checked: true }]),
+      'refused',
+    ],
     ['null', 'null', 'refused'],
   ])('%s', (_case, type, expected) => {
     if (expected === 'refused') expect(() => tickedRemarks(type)).toThrow('The remarks could not be read.');

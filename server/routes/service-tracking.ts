@@ -2,27 +2,26 @@ import type { FastifyInstance } from 'fastify';
 import { REVIEW_REMARKS } from '../db/reviews.ts';
 import type { StatusCode, TrackedRequest } from '../db/service-requests.ts';
 import { Refusal, success } from '../lib/envelope.ts';
-import { englishValue } from '../lib/i18n.ts';
+import { listed, Text, type TextKey } from '../lib/i18n.ts';
 import { optionalText, requiredText, requiredNumeral } from '../lib/validate.ts';
 import { pageAsked, pageOfList, PER_PAGE } from '../lib/paging.ts';
 
-const NOT_FOUND = 'Service request not found.';
 const REQUEST_NUMBER = { label: 'Service request number', min: 1, max: 1e12 };
 
-const STATUS_TEXT: Record<StatusCode, string> = {
-  P: 'Pending',
-  A: 'Engineer Assigned',
-  V: 'Engineer On Site',
-  C: 'Service Completed',
-  X: 'Cancelled',
+const STATUS_TEXT: Record<StatusCode, TextKey> = {
+  P: 'status.pending',
+  A: 'status.assigned',
+  V: 'status.onSite',
+  C: 'status.completed',
+  X: 'status.cancelled',
 };
 
 /** The stages of a visit, in the order the timeline shows them. */
-const STAGES: Array<[StatusCode, string]> = [
-  ['P', 'Request Received'],
-  ['A', 'Engineer Assigned'],
-  ['V', 'Engineer On Site'],
-  ['C', 'Service Completed'],
+const STAGES: Array<[StatusCode, TextKey]> = [
+  ['P', 'stage.received'],
+  ['A', 'status.assigned'],
+  ['V', 'status.onSite'],
+  ['C', 'status.completed'],
 ];
 
 // Kuwait keeps UTC+3 all year, so a fixed offset gives the local time the customer booked at.
@@ -40,21 +39,35 @@ function listRecord(r: TrackedRequest) {
     machinesrno: r.serialNo,
     untnum: r.unitNo,
     cre_dt: requestDate(r.createdAt),
-    status: STATUS_TEXT[r.statusCode],
+    status: new Text(STATUS_TEXT[r.statusCode]),
     status_code: r.statusCode,
   };
 }
 
 /** The timeline: every stage with whether the request has reached it; a cancelled one ends there. */
 function stages(r: TrackedRequest, reached: StatusCode[]) {
-  const entry = (status: string, active: boolean) => ({ status, isActive: active ? 1 : 0 });
-  if (r.statusCode === 'X') return [entry('Request Received', true), entry('Request Cancelled', true)];
-  return STAGES.map(([code, text]) => entry(text, reached.includes(code)));
+  const entry = (status: TextKey, active: boolean) => ({
+    status: new Text(status),
+    isActive: active ? 1 : 0,
+  });
+  if (r.statusCode === 'X') return [entry('stage.received', true), entry('stage.cancelled', true)];
+  return STAGES.map(([code, key]) => entry(key, reached.includes(code)));
+}
+
+/** A remark's id is its place in the list, from 1; the list only grows at its end. */
+const remarkId = (index: number) => index + 1;
+
+/** The remark an entry the app sent back stands for: by its id, or by its English (the value before ids). */
+function remarkOf(entry: unknown): string | undefined {
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const { id, value } = entry as { id?: unknown; value?: unknown };
+  if (id !== undefined) return REVIEW_REMARKS.find((_, i) => remarkId(i) === id);
+  return REVIEW_REMARKS.find((remark) => remark === value);
 }
 
 /**
- * The ticked remarks out of the checklist the app sends back whole. Each entry must be one of ours; an
- * entry counts as ticked only when `checked` is true.
+ * The ticked remarks, in English, out of the checklist the app sends back whole. Each entry must be one of
+ * ours; an entry counts as ticked only when `checked` is true.
  */
 export function tickedRemarks(type: string): string[] {
   if (type === '') return [];
@@ -64,22 +77,13 @@ export function tickedRemarks(type: string): string[] {
   } catch {
     entries = undefined;
   }
-  const known = new Set<string>(REVIEW_REMARKS);
-  const readable =
-    Array.isArray(entries) &&
-    entries.length <= REVIEW_REMARKS.length &&
-    entries.every(
-      (e) =>
-        typeof e === 'object' &&
-        e !== null &&
-        typeof (e as { value?: unknown }).value === 'string' &&
-        known.has(englishValue((e as { value: string }).value)),
-    );
-  if (!readable) throw new Refusal('The remarks could not be read.');
-  const ticked = (entries as Array<{ value: string; checked?: unknown }>)
-    .filter((e) => e.checked === true)
-    .map((e) => englishValue(e.value));
-  return [...new Set(ticked)];
+  const remarks =
+    Array.isArray(entries) && entries.length <= REVIEW_REMARKS.length ? entries.map(remarkOf) : [];
+  if (!Array.isArray(entries) || remarks.length !== entries.length || remarks.includes(undefined)) {
+    throw new Refusal('review.unreadable');
+  }
+  const ticked = remarks.filter((_, i) => (entries as Array<{ checked?: unknown }>)[i]!.checked === true);
+  return [...new Set(ticked as string[])];
 }
 
 export default async function serviceTrackingRoutes(app: FastifyInstance) {
@@ -87,7 +91,7 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
   app.get('/my-service-request', async (request) => {
     const page = pageAsked(request.query);
     const found = await app.repos.serviceRequests.pageForCustomer(request.customerId, page, PER_PAGE);
-    return success('Your service requests', pageOfList(page, found, listRecord));
+    return success('tracking.list', pageOfList(page, found, listRecord));
   });
 
   app.get('/service-request-status', async (request) => {
@@ -95,8 +99,8 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
     const divcode = requiredText(request.query, 'divcode', { label: 'Division code', max: 16 });
     const found = await app.repos.serviceRequests.findForCustomer(request.customerId, id);
     // Another customer's request answers as one that does not exist.
-    if (!found || found.divisionCode !== divcode) throw new Refusal(NOT_FOUND);
-    return success('Service request status', {
+    if (!found || found.divisionCode !== divcode) throw new Refusal('tracking.notFound');
+    return success('tracking.status', {
       data: {
         ...listRecord(found),
         problem_desc: found.problem,
@@ -109,15 +113,21 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
   app.post('/service-request-cancel', async (request) => {
     const id = requiredNumeral(request.body, 'svr_id', REQUEST_NUMBER);
     const outcome = await app.repos.serviceRequests.cancel(request.customerId, id);
-    if (outcome === 'not-found') throw new Refusal(NOT_FOUND);
+    if (outcome === 'not-found') throw new Refusal('tracking.notFound');
     if (outcome === 'not-pending') {
-      throw new Refusal('Only a pending service request can be cancelled.');
+      throw new Refusal('tracking.notPending');
     }
-    return success('Your service request has been cancelled.', {});
+    return success('tracking.cancelled', {});
   });
 
   app.get('/service-review-text', async () =>
-    success('Review remarks', { data: REVIEW_REMARKS.map((value) => ({ value, checked: false })) }),
+    success('review.remarks', {
+      data: REVIEW_REMARKS.map((remark, i) => ({
+        id: remarkId(i),
+        value: listed('remark', remark),
+        checked: false,
+      })),
+    }),
   );
 
   app.post('/service-review', async (request) => {
@@ -126,11 +136,11 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
     const comment = optionalText(request.body, 'comment', { label: 'Comment', max: 2000, free: true });
     const remarks = tickedRemarks(optionalText(request.body, 'type', { label: 'Remarks', max: 10000 }));
     const found = await app.repos.serviceRequests.findForCustomer(request.customerId, id);
-    if (!found) throw new Refusal(NOT_FOUND);
-    if (found.statusCode !== 'C') throw new Refusal('Only a completed service can be rated.');
+    if (!found) throw new Refusal('tracking.notFound');
+    if (found.statusCode !== 'C') throw new Refusal('review.notCompleted');
     if (!(await app.repos.reviews.add(found.id, { stars, comment, remarks }))) {
-      throw new Refusal('This service has already been rated. Thank you!');
+      throw new Refusal('review.already');
     }
-    return success('Thank you for rating our service.', {});
+    return success('review.thanks', {});
   });
 }

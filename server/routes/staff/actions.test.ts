@@ -4,7 +4,6 @@ import { drawnPng } from '../../documents/png.ts';
 import { newAccount, register, codeSentTo } from '../../test/accounts.ts';
 import { build, get, lockedByAnotherProcess, login, post, type TestServer } from '../../test/helper.ts';
 import { addMember, countChanges, rowCounts, staffCall, staffLogin } from '../../test/staff.ts';
-import { NOT_APPROVED } from '../auth.ts';
 
 let server: TestServer;
 let reviewer: string;
@@ -102,7 +101,7 @@ describe('registrations', () => {
     const refused = await post(server, 'auth/login', { mobile_number: '50000021', password: 'pass1234' });
     expect(refused.body).toEqual({
       response: 0,
-      message: `${NOT_APPROVED} This machine is not under your contract.`,
+      message: `Your registration was not approved by our review team. Reason: This machine is not under your contract.`,
     });
     const inArabic = await fetch(`${server.url}/ZORVA_NEW/api/auth/login`, {
       method: 'POST',
@@ -143,7 +142,9 @@ describe('registrations', () => {
       reason: 'Not\u0000 under \u202Eyour\u202C contract.\r',
     });
     const refused = await post(server, 'auth/login', { mobile_number: '50000041', password: 'pass1234' });
-    expect(refused.body.message).toBe(`${NOT_APPROVED} Not under your contract.`);
+    expect(refused.body.message).toBe(
+      `Your registration was not approved by our review team. Reason: Not under your contract.`,
+    );
   });
 
   it('a rejection needs a reason', async () => {

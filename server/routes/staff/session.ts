@@ -14,7 +14,7 @@ const WRONG_LOGIN = 'Wrong e-mail address or password.';
 /** The console's logins, counted per e-mail address. */
 const STAFF_LOGIN = loginLimits(
   { name: 'staff-login-email', address: 'staff-login-address' },
-  (wait) => `Too many failed logins for this address. Please try again in ${wait}.`,
+  'limit.consoleLogins',
 );
 
 export function memberView(m: StaffMember): Me {
