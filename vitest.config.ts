@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { localizeAlias } from './build/localize-alias.ts';
 
 const server = { include: ['server/**/*.test.ts'], environment: 'node' as const, testTimeout: 20000 };
 
@@ -15,10 +16,17 @@ export default defineConfig({
   test: {
     projects: [
       {
+        // The screens' `@lit/localize` resolves as in the app's build.
+        resolve: { alias: [localizeAlias] },
         test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node' },
       },
       {
-        test: { name: 'native', include: ['scripts/**/*.test.ts'], environment: 'node' },
+        resolve: { alias: [localizeAlias] },
+        test: {
+          name: 'native',
+          include: ['scripts/**/*.test.ts', 'build/**/*.test.ts'],
+          environment: 'node',
+        },
       },
       {
         test: { name: 'server', ...server },
