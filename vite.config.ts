@@ -8,7 +8,7 @@ import { ON_DEMAND, precacheAppOnly } from './build/precache.ts';
 import { splashLogo } from './build/splash-logo.ts';
 import { stylesAfterSplash } from './build/styles-after-splash.ts';
 import { moduleSideEffects } from './build/ui-kit-side-effects.ts';
-import { ionicStartCopies } from './scripts/ionic-copies.ts';
+import { ionicStartCopies } from './build/ionic-copies.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
