@@ -146,11 +146,9 @@ describe('the copies from the installed UI kit', () => {
   it('rewrites these imports of the start components', () => {
     const rewrites = [...plan.rewrites].map(([from, imports]) => [
       kit(from),
-      imports.map((imp) => [kit(imp.target), imp.names.map((n) => n.imported)]),
+      Object.fromEntries(imports.map((imp) => [kit(imp.target), imp.names.map((n) => n.imported)])),
     ]);
-    expect(
-      Object.fromEntries(rewrites.map(([from, imports]) => [from, Object.fromEntries(imports)])),
-    ).toEqual({
+    expect(Object.fromEntries(rewrites)).toEqual({
       'ion-app.js': { 'p-pYogey0T.js': ['shouldUseCloseWatcher'] },
       'p-Bp9eW5Ji.js': { 'p-CAfEgd3V.js': ['j', 'k'] },
       'p-DTg1tvKT.js': { 'p-CAfEgd3V.js': ['h'] },

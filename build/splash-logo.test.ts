@@ -30,7 +30,9 @@ describe('the launch splash logo', () => {
   });
 
   it("rewrites the customer app's page only, and preloads the splash screen's copy of the logo", () => {
-    const [inline, preload] = splashLogo(read).map((p) => p.transformIndexHtml as { handler: Function });
+    const [inline, preload] = splashLogo(read).map(
+      (p) => p.transformIndexHtml as { handler: (html: string, ctx: { path: string }) => unknown },
+    );
     const html = '<img data-inline src="assets/imgs/logo.svg">';
     expect(inline?.handler(html, { path: '/staff/index.html' })).toBe(html);
     expect(inline?.handler(html, { path: '/index.html' })).toMatch(/^<svg class="" aria-hidden="true"/);
