@@ -1,30 +1,26 @@
-import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appVersion } from './build/app-version.ts';
 import { copyImages } from './build/copy-images.ts';
 import { localizeAlias } from './build/localize-alias.ts';
 import { moduleMap } from './build/module-map.ts';
+import { OUT_DIR, TARGET } from './build/output.ts';
 import { ON_DEMAND, precacheAppOnly } from './build/precache.ts';
 import { splashLogo } from './build/splash-logo.ts';
 import { stylesAfterSplash } from './build/styles-after-splash.ts';
 import { moduleSideEffects } from './build/ui-kit-side-effects.ts';
 import { ionicStartCopies } from './build/ionic-copies.ts';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
-  version: string;
-};
-
 const THEME = '#0b3d91';
-const OUT_DIR = 'dist';
 
 export default defineConfig({
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: appVersion,
   resolve: { alias: [localizeAlias] },
   build: {
     outDir: OUT_DIR,
     assetsDir: 'static',
-    target: 'es2022',
+    target: TARGET,
     chunkSizeWarningLimit: 1500,
     manifest: true,
     // Browsers that run the app preload modules themselves.
