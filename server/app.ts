@@ -2,8 +2,9 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { isBusy } from './db/index.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
-import { Refusal, refusal } from './lib/envelope.ts';
+import { fieldRefusal, Refusal, refusal } from './lib/envelope.ts';
 import { strictForms } from './lib/form.ts';
+import { InvalidField } from './lib/validate.ts';
 import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
@@ -113,7 +114,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // Refusals the customer should read go out as 200. A body the server cannot even parse keeps its 4xx status:
   // no app screen sends one, so it is a broken client rather than something to show to a customer.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(refusal(error.message));
+    const refused = error instanceof InvalidField ? fieldRefusal(error.field) : error;
+    if (refused instanceof Refusal) return reply.code(200).send(refusal(refused.message));
     if (isBusy(error)) {
       request.log.warn('the database is locked by another connection');
       return reply.code(200).send(refusal(BUSY));

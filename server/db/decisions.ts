@@ -1,7 +1,15 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from './database.ts';
-import type { Decline, DecisionResult } from './quotations.ts';
+import type { DecisionStatus } from '../../common/staff-api.ts';
 import type { Tables } from './tables.ts';
+
+export interface Decline {
+  reasons: string[];
+  comment: string;
+}
+
+/** What an accept or a decline found: done, or the status that kept it from being done. */
+export type DecisionResult = { done: true } | { done: false; status: DecisionStatus | 'missing' };
 
 /** The company of a customer's account, which every read of machines and documents is scoped through. */
 export function companyOf(customerId: number) {

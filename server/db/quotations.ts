@@ -33,14 +33,6 @@ export interface QuotationDocument extends NewQuotation {
   company: { cusref: string; name: string; contactName: string; contactEmail: string };
 }
 
-export interface Decline {
-  reasons: string[];
-  comment: string;
-}
-
-/** What an accept or a decline found: done, or the status that kept it from being done. */
-export type DecisionResult = { done: true } | { done: false; status: DecisionStatus | 'missing' };
-
 export function quotationTotals(q: Pick<NewQuotation, 'lines' | 'discountFils'>) {
   const subtotalFils = q.lines.reduce((sum, l) => sum + l.quantity * l.unitPriceFils, 0);
   return { subtotalFils, totalFils: Math.max(0, subtotalFils - q.discountFils) };

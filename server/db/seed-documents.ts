@@ -1,5 +1,5 @@
 import { drawnPng } from '../documents/png.ts';
-import type { Repositories } from './index.ts';
+import type { Repositories } from './repositories.ts';
 import type { NewAgreement } from './agreements.ts';
 import type { NewQuotation } from './quotations.ts';
 

@@ -1,5 +1,5 @@
 import { hashPasswordSync } from '../lib/passwords.ts';
-import type { Repositories } from './index.ts';
+import type { Repositories } from './repositories.ts';
 import type { MachineWithToners, Toner } from './machines.ts';
 import { seedDocuments } from './seed-documents.ts';
 

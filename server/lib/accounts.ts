@@ -1,6 +1,6 @@
 import type { Repositories } from '../db/index.ts';
 import { Refusal } from './envelope.ts';
-import { requiredText } from './fields.ts';
+import { InvalidField, requiredText } from './validate.ts';
 
 // The rules an account's details must meet, checked again here whatever the app checked before sending.
 
@@ -18,7 +18,7 @@ export function mobileField(body: unknown, name = 'mobile_number'): string {
 
 export function nameField(body: unknown): string {
   const name = requiredText(body, 'name', { label: 'Name', max: 100 }).trim();
-  if (name === '') throw new Refusal('Name is required.');
+  if (name === '') throw new InvalidField({ kind: 'required', label: 'Name' });
   return name;
 }
 
@@ -27,7 +27,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
 
 export function emailField(body: unknown): string {
   const email = requiredText(body, 'email', { label: 'E-mail address', max: 254 }).trim();
-  if (!EMAIL.test(email)) throw new Refusal('Please enter a valid e-mail address.');
+  if (!EMAIL.test(email)) throw new InvalidField({ kind: 'not-an-email', label: 'E-mail address' });
   return email;
 }
 

@@ -1,11 +1,11 @@
-import { optionalWholeNumber } from './fields.ts';
+import { numeralOr } from './validate.ts';
 
 /** The app's lists come ten to a page. */
 export const PER_PAGE = 10;
 
 /** The page asked for; the first when none is given. */
 export function pageAsked(source: unknown): number {
-  return optionalWholeNumber(source, 'page', { label: 'Page', min: 1, max: 100000, fallback: 1 });
+  return numeralOr(source, 'page', { label: 'Page', min: 1, max: 100000, fallback: 1 });
 }
 
 /** One page of a list as the app reads it: the records and where the list ends (an empty list has a page). */

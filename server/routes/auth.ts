@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal, success } from '../lib/envelope.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/validate.ts';
 import { decoyHash, verifyPassword } from '../lib/passwords.ts';
 import { clientKey, countLogin, CUSTOMER_LOGIN } from '../lib/throttle.ts';
 

@@ -7,7 +7,7 @@ import { documentLinks, type DocumentKind } from '../documents/links.ts';
 import { pngInfo } from '../documents/png.ts';
 import { quotationPdf } from '../documents/quotation.ts';
 import { Refusal, refusal, success } from '../lib/envelope.ts';
-import { optionalText, requiredText, requiredWholeNumber } from '../lib/fields.ts';
+import { optionalText, requiredText, requiredNumeral } from '../lib/validate.ts';
 
 export interface DocumentRouteOptions {
   /** The key of the document addresses; a random one per start when not set. */
@@ -92,7 +92,7 @@ function readAgreementKey(body: unknown): AgreementKey {
   return {
     conref: requiredText(body, 'conref', { label: 'Contract reference', max: 40 }),
     divcod: requiredText(body, 'divcod', { label: 'Division code', max: 16 }),
-    revnum: requiredWholeNumber(body, 'revnum', { label: 'Revision number', min: 0, max: 99999 }),
+    revnum: requiredNumeral(body, 'revnum', { label: 'Revision number', min: 0, max: 99999 }),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Machine } from '../db/machines.ts';
 import { Refusal, success } from '../lib/envelope.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/validate.ts';
 import { pageAsked, pageOfList, PER_PAGE } from '../lib/paging.ts';
 
 const NO_MACHINE = 'No machine found with this serial number.';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { OrderedLine, PricedToner } from '../db/orders.ts';
 import { Refusal, success } from '../lib/envelope.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/validate.ts';
 
 const NO_MACHINE = 'No machine found with this serial number.';
 const UNREADABLE = 'The order could not be read. Please choose your toners again.';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { INVALID_MOBILE, KUWAITI_MOBILE, newPasswordFields } from '../lib/accounts.ts';
 import { recipientKey, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/validate.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { attempt, CODES_PER_RECIPIENT, waitText, WRONG_CODES_PER_RECIPIENT } from '../lib/throttle.ts';
 import { BEARER } from '../plugins/auth.ts';

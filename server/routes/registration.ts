@@ -9,7 +9,7 @@ import {
 } from '../lib/accounts.ts';
 import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../lib/validate.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { attempt, clientKey, LOOKUPS_PER_ADDRESS } from '../lib/throttle.ts';
 

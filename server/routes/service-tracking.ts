@@ -3,7 +3,7 @@ import { REVIEW_REMARKS } from '../db/reviews.ts';
 import type { StatusCode, TrackedRequest } from '../db/service-requests.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { englishValue } from '../lib/i18n.ts';
-import { optionalText, requiredText, requiredWholeNumber } from '../lib/fields.ts';
+import { optionalText, requiredText, requiredNumeral } from '../lib/validate.ts';
 import { pageAsked, pageOfList, PER_PAGE } from '../lib/paging.ts';
 
 const NOT_FOUND = 'Service request not found.';
@@ -91,7 +91,7 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
   });
 
   app.get('/service-request-status', async (request) => {
-    const id = requiredWholeNumber(request.query, 'svr_id', REQUEST_NUMBER);
+    const id = requiredNumeral(request.query, 'svr_id', REQUEST_NUMBER);
     const divcode = requiredText(request.query, 'divcode', { label: 'Division code', max: 16 });
     const found = await app.repos.serviceRequests.findForCustomer(request.customerId, id);
     // Another customer's request answers as one that does not exist.
@@ -107,7 +107,7 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
   });
 
   app.post('/service-request-cancel', async (request) => {
-    const id = requiredWholeNumber(request.body, 'svr_id', REQUEST_NUMBER);
+    const id = requiredNumeral(request.body, 'svr_id', REQUEST_NUMBER);
     const outcome = await app.repos.serviceRequests.cancel(request.customerId, id);
     if (outcome === 'not-found') throw new Refusal(NOT_FOUND);
     if (outcome === 'not-pending') {
@@ -121,8 +121,8 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
   );
 
   app.post('/service-review', async (request) => {
-    const id = requiredWholeNumber(request.body, 'svr_id', REQUEST_NUMBER);
-    const stars = requiredWholeNumber(request.body, 'rate', { label: 'Rating', min: 1, max: 5 });
+    const id = requiredNumeral(request.body, 'svr_id', REQUEST_NUMBER);
+    const stars = requiredNumeral(request.body, 'rate', { label: 'Rating', min: 1, max: 5 });
     const comment = optionalText(request.body, 'comment', { label: 'Comment', max: 2000, free: true });
     const remarks = tickedRemarks(optionalText(request.body, 'type', { label: 'Remarks', max: 10000 }));
     const found = await app.repos.serviceRequests.findForCustomer(request.customerId, id);

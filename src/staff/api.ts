@@ -9,6 +9,17 @@ export class ApiError extends Error {
   }
 }
 
+/** What a screen's controller is given to reach the console's API: the real client, or a fake in tests. */
+export interface ConsoleApi {
+  get<T>(path: string): Promise<T>;
+  post<T>(path: string, body?: unknown): Promise<T>;
+  /** Called when an answer says the session is gone; gives back a way to stop listening. */
+  onSessionLost(listener: (error: ApiError) => void): () => void;
+}
+
+/** What a failed connection shows. */
+export const UNREACHABLE = 'The server could not be reached. Please check the connection and try again.';
+
 type Listener = (error: ApiError) => void;
 const sessionListeners = new Set<Listener>();
 
@@ -33,7 +44,7 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch {
-    throw new ApiError(0, 'The server could not be reached. Please check the connection and try again.');
+    throw new ApiError(0, UNREACHABLE);
   }
   let answer: unknown;
   try {
@@ -50,9 +61,10 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
   return answer as T;
 }
 
-export const api = {
+export const api: ConsoleApi = {
   get: <T>(path: string) => call<T>('GET', path),
   post: <T>(path: string, body: unknown = {}) => call<T>('POST', path, body),
+  onSessionLost,
 };
 
 /** A query string of the fields that have a value. */

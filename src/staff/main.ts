@@ -3,15 +3,15 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import '@ionic/core/css/core.css';
 import './staff.css';
-import './console';
-import './screens/agreements';
-import './screens/audit';
-import './screens/customers';
-import './screens/orders';
-import './screens/quotations';
-import './screens/registrations';
-import './screens/requests';
-import './screens/team';
+import './console.view';
+import './screens/agreements.view';
+import './screens/audit.view';
+import './screens/customers.view';
+import './screens/orders.view';
+import './screens/quotations.view';
+import './screens/registrations.view';
+import './screens/requests.view';
+import './screens/team.view';
 
 // A desktop tool: one look on every system, texts always as text.
 initialize({ mode: 'md', innerHTMLTemplatesEnabled: false });

@@ -4,7 +4,8 @@ import { STAFF_ROLES } from '../../db/staff-accounts.ts';
 import { hashPassword } from '../../lib/passwords.ts';
 import { oneTimePassword } from '../../lib/one-time-password.ts';
 import { audit } from './audit.ts';
-import { badRequest, conflict, emailAddress, notFound, requiredChoice, wholeNumber } from './input.ts';
+import { emailAddress, requiredChoice, wholeNumber } from '../../lib/validate.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
 
 const admin = { config: { staffRole: 'admin' as const } };
 const ID = { label: 'Staff member', min: 1, max: 1e12 };

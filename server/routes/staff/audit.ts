@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { optionalWholeNumber } from './input.ts';
+import { optionalWholeNumber } from '../../lib/validate.ts';
 
 /** Writes one line of the audit log for the member behind the request. */
 export async function audit(

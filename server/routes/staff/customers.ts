@@ -1,18 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { audit } from './audit.ts';
-import { badRequest, conflict, emailAddress, list, notFound, requiredText, wholeNumber } from './input.ts';
+import { emailAddress, list, requiredTidyText, wholeNumber } from '../../lib/validate.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
 
 const ID = { label: 'Company', min: 1, max: 1e12 };
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
 
 function toner(entry: unknown, n: number) {
-  const colorCode = requiredText(entry, 'colorCode', { label: `Colour of toner ${n}`, max: 7 });
+  const colorCode = requiredTidyText(entry, 'colorCode', { label: `Colour of toner ${n}`, max: 7 });
   if (!COLOUR.test(colorCode)) throw badRequest(`Colour of toner ${n} must be written as #RRGGBB.`);
   return {
-    name: requiredText(entry, 'name', { label: `Name of toner ${n}`, max: 60 }),
+    name: requiredTidyText(entry, 'name', { label: `Name of toner ${n}`, max: 60 }),
     colorCode,
-    partNo: requiredText(entry, 'partNo', { label: `Part number of toner ${n}`, max: 40 }),
-    classCode: requiredText(entry, 'classCode', { label: `Class of toner ${n}`, max: 8 }),
+    partNo: requiredTidyText(entry, 'partNo', { label: `Part number of toner ${n}`, max: 40 }),
+    classCode: requiredTidyText(entry, 'classCode', { label: `Class of toner ${n}`, max: 8 }),
     priceFils: wholeNumber(entry, 'priceFils', { label: `Price of toner ${n}`, min: 0, max: 10_000_000 }),
   };
 }
@@ -31,9 +32,9 @@ export default async function customerRoutes(app: FastifyInstance) {
   app.post('/companies', async (request) => {
     const body = request.body;
     const company = {
-      cusref: requiredText(body, 'cusref', { label: 'Customer reference', max: 32 }),
-      name: requiredText(body, 'name', { label: 'Company name', max: 120 }),
-      contactName: requiredText(body, 'contactName', { label: 'Contact name', max: 100 }),
+      cusref: requiredTidyText(body, 'cusref', { label: 'Customer reference', max: 32 }),
+      name: requiredTidyText(body, 'name', { label: 'Company name', max: 120 }),
+      contactName: requiredTidyText(body, 'contactName', { label: 'Contact name', max: 100 }),
       contactEmail: emailAddress(body, 'contactEmail', 'Contact e-mail address'),
     };
     if (await customers.cusrefTaken(company.cusref))
@@ -48,12 +49,12 @@ export default async function customerRoutes(app: FastifyInstance) {
     const companyId = wholeNumber(request.params, 'id', ID);
     const body = request.body;
     const machine = {
-      serialNo: requiredText(body, 'serialNo', { label: 'Sticker code', max: 64 }),
-      modelCode: requiredText(body, 'modelCode', { label: 'Model', max: 40 }),
-      unitNo: requiredText(body, 'unitNo', { label: 'Machine number', max: 40 }),
-      description: requiredText(body, 'description', { label: 'Description', max: 120 }),
-      status: requiredText(body, 'status', { label: 'Status', max: 40 }),
-      divisionCode: requiredText(body, 'divisionCode', { label: 'Division code', max: 16 }),
+      serialNo: requiredTidyText(body, 'serialNo', { label: 'Sticker code', max: 64 }),
+      modelCode: requiredTidyText(body, 'modelCode', { label: 'Model', max: 40 }),
+      unitNo: requiredTidyText(body, 'unitNo', { label: 'Machine number', max: 40 }),
+      description: requiredTidyText(body, 'description', { label: 'Description', max: 120 }),
+      status: requiredTidyText(body, 'status', { label: 'Status', max: 40 }),
+      divisionCode: requiredTidyText(body, 'divisionCode', { label: 'Division code', max: 16 }),
       toners: list(body, 'toners', 'The toners', 12, toner),
     };
     if (!(await customers.find(companyId))) throw notFound('Company');

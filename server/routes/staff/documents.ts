@@ -2,17 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { DecisionStatus } from '../../db/quotations.ts';
 import { audit } from './audit.ts';
 import {
-  badRequest,
   calendarDate,
-  conflict,
   list,
-  notFound,
   optionalChoice,
-  optionalText,
+  optionalTidyText,
   optionalWholeNumber,
-  requiredText,
+  requiredTidyText,
   wholeNumber,
-} from './input.ts';
+} from '../../lib/validate.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
 
 const STATUSES: readonly DecisionStatus[] = ['open', 'accepted', 'declined'];
 const ID = { label: 'Document', min: 1, max: 1e12 };
@@ -31,8 +29,8 @@ export function kuwaitToday(now = Date.now()): string {
 
 function quotationLine(entry: unknown, n: number) {
   return {
-    partNo: optionalText(entry, 'partNo', { label: `Part number of line ${n}`, max: 40 }),
-    description: requiredText(entry, 'description', { label: `Description of line ${n}`, max: 200 }),
+    partNo: optionalTidyText(entry, 'partNo', { label: `Part number of line ${n}`, max: 40 }),
+    description: requiredTidyText(entry, 'description', { label: `Description of line ${n}`, max: 200 }),
     quantity: wholeNumber(entry, 'quantity', { label: `Quantity of line ${n}`, min: 1, max: 9999 }),
     unitPriceFils: wholeNumber(entry, 'unitPriceFils', {
       label: `Unit price of line ${n}`,
@@ -47,8 +45,8 @@ function agreementTerms(body: unknown) {
   const validTo = calendarDate(body, 'validTo', 'Valid to');
   if (validTo < validFrom) throw badRequest('The agreement must end after it starts.');
   return {
-    typeDesc: requiredText(body, 'typeDesc', { label: 'Type of agreement', max: 120 }),
-    period: requiredText(body, 'period', { label: 'Period', max: 40 }),
+    typeDesc: requiredTidyText(body, 'typeDesc', { label: 'Type of agreement', max: 120 }),
+    period: requiredTidyText(body, 'period', { label: 'Period', max: 40 }),
     validFrom,
     validTo,
     annualFeeFils: wholeNumber(body, 'annualFeeFils', { label: 'Annual fee', min: 0, max: MAX_FEE_FILS }),
@@ -65,8 +63,8 @@ export default async function documentRoutes(app: FastifyInstance) {
 
   app.post('/quotations', async (request) => {
     const body = request.body;
-    const serialNo = requiredText(body, 'serialNo', { label: 'Machine', max: 64 });
-    const title = requiredText(body, 'title', { label: 'Title', max: 120 });
+    const serialNo = requiredTidyText(body, 'serialNo', { label: 'Machine', max: 64 });
+    const title = requiredTidyText(body, 'title', { label: 'Title', max: 120 });
     const validDate = calendarDate(body, 'validUntil', 'Valid until');
     const discountFils =
       optionalWholeNumber(body, 'discountFils', { label: 'Discount', min: 0, max: MAX_PRICE_FILS * 100 }) ??
@@ -99,8 +97,8 @@ export default async function documentRoutes(app: FastifyInstance) {
   app.post('/agreements', async (request) => {
     const body = request.body;
     const companyId = wholeNumber(body, 'companyId', { label: 'Company', min: 1, max: 1e12 });
-    const conref = requiredText(body, 'conref', { label: 'Contract reference', max: 40 });
-    const divcod = requiredText(body, 'divcod', { label: 'Division code', max: 16 });
+    const conref = requiredTidyText(body, 'conref', { label: 'Contract reference', max: 40 });
+    const divcod = requiredTidyText(body, 'divcod', { label: 'Division code', max: 16 });
     const terms = agreementTerms(body);
     const serials = list(body, 'machines', 'The machines', 500, (entry, n) => {
       if (typeof entry !== 'string' || entry === '')

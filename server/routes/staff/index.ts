@@ -1,12 +1,13 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { isBusy, isUniqueViolation } from '../../db/index.ts';
 import { Refusal } from '../../lib/envelope.ts';
+import { InvalidField } from '../../lib/validate.ts';
 import staffAuth from '../../plugins/staff-auth.ts';
 import staffAccountRoutes from './accounts.ts';
 import auditRoutes from './audit.ts';
 import customerRoutes from './customers.ts';
 import documentRoutes from './documents.ts';
-import { StaffError } from './input.ts';
+import { fieldBadRequest, StaffError } from './errors.ts';
 import orderRoutes from './orders.ts';
 import registrationReviewRoutes from './registrations.ts';
 import requestRoutes from './requests.ts';
@@ -16,7 +17,8 @@ export const STAFF_API_PREFIX = '/staff/api';
 
 /** The review team's API: JSON in and out, real HTTP statuses, a staff session instead of a bearer token. */
 export default async function staffApi(app: FastifyInstance) {
-  app.setErrorHandler((error: FastifyError & { code?: string }, request, reply) => {
+  app.setErrorHandler((thrown: FastifyError & { code?: string }, request, reply) => {
+    const error = thrown instanceof InvalidField ? fieldBadRequest(thrown.field) : thrown;
     // The shared login limits refuse with the customers' kind of refusal: here it is a 429.
     if (error instanceof Refusal) return reply.code(429).send({ message: error.message, code: 'throttled' });
     if (error instanceof StaffError) {

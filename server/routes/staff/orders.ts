@@ -2,14 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { ORDER_STAGES } from '../../db/staff-orders.ts';
 import { orderNumber } from '../orders.ts';
 import { audit, pageOf } from './audit.ts';
-import {
-  conflict,
-  notFound,
-  optionalChoice,
-  optionalWholeNumber,
-  requiredChoice,
-  wholeNumber,
-} from './input.ts';
+import { optionalChoice, optionalWholeNumber, requiredChoice, wholeNumber } from '../../lib/validate.ts';
+import { conflict, notFound } from './errors.ts';
 
 export default async function orderRoutes(app: FastifyInstance) {
   app.get('/orders', async (request) => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ReviewOutcome } from '../../db/staff-registrations.ts';
 import { audit } from './audit.ts';
-import { conflict, notFound, requiredText, wholeNumber } from './input.ts';
+import { requiredTidyText, wholeNumber } from '../../lib/validate.ts';
+import { conflict, notFound } from './errors.ts';
 
 const ID = { label: 'Customer', min: 1, max: 1e12 };
 
@@ -28,7 +29,7 @@ export default async function registrationReviewRoutes(app: FastifyInstance) {
 
   app.post('/registrations/:id/reject', async (request) => {
     const id = wholeNumber(request.params, 'id', ID);
-    const reason = requiredText(request.body, 'reason', { label: 'The reason', max: 500 });
+    const reason = requiredTidyText(request.body, 'reason', { label: 'The reason', max: 500 });
     check(await app.repos.staff.registrations.reject(id, reason, request.staff.id));
     const customer = await app.repos.customers.findById(id);
     await audit(app, request, 'registration rejected', `+965 ${customer?.mobileNumber ?? id}`, {

@@ -2,16 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { StatusCode } from '../../db/service-requests.ts';
 import { audit, pageOf } from './audit.ts';
 import {
-  badRequest,
-  conflict,
-  notFound,
   optionalCalendarDate,
   optionalChoice,
-  optionalText,
+  optionalTidyText,
   optionalWholeNumber,
   requiredChoice,
   wholeNumber,
-} from './input.ts';
+} from '../../lib/validate.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
 
 const CODES: readonly StatusCode[] = ['P', 'A', 'V', 'C', 'X'];
 const ID = { label: 'Service request', min: 1, max: 1e12 };
@@ -41,9 +39,9 @@ export default async function requestRoutes(app: FastifyInstance) {
       CODES.filter((c) => c !== 'P'),
     );
     const engineerName =
-      optionalText(request.body, 'engineerName', { label: 'Engineer', max: 100 }) || undefined;
+      optionalTidyText(request.body, 'engineerName', { label: 'Engineer', max: 100 }) || undefined;
     const visitDate = optionalCalendarDate(request.body, 'visitDate', 'Visit date');
-    const note = optionalText(request.body, 'note', { label: 'Note', max: 1000 });
+    const note = optionalTidyText(request.body, 'note', { label: 'Note', max: 1000 });
     if (to === 'A' && (!engineerName || !visitDate)) {
       throw badRequest('An engineer and a visit date are needed to assign the visit.');
     }

@@ -5,7 +5,8 @@ import { decoyHash, hashPassword, verifyPassword } from '../../lib/passwords.ts'
 import { clientKey, countLogin, loginLimits } from '../../lib/throttle.ts';
 import { sessionCookie, sessionToken } from '../../plugins/staff-auth.ts';
 import { audit } from './audit.ts';
-import { badRequest, passwordText, requiredText, StaffError } from './input.ts';
+import { passwordText, requiredTidyText } from '../../lib/validate.ts';
+import { badRequest, StaffError } from './errors.ts';
 
 export const MIN_STAFF_PASSWORD = 10;
 const WRONG_LOGIN = 'Wrong e-mail address or password.';
@@ -22,7 +23,7 @@ export function memberView(m: StaffMember): Me {
 
 export default async function sessionRoutes(app: FastifyInstance) {
   app.post('/login', { config: { staffPublic: true } }, async (request, reply) => {
-    const email = requiredText(request.body, 'email', { label: 'E-mail address', max: 254 });
+    const email = requiredTidyText(request.body, 'email', { label: 'E-mail address', max: 254 });
     const password = passwordText(request.body, 'password', 'Password');
     const passed = await countLogin(
       app.repos.throttle,

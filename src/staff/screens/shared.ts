@@ -1,13 +1,8 @@
+// The parts several console views render alike: filters, the pager, a customer's decision.
 import { html, nothing } from 'lit';
-import { api, query } from '../api';
 import { kuwaitTime } from '../format';
-import { StaffScreen } from '../screen';
-import type { Company, CompanyDetail, Decision, DecisionStatus, Page } from '../../../common/staff-api';
-
-/** The companies for a filter or a form; loaded once per screen. */
-export async function companies(): Promise<Company[]> {
-  return (await api.get<{ items: Company[] }>('companies')).items;
-}
+import type { Company, Decision, DecisionStatus, Page } from '../../../common/staff-api';
+import type { StagedListController } from './lists.controller';
 
 export function companySelect(
   list: Company[],
@@ -68,93 +63,33 @@ export function decisionFilter(onChange: (status: DecisionStatus | undefined) =>
   return filterSelect({ label: 'Status', name: 'status', all: 'All', names: DECISION_NAMES, onChange });
 }
 
-/** A list screen whose filter or form offers the companies, loaded once as it opens. */
-export abstract class ListScreen extends StaffScreen {
-  protected companyList: Company[] = [];
-
-  override connectedCallback() {
-    super.connectedCallback();
-    void this.run(async () => {
-      this.companyList = await companies();
-    });
-    void this.load();
-  }
-
-  /** The list as the filters now stand. */
-  protected abstract load(): Promise<unknown>;
-
-  /**
-   * The company a new document is for. Its details (`take`), with the machines the form offers, are
-   * fetched once it is chosen; none while no company is.
-   */
-  protected companyChoice(take: (company: CompanyDetail | null) => void) {
-    const pick = (id: string) => {
-      take(null);
-      if (id === '') return this.changed();
-      void this.run(async () => take(await api.get<CompanyDetail>(`companies/${id}`)));
-    };
-    return html`<label>
-      Company
-      <select name="company" required @change=${(e: Event) => pick((e.target as HTMLSelectElement).value)}>
-        <option value="">Choose a company</option>
-        ${this.companyList.map((c) => html`<option value=${c.id}>${c.name} (${c.cusref})</option>`)}
-      </select>
-    </label>`;
-  }
-
-  /** The list again, as it is on show. */
-  protected reload(): Promise<unknown> {
-    return this.load();
-  }
-
-  /** The list again after a change, then what the change did (loading clears the notice). */
-  protected async reloadWith(notice: string) {
-    await this.reload();
-    this.notice = notice;
-    this.changed();
-  }
+/**
+ * The company a new document is for; `pick` gets the chosen one's id, '' for none, and fetches its details
+ * with the machines the form offers.
+ */
+export function companyChoice(list: Company[], pick: (id: string) => void) {
+  return html`<label>
+    Company
+    <select name="company" required @change=${(e: Event) => pick((e.target as HTMLSelectElement).value)}>
+      <option value="">Choose a company</option>
+      ${list.map((c) => html`<option value=${c.id}>${c.name} (${c.cusref})</option>`)}
+    </select>
+  </label>`;
 }
 
-/** A paged list of what moves through stages, filtered by stage and by company. */
-export abstract class StagedListScreen<T, S extends string> extends ListScreen {
-  protected page: Page<T> | null = null;
-  protected stage: S | undefined;
-  protected company: number | undefined;
-  /** Where the API lists them. */
-  protected abstract readonly path: string;
-
-  protected override load(n = 1) {
-    return this.run(async () => {
-      this.page = await api.get<Page<T>>(
-        `${this.path}${query({ stage: this.stage, company: this.company, page: n })}`,
-      );
-    });
-  }
-
-  protected override reload() {
-    return this.load(this.page?.page ?? 1);
-  }
-
-  /** A changed filter starts again from the first page. */
-  protected filters(names: Record<S, string>) {
-    return html`<form class="filters" @submit=${(e: Event) => e.preventDefault()}>
-      ${filterSelect({
-        label: 'Stage',
-        name: 'stage',
-        all: 'All stages',
-        names,
-        value: this.stage,
-        onChange: (stage) => {
-          this.stage = stage;
-          void this.load(1);
-        },
-      })}
-      ${companySelect(this.companyList, this.company, (id) => {
-        this.company = id;
-        void this.load(1);
-      })}
-    </form>`;
-  }
+/** The filters of a list that moves through stages: by stage and by company. */
+export function stageFilters<T, S extends string>(c: StagedListController<T, S>, names: Record<S, string>) {
+  return html`<form class="filters" @submit=${(e: Event) => e.preventDefault()}>
+    ${filterSelect({
+      label: 'Stage',
+      name: 'stage',
+      all: 'All stages',
+      names,
+      value: c.stage,
+      onChange: (stage) => void c.filterStage(stage),
+    })}
+    ${companySelect(c.companyList, c.company, (id) => void c.filterCompany(id))}
+  </form>`;
 }
 
 /** Previous and next page of a long list. */

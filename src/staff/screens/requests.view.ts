@@ -1,59 +1,23 @@
 import { html, nothing } from 'lit';
-import { api } from '../api';
+import type { ScreenServices } from '../controller';
 import { kuwaitTime } from '../format';
-import { fieldValue } from '../screen';
-import type { ServiceRequest, ServiceRequestDetail, StageCode } from '../../../common/staff-api';
-import { pager, StagedListScreen } from './shared';
+import { StaffView } from '../view';
+import type { ServiceRequestDetail } from '../../../common/staff-api';
+import { nextStage, RequestsController, STAGE_NAMES } from './requests.controller';
+import { pager, stageFilters } from './shared';
 
-/** The stages as the customer's job status timeline names them. */
-export const STAGE_NAMES: Record<StageCode, string> = {
-  P: 'Request Received',
-  A: 'Engineer Assigned',
-  V: 'Engineer On Site',
-  C: 'Service Completed',
-  X: 'Cancelled',
-};
-const NEXT: Partial<Record<StageCode, StageCode>> = { P: 'A', A: 'V', V: 'C' };
-
-export class RequestsScreen extends StagedListScreen<ServiceRequest, StageCode> {
-  protected readonly path = 'requests';
-  private open: ServiceRequestDetail | null = null;
-
-  private openRequest(id: number) {
-    return this.run(async () => {
-      this.open = await api.get<ServiceRequestDetail>(`requests/${id}`);
-      this.changed();
-      await this.updateComplete;
-      this.querySelector<HTMLElement>('.detail h2')?.focus();
-    });
+export class RequestsScreen extends StaffView<RequestsController> {
+  protected controller(services: ScreenServices) {
+    return new RequestsController(services);
   }
 
-  private move(to: StageCode) {
-    return this.submit(async (form) => {
-      const r = this.open;
-      if (!r) return;
-      const moved = await this.run(
-        () =>
-          api.post<ServiceRequestDetail>(`requests/${r.id}/stage`, {
-            to,
-            engineerName: fieldValue(form, 'engineerName'),
-            visitDate: fieldValue(form, 'visitDate'),
-            note: fieldValue(form, 'note'),
-          }),
-        to === 'X'
-          ? `Service request ${r.id} is cancelled.`
-          : `Service request ${r.id} is now at “${STAGE_NAMES[to]}”.`,
-      );
-      if (moved) {
-        this.open = moved;
-        await this.reloadWith(this.notice);
-      }
-    });
+  private async openRequest(id: number) {
+    if (await this.c.openRequest(id)) await this.focusOn('.detail h2');
   }
 
   protected override render() {
     return html`<h1 tabindex="-1">Service requests</h1>
-      ${this.filters(STAGE_NAMES)} ${this.messages()}
+      ${stageFilters(this.c, STAGE_NAMES)} ${this.messages()}
       <div class="split">
         <div>
           <table>
@@ -71,9 +35,9 @@ export class RequestsScreen extends StagedListScreen<ServiceRequest, StageCode> 
               </tr>
             </thead>
             <tbody>
-              ${(this.page?.items ?? []).map(
+              ${(this.c.page?.items ?? []).map(
                 (r) =>
-                  html`<tr data-request=${r.id} class=${this.open?.id === r.id ? 'selected' : ''}>
+                  html`<tr data-request=${r.id} class=${this.c.open?.id === r.id ? 'selected' : ''}>
                     <td>${r.id}</td>
                     <td>${kuwaitTime(r.createdAt)}</td>
                     <td>${r.company.name}</td>
@@ -96,15 +60,15 @@ export class RequestsScreen extends StagedListScreen<ServiceRequest, StageCode> 
               )}
             </tbody>
           </table>
-          ${this.page?.items.length === 0 ? html`<p>No service request matches.</p>` : nothing}
-          ${pager(this.page, (n) => void this.load(n))}
+          ${this.c.page?.items.length === 0 ? html`<p>No service request matches.</p>` : nothing}
+          ${pager(this.c.page, (n) => void this.c.load(n))}
         </div>
-        ${this.open ? this.detail(this.open) : nothing}
+        ${this.c.open ? this.detail(this.c.open) : nothing}
       </div>`;
   }
 
   private detail(r: ServiceRequestDetail) {
-    const next = NEXT[r.statusCode];
+    const next = nextStage(r);
     return html`<section class="detail" aria-labelledby="request-title">
       <h2 id="request-title" tabindex="-1">Service request ${r.id}</h2>
       <dl>
@@ -146,7 +110,7 @@ export class RequestsScreen extends StagedListScreen<ServiceRequest, StageCode> 
       }
       ${
         next
-          ? html`<form class="stage-form" @submit=${this.move(next)}>
+          ? html`<form class="stage-form" @submit=${this.submit((f) => this.c.move(next, f))}>
                 <h3>Move to “${STAGE_NAMES[next]}”</h3>
                 <label>
                   Engineer
@@ -162,13 +126,13 @@ export class RequestsScreen extends StagedListScreen<ServiceRequest, StageCode> 
                   <input name="visitDate" type="date" .value=${r.visitDate ?? ''} ?required=${next === 'A'}
                 /></label>
                 <label>Note <input name="note" maxlength="1000" /></label>
-                <ion-button type="submit" ?disabled=${this.busy}
+                <ion-button type="submit" ?disabled=${this.c.busy}
                   >MOVE TO ${STAGE_NAMES[next].toUpperCase()}</ion-button
                 >
               </form>
-              <form class="stage-form" @submit=${this.move('X')}>
+              <form class="stage-form" @submit=${this.submit((f) => this.c.move('X', f))}>
                 <label>Reason for cancelling <input name="note" maxlength="1000" /></label>
-                <ion-button type="submit" color="danger" fill="outline" ?disabled=${this.busy}
+                <ion-button type="submit" color="danger" fill="outline" ?disabled=${this.c.busy}
                   >CANCEL REQUEST</ion-button
                 >
               </form>`

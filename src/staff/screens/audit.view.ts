@@ -1,29 +1,13 @@
 import { html } from 'lit';
-import { api, query } from '../api';
+import type { ScreenServices } from '../controller';
 import { kuwaitTime } from '../format';
-import { StaffScreen } from '../screen';
-import type { AuditEntry, Page } from '../../../common/staff-api';
+import { StaffView } from '../view';
+import { AuditController, detailText } from './audit.controller';
 import { pager } from './shared';
 
-function detailText(detail: Record<string, unknown>): string {
-  return Object.entries(detail)
-    .map(([k, v]) => `${k}: ${typeof v === 'string' ? v : JSON.stringify(v)}`)
-    .join(' · ');
-}
-
-/** Every staff action, newest first; nobody can change it. */
-export class AuditScreen extends StaffScreen {
-  private page: Page<AuditEntry> | null = null;
-
-  override connectedCallback() {
-    super.connectedCallback();
-    void this.load(1);
-  }
-
-  private load(n: number) {
-    return this.run(async () => {
-      this.page = await api.get<Page<AuditEntry>>(`audit${query({ page: n })}`);
-    });
+export class AuditScreen extends StaffView<AuditController> {
+  protected controller(services: ScreenServices) {
+    return new AuditController(services);
   }
 
   protected override render() {
@@ -43,7 +27,7 @@ export class AuditScreen extends StaffScreen {
           </tr>
         </thead>
         <tbody>
-          ${(this.page?.items ?? []).map(
+          ${(this.c.page?.items ?? []).map(
             (e) =>
               html`<tr>
                 <td>${kuwaitTime(e.at)}</td>
@@ -55,7 +39,7 @@ export class AuditScreen extends StaffScreen {
           )}
         </tbody>
       </table>
-      ${pager(this.page, (n) => void this.load(n))}`;
+      ${pager(this.c.page, (n) => void this.c.load(n))}`;
   }
 }
 customElements.define('staff-audit', AuditScreen);

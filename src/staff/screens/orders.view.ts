@@ -1,37 +1,26 @@
 import { html, nothing } from 'lit';
-import { api } from '../api';
+import type { ScreenServices } from '../controller';
 import { kuwaitTime, kwd, orderNumber } from '../format';
-import type { OrderStage, TonerOrder } from '../../../common/staff-api';
-import { pager, StagedListScreen } from './shared';
+import { StaffView } from '../view';
+import type { TonerOrder } from '../../../common/staff-api';
+import { nextOrderStage, ORDER_STAGE_NAMES as NAMES, OrdersController } from './orders.controller';
+import { pager, stageFilters } from './shared';
 
-const STAGES: OrderStage[] = ['received', 'approved', 'dispatched', 'delivered'];
-const NAMES: Record<OrderStage, string> = {
-  received: 'Received',
-  approved: 'Approved',
-  dispatched: 'Dispatched',
-  delivered: 'Delivered',
-};
-
-export class OrdersScreen extends StagedListScreen<TonerOrder, OrderStage> {
-  protected readonly path = 'orders';
-
-  private async move(o: TonerOrder, to: OrderStage) {
-    const done = await this.run(
-      () => api.post(`orders/${o.id}/stage`, { to }),
-      `${orderNumber(o.id)} is ${NAMES[to].toLowerCase()}.`,
-    );
-    if (done) await this.reloadWith(this.notice);
+export class OrdersScreen extends StaffView<OrdersController> {
+  protected controller(services: ScreenServices) {
+    return new OrdersController(services);
   }
 
   protected override render() {
     return html`<h1 tabindex="-1">Toner orders</h1>
-      ${this.filters(NAMES)} ${this.messages()}
-      ${this.page?.items.length === 0 ? html`<p>No toner order matches.</p>` : nothing}
-      ${(this.page?.items ?? []).map((o) => this.order(o))} ${pager(this.page, (n) => void this.load(n))}`;
+      ${stageFilters(this.c, NAMES)} ${this.messages()}
+      ${this.c.page?.items.length === 0 ? html`<p>No toner order matches.</p>` : nothing}
+      ${(this.c.page?.items ?? []).map((o) => this.order(o))}
+      ${pager(this.c.page, (n) => void this.c.load(n))}`;
   }
 
   private order(o: TonerOrder) {
-    const next = STAGES[STAGES.indexOf(o.stage) + 1];
+    const next = nextOrderStage(o);
     return html`<article class="card" data-order=${o.id} aria-labelledby="order-${o.id}">
       <h2 id="order-${o.id}">${orderNumber(o.id)} <span class="stage">${NAMES[o.stage]}</span></h2>
       <p>
@@ -75,7 +64,7 @@ export class OrdersScreen extends StagedListScreen<TonerOrder, OrderStage> {
       </p>
       ${
         next
-          ? html`<ion-button ?disabled=${this.busy} @click=${() => this.move(o, next)}
+          ? html`<ion-button ?disabled=${this.c.busy} @click=${() => this.c.move(o, next)}
               >MARK ${NAMES[next].toUpperCase()}</ion-button
             >`
           : nothing

@@ -1,92 +1,44 @@
 import { html, nothing } from 'lit';
-import { api, apiUrl, query } from '../api';
-import { addDays, kuwaitTime, kuwaitToday, kwd, parseKwd } from '../format';
-import { fieldValue } from '../screen';
-import type { CompanyDetail, DecisionStatus, Quotation } from '../../../common/staff-api';
-import { decision, decisionFilter, ListScreen } from './shared';
-import { emptyLine, readLines, type LineDraft } from '../lines';
+import { apiUrl } from '../api';
+import type { ScreenServices } from '../controller';
+import { addDays, kuwaitTime, kuwaitToday, kwd } from '../format';
+import { StaffView } from '../view';
+import type { Quotation } from '../../../common/staff-api';
+import { QuotationsController } from './quotations.controller';
+import { companyChoice, decision, decisionFilter } from './shared';
 
-export class QuotationsScreen extends ListScreen {
-  private items: Quotation[] = [];
-  private status: DecisionStatus | undefined;
-  private company: CompanyDetail | null = null;
-  private drafts: LineDraft[] = [emptyLine()];
-  private creating = false;
-
-  protected override load() {
-    return this.run(async () => {
-      this.items = (
-        await api.get<{ items: Quotation[] }>(`quotations${query({ status: this.status })}`)
-      ).items;
-    });
-  }
-
-  private setLine(i: number, member: keyof LineDraft, value: string) {
-    const line = this.drafts[i];
-    if (line) line[member] = value;
-    this.changed();
-  }
-
-  private create = this.submit(async (form) => {
-    const read = readLines(this.drafts);
-    const discountFils = parseKwd(fieldValue(form, 'discount') || '0');
-    if ('problem' in read || discountFils === undefined) {
-      this.error = 'problem' in read ? read.problem : 'The discount must be an amount in KWD.';
-      this.notice = '';
-      return this.changed();
-    }
-    const made = await this.run(() =>
-      api.post<{ id: number; quotationNo: string }>('quotations', {
-        serialNo: fieldValue(form, 'machine'),
-        title: fieldValue(form, 'title'),
-        validUntil: fieldValue(form, 'validUntil'),
-        discountFils,
-        lines: read.lines,
-      }),
-    );
-    if (made) {
-      this.creating = false;
-      this.drafts = [emptyLine()];
-      await this.reloadWith(
-        `Quotation ${made.quotationNo} is issued; the customer can review it in the app now.`,
-      );
-    }
-  });
-
-  private total(): string {
-    const read = readLines(this.drafts);
-    if ('problem' in read) return '—';
-    return kwd(read.lines.reduce((sum, l) => sum + l.quantity * l.unitPriceFils, 0));
+export class QuotationsScreen extends StaffView<QuotationsController> {
+  protected controller(services: ScreenServices) {
+    return new QuotationsController(services);
   }
 
   protected override render() {
     return html`<h1 tabindex="-1">Quotations</h1>
       ${
-        this.creating
+        this.c.creating
           ? this.form()
-          : html`<ion-button @click=${() => ((this.creating = true), this.changed())}
-              >NEW QUOTATION</ion-button
-            >`
+          : html`<ion-button @click=${() => this.c.startCreating(true)}>NEW QUOTATION</ion-button>`
       }
       <form class="filters" @submit=${(e: Event) => e.preventDefault()}>
-        ${decisionFilter((status) => {
-          this.status = status;
-          void this.load();
-        })}
+        ${decisionFilter((status) => void this.c.filterStatus(status))}
       </form>
-      ${this.messages()} ${this.items.map((q) => this.quotation(q))}`;
+      ${this.messages()} ${this.c.items.map((q) => this.quotation(q))}`;
   }
 
   private form() {
-    return html`<form class="card editor" @submit=${this.create} aria-labelledby="new-quotation">
+    return html`<form
+      class="card editor"
+      @submit=${this.submit((f) => this.c.create(f))}
+      aria-labelledby="new-quotation"
+    >
       <h2 id="new-quotation">New quotation</h2>
       <div class="row">
-        ${this.companyChoice((c) => (this.company = c))}
+        ${companyChoice(this.c.companyList, (id) => void this.c.chooseCompany(id))}
         <label>
           Machine
-          <select name="machine" required ?disabled=${!this.company}>
+          <select name="machine" required ?disabled=${!this.c.company}>
             <option value="">Choose a machine</option>
-            ${(this.company?.machineList ?? []).map(
+            ${(this.c.company?.machineList ?? []).map(
               (m) => html`<option value=${m.serialNo}>${m.serialNo} · ${m.modelCode} · ${m.unitNo}</option>`,
             )}
           </select>
@@ -118,21 +70,21 @@ export class QuotationsScreen extends ListScreen {
           </tr>
         </thead>
         <tbody>
-          ${this.drafts.map(
+          ${this.c.drafts.map(
             (d, i) =>
               html`<tr>
                 <td>
                   <input
                     aria-label="Part number of line ${i + 1}"
                     .value=${d.partNo}
-                    @input=${(e: Event) => this.setLine(i, 'partNo', (e.target as HTMLInputElement).value)}
+                    @input=${(e: Event) => this.c.setLine(i, 'partNo', (e.target as HTMLInputElement).value)}
                   />
                 </td>
                 <td>
                   <input
                     aria-label="Description of line ${i + 1}"
                     .value=${d.description}
-                    @input=${(e: Event) => this.setLine(i, 'description', (e.target as HTMLInputElement).value)}
+                    @input=${(e: Event) => this.c.setLine(i, 'description', (e.target as HTMLInputElement).value)}
                   />
                 </td>
                 <td>
@@ -140,7 +92,7 @@ export class QuotationsScreen extends ListScreen {
                     aria-label="Quantity of line ${i + 1}"
                     inputmode="numeric"
                     .value=${d.quantity}
-                    @input=${(e: Event) => this.setLine(i, 'quantity', (e.target as HTMLInputElement).value)}
+                    @input=${(e: Event) => this.c.setLine(i, 'quantity', (e.target as HTMLInputElement).value)}
                   />
                 </td>
                 <td>
@@ -148,7 +100,7 @@ export class QuotationsScreen extends ListScreen {
                     aria-label="Unit price of line ${i + 1}"
                     inputmode="decimal"
                     .value=${d.price}
-                    @input=${(e: Event) => this.setLine(i, 'price', (e.target as HTMLInputElement).value)}
+                    @input=${(e: Event) => this.c.setLine(i, 'price', (e.target as HTMLInputElement).value)}
                   />
                 </td>
                 <td>
@@ -156,8 +108,8 @@ export class QuotationsScreen extends ListScreen {
                     fill="clear"
                     color="danger"
                     aria-label="Remove line ${i + 1}"
-                    ?disabled=${this.drafts.length === 1}
-                    @click=${() => (this.drafts.splice(i, 1), this.changed())}
+                    ?disabled=${this.c.drafts.length === 1}
+                    @click=${() => this.c.removeLine(i)}
                     >Remove</ion-button
                   >
                 </td>
@@ -165,15 +117,13 @@ export class QuotationsScreen extends ListScreen {
           )}
         </tbody>
       </table>
-      <ion-button fill="outline" @click=${() => (this.drafts.push(emptyLine()), this.changed())}
-        >ADD LINE</ion-button
-      >
+      <ion-button fill="outline" @click=${() => this.c.addLine()}>ADD LINE</ion-button>
       <div class="row">
         <label>Discount (KWD) <input name="discount" inputmode="decimal" placeholder="0.000" /></label>
-        <p>Lines total: <strong>KWD ${this.total()}</strong></p>
+        <p>Lines total: <strong>KWD ${this.c.total}</strong></p>
       </div>
-      <ion-button type="submit" ?disabled=${this.busy}>ISSUE QUOTATION</ion-button>
-      <ion-button fill="clear" @click=${() => ((this.creating = false), this.changed())}>Cancel</ion-button>
+      <ion-button type="submit" ?disabled=${this.c.busy}>ISSUE QUOTATION</ion-button>
+      <ion-button fill="clear" @click=${() => this.c.startCreating(false)}>Cancel</ion-button>
     </form>`;
   }
 

@@ -1,123 +1,31 @@
 import { html, nothing } from 'lit';
-import { api } from '../api';
-import { kuwaitTime, parseKwd } from '../format';
-import { fieldValue, StaffScreen } from '../screen';
-import type { Company, CompanyDetail } from '../../../common/staff-api';
-import { companies } from './shared';
+import type { ScreenServices } from '../controller';
+import { kuwaitTime } from '../format';
+import { StaffView } from '../view';
+import type { CompanyDetail } from '../../../common/staff-api';
+import { CustomersController } from './customers.controller';
 
-interface TonerDraft {
-  name: string;
-  colorCode: string;
-  partNo: string;
-  classCode: string;
-  price: string;
-}
+export class CustomersScreen extends StaffView<CustomersController> {
+  private focused = 0;
 
-const emptyToner = (): TonerDraft => ({
-  name: 'Black',
-  colorCode: '#000000',
-  partNo: '',
-  classCode: 'TNM',
-  price: '',
-});
-
-export class CustomersScreen extends StaffScreen {
-  private list: Company[] = [];
-  private open: CompanyDetail | null = null;
-  private addingCompany = false;
-  private addingMachine = false;
-  private toners: TonerDraft[] = [];
-
-  override connectedCallback() {
-    super.connectedCallback();
-    void this.load();
+  protected controller(services: ScreenServices) {
+    return new CustomersController(services);
   }
 
-  private load() {
-    return this.run(async () => {
-      this.list = await companies();
-    });
-  }
-
-  private show(id: number) {
-    return this.run(async () => {
-      this.open = await api.get<CompanyDetail>(`companies/${id}`);
-      this.addingMachine = false;
-      this.changed();
-      await this.updateComplete;
+  // Each opening of a company moves the keyboard to its details.
+  protected override updated() {
+    if (this.c.shown !== this.focused && this.c.open) {
+      this.focused = this.c.shown;
       this.querySelector<HTMLElement>('.detail h2')?.focus();
-    });
-  }
-
-  private addCompany = this.submit(async (form) => {
-    const name = fieldValue(form, 'name');
-    const made = await this.run(() =>
-      api.post<{ id: number }>('companies', {
-        cusref: fieldValue(form, 'cusref'),
-        name,
-        contactName: fieldValue(form, 'contactName'),
-        contactEmail: fieldValue(form, 'contactEmail'),
-      }),
-    );
-    if (made) {
-      this.addingCompany = false;
-      await this.load();
-      await this.show(made.id);
-      this.notice = `${name} is added.`;
-      this.changed();
     }
-  });
-
-  private addMachine = this.submit(async (form) => {
-    const company = this.open;
-    if (!company) return;
-    const toners: Array<Omit<TonerDraft, 'price'> & { priceFils: number }> = [];
-    for (const [i, t] of this.toners.entries()) {
-      const priceFils = parseKwd(t.price);
-      if (priceFils === undefined) {
-        this.error = `The price of toner ${i + 1} must be an amount in KWD, with at most 3 decimals.`;
-        return this.changed();
-      }
-      toners.push({
-        name: t.name,
-        colorCode: t.colorCode,
-        partNo: t.partNo,
-        classCode: t.classCode,
-        priceFils,
-      });
-    }
-    const serialNo = fieldValue(form, 'serialNo');
-    const made = await this.run(() =>
-      api.post(`companies/${company.id}/machines`, {
-        serialNo,
-        modelCode: fieldValue(form, 'modelCode'),
-        unitNo: fieldValue(form, 'unitNo'),
-        description: fieldValue(form, 'description'),
-        status: fieldValue(form, 'status'),
-        divisionCode: fieldValue(form, 'divisionCode'),
-        toners,
-      }),
-    );
-    if (made) {
-      this.toners = [];
-      await this.show(company.id);
-      await this.load();
-      this.notice = `Machine ${serialNo} is added to ${company.name}; its sticker code now works in the app.`;
-      this.changed();
-    }
-  });
-
-  private setToner(i: number, member: keyof TonerDraft, value: string) {
-    const t = this.toners[i];
-    if (t) t[member] = value;
   }
 
   protected override render() {
     return html`<h1 tabindex="-1">Customers and machines</h1>
       ${
-        this.addingCompany
+        this.c.addingCompany
           ? this.companyForm()
-          : html`<ion-button fill="outline" @click=${() => ((this.addingCompany = true), this.changed())}
+          : html`<ion-button fill="outline" @click=${() => this.c.startAddingCompany(true)}
               >ADD COMPANY</ion-button
             >`
       }
@@ -137,9 +45,9 @@ export class CustomersScreen extends StaffScreen {
             </tr>
           </thead>
           <tbody>
-            ${this.list.map(
+            ${this.c.list.map(
               (c) =>
-                html`<tr class=${this.open?.id === c.id ? 'selected' : ''}>
+                html`<tr class=${this.c.open?.id === c.id ? 'selected' : ''}>
                   <td>${c.name}<br /><span class="hint">${c.cusref}</span></td>
                   <td>${c.contactName}<br /><span class="hint">${c.contactEmail}</span></td>
                   <td class="num">${c.people}</td>
@@ -149,7 +57,7 @@ export class CustomersScreen extends StaffScreen {
                       size="small"
                       fill="outline"
                       aria-label="Open ${c.name}"
-                      @click=${() => this.show(c.id)}
+                      @click=${() => this.c.show(c.id)}
                       >Open</ion-button
                     >
                   </td>
@@ -157,12 +65,16 @@ export class CustomersScreen extends StaffScreen {
             )}
           </tbody>
         </table>
-        ${this.open ? this.detail(this.open) : nothing}
+        ${this.c.open ? this.detail(this.c.open) : nothing}
       </div>`;
   }
 
   private companyForm() {
-    return html`<form class="card editor" @submit=${this.addCompany} aria-labelledby="new-company">
+    return html`<form
+      class="card editor"
+      @submit=${this.submit((f) => this.c.addCompany(f))}
+      aria-labelledby="new-company"
+    >
       <h2 id="new-company">Add a company</h2>
       <div class="row">
         <label>Customer reference <input name="cusref" required maxlength="32" /></label>
@@ -178,10 +90,8 @@ export class CustomersScreen extends StaffScreen {
         A registration prefills the contact’s name and address for whoever scans one of the company’s
         stickers.
       </p>
-      <ion-button type="submit" ?disabled=${this.busy}>ADD</ion-button>
-      <ion-button fill="clear" @click=${() => ((this.addingCompany = false), this.changed())}
-        >Cancel</ion-button
-      >
+      <ion-button type="submit" ?disabled=${this.c.busy}>ADD</ion-button>
+      <ion-button fill="clear" @click=${() => this.c.startAddingCompany(false)}>Cancel</ion-button>
     </form>`;
   }
 
@@ -248,17 +158,19 @@ export class CustomersScreen extends StaffScreen {
         </tbody>
       </table>
       ${
-        this.addingMachine
+        this.c.addingMachine
           ? this.machineForm()
-          : html`<ion-button @click=${() => ((this.addingMachine = true), this.changed())}
-              >ADD MACHINE</ion-button
-            >`
+          : html`<ion-button @click=${() => this.c.startAddingMachine(true)}>ADD MACHINE</ion-button>`
       }
     </section>`;
   }
 
   private machineForm() {
-    return html`<form class="editor" @submit=${this.addMachine} aria-labelledby="new-machine">
+    return html`<form
+      class="editor"
+      @submit=${this.submit((f) => this.c.addMachine(f))}
+      aria-labelledby="new-machine"
+    >
       <h3 id="new-machine">Add a machine</h3>
       <div class="row">
         <label>Sticker code (serial number) <input name="serialNo" required maxlength="64" /></label>
@@ -272,7 +184,7 @@ export class CustomersScreen extends StaffScreen {
       </div>
       <fieldset>
         <legend>Toners the customer can order</legend>
-        ${this.toners.map(
+        ${this.c.toners.map(
           (t, i) =>
             html`<div class="row">
               <label
@@ -280,21 +192,21 @@ export class CustomersScreen extends StaffScreen {
                 <input
                   required
                   .value=${t.name}
-                  @input=${(e: Event) => this.setToner(i, 'name', (e.target as HTMLInputElement).value)}
+                  @input=${(e: Event) => this.c.setToner(i, 'name', (e.target as HTMLInputElement).value)}
               /></label>
               <label
                 >Colour
                 <input
                   type="color"
                   .value=${t.colorCode}
-                  @input=${(e: Event) => this.setToner(i, 'colorCode', (e.target as HTMLInputElement).value)}
+                  @input=${(e: Event) => this.c.setToner(i, 'colorCode', (e.target as HTMLInputElement).value)}
               /></label>
               <label
                 >Part number
                 <input
                   required
                   .value=${t.partNo}
-                  @input=${(e: Event) => this.setToner(i, 'partNo', (e.target as HTMLInputElement).value)}
+                  @input=${(e: Event) => this.c.setToner(i, 'partNo', (e.target as HTMLInputElement).value)}
               /></label>
               <label
                 >Class
@@ -302,7 +214,7 @@ export class CustomersScreen extends StaffScreen {
                   required
                   .value=${t.classCode}
                   maxlength="8"
-                  @input=${(e: Event) => this.setToner(i, 'classCode', (e.target as HTMLInputElement).value)}
+                  @input=${(e: Event) => this.c.setToner(i, 'classCode', (e.target as HTMLInputElement).value)}
               /></label>
               <label
                 >Price (KWD)
@@ -310,27 +222,23 @@ export class CustomersScreen extends StaffScreen {
                   required
                   inputmode="decimal"
                   .value=${t.price}
-                  @input=${(e: Event) => this.setToner(i, 'price', (e.target as HTMLInputElement).value)}
+                  @input=${(e: Event) => this.c.setToner(i, 'price', (e.target as HTMLInputElement).value)}
               /></label>
               <ion-button
                 fill="clear"
                 color="danger"
                 aria-label="Remove toner ${i + 1}"
-                @click=${() => (this.toners.splice(i, 1), this.changed())}
+                @click=${() => this.c.removeToner(i)}
                 >Remove</ion-button
               >
             </div>`,
         )}
-        <ion-button fill="outline" @click=${() => (this.toners.push(emptyToner()), this.changed())}
-          >ADD TONER</ion-button
-        >
+        <ion-button fill="outline" @click=${() => this.c.addToner()}>ADD TONER</ion-button>
       </fieldset>
-      <ion-button type="submit" ?disabled=${this.busy}
-        >ADD MACHINE TO ${this.open?.name.toUpperCase()}</ion-button
+      <ion-button type="submit" ?disabled=${this.c.busy}
+        >ADD MACHINE TO ${this.c.open?.name.toUpperCase()}</ion-button
       >
-      <ion-button fill="clear" @click=${() => ((this.addingMachine = false), this.changed())}
-        >Cancel</ion-button
-      >
+      <ion-button fill="clear" @click=${() => this.c.startAddingMachine(false)}>Cancel</ion-button>
     </form>`;
   }
 }

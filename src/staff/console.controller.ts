@@ -1,0 +1,125 @@
+import { ApiError } from './api';
+import { ScreenController, type FormFields } from './controller';
+import type { Me } from '../../common/staff-api';
+
+export interface Section {
+  path: string;
+  title: string;
+  tag: string;
+  adminOnly?: boolean;
+}
+
+export const SECTIONS: Section[] = [
+  { path: 'registrations', title: 'Registrations', tag: 'staff-registrations' },
+  { path: 'requests', title: 'Service requests', tag: 'staff-requests' },
+  { path: 'orders', title: 'Toner orders', tag: 'staff-orders' },
+  { path: 'quotations', title: 'Quotations', tag: 'staff-quotations' },
+  { path: 'agreements', title: 'Agreements', tag: 'staff-agreements' },
+  { path: 'customers', title: 'Customers and machines', tag: 'staff-customers' },
+  { path: 'audit', title: 'Audit log', tag: 'staff-audit' },
+  { path: 'team', title: 'Staff accounts', tag: 'staff-team', adminOnly: true },
+];
+
+/** The console: the login, the change of a one-time password, then the sections beside their menu. */
+export class ConsoleController extends ScreenController {
+  me: Me | null = null;
+  /** Whether the session has been asked for, so the login is not shown before it is known. */
+  checked = false;
+  section: Section = SECTIONS[0]!;
+  changingPassword = false;
+  /** Counts the openings of a section: each asks the view for a fresh screen, to show what the server holds now. */
+  visit = 0;
+  private hash = '';
+  /** Whether the next opening makes a fresh screen even of the section on show. */
+  private stale = true;
+  private stopListening = () => {};
+
+  /** The sections this member may open, in the menu's order. */
+  get sections(): Section[] {
+    return SECTIONS.filter((s) => !s.adminOnly || this.me?.role === 'admin');
+  }
+
+  get title(): string {
+    return `${this.section.title} · ZORVA Care review console`;
+  }
+
+  /** The console opens on the address's section (#/requests …) once it knows who is logged in. */
+  override start(hash = ''): void {
+    this.hash = hash;
+    this.stopListening = this.api.onSessionLost(() => {
+      this.me = null;
+      this.notice = '';
+      this.error = 'Your session has ended. Please log in again.';
+      this.changed();
+    });
+    void this.load();
+  }
+
+  override stop(): void {
+    this.stopListening();
+  }
+
+  private async load() {
+    try {
+      this.me = await this.api.get<Me>('me');
+    } catch (e) {
+      if (!(e instanceof ApiError && e.status === 401)) this.error = (e as Error).message;
+      this.me = null;
+    }
+    this.checked = true;
+    this.navigate(this.hash);
+  }
+
+  /** The section the address names, the first one allowed when it names none. */
+  navigate(hash: string): void {
+    this.hash = hash;
+    const path = hash.replace(/^#\/?/, '').split('/')[0];
+    const section = this.sections.find((s) => s.path === path) ?? this.sections[0]!;
+    if (section !== this.section || this.stale) {
+      this.section = section;
+      this.stale = false;
+      this.visit++;
+    }
+    this.changed();
+  }
+
+  async login(form: FormFields): Promise<void> {
+    await this.run(async () => {
+      this.me = await this.api.post<Me>('login', {
+        email: form.text('email'),
+        password: form.text('password'),
+      });
+      // The screen on show before the login belongs to nobody now.
+      this.stale = true;
+      this.navigate(this.hash);
+    });
+  }
+
+  /** Whether the password is changed, so the view can clear its form. */
+  async changePassword(form: FormFields): Promise<boolean> {
+    const password = form.text('password');
+    if (password !== form.text('confirm')) {
+      this.error = 'The new password and its confirmation differ.';
+      this.changed();
+      return false;
+    }
+    const done = await this.run(async () => {
+      this.me = await this.api.post<Me>('password', { current: form.text('current'), password });
+      this.changingPassword = false;
+      return true;
+    }, 'Your password has been changed.');
+    return done === true;
+  }
+
+  askNewPassword(asking: boolean): void {
+    this.changingPassword = asking;
+    this.changed();
+  }
+
+  async logout(): Promise<void> {
+    await this.run(async () => {
+      await this.api.post('logout');
+      this.me = null;
+    });
+  }
+}

@@ -1,0 +1,74 @@
+import { ApiError, type ConsoleApi } from './api';
+
+/** What a console screen's controller is given when it is made. */
+export interface ScreenServices {
+  api: ConsoleApi;
+  /** Asks the view to render the controller's members again. */
+  changed(): void;
+}
+
+/** What a submitted form holds, by field name: the text of one field, the ticked values of several. */
+export class FormFields {
+  constructor(private readonly values: Record<string, string[]> = {}) {}
+
+  /** A form as typed: `{ email: 'a@b', machines: ['ZRV1', 'ZRV2'] }`. */
+  static of(values: Record<string, string | string[]>): FormFields {
+    const all: Record<string, string[]> = {};
+    for (const [name, v] of Object.entries(values)) all[name] = Array.isArray(v) ? v : [v];
+    return new FormFields(all);
+  }
+
+  /** The first value of a field, empty when the form has none. */
+  text(name: string): string {
+    return this.values[name]?.[0] ?? '';
+  }
+
+  all(name: string): string[] {
+    return [...(this.values[name] ?? [])];
+  }
+}
+
+/**
+ * What every console screen's controller shares: the last failure and the last confirmation, and one action
+ * at a time. It keeps its data in plain members and asks its view for a render after changing them.
+ */
+export class ScreenController {
+  error = '';
+  notice = '';
+  busy = false;
+
+  constructor(protected readonly s: ScreenServices) {}
+
+  protected get api(): ConsoleApi {
+    return this.s.api;
+  }
+
+  protected changed(): void {
+    this.s.changed();
+  }
+
+  /** The screen is on show: what it lists is fetched afresh. */
+  start(): void {}
+
+  /** The screen has left the page. */
+  stop(): void {}
+
+  /** Runs an action; its failure shows on the screen, `done` as a notice after a success. */
+  protected async run<T>(action: () => Promise<T>, done?: string): Promise<T | undefined> {
+    this.busy = true;
+    this.error = '';
+    this.notice = '';
+    this.changed();
+    try {
+      const result = await action();
+      if (done) this.notice = done;
+      return result;
+    } catch (e) {
+      this.error = e instanceof ApiError ? e.message : 'Something went wrong. Please try again.';
+      return undefined;
+    } finally {
+      this.busy = false;
+      this.changed();
+    }
+  }
+}

@@ -1,0 +1,99 @@
+import { query } from '../api';
+import type { FormFields } from '../controller';
+import { parseKwd } from '../format';
+import type { Agreement, CompanyDetail, DecisionStatus } from '../../../common/staff-api';
+import { ListController } from './lists.controller';
+
+/** The terms both an issue and a renewal take, read from the form; or the problem with them. */
+type Terms = { typeDesc: string; period: string; validFrom: string; validTo: string; annualFeeFils: number };
+
+function terms(form: FormFields): Terms | { problem: string } {
+  const annualFeeFils = parseKwd(form.text('fee'));
+  if (annualFeeFils === undefined)
+    return { problem: 'The annual fee must be an amount in KWD, with at most 3 decimals.' };
+  return {
+    typeDesc: form.text('typeDesc'),
+    period: form.text('period'),
+    validFrom: form.text('validFrom'),
+    validTo: form.text('validTo'),
+    annualFeeFils,
+  };
+}
+
+export class AgreementsController extends ListController {
+  items: Agreement[] = [];
+  status: DecisionStatus | undefined;
+  company: number | undefined;
+  /** The new agreement's company: undefined while no agreement is being issued, null before one is chosen. */
+  issuing: CompanyDetail | null | undefined;
+  /** The agreement whose renewal is being written. */
+  renewing: number | null = null;
+
+  override load() {
+    return this.run(async () => {
+      this.items = (
+        await this.api.get<{ items: Agreement[] }>(
+          `agreements${query({ status: this.status, company: this.company })}`,
+        )
+      ).items;
+    });
+  }
+
+  filterStatus(status: DecisionStatus | undefined) {
+    this.status = status;
+    return this.load();
+  }
+
+  filterCompany(company: number | undefined) {
+    this.company = company;
+    return this.load();
+  }
+
+  startIssuing(issuing: boolean) {
+    this.issuing = issuing ? null : undefined;
+    this.changed();
+  }
+
+  chooseCompany(id: string) {
+    return this.pickCompany(id, (c) => (this.issuing = c));
+  }
+
+  startRenewing(id: number | null) {
+    this.renewing = id;
+    this.changed();
+  }
+
+  private async afterChange(done: unknown, message: string) {
+    if (!done) return;
+    this.issuing = undefined;
+    this.renewing = null;
+    await this.reloadWith(message);
+  }
+
+  async issue(form: FormFields) {
+    const t = terms(form);
+    if ('problem' in t) return ((this.error = t.problem), this.changed());
+    const machines = form.all('machines');
+    const conref = form.text('conref');
+    const made = await this.run(() =>
+      this.api.post('agreements', {
+        companyId: Number(form.text('company')),
+        conref,
+        divcod: form.text('divcod'),
+        machines,
+        ...t,
+      }),
+    );
+    await this.afterChange(
+      made,
+      `Agreement ${conref} is issued; the customer finds it in the app’s contract list.`,
+    );
+  }
+
+  async renew(a: Agreement, form: FormFields) {
+    const t = terms(form);
+    if ('problem' in t) return ((this.error = t.problem), this.changed());
+    const made = await this.run(() => this.api.post<{ revnum: number }>(`agreements/${a.id}/renew`, t));
+    await this.afterChange(made, `${a.conref} is renewed as revision ${made?.revnum ?? ''}.`);
+  }
+}

@@ -1,0 +1,122 @@
+import { html } from 'lit';
+import { apiUrl } from '../api';
+import type { ScreenServices } from '../controller';
+import { addDays, kuwaitToday, kwd } from '../format';
+import { StaffView } from '../view';
+import type { Agreement } from '../../../common/staff-api';
+import { AgreementsController } from './agreements.controller';
+import { companyChoice, companySelect, decision, decisionFilter } from './shared';
+
+export class AgreementsScreen extends StaffView<AgreementsController> {
+  protected controller(services: ScreenServices) {
+    return new AgreementsController(services);
+  }
+
+  protected override render() {
+    return html`<h1 tabindex="-1">Agreements</h1>
+      ${
+        this.c.issuing !== undefined
+          ? this.issueForm()
+          : html`<ion-button @click=${() => this.c.startIssuing(true)}>ISSUE AGREEMENT</ion-button>`
+      }
+      <form class="filters" @submit=${(e: Event) => e.preventDefault()}>
+        ${decisionFilter((status) => void this.c.filterStatus(status))}
+        ${companySelect(this.c.companyList, this.c.company, (id) => void this.c.filterCompany(id))}
+      </form>
+      ${this.messages()} ${this.c.items.map((a) => this.agreement(a))}`;
+  }
+
+  private termFields(from?: Agreement) {
+    const start = from ? addDays(from.validTo, 1) : kuwaitToday();
+    return html`<div class="row">
+        <label class="wide"
+          >Type of agreement <input name="typeDesc" required maxlength="120" .value=${from?.typeDesc ?? ''}
+        /></label>
+        <label
+          >Period <input name="period" required maxlength="40" .value=${from?.period ?? '12 Months'}
+        /></label>
+      </div>
+      <div class="row">
+        <label>Valid from <input name="validFrom" type="date" required .value=${start} /></label>
+        <label
+          >Valid to <input name="validTo" type="date" required .value=${addDays(addDays(start, 365), -1)}
+        /></label>
+        <label
+          >Annual fee (KWD)
+          <input
+            name="fee"
+            inputmode="decimal"
+            required
+            .value=${from ? kwd(from.annualFeeFils).replace(/,/g, '') : ''}
+        /></label>
+      </div>`;
+  }
+
+  private issueForm() {
+    const c = this.c.issuing;
+    return html`<form
+      class="card editor"
+      @submit=${this.submit((f) => this.c.issue(f))}
+      aria-labelledby="new-agreement"
+    >
+      <h2 id="new-agreement">Issue an agreement</h2>
+      <div class="row">
+        ${companyChoice(this.c.companyList, (id) => void this.c.chooseCompany(id))}
+        <label
+          >Contract reference <input name="conref" required maxlength="40" placeholder="AMC-10025"
+        /></label>
+        <label>Division code <input name="divcod" required maxlength="16" placeholder="CPY" /></label>
+      </div>
+      ${this.termFields()}
+      <fieldset>
+        <legend>Machines covered</legend>
+        ${
+          c
+            ? c.machineList.map(
+                (m) =>
+                  html`<label class="check"
+                    ><input type="checkbox" name="machines" value=${m.serialNo} /> ${m.serialNo} ·
+                    ${m.modelCode}</label
+                  >`,
+              )
+            : html`<p class="hint">Choose a company first.</p>`
+        }
+      </fieldset>
+      <ion-button type="submit" ?disabled=${this.c.busy}>ISSUE</ion-button>
+      <ion-button fill="clear" @click=${() => this.c.startIssuing(false)}>Cancel</ion-button>
+    </form>`;
+  }
+
+  private agreement(a: Agreement) {
+    return html`<article
+      class="card"
+      data-agreement="${a.conref}/${a.divcod}/${a.revnum}"
+      aria-labelledby="a-${a.id}"
+    >
+      <h2 id="a-${a.id}">
+        ${a.conref} · ${a.divcod} · revision ${a.revnum}
+        <span class="status status-${a.status}">${a.status}</span>
+      </h2>
+      <p>
+        ${a.company.name} · ${a.typeDesc} · valid ${a.validFrom} – ${a.validTo} (${a.period}) · revised
+        ${a.revisedOn} · annual fee KWD ${kwd(a.annualFeeFils)}
+      </p>
+      <p class="hint">Covers ${a.machines.length ? a.machines.join(', ') : 'no machine listed'}.</p>
+      ${decision(a, apiUrl(`agreements/${a.id}/signature.png`))}
+      ${
+        this.c.renewing === a.id
+          ? html`<form
+              class="editor"
+              @submit=${this.submit((f) => this.c.renew(a, f))}
+              aria-label="Renew ${a.conref}"
+            >
+              ${this.termFields(a)}
+              <ion-button type="submit" ?disabled=${this.c.busy}>ISSUE REVISION</ion-button>
+              <ion-button fill="clear" @click=${() => this.c.startRenewing(null)}>Cancel</ion-button>
+            </form>`
+          : html`<ion-button fill="outline" @click=${() => this.c.startRenewing(a.id)}>RENEW</ion-button>`
+      }
+    </article>`;
+  }
+}
+customElements.define('staff-agreements', AgreementsScreen);

@@ -1,0 +1,86 @@
+import { query } from '../api';
+import type { FormFields } from '../controller';
+import { kwd, parseKwd } from '../format';
+import { emptyLine, readLines, type LineDraft } from '../lines';
+import type { CompanyDetail, DecisionStatus, Quotation } from '../../../common/staff-api';
+import { ListController } from './lists.controller';
+
+export class QuotationsController extends ListController {
+  items: Quotation[] = [];
+  status: DecisionStatus | undefined;
+  /** The company of the new quotation, with its machines. */
+  company: CompanyDetail | null = null;
+  drafts: LineDraft[] = [emptyLine()];
+  creating = false;
+
+  override load() {
+    return this.run(async () => {
+      this.items = (
+        await this.api.get<{ items: Quotation[] }>(`quotations${query({ status: this.status })}`)
+      ).items;
+    });
+  }
+
+  filterStatus(status: DecisionStatus | undefined) {
+    this.status = status;
+    return this.load();
+  }
+
+  startCreating(creating: boolean) {
+    this.creating = creating;
+    this.changed();
+  }
+
+  chooseCompany(id: string) {
+    return this.pickCompany(id, (c) => (this.company = c));
+  }
+
+  setLine(i: number, member: keyof LineDraft, value: string) {
+    const line = this.drafts[i];
+    if (line) line[member] = value;
+    this.changed();
+  }
+
+  addLine() {
+    this.drafts.push(emptyLine());
+    this.changed();
+  }
+
+  removeLine(i: number) {
+    this.drafts.splice(i, 1);
+    this.changed();
+  }
+
+  /** The lines' total as typed so far, a dash while a line is not complete. */
+  get total(): string {
+    const read = readLines(this.drafts);
+    if ('problem' in read) return '—';
+    return kwd(read.lines.reduce((sum, l) => sum + l.quantity * l.unitPriceFils, 0));
+  }
+
+  async create(form: FormFields) {
+    const read = readLines(this.drafts);
+    const discountFils = parseKwd(form.text('discount') || '0');
+    if ('problem' in read || discountFils === undefined) {
+      this.error = 'problem' in read ? read.problem : 'The discount must be an amount in KWD.';
+      this.notice = '';
+      return this.changed();
+    }
+    const made = await this.run(() =>
+      this.api.post<{ id: number; quotationNo: string }>('quotations', {
+        serialNo: form.text('machine'),
+        title: form.text('title'),
+        validUntil: form.text('validUntil'),
+        discountFils,
+        lines: read.lines,
+      }),
+    );
+    if (made) {
+      this.creating = false;
+      this.drafts = [emptyLine()];
+      await this.reloadWith(
+        `Quotation ${made.quotationNo} is issued; the customer can review it in the app now.`,
+      );
+    }
+  }
+}

@@ -1,0 +1,242 @@
+// A fake of the console's API for the controller tests: answers scripted by route, every call recorded.
+import { ApiError, UNREACHABLE, type ConsoleApi } from './api';
+import type { ScreenServices } from './controller';
+import type {
+  Agreement,
+  Company,
+  CompanyDetail,
+  Decision,
+  Page,
+  Registration,
+  ServiceRequestDetail,
+  StaffMember,
+  TonerOrder,
+} from '../../common/staff-api';
+
+export interface SentCall {
+  method: 'GET' | 'POST';
+  /** With its query string, as the controller wrote it. */
+  path: string;
+  body?: unknown;
+}
+
+/** A refusal as the API answers it: an HTTP status, the console's message, for the access checks a code. */
+export class Refusal {
+  constructor(
+    readonly status: number,
+    readonly message: string,
+    readonly code?: string,
+  ) {}
+}
+
+export const refuse = (status: number, message: string, code?: string) => new Refusal(status, message, code);
+
+/** A call that never reaches the server. */
+export const LOST = Symbol('lost connection');
+
+type Reply = unknown | ((call: SentCall) => unknown);
+
+/**
+ * `fake.on('GET requests', page)` answers every `GET requests…` whatever its query; `fake.on('GET
+ * requests?stage=P&page=1', page)` only that one, before the shorter route. The replies of a route answer its
+ * calls in the order they were given, the last one all later calls. A route without a reply fails like a lost connection.
+ */
+export class FakeConsoleApi implements ConsoleApi {
+  readonly sent: SentCall[] = [];
+  private readonly replies = new Map<string, Reply[] & { used: number }>();
+  private readonly listeners = new Set<(error: ApiError) => void>();
+  private held: Array<() => void> = [];
+  private holding = false;
+
+  on(route: string, reply: Reply): this {
+    const list = this.replies.get(route) ?? Object.assign([], { used: 0 });
+    list.push(reply);
+    this.replies.set(route, list);
+    return this;
+  }
+
+  /** Holds every answer until `release()`, to look at a screen while a call is under way. */
+  hold(): void {
+    this.holding = true;
+  }
+
+  release(): void {
+    this.holding = false;
+    const held = this.held;
+    this.held = [];
+    held.forEach((go) => go());
+  }
+
+  /** The routes called, in order: `['GET companies', 'GET requests?page=1']`. */
+  get calls(): string[] {
+    return this.sent.map((c) => `${c.method} ${c.path}`);
+  }
+
+  last(route?: string): SentCall | undefined {
+    const list = route ? this.sent.filter((c) => `${c.method} ${c.path}`.startsWith(route)) : this.sent;
+    return list[list.length - 1];
+  }
+
+  get<T>(path: string): Promise<T> {
+    return this.answer<T>({ method: 'GET', path });
+  }
+
+  post<T>(path: string, body: unknown = {}): Promise<T> {
+    return this.answer<T>({ method: 'POST', path, body: structuredClone(body) });
+  }
+
+  onSessionLost(listener: (error: ApiError) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private answer<T>(call: SentCall): Promise<T> {
+    this.sent.push(call);
+    const exact = this.replies.get(`${call.method} ${call.path}`);
+    const list = exact ?? this.replies.get(`${call.method} ${call.path.split('?')[0]}`);
+    const reply = list?.[Math.min(list.used++, list.length - 1)];
+    return new Promise<T>((resolve, reject) => {
+      const settle = () => {
+        const value = typeof reply === 'function' ? (reply as (c: SentCall) => unknown)(call) : reply;
+        if (list === undefined || value === LOST) return reject(new ApiError(0, UNREACHABLE));
+        if (value instanceof Refusal) {
+          const error = new ApiError(value.status, value.message, value.code);
+          if (value.status === 401 && value.code === 'session') this.listeners.forEach((l) => l(error));
+          return reject(error);
+        }
+        resolve(structuredClone(value) as T);
+      };
+      if (this.holding) this.held.push(settle);
+      else settle();
+    });
+  }
+}
+
+export interface ConsoleFakes {
+  api: FakeConsoleApi;
+  services: ScreenServices;
+  /** How many renders the controller asked for. */
+  renders: () => number;
+}
+
+export function consoleFakes(): ConsoleFakes {
+  const api = new FakeConsoleApi();
+  let renders = 0;
+  return { api, services: { api, changed: () => void renders++ }, renders: () => renders };
+}
+
+/** Lets every pending answer and continuation run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
+}
+
+/** A page of a list as the API answers it: the items given, on one page unless told. */
+export function pageOf<T>(items: T[], partial: Partial<Page<T>> = {}): Page<T> {
+  return { items, total: items.length, page: 1, pageSize: 20, ...partial };
+}
+
+const company = { id: 3, name: 'Gulf Print Co.' };
+
+export function registration(partial: Partial<Registration> = {}): Registration {
+  return {
+    customerId: 41,
+    name: 'Sara Ali',
+    email: 'sara@gulfprint.example',
+    mobileNumber: '55123456',
+    emailVerified: true,
+    company: { ...company, cusref: 'C-1003', machines: 4 },
+    createdAt: Date.UTC(2026, 0, 5, 9),
+    rejection: null,
+    ...partial,
+  };
+}
+
+export function serviceRequest(partial: Partial<ServiceRequestDetail> = {}): ServiceRequestDetail {
+  return {
+    id: 7,
+    statusCode: 'P',
+    problem: 'Paper jam',
+    createdAt: Date.UTC(2026, 0, 5, 9),
+    updatedAt: Date.UTC(2026, 0, 5, 9),
+    customer: { name: 'Sara Ali', mobileNumber: '55123456' },
+    company,
+    machine: { serialNo: 'ZRV1001', modelCode: 'IR-C3226', unitNo: 'U-12' },
+    engineerName: null,
+    visitDate: null,
+    stages: [],
+    review: null,
+    ...partial,
+  };
+}
+
+export function tonerOrder(partial: Partial<TonerOrder> = {}): TonerOrder {
+  return {
+    id: 12,
+    stage: 'received',
+    totalFils: 24500,
+    createdAt: Date.UTC(2026, 0, 5, 9),
+    osType: 'android',
+    customer: { name: 'Sara Ali', mobileNumber: '55123456' },
+    company,
+    machine: { serialNo: 'ZRV1001', modelCode: 'IR-C3226' },
+    lines: [],
+    stages: [],
+    ...partial,
+  };
+}
+
+const undecided: Decision = {
+  status: 'open',
+  decidedAt: null,
+  decidedBy: null,
+  hasSignature: false,
+  declineReasons: [],
+  declineComment: null,
+};
+
+export function agreement(partial: Partial<Agreement> = {}): Agreement {
+  return {
+    ...undecided,
+    id: 5,
+    conref: 'AMC-10025',
+    divcod: 'CPY',
+    revnum: 0,
+    typeDesc: 'Full maintenance',
+    validFrom: '2026-01-01',
+    validTo: '2026-12-31',
+    period: '12 Months',
+    revisedOn: '2026-01-01',
+    annualFeeFils: 1200000,
+    company,
+    machines: ['ZRV1001'],
+    ...partial,
+  };
+}
+
+export function companyRecord(partial: Partial<Company> = {}): Company {
+  return {
+    ...company,
+    cusref: 'C-1003',
+    contactName: 'Sara Ali',
+    contactEmail: 'sara@gulfprint.example',
+    people: 1,
+    machines: 1,
+    ...partial,
+  };
+}
+
+export function companyDetail(partial: Partial<CompanyDetail> = {}): CompanyDetail {
+  return { ...companyRecord(), customers: [], machineList: [], ...partial };
+}
+
+export function staffMember(partial: Partial<StaffMember> = {}): StaffMember {
+  return {
+    id: 2,
+    email: 'noor@zorva.example',
+    role: 'reviewer',
+    mustChange: false,
+    active: true,
+    createdAt: Date.UTC(2026, 0, 5, 9),
+    ...partial,
+  };
+}
