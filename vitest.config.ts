@@ -1,4 +1,6 @@
 import { defineConfig } from 'vitest/config';
+import { appVersion } from './build/app-version.ts';
+import { localizeAlias } from './build/localize-alias.ts';
 
 const server = { include: ['server/**/*.test.ts'], environment: 'node' as const, testTimeout: 20000 };
 
@@ -15,10 +17,18 @@ export default defineConfig({
   test: {
     projects: [
       {
+        // The screens' `@lit/localize` and the app's version resolve as in the app's build.
+        resolve: { alias: [localizeAlias] },
+        define: appVersion,
         test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node' },
       },
       {
-        test: { name: 'native', include: ['scripts/**/*.test.ts'], environment: 'node' },
+        resolve: { alias: [localizeAlias] },
+        test: {
+          name: 'native',
+          include: ['scripts/**/*.test.ts', 'build/**/*.test.ts'],
+          environment: 'node',
+        },
       },
       {
         test: { name: 'server', ...server },

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import { recordFigures, table } from './figures.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 8175);
@@ -241,6 +242,11 @@ try {
     await database.drop();
   }
   console.table(results);
+  await recordFigures('api-databases', [
+    `myproduct, ${SECONDS} s per figure, through the balancer${postgres ? '' : '; no PostgreSQL, SQLite only'}.`,
+    '',
+    ...table(Object.entries(results).map(([setup, row]) => ({ setup, ...row }))),
+  ]);
 } finally {
   await stopAll();
   await postgres?.stop();

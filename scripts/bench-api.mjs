@@ -9,6 +9,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import autocannon from 'autocannon';
+import { recordFigures, table } from './figures.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const dir = mkdtempSync(join(tmpdir(), 'zorva-bench-'));
@@ -81,6 +82,8 @@ const staticFile = existsSync('dist/static')
   : undefined;
 
 console.log(`Reference backend, ${availableParallelism()} cores, ${seconds} s per run\n`);
+/** Measure → figure, for docs/benchmarks.md. */
+const figures = [];
 
 // The machine list at a steady rate: latency as the app sees it. The load comes from a process of its own
 // (scripts/steady-load.mjs), after a short warm-up as fast as it goes, so the server's code is compiled.
@@ -95,6 +98,10 @@ for (const rate of [500, 1000]) {
   const options = JSON.stringify({ ...myproduct, rate, seconds, connections: 10 });
   const { stdout } = await promisify(execFile)(process.execPath, ['scripts/steady-load.mjs', options]);
   const r = JSON.parse(stdout);
+  figures.push({
+    measure: `\`myproduct\` at ${rate} requests/s`,
+    figure: `p50 ${r.p50} ms, p99 ${r.p99} ms`,
+  });
   console.log(
     `myproduct at ${rate} requests/s: p50 ${r.p50} ms, p99 ${r.p99} ms ` +
       `(${r.requests} requests, ${r.non2xx} not 2xx, ${r.errors} errors; sent ${r.lateP99} ms late at the p99)`,
@@ -123,6 +130,10 @@ const wrongLogin = (spread) => ({
 const idle = await genuineLogins(15);
 const idleFile = staticFile ? await fileFetches(staticFile, 15) : undefined;
 console.log(`\ngenuine login, idle: ${fixed(idle)}${idleFile ? `; ${staticFile}: ${fixed(idleFile)}` : ''}`);
+figures.push({
+  measure: 'genuine login, idle',
+  figure: `${fixed(idle)}${idleFile ? ` (a static file ${fixed(idleFile)})` : ''}`,
+});
 
 for (const [label, spread, rate] of [
   ['a flood of 1,000 wrong logins/s from one address', false, 1000],
@@ -139,6 +150,10 @@ for (const [label, spread, rate] of [
   const busy = await genuineLogins(10);
   const busyFile = staticFile ? await fileFetches(staticFile, 10) : undefined;
   const result = await flood;
+  figures.push({
+    measure: `genuine login under ${label}`,
+    figure: `${fixed(busy)}, ${(busy / idle).toFixed(1)} × idle${busyFile ? ` (a static file ${fixed(busyFile)})` : ''}`,
+  });
   console.log(
     `genuine login under ${label} (${Math.round(result.requests.average)} answered/s): ${fixed(busy)} ` +
       `(${(busy / idle).toFixed(1)} × idle)${busyFile ? `; ${staticFile}: ${fixed(busyFile)}` : ''}`,
@@ -148,3 +163,4 @@ for (const [label, spread, rate] of [
 server.kill('SIGTERM');
 await new Promise((r) => server.on('exit', r));
 rmSync(dir, { recursive: true, force: true });
+await recordFigures('api', [`One run, ${seconds} s per measure.`, '', ...table(figures)]);

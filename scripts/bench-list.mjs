@@ -6,6 +6,7 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { recordFigures, table } from './figures.mjs';
 
 const PAGES = Number(process.env.BENCH_PAGES ?? 50);
 const PER_PAGE = 100;
@@ -93,6 +94,18 @@ try {
   );
   console.log(`redraw of the dashboard with ${cards} cards: median ${median(redraw).toFixed(2)} ms`);
   await browser.close();
+  await recordFigures('list', [
+    `${cards} machines shown, ${PAGES} pages of ${PER_PAGE}.`,
+    '',
+    ...table([
+      {
+        measure: `page of ${PER_PAGE} appended`,
+        median: `${median(appends).toFixed(1)} ms`,
+        last: `${appends.at(-1).toFixed(1)} ms`,
+      },
+      { measure: `redraw with ${cards} cards`, median: `${median(redraw).toFixed(2)} ms`, last: '' },
+    ]),
+  ]);
 } finally {
   server.kill('SIGTERM');
   for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });

@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { recordFigures, table } from './figures.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const port = Number(process.env.BENCH_PORT ?? 8172);
@@ -188,10 +189,18 @@ try {
     ['JS + CSS before load (sent)', kb('code')],
     ['all bytes before load (sent)', kb('all')],
   ];
-  console.log(`Cold loads, CPU × ${CPU_SLOWDOWN}, 150 ms RTT, 1.6 Mbit/s; medians of ${RUNS} runs each\n`);
-  console.log(`| page | ${columns.map(([title]) => title).join(' | ')} |`);
-  console.log(`|---|${columns.map(() => '---:').join('|')}|`);
-  for (const [name, m] of medians) console.log(`| ${name} | ${columns.map(([, f]) => f(m)).join(' | ')} |`);
+  const figures = [
+    `Cold loads, CPU × ${CPU_SLOWDOWN}, 150 ms RTT, 1.6 Mbit/s; medians of ${RUNS} runs each.`,
+    '',
+    ...table(
+      [...medians].map(([name, m]) => ({
+        page: name,
+        ...Object.fromEntries(columns.map(([title, f]) => [title, f(m)])),
+      })),
+    ),
+  ];
+  console.log(figures.join('\n'));
+  await recordFigures('load', figures);
 } finally {
   for (const p of pages) p.server.kill();
   rmSync(work, { recursive: true, force: true });

@@ -4,10 +4,11 @@
 //   npm run build && npx -y -p lighthouse@12.2.3 node scripts/lighthouse.mjs
 // CHROME_PATH names the browser (default /usr/bin/chromium); LIGHTHOUSE_PORT the server's port (8188).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { recordFigures, table } from './figures.mjs';
 
 /** The node_modules folder that npx put Lighthouse in: the one whose .bin on PATH holds `lighthouse`. */
 function npxModules() {
@@ -23,6 +24,9 @@ function npxModules() {
 const modules = npxModules();
 const load = (file) => import(pathToFileURL(join(modules, file)).href);
 const { snapshot } = await load('lighthouse/core/index.js');
+const lighthouseVersion = JSON.parse(
+  readFileSync(join(modules, 'lighthouse', 'package.json'), 'utf8'),
+).version;
 const { default: puppeteer } = await load('puppeteer-core/lib/esm/puppeteer/puppeteer-core.js');
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 8188);
@@ -96,3 +100,8 @@ try {
   server.kill('SIGTERM');
 }
 console.table(scores);
+await recordFigures('lighthouse', [
+  `Lighthouse ${lighthouseVersion}, accessibility only.`,
+  '',
+  ...table(scores),
+]);

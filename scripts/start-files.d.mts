@@ -3,6 +3,7 @@ export interface Build {
   modules: Record<string, string[]>;
 }
 export const LATE_LIBRARIES: Array<[string, RegExp]>;
+export const START_BUDGET: number;
 export const START_SCREENS: string[];
 export function readBuild(dist?: string): Build;
 export function startFiles(build: Build): string[];

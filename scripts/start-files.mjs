@@ -11,6 +11,13 @@ export const LATE_LIBRARIES = [
   ['the Arabic messages', /(^|\/)ar([-_][A-Za-z]+)?\.(m?js|ts|json|xlf)$/],
 ];
 
+/**
+ * The most that the JS and CSS before the welcome screen may weigh, in bytes of gzip -9: `npm run size`, and
+ * so the build, fail past it. Just above what they weigh today: a change that adds to the start has to
+ * raise it here, in the open.
+ */
+export const START_BUDGET = 46_000;
+
 export const START_SCREENS = ['src/pages/splash/splash.view.ts', 'src/pages/home/home.view.ts'];
 
 export function readBuild(dist = 'dist') {

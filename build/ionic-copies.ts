@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
-import { analyze, type Variable } from 'eslint-scope';
+import { analyze, type Reference, type Variable } from 'eslint-scope';
 import { parseAst, type Plugin } from 'vite';
 
 const PREFIX = 'virtual:ionic-copy:';
@@ -19,8 +19,14 @@ export interface ModuleFacts {
   imports: Import[];
   /** Exported name → local name. */
   exports: Map<string, string>;
-  /** The module-level constants: local name → its declarator's text and its module-level references. */
-  constants: Map<string, { start: number; text: string; copyable: boolean; uses: string[] }>;
+  /**
+   * The module-level constants: local name → its declarator's text, its module-level references, and whether
+   * the module writes to it (to the name, or into the table or function it holds).
+   */
+  constants: Map<
+    string,
+    { start: number; text: string; copyable: boolean; uses: string[]; written: boolean }
+  >;
 }
 
 type Node = { type: string; start: number; end: number; [key: string]: unknown };
@@ -38,19 +44,96 @@ function copyableInit(init: Node | null): boolean {
   return false;
 }
 
-/** eslint-scope reads positions from `range`. */
-function addRanges(value: unknown): void {
-  if (Array.isArray(value)) return value.forEach(addRanges);
+/** eslint-scope reads positions from `range`; the check for writes climbs from a name to what holds it. */
+function addRanges(value: unknown, parents: WeakMap<Node, Node>, parent?: Node): void {
+  if (Array.isArray(value)) return value.forEach((v) => addRanges(v, parents, parent));
   if (!value || typeof value !== 'object') return;
   const node = value as Node & { range?: [number, number] };
-  if (typeof node.type === 'string') node.range = [node.start, node.end];
-  Object.values(node).forEach(addRanges);
+  if (typeof node.type !== 'string') return;
+  node.range = [node.start, node.end];
+  if (parent) parents.set(node, parent);
+  for (const [key, child] of Object.entries(node)) if (key !== 'range') addRanges(child, parents, node);
+}
+
+/** Methods that change the array, map or set they are called on. */
+const MUTATORS = new Set([
+  'push',
+  'pop',
+  'shift',
+  'unshift',
+  'splice',
+  'sort',
+  'reverse',
+  'fill',
+  'copyWithin',
+  'set',
+  'add',
+  'delete',
+  'clear',
+]);
+
+/** Functions that change the object given as their first argument. */
+const WRITERS =
+  /^(Object\.(assign|defineProperty|defineProperties|setPrototypeOf)|Reflect\.(set|defineProperty|deleteProperty|setPrototypeOf))$/;
+
+const dotted = (node: Node): string =>
+  node.type === 'Identifier'
+    ? (node.name as string)
+    : node.type === 'MemberExpression' && !node.computed
+      ? `${dotted(node.object as Node)}.${dotted(node.property as Node)}`
+      : '';
+
+/** Whether the place that `node` stands in is written to: assigned, counted, deleted or destructured into. */
+function isTarget(node: Node, parents: WeakMap<Node, Node>): boolean {
+  const parent = parents.get(node);
+  if (!parent) return false;
+  switch (parent.type) {
+    case 'AssignmentExpression':
+    case 'ForInStatement':
+    case 'ForOfStatement':
+      return parent.left === node;
+    case 'UpdateExpression':
+      return true;
+    case 'UnaryExpression':
+      return parent.operator === 'delete';
+    case 'ArrayPattern':
+    case 'ObjectPattern':
+    case 'RestElement':
+      return isTarget(parent, parents);
+    case 'AssignmentPattern':
+      return parent.left === node;
+    case 'Property':
+      return parent.value === node && isTarget(parent, parents);
+    default:
+      return false;
+  }
+}
+
+/** Whether `reference` (of a module-level name) changes what the name holds, or holds something else. */
+function writes(reference: Reference, parents: WeakMap<Node, Node>): boolean {
+  if (reference.init) return false;
+  if (reference.isWrite()) return true;
+  const id = reference.identifier as Node;
+  const parent = parents.get(id);
+  if (parent?.type === 'MemberExpression' && parent.object === id) {
+    const member = parents.get(parent)?.type === 'ChainExpression' ? (parents.get(parent) as Node) : parent;
+    if (isTarget(member, parents)) return true;
+    const call = parents.get(member);
+    const method = parent.computed ? (parent.property as Node).value : (parent.property as Node).name;
+    return call?.type === 'CallExpression' && call.callee === member && MUTATORS.has(method as string);
+  }
+  return (
+    parent?.type === 'CallExpression' &&
+    (parent.arguments as Node[])[0] === id &&
+    WRITERS.test(dotted(parent.callee as Node))
+  );
 }
 
 export function readModule(file: string): ModuleFacts {
   const code = readFileSync(file, 'utf8');
   const ast = parseAst(code) as unknown as Node & { body: Node[] };
-  addRanges(ast);
+  const parents = new WeakMap<Node, Node>();
+  addRanges(ast, parents);
   const imports: Import[] = [];
   const exports = new Map<string, string>();
   for (const node of ast.body) {
@@ -99,6 +182,7 @@ export function readModule(file: string): ModuleFacts {
       text: code.slice(declarator.start, declarator.end),
       copyable: kind === 'const' && copyableInit(init),
       uses,
+      written: variable.references.some((r) => writes(r, parents)),
     });
   }
   return { code, imports, exports, constants };
@@ -156,6 +240,8 @@ export function planCopies(roots: string[], factsOf: (file: string) => ModuleFac
     imp: Import;
     /** What a copy would import itself; undefined when the import cannot take a copy. */
     reads?: string[];
+    /** The constants of the copy that their module writes to. */
+    written: string[];
   }
   const edges: Edge[] = [];
   const visited = new Set<string>();
@@ -168,7 +254,12 @@ export function planCopies(roots: string[], factsOf: (file: string) => ModuleFac
         target,
         imp.names.map((n) => target.exports.get(n.imported) ?? ''),
       );
-      edges.push({ from: file, imp, reads: closure?.imports.map((i) => i.target) });
+      edges.push({
+        from: file,
+        imp,
+        reads: closure?.imports.map((i) => i.target),
+        written: [...(closure?.constants ?? [])].filter((name) => target.constants.get(name)?.written),
+      });
       visit(imp.target);
     }
   };
@@ -202,6 +293,13 @@ export function planCopies(roots: string[], factsOf: (file: string) => ModuleFac
   for (const edge of copied) {
     const { from, imp } = edge;
     if (!needed.has(from) || needed.has(imp.target)) continue;
+    // A copy would keep the table as it was written in the code, while the module's own code changes its
+    // own: the two would part ways without a word.
+    if (edge.written.length)
+      throw new Error(
+        `${imp.target} writes to ${edge.written.join(', ')}, which ${from} would take a copy of: ` +
+          'no copy of a constant that its module changes',
+      );
     plan.rewrites.set(from, [...(plan.rewrites.get(from) ?? []), imp]);
     const names = plan.copies.get(imp.target) ?? new Set<string>();
     imp.names.forEach((n) => names.add(n.imported));
@@ -227,16 +325,27 @@ export function copyOf(file: string, names: Iterable<string>, facts: ModuleFacts
   );
 }
 
+/** The files of the components that the start-up module registers, by the paths it imports them from. */
+export function startComponents(startModule: string): string[] {
+  const require = createRequire(import.meta.url);
+  return [
+    ...readFileSync(startModule, 'utf8').matchAll(/['"](@ionic\/core\/components\/ion-[\w-]+\.js)['"]/g),
+  ].map((m) => require.resolve(m[1] as string));
+}
+
 /**
  * A UI kit component registered at start-up may take a small stateless helper (a function, a table of
  * strings) from a module that otherwise only later screens need: ion-content, for instance, reads CSS
  * lengths with a helper from the overlays' module, which would bring the overlays, the gestures and the
  * framework delegate along. Such an import gets its own copy of the helpers instead, so that the module
  * stays with the screens that use it. Only modules that nothing else at start-up needs are left out, so
- * nothing is loaded twice.
+ * nothing is loaded twice. A copy that would hold a table or function that its module writes to fails the
+ * build: the copy would not see the writes.
  */
-export function ionicStartCopies(startModule: string): Plugin {
-  const require = createRequire(import.meta.url);
+export function ionicStartCopies(
+  startModule: string,
+  components: (startModule: string) => string[] = startComponents,
+): Plugin {
   const facts = new Map<string, ModuleFacts>();
   const factsOf = (file: string) => {
     let f = facts.get(file);
@@ -250,11 +359,11 @@ export function ionicStartCopies(startModule: string): Plugin {
     apply: 'build',
     enforce: 'pre',
     buildStart() {
-      // The components that the start-up module registers, by the paths it imports them from.
-      const roots = [
-        ...readFileSync(startModule, 'utf8').matchAll(/['"](@ionic\/core\/components\/ion-[\w-]+\.js)['"]/g),
-      ].map((m) => require.resolve(m[1] as string));
-      plan = planCopies(roots, factsOf);
+      try {
+        plan = planCopies(components(startModule), factsOf);
+      } catch (e) {
+        this.error((e as Error).message);
+      }
       if (!plan.copies.size)
         this.warn('no UI kit helper copied: check what the start-up components bring along');
     },

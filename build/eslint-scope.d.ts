@@ -2,6 +2,9 @@
 declare module 'eslint-scope' {
   export interface Reference {
     identifier: unknown;
+    /** The declarator's own initial value. */
+    init?: boolean;
+    isWrite(): boolean;
   }
   export interface Definition {
     type: string;
