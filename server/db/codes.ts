@@ -113,18 +113,56 @@ export function codesRepository(db: Db) {
 
 export type Channel = 'sms' | 'email';
 
+/** The channels a message can leave by: a code's, and push for notices. */
+export type OutboxChannel = Channel | 'push';
+
 export interface OutboxMessage {
   id: number;
-  channel: Channel;
+  channel: OutboxChannel;
   recipient: string;
   body: string;
   created_at: number;
 }
 
+/** A message for the outbox, in the recipient's language; the delivery worker sends it. */
+export interface NewMessage {
+  channel: OutboxChannel;
+  /** A local mobile number, an e-mail address, or a push subscription's id. */
+  recipient: string;
+  body: string;
+  /** The e-mail's subject, the push notice's title. */
+  subject?: string;
+  html?: string;
+  /** What a push notice opens. */
+  data?: unknown;
+  language?: 'en' | 'ar';
+  customerId?: number;
+  purpose?: 'code' | 'notice';
+  /** A code's validity: it is not sent after this. */
+  expiresAt?: number;
+}
+
 export function outboxRepository({ q }: Db) {
   return {
-    async add(channel: Channel, recipient: string, body: string, now = Date.now()): Promise<void> {
-      await q.insertInto('outbox').values({ channel, recipient, body, created_at: now }).execute();
+    async add(message: NewMessage, now = Date.now()): Promise<number> {
+      const row = await q
+        .insertInto('outbox')
+        .values({
+          channel: message.channel,
+          recipient: message.recipient,
+          body: message.body,
+          created_at: now,
+          subject: message.subject ?? null,
+          html: message.html ?? null,
+          data: message.data === undefined ? null : JSON.stringify(message.data),
+          language: message.language ?? 'en',
+          customer_id: message.customerId ?? null,
+          purpose: message.purpose ?? 'code',
+          expires_at: message.expiresAt ?? null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
     latestFor(recipient: string): Promise<OutboxMessage | undefined> {
       return q

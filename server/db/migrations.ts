@@ -488,10 +488,146 @@ function numbersHeldOnceVerified(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * Messages that leave the system. The outbox becomes a delivery queue: each message is claimed with a lease,
+ * tried until it is sent, refused for good, or out of tries, and a code is not sent once its validity has
+ * passed. Beside it: the notices of the in-app inbox, the customer's language and channels, the devices that
+ * take push, and keys the server makes for itself on first start.
+ */
+function messages(dialect: Dialect): Migration {
+  const { id, big } = columnTypes(dialect);
+  const channel = sql`channel IN ('sms', 'email', 'push')`;
+  const status = sql`status IN ('queued', 'sending', 'sent', 'failed', 'expired')`;
+  const purpose = sql`purpose IN ('code', 'notice')`;
+  return {
+    async up(db) {
+      const kept = sql.raw('id, channel, recipient, body, created_at');
+      if (dialect === 'postgres') {
+        await sql`ALTER TABLE outbox DROP CONSTRAINT IF EXISTS outbox_channel_check`.execute(db);
+        await sql`ALTER TABLE outbox ADD CONSTRAINT outbox_channel_check CHECK (${channel})`.execute(db);
+        await db.schema
+          .alterTable('outbox')
+          .addColumn('customer_id', 'integer', (c) => c.references('customers.id'))
+          .addColumn('purpose', 'text', (c) => c.notNull().defaultTo('code').check(purpose))
+          .addColumn('subject', 'text')
+          .addColumn('html', 'text')
+          .addColumn('data', 'text')
+          .addColumn('language', 'text', (c) => c.notNull().defaultTo('en'))
+          .addColumn('status', 'text', (c) => c.notNull().defaultTo('queued').check(status))
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('next_attempt_at', big, (c) => c.notNull().defaultTo(0))
+          .addColumn('lease_owner', 'text')
+          .addColumn('lease_until', big)
+          .addColumn('last_error', 'text')
+          .addColumn('sent_at', big)
+          .addColumn('expires_at', big)
+          .execute();
+      } else {
+        // SQLite cannot change a column's CHECK: the table is made anew with the same rows and ids.
+        await db.schema
+          .createTable('outbox_next')
+          .addColumn('id', 'integer', id)
+          .addColumn('channel', 'text', (c) => c.notNull().check(channel))
+          .addColumn('recipient', 'text', notNull)
+          .addColumn('body', 'text', notNull)
+          .addColumn('created_at', big, notNull)
+          .addColumn('customer_id', 'integer', (c) => c.references('customers.id'))
+          .addColumn('purpose', 'text', (c) => c.notNull().defaultTo('code').check(purpose))
+          .addColumn('subject', 'text')
+          .addColumn('html', 'text')
+          .addColumn('data', 'text')
+          .addColumn('language', 'text', (c) => c.notNull().defaultTo('en'))
+          .addColumn('status', 'text', (c) => c.notNull().defaultTo('queued').check(status))
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('next_attempt_at', big, (c) => c.notNull().defaultTo(0))
+          .addColumn('lease_owner', 'text')
+          .addColumn('lease_until', big)
+          .addColumn('last_error', 'text')
+          .addColumn('sent_at', big)
+          .addColumn('expires_at', big)
+          .execute();
+        await sql`INSERT INTO outbox_next (${kept}) SELECT ${kept} FROM outbox`.execute(db);
+        await db.schema.dropTable('outbox').execute();
+        await db.schema.alterTable('outbox_next').renameTo('outbox').execute();
+      }
+      // What was written before there was any delivery is codes only, valid for ten minutes from then.
+      await sql`UPDATE outbox SET expires_at = created_at + 600000 WHERE expires_at IS NULL`.execute(db);
+      await db.schema.createIndex('outbox_due').on('outbox').columns(['status', 'next_attempt_at']).execute();
+      await db.schema.createIndex('outbox_recipient').on('outbox').columns(['recipient', 'id']).execute();
+
+      // The customer's language (the one the app last used) and the channels they want notices on.
+      await db.schema
+        .alterTable('customers')
+        .addColumn('language', 'text', (c) =>
+          c
+            .notNull()
+            .defaultTo('en')
+            .check(sql`language IN ('en', 'ar')`),
+        )
+        .execute();
+      for (const [name, on] of [
+        ['notify_push', 1],
+        ['notify_sms', 1],
+        ['notify_email', 0],
+      ] as const) {
+        await db.schema
+          .alterTable('customers')
+          .addColumn(name, 'integer', (c) =>
+            c
+              .notNull()
+              .defaultTo(on)
+              .check(sql`${sql.ref(name)} IN (0, 1)`),
+          )
+          .execute();
+      }
+
+      // The in-app inbox: what happened, with the values its text needs, and the screen it opens. The text
+      // is written when it is read, in the customer's language of that moment.
+      await db.schema
+        .createTable('notices')
+        .addColumn('id', 'integer', id)
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
+        .addColumn('event', 'text', notNull)
+        .addColumn('params', 'text', (c) => c.notNull().defaultTo('{}'))
+        .addColumn('target', 'text', (c) => c.notNull().defaultTo('{}'))
+        .addColumn('created_at', big, notNull)
+        .addColumn('read_at', big)
+        .execute();
+      await db.schema.createIndex('notices_customer').on('notices').columns(['customer_id', 'id']).execute();
+
+      // Devices that take push: a browser's Web Push subscription, or a native app's messaging token.
+      await db.schema
+        .createTable('push_subscriptions')
+        .addColumn('id', 'integer', id)
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
+        .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('web', 'fcm')`))
+        .addColumn('endpoint', 'text', (c) => c.notNull().unique())
+        .addColumn('p256dh', 'text')
+        .addColumn('auth', 'text')
+        .addColumn('created_at', big, notNull)
+        .execute();
+      await db.schema
+        .createIndex('push_subscriptions_customer')
+        .on('push_subscriptions')
+        .column('customer_id')
+        .execute();
+
+      // Keys the server makes for itself when no setting gives them, shared by all its processes.
+      await db.schema
+        .createTable('server_keys')
+        .addColumn('name', 'text', (c) => c.primaryKey().notNull())
+        .addColumn('value', 'text', notNull)
+        .addColumn('created_at', big, notNull)
+        .execute();
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-first-schema': firstSchema(dialect),
     '0002-numbers-held-once-verified': numbersHeldOnceVerified(dialect),
+    '0003-messages': messages(dialect),
   };
 }
 

@@ -20,6 +20,10 @@ export interface Tables {
     status: Generated<'pending' | 'approved'>;
     created_at: number;
     new_mobile: Generated<string | null>;
+    language: Generated<'en' | 'ar'>;
+    notify_push: Generated<Flag>;
+    notify_sms: Generated<Flag>;
+    notify_email: Generated<Flag>;
   };
   tokens: { id: Id; customer_id: number; token_hash: string; created_at: number; expires_at: number };
   registrations: { id: Id; customer_id: number; ref_hash: string; created_at: number; expires_at: number };
@@ -55,7 +59,53 @@ export interface Tables {
     attempts: Generated<number>;
     used_at: number | null;
   };
-  outbox: { id: Id; channel: 'sms' | 'email'; recipient: string; body: string; created_at: number };
+  outbox: {
+    id: Id;
+    channel: 'sms' | 'email' | 'push';
+    /** A local mobile number, an e-mail address, or a push subscription's id. */
+    recipient: string;
+    body: string;
+    created_at: number;
+    customer_id: number | null;
+    purpose: Generated<'code' | 'notice'>;
+    /** The e-mail's subject, the push notice's title. */
+    subject: string | null;
+    html: string | null;
+    /** JSON: what a push notice opens. */
+    data: string | null;
+    language: Generated<'en' | 'ar'>;
+    status: Generated<'queued' | 'sending' | 'sent' | 'failed' | 'expired'>;
+    attempts: Generated<number>;
+    next_attempt_at: Generated<number>;
+    lease_owner: string | null;
+    lease_until: number | null;
+    last_error: string | null;
+    sent_at: number | null;
+    /** A code's validity: it is not sent after this. */
+    expires_at: number | null;
+  };
+  notices: {
+    id: Id;
+    customer_id: number;
+    event: string;
+    /** JSON: the values of the notice's text. */
+    params: Generated<string>;
+    /** JSON: the screen the notice opens. */
+    target: Generated<string>;
+    created_at: number;
+    read_at: number | null;
+  };
+  push_subscriptions: {
+    id: Id;
+    customer_id: number;
+    kind: 'web' | 'fcm';
+    /** A Web Push endpoint, or a native messaging token. */
+    endpoint: string;
+    p256dh: string | null;
+    auth: string | null;
+    created_at: number;
+  };
+  server_keys: { name: string; value: string; created_at: number };
   service_requests: {
     id: Id;
     customer_id: number;

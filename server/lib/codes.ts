@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { WrongCode, type Channel, type CodePurpose } from '../db/codes.ts';
+import { CODE_LIFETIME_MS, WrongCode, type Channel, type CodePurpose } from '../db/codes.ts';
 import { attempt, CODES_PER_RECIPIENT, WRONG_CODES_PER_RECIPIENT } from './throttle.ts';
 
 declare module 'fastify' {
@@ -48,7 +48,16 @@ export async function sendCode(
     const code = await tx.codes.issue(delivery.customerId, delivery.purpose, delivery.recipient, now);
     if (!counted) await attempt(tx.throttle, CODES_PER_RECIPIENT, recipientKey(delivery.recipient), now);
     const text = codeText(code);
-    await tx.outbox.add(delivery.channel, delivery.recipient, text, now);
+    await tx.outbox.add(
+      {
+        channel: delivery.channel,
+        recipient: delivery.recipient,
+        body: text,
+        customerId: delivery.customerId,
+        expiresAt: now + CODE_LIFETIME_MS,
+      },
+      now,
+    );
     return text;
   });
   if (app.logCodes) app.log.info(`outbox ${delivery.channel} to ${delivery.recipient}: ${body}`);
