@@ -4,6 +4,7 @@ import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { shown } from '../servicestatus/service-request';
+import { serviceKind } from '../shared/shown-values';
 import { JobstatusPage, type JobRecord } from './jobstatus.page';
 import './jobstatus.css';
 
@@ -27,7 +28,11 @@ export class JobstatusView extends PageView<JobstatusPage> {
                   ([label, key]) =>
                     html`<div>
                       <dt>${label}</dt>
-                      <dd><bdi>${shown(p.userData, key)}</bdi></dd>
+                      <dd>
+                        <bdi
+                          >${key === 'problem_desc' ? (serviceKind(p.userData?.problem_desc) ?? shown(p.userData, key)) : shown(p.userData, key)}</bdi
+                        >
+                      </dd>
                     </div>`,
                 )}
               </dl>`
