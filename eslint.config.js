@@ -47,7 +47,7 @@ export default tseslint.config(
   },
   {
     // Every road runs under the guard that fails it on a refusal of the content security policy.
-    files: ['e2e/**/*.spec.ts'],
+    files: ['e2e/**/*.e2e.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -23,6 +23,8 @@ process.env.E2E_DB = dbPath;
 
 export default defineConfig({
   testDir: 'e2e',
+  // Browser roads are named *.e2e.ts, apart from the unit tests Vitest runs.
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   // A road that fails once on a loaded machine runs once more; the report still names it flaky.

@@ -22,12 +22,29 @@ async function dragOver(page: Page, list: string) {
   await page.mouse.up();
 }
 
+/**
+ * Lets the list's end loader do whatever it would by itself: its timers and frames on the app's clock, then
+ * one more report of its place on the screen, which the app's own observer gets in the same rendering step.
+ */
+async function letLoaderAct(page: Page, list: string) {
+  await page.clock.runFor(1500);
+  await page.locator(`${list} end-loader`).evaluate(
+    (loader) =>
+      new Promise<void>((done) => {
+        const observer = new IntersectionObserver(() => {
+          observer.disconnect();
+          done();
+        });
+        observer.observe(loader);
+      }),
+  );
+}
+
 /** After the failed first page: one request, one toast, and nothing more while nobody touches the list. */
-async function expectOneFailure(page: Page, requests: () => number) {
+async function expectOneFailure(page: Page, list: string, requests: () => number) {
   const toasts = page.locator('ion-toast.mainToast').filter({ hasText: NO_CONNECTION });
   await expect(toasts).toHaveCount(1);
-  // Long enough for a loader that asks by itself to have asked and failed again.
-  await page.waitForTimeout(1500);
+  await letLoaderAct(page, list);
   expect(requests()).toBe(1);
   await expect(toasts).toHaveCount(1);
 }
@@ -37,7 +54,7 @@ test('a failed first page of the machines is asked for again by the next drag ov
 }) => {
   const requests = await failFirst(page, '**/ZORVA_NEW/api/myproduct');
   await login(page);
-  await expectOneFailure(page, requests);
+  await expectOneFailure(page, 'dashboard-page ion-content.machine-list', requests);
   const cards = page.locator('dashboard-page .machine-card');
   await expect(cards).toHaveCount(0);
 
@@ -54,7 +71,7 @@ test('a failed first page of the service requests is asked for again by the next
   await login(page);
   await page.getByRole('button', { name: 'menu' }).click();
   await page.locator('ion-menu').getByText('Service Status', { exact: true }).click();
-  await expectOneFailure(page, requests);
+  await expectOneFailure(page, 'servicestatus-page ion-content.request-list', requests);
   const cards = page.locator('servicestatus-page .request-card');
   await expect(cards).toHaveCount(0);
 
