@@ -16,6 +16,11 @@ const rows = (): Array<[string, keyof JobRecord & string]> => [
   [msg('Status:'), 'status'],
 ];
 
+/** A row's value; the service kinds the app sends are shown back in the language of the screens. */
+function value(job: JobRecord | undefined, key: keyof JobRecord & string): unknown {
+  return (key === 'problem_desc' && serviceKind(job?.problem_desc)) || shown(job, key);
+}
+
 export class JobstatusView extends PageView<JobstatusPage> {
   protected override render() {
     const p = this.page;
@@ -28,11 +33,7 @@ export class JobstatusView extends PageView<JobstatusPage> {
                   ([label, key]) =>
                     html`<div>
                       <dt>${label}</dt>
-                      <dd>
-                        <bdi
-                          >${key === 'problem_desc' ? (serviceKind(p.userData?.problem_desc) ?? shown(p.userData, key)) : shown(p.userData, key)}</bdi
-                        >
-                      </dd>
+                      <dd><bdi>${value(p.userData, key)}</bdi></dd>
                     </div>`,
                 )}
               </dl>`

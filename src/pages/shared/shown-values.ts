@@ -56,14 +56,14 @@ const plural = new Intl.PluralRules('ar');
 /** A contract period such as "12 Months"; another text is shown as it came. */
 export function contractPeriod(period: unknown): string | undefined {
   if (period === '1 Month') return msg('1 Month');
-  const found = typeof period === 'string' ? /^(\d+) Months$/.exec(period) : null;
+  const found = typeof period === 'string' ? /^([1-9]\d*) Months$/.exec(period) : null;
   if (!found) return undefined;
   const n = found[1]!;
   switch (plural.select(Number(n))) {
     case 'one':
-      return msg(str`${n} Months`, { id: 'months-one' });
+      return msg('1 Months');
     case 'two':
-      return msg(str`${n} Months`, { id: 'months-two' });
+      return msg('2 Months');
     case 'few':
       return msg(str`${n} Months`, { id: 'months-few' });
     case 'many':
