@@ -55,7 +55,7 @@ export function basketRows(p: TonerOrderScreen) {
     p.selectedtonerclr !== ''
       ? html`<div class="selected-row">
           <dt>${msg('Selected:')}</dt>
-          <dd><bdi>${orderLine(p.lines)}</bdi></dd>
+          <dd>${orderLine(p.lines)}</dd>
         </div>`
       : nothing
   }${
