@@ -355,7 +355,7 @@ const LARGE_TEXT: Array<{
   {
     language: 'ar',
     names: {
-      register: 'تسجيل',
+      register: 'إنشاء حساب',
       scan: 'مسح الباركود',
       sticker: 'الرمز المطبوع على الملصق',
       login: 'تسجيل الدخول',

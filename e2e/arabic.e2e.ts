@@ -1,13 +1,23 @@
 import { expect, type Page } from '@playwright/test';
 import { ARABIC_NAME, expectAllArabic, expectDirection, rememberArabic, scaleX, shot } from './arabic';
-import { axe, DEMO, field, latestCode, openApp, setDemoEmailVerified, test, toast } from './support';
+import {
+  axe,
+  DEMO,
+  field,
+  latestCode,
+  newAccount,
+  openApp,
+  setDemoEmailVerified,
+  test,
+  toast,
+} from './support';
 
 const ARABIC_LETTERS = /[\u0600-\u06ff]/;
 // A colour printer of the demo data: Black is part 7 at 12.500 KWD, Cyan part 8 at 14.250 KWD.
 const PRINTER = 'ZRV10003';
 
 /** From the welcome screen: a wrong password first, whose refusal the backend gives in Arabic. */
-async function openDashboard(page: Page) {
+async function openDashboard(page: Page, account = DEMO) {
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(page.locator('login-page h1')).toHaveText('تسجيل الدخول');
   const mobile = field(page, 'رقم الهاتف المحمول (اسم المستخدم)*');
@@ -15,8 +25,8 @@ async function openDashboard(page: Page) {
   const direction = () => mobile.evaluate((input) => getComputedStyle(input).direction);
   expect(await direction()).toBe('rtl');
   await mobile.click();
-  await mobile.pressSequentially(DEMO.mobile);
-  await expect(mobile).toHaveValue(`+965 ${DEMO.mobile}`);
+  await mobile.pressSequentially(account.mobile);
+  await expect(mobile).toHaveValue(`+965 ${account.mobile}`);
   expect(await direction()).toBe('ltr');
   await expectAllArabic(page);
   await axe(page, 'Arabic 1b-login');
@@ -24,7 +34,7 @@ async function openDashboard(page: Page) {
   await field(page, 'كلمة المرور*').fill('not-the-password');
   await page.locator('login-page').getByRole('button', { name: 'تسجيل الدخول' }).click();
   await toast(page, 'رقم الهاتف المحمول أو كلمة المرور غير صحيحة.');
-  await field(page, 'كلمة المرور*').fill(DEMO.password);
+  await field(page, 'كلمة المرور*').fill(account.password);
   await page.locator('login-page').getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(page.getByText('يرجى اختيار الجهاز:')).toBeVisible();
 }
@@ -37,7 +47,7 @@ test('Arabic: welcome, login, dashboard, hub, toner order and its success, right
   await expectDirection(page, 'en');
   await page.getByRole('button', { name: ARABIC_NAME }).click();
   await expectDirection(page, 'ar');
-  await expect(page.getByText('مستخدم جديد؟ سجّل الآن')).toBeVisible();
+  await expect(page.getByText('مستخدم جديد؟ أنشئ حسابك الآن')).toBeVisible();
   await expect(page.getByRole('button', { name: ARABIC_NAME })).toHaveAttribute('aria-pressed', 'true');
   await expectAllArabic(page);
   await axe(page, 'Arabic 1-welcome');
@@ -96,22 +106,40 @@ test('Arabic: welcome, login, dashboard, hub, toner order and its success, right
   const sheet = page.locator('selectcolors-page');
   await expect(sheet.getByRole('heading', { name: 'اختر لون الحبر والكمية' })).toBeVisible();
   const quantity = (toner: string) => sheet.getByRole('radiogroup', { name: toner, exact: true });
-  await quantity('Black').getByRole('radio', { name: '2', exact: true }).click();
-  await quantity('Cyan').getByRole('radio', { name: '1', exact: true }).click();
-  await expect(sheet.locator('.colour-total')).toHaveText('السعر الإجمالي: د.ك 39.25');
+  // The colours are named in Arabic, and the amount comes first, with three decimals, on one line.
+  await expect(sheet.locator('.colour-name').first()).toHaveText('أسود');
+  await quantity('أسود').getByRole('radio', { name: '2', exact: true }).click();
+  await quantity('سماوي').getByRole('radio', { name: '1', exact: true }).click();
+  await expect(sheet.locator('.colour-total')).toHaveText('السعر الإجمالي: 39.250 د.ك');
+  const amount = sheet.locator('.colour-total .amount');
+  const lines = await amount.evaluate(
+    (el) => new Set([...el.getClientRects()].map((r) => Math.round(r.top))).size,
+  );
+  expect(lines).toBe(1);
+  const digits = (await amount.locator('bdi').boundingBox())!;
+  const whole = (await amount.boundingBox())!;
+  expect(digits.x + digits.width).toBeGreaterThan(whole.x + whole.width - 2);
   // Quantities run from the right, 0 first, as Arabic reads.
-  const zero = (await quantity('Black').getByRole('radio', { name: '0', exact: true }).boundingBox())!;
-  const five = (await quantity('Black').getByRole('radio', { name: '5', exact: true }).boundingBox())!;
+  const zero = (await quantity('أسود').getByRole('radio', { name: '0', exact: true }).boundingBox())!;
+  const five = (await quantity('أسود').getByRole('radio', { name: '5', exact: true }).boundingBox())!;
   expect(zero.x).toBeGreaterThan(five.x);
   await expectAllArabic(page);
   await axe(page, 'Arabic 4-quantities');
   await shot(page, 'ar-4-quantities');
   await sheet.getByRole('button', { name: 'موافق' }).click();
 
-  await expect(page.locator('orderqty-page .price-row')).toContainText('د.ك 39.25');
+  await expect(page.locator('orderqty-page .price-row dd')).toHaveText('39.250 د.ك');
+  await expect(page.locator('orderqty-page .selected-row dd')).toHaveText('أسود × 2، سماوي × 1');
+  await expectAllArabic(page);
+  await shot(page, 'ar-4b-order');
   await page.getByRole('button', { name: 'متابعة' }).click();
   await expect(page.locator('orderconfirm-page ion-title')).toHaveText('ملخص الطلب');
+  const summary = page.locator('orderconfirm-page .machine-rows');
+  await expect(summary).toContainText('رقم الطراز:');
+  await expect(summary.locator('.selected-row dd')).toHaveText('أسود × 2، سماوي × 1');
+  await expect(summary.locator('.price-row dd')).toHaveText('39.250 د.ك');
   await expectAllArabic(page);
+  await shot(page, 'ar-4c-summary');
   await page.getByRole('button', { name: 'تأكيد الطلب' }).click();
   await expect(page.locator('ordersuccess-page h1')).toHaveText('شكرًا لك');
   await expectAllArabic(page);
@@ -162,6 +190,8 @@ test('Arabic: the side menu from the right, the FAQ and the service status list'
       return [Math.round(panel.x + panel.width), panel.x > 0];
     })
     .toEqual([width, true]);
+  // Leaving points the other way too.
+  expect(await scaleX(page, 'ion-menu ion-item ion-icon.mirrored')).toBe(-1);
   await expectAllArabic(page);
   await axe(page, 'Arabic 6-menu');
   await shot(page, 'ar-6-menu');
@@ -199,7 +229,9 @@ test('Arabic: the side menu from the right, the FAQ and the service status list'
   // The timeline of a finished request runs from the right.
   await cards.filter({ hasText: 'اكتملت الخدمة' }).first().locator('.request-open').click();
   const job = page.locator('jobstatus-page');
-  await expect(job.locator('ion-title')).toHaveText('حالة الخدمة');
+  await expect(job.locator('ion-title')).toHaveText('حالة طلب الخدمة');
+  // The kind of service the app sent is shown back in Arabic.
+  await expect(job.locator('.job-card')).toContainText('طلب إصلاح عطل – الجهاز لا يعمل');
   const stage = job.locator('.timeline li').first();
   await expect(stage).toContainText('تم استلام الطلب');
   const marker = (await stage.locator('.marker').boundingBox())!;
@@ -217,7 +249,8 @@ test('Arabic: the side menu from the right, the FAQ and the service status list'
   const fiveStars = (await rating.getByRole('button', { name: '5 نجوم' }).boundingBox())!;
   expect(one.x).toBeGreaterThan(fiveStars.x);
   await rating.getByRole('button', { name: 'نجمتان' }).click();
-  await expect(rating.locator('.rating-prompt')).toHaveText('كيف يمكننا أن نتحسن؟');
+  await expect(rating.locator('.rating-prompt')).toHaveText('كيف يمكننا تحسين خدمتنا؟');
+  await expect(rating.locator('ion-textarea.rating-comment')).toHaveAttribute('placeholder', 'أضف تعليقك');
   await expect(rating.locator('.remarks ion-checkbox').first()).toHaveText('تأخر المهندس في الوصول');
   await expectAllArabic(page);
   await axe(page, 'Arabic 10-rating');
@@ -235,7 +268,7 @@ const TITLES: Array<[entry: string | null, screen: string, arabic: string, engli
 test('switching to Arabic and back gives every English text back exactly', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: ARABIC_NAME }).click();
-  await expect(page.getByText('مستخدم جديد؟ سجّل الآن')).toBeVisible();
+  await expect(page.getByText('مستخدم جديد؟ أنشئ حسابك الآن')).toBeVisible();
   await page.getByRole('button', { name: 'English' }).click();
   await expectDirection(page, 'en');
   for (const text of ['NEW USER? REGISTER NOW', 'Create a new user account', 'REGISTERED USER', 'OR']) {
@@ -291,7 +324,7 @@ test.describe('on a device set to Arabic', () => {
   }) => {
     await openApp(page);
     await expectDirection(page, 'ar');
-    await expect(page.getByText('مستخدم جديد؟ سجّل الآن')).toBeVisible();
+    await expect(page.getByText('مستخدم جديد؟ أنشئ حسابك الآن')).toBeVisible();
     await page.getByRole('button', { name: 'English' }).click();
     await expectDirection(page, 'en');
     await page.reload();
@@ -311,7 +344,7 @@ test('Arabic: the other screens show nothing of their own in English', async ({ 
   await expectAllArabic(page);
   await dialog.getByRole('button', { name: 'إلغاء' }).click();
 
-  await page.getByRole('button', { name: 'تسجيل', exact: true }).click();
+  await page.getByRole('button', { name: 'إنشاء حساب', exact: true }).click();
   await expect(page.locator('scancode-page h1')).toHaveText('إنشاء حساب');
   await expectAllArabic(page);
   await page.goBack();
@@ -332,8 +365,25 @@ test('Arabic: the other screens show nothing of their own in English', async ({ 
 
   // An agreement: the list, the document (itself English), the signature and the decline.
   await fromMenu('الاتفاقيات', 'contractlist-page', 'قائمة الاتفاقيات');
-  await expect(page.locator('.contract-card').first()).toContainText('مرجع الاتفاقية:');
+  const contract = page.locator('.contract-card').first();
+  await expect(contract).toContainText('مرجع الاتفاقية:');
+  await expect(contract).toContainText('تاريخ الإصدار:');
+  await expect(contract).toContainText('12 شهرًا');
+  // The range is worded, and read from the right: the first date stands right of the second on its line,
+  // or on a line above it.
+  const valid = contract.locator('.row').filter({ hasText: 'سارية:' }).locator('.value');
+  await expect(valid).toHaveText(/^من \d{4}-\d{2}-\d{2} إلى \d{4}-\d{2}-\d{2}$/);
+  const [begins, ends] = await valid
+    .locator('.date')
+    .evaluateAll((all) =>
+      all.map((el) => el.getBoundingClientRect()).map((r) => ({ x: r.x, y: Math.round(r.y) })),
+    );
+  expect(
+    begins!.y < ends!.y || (begins!.y === ends!.y && begins!.x > ends!.x),
+    JSON.stringify([begins, ends]),
+  ).toBe(true);
   await expectAllArabic(page);
+  await shot(page, 'ar-11-contracts');
   await page.locator('.contract-card').first().click();
   await expect(page.locator('pdf-page ion-title')).toHaveText('الاتفاقيات');
   await expect(page.locator('pdf-page document-view')).toHaveAttribute('data-state', 'ready');
@@ -342,12 +392,63 @@ test('Arabic: the other screens show nothing of their own in English', async ({ 
   await expect(page.locator('signature-page ion-title')).toHaveText('التوقيع');
   await page.getByRole('button', { name: 'متابعة' }).click();
   await toast(page, 'يرجى وضع توقيعك أعلاه.');
+  await expect(page.getByRole('button', { name: 'مسح التوقيع' })).toBeVisible();
   await expectAllArabic(page);
+  await shot(page, 'ar-12-signature');
   await axe(page, 'Arabic signature');
   await page.getByRole('button', { name: 'رجوع' }).click();
   await page.getByRole('button', { name: 'رفض' }).click();
   await expect(page.locator('tellusmore-page ion-title')).toHaveText('رفض');
   await expect(page.locator('.decline-reasons ion-checkbox').first()).toHaveText('السعر أعلى مما توقعنا');
+  await expect(page.locator('ion-textarea.decline-comment')).toHaveAttribute('placeholder', 'أضف تعليقك');
   await expectAllArabic(page);
   await axe(page, 'Arabic decline');
+});
+
+test('Arabic: a new mobile number, its code screen and the change-number prompt, with +965 read left to right', async ({
+  page,
+  request,
+}) => {
+  const account = { mobile: '96000006', password: 'arabic-1' };
+  const next = '96000007';
+  await newAccount(request, account.mobile, account.password);
+  await rememberArabic(page);
+  await openApp(page);
+  await openDashboard(page, account);
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.locator('ion-menu').getByText('تعديل الملف الشخصي', { exact: true }).click();
+  const mobile = field(page, 'رقم الهاتف المحمول (اسم المستخدم)*');
+  await expect(mobile).toHaveValue(`+965 ${account.mobile}`);
+  await mobile.click();
+  await mobile.press('End');
+  for (let i = 0; i < 8; i++) await mobile.press('Backspace');
+  await mobile.pressSequentially(next);
+  await page.getByRole('button', { name: 'تحديث' }).click();
+
+  // The title and the heading name the screen alike.
+  const screen = page.locator('mobileotp-page');
+  await expect(screen.locator('ion-title')).toHaveText('تأكيد رقم الهاتف المحمول');
+  await expect(screen.locator('h2')).toHaveText('تأكيد رقم الهاتف المحمول');
+  await expect(screen.locator('.code-number')).toHaveText(`+965 ${next}`);
+  await expectAllArabic(page);
+  await shot(page, 'ar-13-verify-mobile');
+
+  await screen.getByRole('button', { name: 'تغيير الرقم' }).click();
+  const prompt = page.locator('ion-alert .alert-message');
+  await expect(prompt).toContainText('رمز الدولة:');
+  // The plus sign stands left of the digits, as in "+965", not after them.
+  const [plus, nine] = await prompt.evaluate((box) => {
+    const text = [...box.childNodes].find((n) => n.textContent?.includes('+'))!;
+    const at = (i: number) => {
+      const r = document.createRange();
+      r.setStart(text, i);
+      r.setEnd(text, i + 1);
+      return r.getBoundingClientRect().x;
+    };
+    const i = text.textContent!.indexOf('+');
+    return [at(i), at(i + 1)];
+  });
+  expect(plus).toBeLessThan(nine!);
+  await expectAllArabic(page);
+  await shot(page, 'ar-14-change-number');
 });

@@ -3,6 +3,7 @@ import { html } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
+import { contractPeriod } from '../shared/shown-values';
 import { firstTen, type ContractRecord } from './contract';
 import { ContractlistPage } from './contractlist.page';
 import '../shared/cards.css';
@@ -10,16 +11,20 @@ import './contractlist.css';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
+// Each date stays on one line, in its own direction; the row may wrap between them. Arabic words the range
+// instead of a dash, which would read as a minus sign once the row wraps.
+function validity(c: ContractRecord) {
+  const from = html`<span class="date" dir="ltr">${firstTen(c.conbgn)}</span>`;
+  const to = html`<span class="date" dir="ltr">${firstTen(c.conend)}</span>`;
+  return msg(html`${from} - ${to}`, { id: 'contract-validity' });
+}
+
 function rows(c: ContractRecord): Array<[string, unknown]> {
   return [
     [msg('Contact Reference:'), text(c.conref)],
     [msg('Contact Type:'), text(c.contyp_desc)],
-    // Each date stays on one line; the row may wrap at the dash between them.
-    [
-      msg('Valid:'),
-      html`<span class="date">${firstTen(c.conbgn)}</span> - <span class="date">${firstTen(c.conend)}</span>`,
-    ],
-    [msg('Period:'), text(c.period)],
+    [msg('Valid:'), validity(c)],
+    [msg('Period:'), contractPeriod(c.period) ?? text(c.period)],
     [msg('Revision Date:'), firstTen(c.revdat)],
   ];
 }

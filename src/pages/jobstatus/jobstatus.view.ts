@@ -4,6 +4,7 @@ import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { shown } from '../servicestatus/service-request';
+import { serviceKind } from '../shared/shown-values';
 import { JobstatusPage, type JobRecord } from './jobstatus.page';
 import './jobstatus.css';
 
@@ -14,6 +15,11 @@ const rows = (): Array<[string, keyof JobRecord & string]> => [
   [msg('Description:'), 'problem_desc'],
   [msg('Status:'), 'status'],
 ];
+
+/** A row's value; the service kinds the app sends are shown back in the language of the screens. */
+function value(job: JobRecord | undefined, key: keyof JobRecord & string): unknown {
+  return (key === 'problem_desc' && serviceKind(job?.problem_desc)) || shown(job, key);
+}
 
 export class JobstatusView extends PageView<JobstatusPage> {
   protected override render() {
@@ -27,7 +33,7 @@ export class JobstatusView extends PageView<JobstatusPage> {
                   ([label, key]) =>
                     html`<div>
                       <dt>${label}</dt>
-                      <dd><bdi>${shown(p.userData, key)}</bdi></dd>
+                      <dd><bdi>${value(p.userData, key)}</bdi></dd>
                     </div>`,
                 )}
               </dl>`

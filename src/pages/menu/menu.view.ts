@@ -64,7 +64,12 @@ export class MenuView extends ScreenView<MenuPage> {
               )}
               <ion-menu-toggle auto-hide="false">
                 <ion-item button detail="false" @click=${this.on(() => p.logout())}>
-                  <ion-icon slot="start" .icon=${logOutOutline} aria-hidden="true"></ion-icon>
+                  <ion-icon
+                    slot="start"
+                    class="mirrored"
+                    .icon=${logOutOutline}
+                    aria-hidden="true"
+                  ></ion-icon>
                   <ion-label>${msg('Log Out')}</ion-label>
                 </ion-item>
               </ion-menu-toggle>

@@ -30,8 +30,8 @@ export class RatingView extends PageView<RatingPage> {
         <ion-textarea
           class="rating-comment"
           rows="4"
-          placeholder=${msg('Enter a description')}
-          aria-label=${msg('Enter a description')}
+          placeholder=${msg('Enter a description', { id: 'comment-placeholder' })}
+          aria-label=${msg('Enter a description', { id: 'comment-placeholder' })}
           .value=${live(p.description ?? '')}
           @ionInput=${this.on((e: Event) => (p.description = valueOf(e)))}
         ></ion-textarea>

@@ -1,6 +1,7 @@
 import { chooseToner, resetBasket } from '../../app/basket';
 import type { QuantityChoice } from '../../app/custom-file';
 import type { ScreenServices } from '../../app/services';
+import type { Language } from '../../platform/language/types';
 import type { TonerEntry } from '../dashboard/machine';
 
 /** The modal in which a quantity is chosen per toner; every choice rebuilds the basket at once. */
@@ -20,6 +21,10 @@ export class SelectcolorsPage {
 
   get totalprice(): number | string {
     return this.s.ctx.totalprice;
+  }
+
+  get language(): Language {
+    return this.s.language.current;
   }
 
   /** What the selector of a toner shows: nothing until a quantity has been picked in this opening. */

@@ -6,6 +6,7 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
+import { colour, colourName, kwd } from '../shared/shown-values';
 import { SelectcolorsPage } from './selectcolors.page';
 import './selectcolors.css';
 
@@ -22,7 +23,7 @@ export class SelectcolorsView extends ScreenView<SelectcolorsPage> {
           (t) =>
             html`<div class="colour-row">
               <p class="colour-name">
-                <bdi>${t.name}</bdi>
+                ${colour(t.name)}
                 <span
                   class="swatch"
                   style=${styleMap({ backgroundColor: String(t.color_code ?? '') })}
@@ -31,7 +32,7 @@ export class SelectcolorsView extends ScreenView<SelectcolorsPage> {
               </p>
               <ion-radio-group
                 class="quantity-choices"
-                aria-label=${t.name}
+                aria-label=${colourName(t.name) ?? t.name}
                 .value=${live(p.chosen(t.partno))}
                 @ionChange=${this.on((e: CustomEvent<{ value: number }>) => {
                   // The group only reports a pick that differs from what it showed.
@@ -46,8 +47,7 @@ export class SelectcolorsView extends ScreenView<SelectcolorsPage> {
             </div>`,
         )}
       </div>
-      <!-- The currency and the amount stay on one line, however large the text. -->
-      <p class="colour-total">${msg('Total Price: KWD')}&nbsp;<bdi>${p.totalprice}</bdi></p>
+      <p class="colour-total">${msg('Total Price:')} ${kwd(p.totalprice, p.language)}</p>
       <div class="colour-actions">
         <ion-button fill="outline" @click=${this.on(() => p.cancelpopup())}>${msg('CANCEL')}</ion-button>
         <ion-button @click=${this.on(() => p.selected())}>${msg('OK')}</ion-button>

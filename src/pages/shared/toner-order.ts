@@ -2,7 +2,10 @@ import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { looselyEquals } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
+import type { OrderLine } from '../../app/custom-file';
+import type { Language } from '../../platform/language/types';
 import type { MachineRecord } from '../dashboard/machine';
+import { kwd, orderLine } from './shown-values';
 
 /** The two screens of a toner order: the machine they were opened for and the basket as it stands. */
 export abstract class TonerOrderScreen {
@@ -31,6 +34,15 @@ export abstract class TonerOrderScreen {
     return this.s.ctx.totalprice;
   }
 
+  /** The lines behind the summary, which the screens show in their own language. */
+  get lines(): readonly OrderLine[] {
+    return this.s.ctx.tonerpostarr;
+  }
+
+  get language(): Language {
+    return this.s.language.current;
+  }
+
   /** The Price row: hidden for the number 0 and for a text that reads as zero, such as 0.00. */
   get showPrice(): boolean {
     return !looselyEquals(this.totalprice, 0);
@@ -43,14 +55,14 @@ export function basketRows(p: TonerOrderScreen) {
     p.selectedtonerclr !== ''
       ? html`<div class="selected-row">
           <dt>${msg('Selected:')}</dt>
-          <dd><bdi>${p.selectedtonerclr}</bdi></dd>
+          <dd>${orderLine(p.lines)}</dd>
         </div>`
       : nothing
   }${
     p.showPrice
       ? html`<div class="price-row">
           <dt>${msg('Price:')}</dt>
-          <dd>${msg('KWD')} <bdi>${p.totalprice}</bdi></dd>
+          <dd>${kwd(p.totalprice, p.language)}</dd>
         </div>`
       : nothing
   }`;

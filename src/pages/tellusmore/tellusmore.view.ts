@@ -38,8 +38,8 @@ export class TellusmoreView extends PageView<TellusmorePage> {
           <ion-textarea
             class="decline-comment"
             rows="4"
-            placeholder=${msg('Enter a description')}
-            aria-label=${msg('Enter a description')}
+            placeholder=${msg('Enter a description', { id: 'comment-placeholder' })}
+            aria-label=${msg('Enter a description', { id: 'comment-placeholder' })}
             .value=${live(p.tellUsForm.description ?? '')}
             @ionInput=${this.on((e: Event) => p.describe(valueOf(e)))}
           ></ion-textarea>

@@ -24,6 +24,8 @@ function drawParts(alert: HTMLElement, parts: MessagePart[]): void {
       if (typeof p === 'string') return document.createTextNode(p);
       const b = document.createElement('b');
       b.textContent = p.bold;
+      // A code or a number keeps its own direction inside a sentence of the other.
+      b.dir = 'auto';
       return b;
     }),
   );
