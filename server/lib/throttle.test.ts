@@ -77,6 +77,8 @@ describe('waitText', () => {
     [45_000, '45 seconds'],
     [60_000, '1 minute'],
     [61_000, '2 minutes'],
+    [3_540_000, '59 minutes'],
+    [3_541_000, '1 hour'],
     [3_600_000, '1 hour'],
     [5_000_000, '2 hours'],
   ])('%d ms reads "%s"', (ms, text) => {

@@ -69,7 +69,9 @@ export function nextState(
 export function waitOf(ms: number): Wait {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   if (seconds < 60) return new Wait(seconds, 'second');
-  if (seconds < 3600) return new Wait(Math.ceil(seconds / 60), 'minute');
+  const minutes = Math.ceil(seconds / 60);
+  // 59 minutes and some seconds round up to the hour they are.
+  if (minutes < 60) return new Wait(minutes, 'minute');
   return new Wait(Math.ceil(seconds / 3600), 'hour');
 }
 
