@@ -47,9 +47,10 @@ export class ConsoleController extends ScreenController {
   override start(hash = ''): void {
     this.hash = hash;
     this.stopListening = this.api.onSessionLost(() => {
+      // Only a session that was there can end: a first visit just shows the login.
+      if (this.me) this.error = 'Your session has ended. Please log in again.';
       this.me = null;
       this.notice = '';
-      this.error = 'Your session has ended. Please log in again.';
       this.changed();
     });
     void this.load();
