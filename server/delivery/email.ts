@@ -72,13 +72,23 @@ function resultOf(error: unknown, signal: AbortSignal): SendResult {
 }
 
 export function emailTransport(options: EmailOptions): Transport {
-  const mailer = nodemailer.createTransport(options.url, {
-    from: options.from,
-    connectionTimeout: 10_000,
-    greetingTimeout: 10_000,
-    socketTimeout: 20_000,
-    ...(options.ca ? { tls: { ca: options.ca } } : {}),
-  });
+  const url = new URL(options.url);
+  const secure = url.protocol === 'smtps:';
+  const mailer = nodemailer.createTransport(
+    {
+      host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+      port: url.port ? Number(url.port) : secure ? 465 : 587,
+      secure,
+      ...(url.username
+        ? { auth: { user: decodeURIComponent(url.username), pass: decodeURIComponent(url.password) } }
+        : {}),
+      connectionTimeout: 10_000,
+      greetingTimeout: 10_000,
+      socketTimeout: 20_000,
+      ...(options.ca ? { tls: { ca: options.ca } } : {}),
+    },
+    { from: options.from },
+  );
   const domain = /@([^>\s]+)/.exec(options.from)?.[1] ?? 'zorva.invalid';
   return {
     async send(message, signal) {
