@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildApp } from './app.ts';
 import { DEMO_MOBILE } from './db/seed.ts';
+import { transportsFromSettings } from './delivery/transports.ts';
+import { OutboxWorker } from './delivery/worker.ts';
 import { shareThreadPool, verifyPassword } from './lib/passwords.ts';
 import { DEFAULT_DB_PATH, readSettings, settingsOrExit } from './settings.ts';
 
@@ -27,16 +29,35 @@ const app = await buildApp({
   corsOrigins: settings.corsOrigins,
 });
 
+const { delivery } = settings;
+// Without delivery settings nothing is sent: the codes stay in the outbox (and with LOG_CODES in the log).
+const worker = new OutboxWorker({
+  repos: app.repos,
+  transports: transportsFromSettings(delivery, { repos: app.repos }),
+  maxAttempts: delivery.tries,
+  retryMs: delivery.retryMs,
+  sendTimeoutMs: delivery.timeoutMs,
+  onError: (error) => app.log.error(error, 'outbox delivery'),
+});
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    // The sends under way finish before the database closes.
+    worker
+      .stop()
+      .then(
+        () => app.close(),
+        () => app.close(),
+      )
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
   });
 }
 
 await app.listen({ port, host });
+worker.start();
 
 const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;

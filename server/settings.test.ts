@@ -29,6 +29,20 @@ describe('the server settings', () => {
       autoApprove: false,
       threadPoolSize: 4,
       database: { path: 'data/zorva.sqlite', url: undefined, poolMax: 10 },
+      delivery: {
+        smtpUrl: undefined,
+        mailFrom: undefined,
+        smsProvider: undefined,
+        twilioAccountSid: undefined,
+        twilioAuthToken: undefined,
+        twilioFrom: undefined,
+        twilioApiBase: 'https://api.twilio.com',
+        smsWebhookUrl: undefined,
+        smsWebhookSecret: undefined,
+        tries: 8,
+        retryMs: 5000,
+        timeoutMs: 10000,
+      },
     });
   });
 
@@ -142,6 +156,55 @@ describe('the server settings', () => {
       'DATABASE_URL must be a PostgreSQL address such as postgres://user:password@127.0.0.1:5432/zorva.',
     ]);
     expect(problems.join()).not.toContain(password);
+  });
+});
+
+describe('the delivery settings', () => {
+  const twilio = {
+    SMS_PROVIDER: 'twilio',
+    TWILIO_ACCOUNT_SID: 'AC0123456789',
+    TWILIO_AUTH_TOKEN: 't0ken',
+    TWILIO_FROM: 'ZORVA',
+  };
+  const webhook = {
+    SMS_PROVIDER: 'webhook',
+    SMS_WEBHOOK_URL: 'https://sms.example.com/in',
+    SMS_WEBHOOK_SECRET: 'k',
+  };
+  const smtp = { SMTP_URL: 'smtps://care:p4ss@mail.example.com', MAIL_FROM: 'ZORVA Care <care@example.com>' };
+
+  it.each([twilio, webhook, smtp, { ...smtp, ...webhook }])('take a whole set: %o', (env) => {
+    expect(problemsOf(env)).toEqual([]);
+  });
+
+  it.each<[NodeJS.ProcessEnv, string[]]>([
+    [{ SMTP_URL: smtp.SMTP_URL }, ['MAIL_FROM must be set with SMTP_URL.']],
+    [{ MAIL_FROM: smtp.MAIL_FROM }, ['MAIL_FROM is set but SMTP_URL is not: no e-mail would be sent.']],
+    [
+      { SMS_PROVIDER: 'twilio', TWILIO_FROM: 'ZORVA' },
+      [
+        'TWILIO_ACCOUNT_SID must be set with SMS_PROVIDER=twilio.',
+        'TWILIO_AUTH_TOKEN must be set with SMS_PROVIDER=twilio.',
+      ],
+    ],
+    [{ ...webhook, SMS_WEBHOOK_SECRET: '' }, ['SMS_WEBHOOK_SECRET must be set with SMS_PROVIDER=webhook.']],
+    [
+      { ...webhook, TWILIO_AUTH_TOKEN: 't0ken' },
+      ['TWILIO_AUTH_TOKEN is set but SMS_PROVIDER is not twilio.'],
+    ],
+    [
+      { SMS_WEBHOOK_URL: webhook.SMS_WEBHOOK_URL },
+      ['SMS_WEBHOOK_URL is set but SMS_PROVIDER is not webhook.'],
+    ],
+    [{ SMS_PROVIDER: 'sms' }, ['SMS_PROVIDER must be twilio or webhook, not "sms".']],
+  ])('refuse a set that does not go together: %o', (env, problems) => {
+    expect(problemsOf(env)).toEqual(problems);
+  });
+
+  it('never repeat the SMTP password', () => {
+    const problems = problemsOf({ SMTP_URL: 'http://care:p4ss@mail.example.com' });
+    expect(problems).toEqual([expect.stringMatching(/^SMTP_URL must be an SMTP address/)]);
+    expect(problems.join()).not.toContain('p4ss');
   });
 });
 

@@ -230,6 +230,142 @@ const serverSchema = {
   ),
 };
 
+function urlOf(protocols: RegExp) {
+  return (text: string) => (URL.canParse(text) && protocols.test(new URL(text).protocol) ? text : undefined);
+}
+
+/** `care@example.com` or `ZORVA Care <care@example.com>`. */
+function mailbox(text: string): string | undefined {
+  return /^(?:[^<>@]*<[^\s<>@]+@[^\s<>@]+>|[^\s<>@]+@[^\s<>@]+)$/.test(text.trim()) ? text.trim() : undefined;
+}
+
+const SMS_PROVIDERS = ['twilio', 'webhook'] as const;
+
+const deliverySchema = {
+  smtpUrl: setting<string | undefined>(
+    'SMTP_URL',
+    undefined,
+    'an SMTP address such as smtp://user:password@mail.example.com:587 or smtps://…',
+    urlOf(/^smtps?:$/),
+    'Sends e-mail (codes, notices) through this server; smtp:// upgrades with STARTTLS when offered.',
+    { secret: true, shownFallback: 'unset: e-mail stays in the outbox' },
+  ),
+  mailFrom: setting<string | undefined>(
+    'MAIL_FROM',
+    undefined,
+    'an address such as care@example.com or ZORVA Care <care@example.com>',
+    mailbox,
+    'The sender of the e-mails; required with SMTP_URL.',
+    { shownFallback: 'unset' },
+  ),
+  smsProvider: setting<(typeof SMS_PROVIDERS)[number] | undefined>(
+    'SMS_PROVIDER',
+    undefined,
+    'twilio or webhook',
+    (t) => SMS_PROVIDERS.find((p) => p === t),
+    'Sends SMS through Twilio (the TWILIO_ settings) or a gateway of your own (the SMS_WEBHOOK_ settings).',
+    { shownFallback: 'unset: SMS stays in the outbox' },
+  ),
+  twilioAccountSid: setting<string | undefined>(
+    'TWILIO_ACCOUNT_SID',
+    undefined,
+    'a Twilio account SID (AC…)',
+    (t) => (/^AC[0-9a-zA-Z]{8,}$/.test(t) ? t : undefined),
+    'The Twilio account, with SMS_PROVIDER=twilio.',
+    { shownFallback: 'unset' },
+  ),
+  twilioAuthToken: setting<string | undefined>(
+    'TWILIO_AUTH_TOKEN',
+    undefined,
+    'any text',
+    anyText,
+    'The Twilio account’s auth token, with SMS_PROVIDER=twilio.',
+    { secret: true, shownFallback: 'unset' },
+  ),
+  twilioFrom: setting<string | undefined>(
+    'TWILIO_FROM',
+    undefined,
+    'a number such as +96555000000, a sender name or a messaging service SID',
+    anyText,
+    'The sender of the SMS, with SMS_PROVIDER=twilio.',
+    { shownFallback: 'unset' },
+  ),
+  twilioApiBase: setting(
+    'TWILIO_API_BASE',
+    'https://api.twilio.com',
+    'an http or https address',
+    urlOf(/^https?:$/),
+    'Where Twilio’s REST API is reached.',
+  ),
+  smsWebhookUrl: setting<string | undefined>(
+    'SMS_WEBHOOK_URL',
+    undefined,
+    'an http or https address',
+    urlOf(/^https?:$/),
+    'The gateway that takes each SMS as a signed POST of {"id","to","text"}, with SMS_PROVIDER=webhook.',
+    { shownFallback: 'unset' },
+  ),
+  smsWebhookSecret: setting<string | undefined>(
+    'SMS_WEBHOOK_SECRET',
+    undefined,
+    'any text',
+    anyText,
+    'The key of the webhook’s X-Signature (HMAC-SHA256 of the body), with SMS_PROVIDER=webhook.',
+    { secret: true, shownFallback: 'unset' },
+  ),
+  tries: setting(
+    'DELIVERY_TRIES',
+    8,
+    'a whole number from 1 to 100',
+    wholeNumber(1, 100),
+    'Tries of a message before it is given up as failed.',
+  ),
+  retryMs: setting(
+    'DELIVERY_RETRY_MS',
+    5000,
+    'a whole number of milliseconds from 1 to 3600000',
+    wholeNumber(1, 3_600_000),
+    'The wait before a failed message is tried again, doubled for each further try (up to 1 hour), with jitter.',
+  ),
+  timeoutMs: setting(
+    'DELIVERY_TIMEOUT_MS',
+    10_000,
+    'a whole number of milliseconds from 100 to 600000',
+    wholeNumber(100, 600_000),
+    'How long one send may take before it counts as failed and is tried again.',
+  ),
+};
+
+/** Settings that only go together. */
+function deliveryProblems(delivery: Values<typeof deliverySchema>): string[] {
+  const problems: string[] = [];
+  if (delivery.smtpUrl && !delivery.mailFrom) problems.push('MAIL_FROM must be set with SMTP_URL.');
+  if (delivery.mailFrom && !delivery.smtpUrl) {
+    problems.push('MAIL_FROM is set but SMTP_URL is not: no e-mail would be sent.');
+  }
+  const needs: Record<(typeof SMS_PROVIDERS)[number], Array<[string, unknown]>> = {
+    twilio: [
+      ['TWILIO_ACCOUNT_SID', delivery.twilioAccountSid],
+      ['TWILIO_AUTH_TOKEN', delivery.twilioAuthToken],
+      ['TWILIO_FROM', delivery.twilioFrom],
+    ],
+    webhook: [
+      ['SMS_WEBHOOK_URL', delivery.smsWebhookUrl],
+      ['SMS_WEBHOOK_SECRET', delivery.smsWebhookSecret],
+    ],
+  };
+  for (const provider of SMS_PROVIDERS) {
+    for (const [name, value] of needs[provider]) {
+      if (delivery.smsProvider === provider && !value) {
+        problems.push(`${name} must be set with SMS_PROVIDER=${provider}.`);
+      } else if (delivery.smsProvider !== provider && value) {
+        problems.push(`${name} is set but SMS_PROVIDER is not ${provider}.`);
+      }
+    }
+  }
+  return problems;
+}
+
 type Schema = Record<string, Setting<unknown>>;
 type Values<S extends Schema> = { [K in keyof S]: S[K] extends Setting<infer T> ? T : never };
 
@@ -238,6 +374,7 @@ export const SETTINGS: readonly Setting<unknown>[] = [
   ...Object.values(serverSchema).slice(0, 2),
   ...Object.values(databaseSchema),
   ...Object.values(serverSchema).slice(2),
+  ...Object.values(deliverySchema),
 ];
 
 /** Every bad value at once, one line each, naming the setting and what it may be. */
@@ -268,7 +405,11 @@ function readSchema<S extends Schema>(schema: S, env: NodeJS.ProcessEnv, problem
 }
 
 export type DatabaseSettings = Values<typeof databaseSchema> & DatabaseTarget;
-export type ServerSettings = Values<typeof serverSchema> & { database: DatabaseSettings };
+export type DeliverySettings = Values<typeof deliverySchema>;
+export type ServerSettings = Values<typeof serverSchema> & {
+  database: DatabaseSettings;
+  delivery: DeliverySettings;
+};
 
 /** Where the data lives: PostgreSQL with `DATABASE_URL`, else the SQLite file `DB_PATH`. */
 export function readDatabaseSettings(env: NodeJS.ProcessEnv = process.env): DatabaseSettings {
@@ -283,13 +424,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, args: string[
   const problems: string[] = [];
   const server = readSchema(serverSchema, env, problems);
   const database = readSchema(databaseSchema, env, problems);
+  const delivery = readSchema(deliverySchema, env, problems);
+  problems.push(...deliveryProblems(delivery));
   if (database.url && !server.documentSecret) {
     problems.push(
       'DOCUMENT_SECRET must be set with DATABASE_URL: every server process signs document addresses with it.',
     );
   }
   if (problems.length > 0) throw new SettingsError(problems);
-  return { ...server, logCodes: server.logCodes || args.includes('--log-codes'), database };
+  return { ...server, logCodes: server.logCodes || args.includes('--log-codes'), database, delivery };
 }
 
 /** For the entry points: the settings, or their message on standard error and exit code 1. */

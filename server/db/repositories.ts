@@ -4,6 +4,7 @@ import { companiesRepository } from './companies.ts';
 import { customersRepository } from './customers.ts';
 import type { Db } from './database.ts';
 import { declineReasonsRepository } from './decline-reasons.ts';
+import { deliveryRepository } from './delivery.ts';
 import { faqsRepository } from './faqs.ts';
 import { machinesRepository } from './machines.ts';
 import { ordersRepository } from './orders.ts';
@@ -24,6 +25,7 @@ function repositoriesOn(db: Db) {
     faqs: faqsRepository(db),
     codes: codesRepository(db),
     outbox: outboxRepository(db),
+    delivery: deliveryRepository(db),
     serviceRequests: serviceRequestsRepository(db),
     orders: ordersRepository(db),
     registrations: registrationsRepository(db),

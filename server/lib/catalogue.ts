@@ -186,6 +186,12 @@ export const CATALOGUE = {
     en: 'A code was sent just now. Please wait {seconds} seconds before asking for another.',
     ar: 'أُرسل رمز للتو. يرجى الانتظار {seconds:second} قبل طلب رمز آخر.',
   },
+  // The code itself, by SMS or e-mail; the e-mail's subject.
+  'code.message': {
+    en: 'Your ZORVA verification code is {code}. It is valid for 10 minutes.',
+    ar: 'رمز التحقق الخاص بك من \u2068ZORVA\u2069 هو {code}. صالح لمدة 10 دقائق.',
+  },
+  'code.subject': { en: 'Your ZORVA verification code', ar: 'رمز التحقق من \u2068ZORVA\u2069' },
   'code.sentTo': { en: 'A code has been sent to {to}.', ar: 'تم إرسال رمز إلى {to}.' },
   'code.newSentTo': { en: 'A new code has been sent to {to}.', ar: 'تم إرسال رمز جديد إلى {to}.' },
   'code.verificationSentTo': {
@@ -206,6 +212,14 @@ export const CATALOGUE = {
   'password.changedLogIn': {
     en: 'Your password has been changed. Please log in with your new password.',
     ar: 'تم تغيير كلمة المرور. يرجى تسجيل الدخول بكلمة المرور الجديدة.',
+  },
+
+  // The foot of every e-mail: the company's name, what it does and where.
+  'company.line': { en: 'Office equipment service', ar: 'خدمة المعدات المكتبية' },
+  'company.address': { en: 'Kuwait', ar: 'الكويت' },
+  'mail.footer': {
+    en: '{company}, {line}, {address}. This message was sent automatically; please do not reply to it.',
+    ar: '{company}، {line}، {address}. أُرسلت هذه الرسالة تلقائيًا؛ يرجى عدم الرد عليها.',
   },
 
   // Registration.

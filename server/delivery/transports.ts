@@ -1,0 +1,34 @@
+import type { Repositories } from '../db/repositories.ts';
+import type { DeliverySettings } from '../settings.ts';
+import { emailTransport } from './email.ts';
+import { twilioTransport, webhookTransport } from './sms.ts';
+import type { Channel, Transport } from './transport.ts';
+
+/** What a transport may need beside its settings. */
+export interface TransportDeps {
+  repos: Repositories;
+}
+
+/** The transports the settings ask for; a channel left out stays in the outbox. */
+export function transportsFromSettings(
+  settings: DeliverySettings,
+  _deps: TransportDeps,
+): Partial<Record<Channel, Transport>> {
+  const transports: Partial<Record<Channel, Transport>> = {};
+  if (settings.smtpUrl && settings.mailFrom) {
+    transports.email = emailTransport({ url: settings.smtpUrl, from: settings.mailFrom });
+  }
+  const { twilioAccountSid, twilioAuthToken, twilioFrom, smsWebhookUrl, smsWebhookSecret } = settings;
+  if (settings.smsProvider === 'twilio' && twilioAccountSid && twilioAuthToken && twilioFrom) {
+    transports.sms = twilioTransport({
+      accountSid: twilioAccountSid,
+      authToken: twilioAuthToken,
+      from: twilioFrom,
+      apiBase: settings.twilioApiBase,
+    });
+  }
+  if (settings.smsProvider === 'webhook' && smsWebhookUrl && smsWebhookSecret) {
+    transports.sms = webhookTransport({ url: smsWebhookUrl, secret: smsWebhookSecret });
+  }
+  return transports;
+}
