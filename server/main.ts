@@ -3,7 +3,9 @@ import { dirname } from 'node:path';
 import { buildApp } from './app.ts';
 import { DEMO_MOBILE } from './db/seed.ts';
 import { shareThreadPool, verifyPassword } from './lib/passwords.ts';
+import { portOf, serveMetrics } from './metrics.ts';
 import { DEFAULT_DB_PATH, readSettings, settingsOrExit } from './settings.ts';
+import { stopOnSignals } from './shutdown.ts';
 
 const settings = settingsOrExit(() => readSettings(process.env, process.argv.slice(2)));
 const { port, host, database, demoPassword, autoApprove } = settings;
@@ -27,16 +29,12 @@ const app = await buildApp({
   corsOrigins: settings.corsOrigins,
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
-
 await app.listen({ port, host });
+const metricsServer =
+  settings.metricsPort === undefined
+    ? undefined
+    : await serveMetrics(app.metrics, settings.metricsPort, host);
+stopOnSignals(app, metricsServer ? [metricsServer] : []);
 
 const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
@@ -56,6 +54,7 @@ console.log(
     : 'New accounts wait for approval in the review console, or: npm run approve -- <mobile>  (the 8 digits after +965)',
 );
 console.log(`Review console: http://${host}:${listening}/staff/`);
+if (metricsServer) console.log(`Metrics: http://${host}:${portOf(metricsServer)}/metrics`);
 if ((await app.repos.staff.accounts.list()).length === 0) {
   const db = database.url
     ? 'DATABASE_URL=… '
