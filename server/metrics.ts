@@ -38,38 +38,43 @@ export class Metrics {
   });
 
   constructor() {
-    const metrics = this;
+    const count = (gauge: Gauge<'channel' | 'status'>) => this.countBacklog(gauge);
     new Gauge({
       name: 'zorva_outbox_backlog',
       help: 'Messages not yet delivered, by channel and status, counted at each scrape.',
       labelNames: ['channel', 'status'] as const,
       registers: [this.registry],
-      async collect() {
-        this.reset();
-        if (!metrics.repos) return;
-        const counts = await metrics.repos.db.q
-          .selectFrom('outbox')
-          .select((e) => [
-            'channel',
-            'status',
-            e.fn.countAll().as('n'),
-            e.fn.sum<number>(e.case().when('attempts', '>', 0).then(1).else(0).end()).as('retrying'),
-          ])
-          .where('status', 'in', ['queued', 'sending'])
-          .groupBy(['channel', 'status'])
-          .execute();
-        for (const channel of CHANNELS) for (const status of BACKLOG_STATES) this.set({ channel, status }, 0);
-        for (const row of counts) {
-          const n = Number(row.n);
-          const retrying = Number(row.retrying ?? 0);
-          if (row.status === 'sending') this.set({ channel: row.channel, status: 'sending' }, n);
-          else {
-            this.set({ channel: row.channel, status: 'queued' }, n - retrying);
-            this.set({ channel: row.channel, status: 'retrying' }, retrying);
-          }
-        }
+      collect() {
+        return count(this);
       },
     });
+  }
+
+  private async countBacklog(gauge: Gauge<'channel' | 'status'>): Promise<void> {
+    gauge.reset();
+    if (!this.repos) return;
+    const counts = await this.repos.db.q
+      .selectFrom('outbox')
+      .select((e) => [
+        'channel',
+        'status',
+        e.fn.countAll().as('n'),
+        e.fn.sum<number>(e.case().when('attempts', '>', 0).then(1).else(0).end()).as('retrying'),
+      ])
+      .where('status', 'in', ['queued', 'sending'])
+      .groupBy(['channel', 'status'])
+      .execute();
+    // Every series is there at each scrape, at 0 when nothing waits.
+    for (const channel of CHANNELS) for (const status of BACKLOG_STATES) gauge.set({ channel, status }, 0);
+    for (const row of counts) {
+      const n = Number(row.n);
+      const retrying = Number(row.retrying ?? 0);
+      if (row.status === 'sending') gauge.set({ channel: row.channel, status: 'sending' }, n);
+      else {
+        gauge.set({ channel: row.channel, status: 'queued' }, n - retrying);
+        gauge.set({ channel: row.channel, status: 'retrying' }, retrying);
+      }
+    }
   }
 
   /** The database the backlog is counted in. */
