@@ -22,7 +22,11 @@ describe('health and readiness', () => {
   afterAll(() => server.close());
 
   it('answers that the process is up, without a login', async () => {
-    expect(await probe(server, '/healthz')).toMatchObject({ status: 200, body: { status: 'ok' } });
+    expect(await probe(server, '/healthz')).toEqual({
+      status: 200,
+      body: { status: 'ok' },
+      cache: 'no-store',
+    });
   });
 
   it('is ready with an empty outbox and no worker', async () => {

@@ -20,6 +20,10 @@ const DATABASE_WAIT_MS = 2000;
 const quiet = { logLevel: 'warn' as const };
 
 export default async function healthRoutes(app: FastifyInstance) {
+  // A cache in between must never answer for the process.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
   app.get('/healthz', quiet, async () => ({ status: 'ok' }));
 
   app.get('/readyz', quiet, async (_request, reply) => {
