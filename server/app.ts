@@ -7,6 +7,7 @@ import { strictForms } from './lib/form.ts';
 import type { PlainKey } from './lib/catalogue.ts';
 import { InvalidField } from './lib/validate.ts';
 import { inLanguage, preferredLanguage } from './lib/i18n.ts';
+import { Metrics } from './metrics.ts';
 import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import webPlugin from './plugins/web.ts';
@@ -15,6 +16,7 @@ import authRoutes from './routes/auth.ts';
 import documentRoutes from './routes/documents.ts';
 import emailRoutes from './routes/email.ts';
 import faqRoutes from './routes/faq.ts';
+import healthRoutes, { type DeliveryWorker } from './routes/health.ts';
 import machineRoutes from './routes/machines.ts';
 import orderRoutes from './routes/orders.ts';
 import passwordRoutes from './routes/password.ts';
@@ -53,6 +55,16 @@ export interface AppOptions {
   documentSecret?: string;
   /** Web origins allowed to call the API from another origin, beside the native app's own. */
   corsOrigins?: string[];
+  /** The delivery worker beside the server, for the readiness probe and a clean stop; may be set later. */
+  worker?: DeliveryWorker;
+  /** Where request latency is counted; a registry of its own unless given. */
+  metrics?: Metrics;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    metrics: Metrics;
+  }
 }
 
 /** The origins a Capacitor build runs on: iOS, and Android with the http or the https scheme. */
@@ -125,6 +137,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('frame.notFound')));
 
   app.decorate('logCodes', opts.logCodes ?? false);
+  const metrics = opts.metrics ?? new Metrics();
+  app.decorate('metrics', metrics);
+  // By the route's pattern, never the address asked for: one series per route, whatever the ids in it.
+  app.addHook('onResponse', async (request, reply) => {
+    metrics.observeRequest(
+      request.method,
+      request.routeOptions.url ?? 'unmatched',
+      reply.statusCode,
+      reply.elapsedTime / 1000,
+    );
+  });
+  app.decorate('worker', opts.worker ?? null);
+  // Closing refuses new requests at once; the worker finishes its sends while those under way finish, and
+  // the database closes after both.
+  app.addHook('preClose', async () => {
+    await app.worker?.stop();
+  });
   strictForms(app);
   // The native app's pages come from its own origin, so every call it makes is a cross-origin one. An origin
   // not on the list gets no grant, and the browser keeps the answer from the page.
@@ -140,6 +169,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     seed: opts.seed ?? true,
     demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
   });
+  metrics.watch(app.repos);
 
   // Before the routes, whose scopes take the hooks that exist when they are made.
   await app.register(webPlugin, {
@@ -169,6 +199,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+  // Probes of the process and of its readiness, outside the APIs and without a login.
+  await app.register(healthRoutes);
   // The review team's console talks to its own API, with its own sessions, beside the customers' one.
   await app.register(staffApi, { prefix: STAFF_API_PREFIX });
 

@@ -5,7 +5,9 @@ import { DEMO_MOBILE } from './db/seed.ts';
 import { transportsFromSettings } from './delivery/transports.ts';
 import { OutboxWorker } from './delivery/worker.ts';
 import { shareThreadPool, verifyPassword } from './lib/passwords.ts';
+import { portOf, serveMetrics } from './metrics.ts';
 import { DEFAULT_DB_PATH, readSettings, settingsOrExit } from './settings.ts';
+import { stopOnSignals } from './shutdown.ts';
 
 const settings = settingsOrExit(() => readSettings(process.env, process.argv.slice(2)));
 const { port, host, database, demoPassword, autoApprove } = settings;
@@ -38,26 +40,18 @@ const worker = new OutboxWorker({
   retryMs: delivery.retryMs,
   sendTimeoutMs: delivery.timeoutMs,
   onError: (error) => app.log.error(error, 'outbox delivery'),
+  onOutcome: app.metrics.onOutcome,
 });
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    // The sends under way finish before the database closes.
-    worker
-      .stop()
-      .then(
-        () => app.close(),
-        () => app.close(),
-      )
-      .then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-  });
-}
+// Readiness reports it, and the app's close stops it before the database closes.
+app.worker = worker;
 
 await app.listen({ port, host });
 worker.start();
+const metricsServer =
+  settings.metricsPort === undefined
+    ? undefined
+    : await serveMetrics(app.metrics, settings.metricsPort, host);
+stopOnSignals(app, metricsServer ? [metricsServer] : []);
 
 const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
@@ -77,6 +71,7 @@ console.log(
     : 'New accounts wait for approval in the review console, or: npm run approve -- <mobile>  (the 8 digits after +965)',
 );
 console.log(`Review console: http://${host}:${listening}/staff/`);
+if (metricsServer) console.log(`Metrics: http://${host}:${portOf(metricsServer)}/metrics`);
 if ((await app.repos.staff.accounts.list()).length === 0) {
   const db = database.url
     ? 'DATABASE_URL=… '

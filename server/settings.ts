@@ -220,6 +220,14 @@ const serverSchema = {
     onOff,
     'Approves a new account as soon as its mobile number is verified (a demo only).',
   ),
+  metricsPort: setting<number | undefined>(
+    'METRICS_PORT',
+    undefined,
+    'a port number from 0 to 65535',
+    wholeNumber(0, 65_535),
+    'Serves /metrics for Prometheus on this port of HOST, apart from the app and the API (0: any free port).',
+    { shownFallback: 'off' },
+  ),
   threadPoolSize: setting(
     'UV_THREADPOOL_SIZE',
     4,

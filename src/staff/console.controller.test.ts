@@ -35,6 +35,7 @@ describe('the console opens', () => {
 
   it.each([
     ['#/orders', reviewer, 'orders'],
+    ['#/deliveries', reviewer, 'deliveries'],
     ['#/team', reviewer, 'registrations'],
     ['#/team', admin, 'team'],
     ['#/nowhere', admin, 'registrations'],

@@ -16,6 +16,7 @@ export const SECTIONS: Section[] = [
   { path: 'quotations', title: 'Quotations', tag: 'staff-quotations' },
   { path: 'agreements', title: 'Agreements', tag: 'staff-agreements' },
   { path: 'customers', title: 'Customers and machines', tag: 'staff-customers' },
+  { path: 'deliveries', title: 'Deliveries', tag: 'staff-deliveries' },
   { path: 'audit', title: 'Audit log', tag: 'staff-audit' },
   { path: 'team', title: 'Staff accounts', tag: 'staff-team', adminOnly: true },
 ];
