@@ -32,21 +32,26 @@ const app = await buildApp({
 });
 
 const { delivery } = settings;
-// Without delivery settings nothing is sent: the codes stay in the outbox (and with LOG_CODES in the log).
-const worker = new OutboxWorker({
-  repos: app.repos,
-  transports: transportsFromSettings(delivery, { repos: app.repos }),
-  maxAttempts: delivery.tries,
-  retryMs: delivery.retryMs,
-  sendTimeoutMs: delivery.timeoutMs,
-  onError: (error) => app.log.error(error, 'outbox delivery'),
-  onOutcome: app.metrics.onOutcome,
-});
+// Without delivery settings nothing is sent: the codes stay in the outbox (and with LOG_CODES in the log),
+// and readiness reports the worker as off.
+const transports = transportsFromSettings(delivery, { repos: app.repos });
+const worker =
+  Object.keys(transports).length === 0
+    ? null
+    : new OutboxWorker({
+        repos: app.repos,
+        transports,
+        maxAttempts: delivery.tries,
+        retryMs: delivery.retryMs,
+        sendTimeoutMs: delivery.timeoutMs,
+        onError: (error) => app.log.error(error, 'outbox delivery'),
+        onOutcome: app.metrics.onOutcome,
+      });
 // Readiness reports it, and the app's close stops it before the database closes.
 app.worker = worker;
 
 await app.listen({ port, host });
-worker.start();
+worker?.start();
 const metricsServer =
   settings.metricsPort === undefined
     ? undefined
