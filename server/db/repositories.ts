@@ -6,6 +6,7 @@ import type { Db } from './database.ts';
 import { declineReasonsRepository } from './decline-reasons.ts';
 import { faqsRepository } from './faqs.ts';
 import { machinesRepository } from './machines.ts';
+import { noticesRepository } from './notices.ts';
 import { ordersRepository } from './orders.ts';
 import { quotationsRepository } from './quotations.ts';
 import { registrationsRepository } from './registrations.ts';
@@ -24,6 +25,7 @@ function repositoriesOn(db: Db) {
     faqs: faqsRepository(db),
     codes: codesRepository(db),
     outbox: outboxRepository(db),
+    notices: noticesRepository(db),
     serviceRequests: serviceRequestsRepository(db),
     orders: ordersRepository(db),
     registrations: registrationsRepository(db),

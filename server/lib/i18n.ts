@@ -1,6 +1,7 @@
 import {
   CATALOGUE,
   PLACEHOLDER,
+  type Entry,
   type Language,
   type ListName,
   type PlaceholderOf,
@@ -81,6 +82,18 @@ function shown(value: Value | undefined, language: Language, unit: Unit | undefi
   return language === 'ar' ? isolated(value) : value;
 }
 
+/** An entry of the catalogue written out in `language` with its values; `where` names it in an error. */
+export function filled(
+  entry: Entry,
+  values: Readonly<Record<string, Value>>,
+  language: Language,
+  where: string,
+): string {
+  return entry[language].replace(PLACEHOLDER, (_, name: string, unit?: Unit) =>
+    shown(values[name], language, unit, `${where} {${name}}`),
+  );
+}
+
 /** One of our texts with its values, written out in a language only when the answer is. */
 export class Text {
   constructor(
@@ -89,9 +102,7 @@ export class Text {
   ) {}
 
   in(language: Language): string {
-    return CATALOGUE[this.key][language].replace(PLACEHOLDER, (_, name: string, unit?: Unit) =>
-      shown(this.values[name], language, unit, `${this.key} {${name}}`),
-    );
+    return filled(CATALOGUE[this.key], this.values, language, this.key);
   }
 
   // What is written without a language (the review console, a log) is English.
