@@ -16,6 +16,7 @@ import documentRoutes from './routes/documents.ts';
 import emailRoutes from './routes/email.ts';
 import faqRoutes from './routes/faq.ts';
 import machineRoutes from './routes/machines.ts';
+import noticeRoutes from './routes/notices.ts';
 import orderRoutes from './routes/orders.ts';
 import passwordRoutes from './routes/password.ts';
 import profileRoutes from './routes/profile.ts';
@@ -162,6 +163,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(passwordRoutes);
       await api.register(profileRoutes);
       await api.register(serviceTrackingRoutes);
+      await api.register(noticeRoutes);
       await api.register(documentRoutes, {
         documentSecret: opts.documentSecret,
         publicOrigin: opts.publicOrigin,
