@@ -12,6 +12,11 @@ export type { Language, TextKey } from './catalogue.ts';
 
 /** The language an `Accept-Language` header prefers of ours: the highest weight wins, the first of equals. */
 export function preferredLanguage(header: string | string[] | undefined): Language {
+  return namedLanguage(header) ?? 'en';
+}
+
+/** Like `preferredLanguage`, but undefined when the header names neither of ours (none, `*`, `de`). */
+export function namedLanguage(header: string | string[] | undefined): Language | undefined {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   let best: { language: Language; q: number } | undefined;
   for (const part of text.split(',')) {
@@ -23,7 +28,7 @@ export function preferredLanguage(header: string | string[] | undefined): Langua
     if (!(q > 0)) continue;
     if (!best || q > best.q) best = { language: primary, q };
   }
-  return best?.language ?? 'en';
+  return best?.language;
 }
 
 export type Unit = 'second' | 'minute' | 'hour';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { refusal } from '../lib/envelope.ts';
-import { preferredLanguage } from '../lib/i18n.ts';
+import { namedLanguage } from '../lib/i18n.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -29,10 +29,9 @@ async function authPlugin(app: FastifyInstance) {
     }
     request.customerId = session.customerId;
     // The customer's notices are written in the language the app last asked for; written only on a change.
-    const asked = request.headers['accept-language'];
-    if (asked !== undefined && asked !== '') {
-      const language = preferredLanguage(asked);
-      if (language !== session.language) await app.repos.notices.setLanguage(session.customerId, language);
+    const language = namedLanguage(request.headers['accept-language']);
+    if (language !== undefined && language !== session.language) {
+      await app.repos.notices.setLanguage(session.customerId, language);
     }
   });
 }
