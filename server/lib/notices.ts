@@ -25,7 +25,11 @@ export function targetAddress(target: NoticeTarget): string {
 }
 
 /** The texts of an event's notice in one language. */
-export function noticeTexts(event: string, params: Readonly<Record<string, string | number>>, language: Language) {
+export function noticeTexts(
+  event: string,
+  params: Readonly<Record<string, string | number>>,
+  language: Language,
+) {
   const notice = (NOTICES as Record<string, Notice>)[event];
   if (!notice) return undefined;
   const fill = (entry: Parameters<typeof filled>[0], part: string) =>
@@ -38,7 +42,10 @@ export function noticeTexts(event: string, params: Readonly<Record<string, strin
       subject: fill(notice.email.subject, 'e-mail subject'),
       body: fill(notice.email.body, 'e-mail body'),
     },
-    push: notice.push && { title: fill(notice.push.title, 'push title'), body: fill(notice.push.body, 'push body') },
+    push: notice.push && {
+      title: fill(notice.push.title, 'push title'),
+      body: fill(notice.push.body, 'push body'),
+    },
   };
 }
 
@@ -81,7 +88,13 @@ export async function notify<E extends NoticeEvent>(
   }
   if (to.emailChosen && to.emailVerified && to.email !== '' && texts.email) {
     await repos.outbox.add(
-      { ...common, channel: 'email', recipient: to.email, subject: texts.email.subject, body: texts.email.body },
+      {
+        ...common,
+        channel: 'email',
+        recipient: to.email,
+        subject: texts.email.subject,
+        body: texts.email.body,
+      },
       now,
     );
   }

@@ -24,9 +24,14 @@ const console_ = (method: string, path: string, body?: unknown) =>
 async function ask(
   method: 'GET' | 'POST',
   path: string,
-  { token, language, fields = {} }: { token: string; language?: string; fields?: Record<string, string> },
+  {
+    token,
+    language,
+    fields = {},
+  }: { token: string; language?: string; fields?: Record<string, string | undefined> },
 ): Promise<Answer> {
-  const form = new URLSearchParams(fields);
+  const form = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) if (value !== undefined) form.append(name, value);
   const headers: Record<string, string> = { authorization: `Bearer ${token}` };
   if (language !== undefined) headers['accept-language'] = language;
   const query = method === 'GET' && form.size > 0 ? `?${form}` : '';

@@ -138,7 +138,13 @@ export default async function documentRoutes(app: FastifyInstance) {
         { conref, divcod, revnum: 1, revisedOn: kuwaitToday(), ...terms },
         machineIds,
       );
-      await notifyCompany(repos, companyId, 'agreement.issued', { contract: conref }, { screen: 'contracts' });
+      await notifyCompany(
+        repos,
+        companyId,
+        'agreement.issued',
+        { contract: conref },
+        { screen: 'contracts' },
+      );
       return made;
     });
     await audit(app, request, 'agreement issued', `${conref} ${divcod} rev. 1`, { companyId });

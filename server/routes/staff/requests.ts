@@ -36,7 +36,13 @@ async function tellCustomer(
   } else if (to === 'V') {
     await notify(repos, customerId, 'service.onSite', { request: requestNo }, status);
   } else if (to === 'C') {
-    await notify(repos, customerId, 'service.completed', { request: requestNo }, { screen: 'rating', requestId: id });
+    await notify(
+      repos,
+      customerId,
+      'service.completed',
+      { request: requestNo },
+      { screen: 'rating', requestId: id },
+    );
   } else if (to === 'X') {
     await notify(repos, customerId, 'service.cancelled', { request: requestNo }, status);
   }
