@@ -18,6 +18,7 @@ import emailRoutes from './routes/email.ts';
 import faqRoutes from './routes/faq.ts';
 import healthRoutes, { type DeliveryWorker } from './routes/health.ts';
 import machineRoutes from './routes/machines.ts';
+import noticeRoutes from './routes/notices.ts';
 import orderRoutes from './routes/orders.ts';
 import passwordRoutes from './routes/password.ts';
 import profileRoutes from './routes/profile.ts';
@@ -192,6 +193,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(passwordRoutes);
       await api.register(profileRoutes);
       await api.register(serviceTrackingRoutes);
+      await api.register(noticeRoutes);
       await api.register(documentRoutes, {
         documentSecret: opts.documentSecret,
         publicOrigin: opts.publicOrigin,

@@ -7,6 +7,7 @@ import { declineReasonsRepository } from './decline-reasons.ts';
 import { deliveryRepository } from './delivery.ts';
 import { faqsRepository } from './faqs.ts';
 import { machinesRepository } from './machines.ts';
+import { noticesRepository } from './notices.ts';
 import { ordersRepository } from './orders.ts';
 import { quotationsRepository } from './quotations.ts';
 import { registrationsRepository } from './registrations.ts';
@@ -26,6 +27,7 @@ function repositoriesOn(db: Db) {
     codes: codesRepository(db),
     outbox: outboxRepository(db),
     delivery: deliveryRepository(db),
+    notices: noticesRepository(db),
     serviceRequests: serviceRequestsRepository(db),
     orders: ordersRepository(db),
     registrations: registrationsRepository(db),
