@@ -5,7 +5,18 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { openDatabase, type Repositories } from '../db/index.ts';
 import { codeIn } from '../lib/codes.ts';
-import { freshDatabase, onPostgres, post, type DatabaseOptions, type TestServer } from '../test/helper.ts';
+import type { ServiceRequest } from '../../common/staff-api.ts';
+import { DEMO_MOBILE } from '../db/seed.ts';
+import { hashPassword } from '../lib/passwords.ts';
+import {
+  freshDatabase,
+  get,
+  onPostgres,
+  post,
+  type DatabaseOptions,
+  type TestServer,
+} from '../test/helper.ts';
+import { STAFF_PASSWORD, staffCall, staffLogin } from '../test/staff.ts';
 import { registrationFields } from '../test/accounts.ts';
 import {
   httpServer,
@@ -224,5 +235,52 @@ describe('codes delivered while the gateways were down for a while', () => {
     await new Promise((r) => setTimeout(r, 1000));
     expect(gateway.received).toHaveLength(1);
     expect(mail.mails).toHaveLength(1);
+  }, 40_000);
+});
+
+describe('a reviewer’s stage move while the SMS gateway was down for a while', () => {
+  it('reaches the customer once by SMS and once in the inbox', async () => {
+    const staffEmail = 'desk@zorva.test';
+    await withRepos(async (repos) => {
+      const id = await repos.staff.accounts.create(
+        staffEmail,
+        'reviewer',
+        await hashPassword(STAFF_PASSWORD),
+      );
+      await repos.staff.accounts.setPassword(id, await hashPassword(STAFF_PASSWORD), false);
+    });
+    let smsDown = true;
+    gateway.answer = () => (smsDown ? 503 : 200);
+    const server = await serve(database, { ...webhookEnv(gateway), DELIVERY_RETRY_MS: '100' });
+    servers.push(server);
+    const api = { url: server.url } as TestServer;
+    const cookie = await staffLogin(api, staffEmail);
+
+    const pending = await staffCall(api, 'GET', 'requests?stage=P', { cookie });
+    const request = (pending.body.items as ServiceRequest[]).find(
+      (r) => r.customer.mobileNumber === DEMO_MOBILE,
+    );
+    expect(request, 'a pending request of the demo account').toBeDefined();
+    const moved = await staffCall(api, 'POST', `requests/${request!.id}/stage`, {
+      cookie,
+      body: { to: 'A', engineerName: 'Ahmad Khalil', visitDate: '2030-01-02' },
+    });
+    expect(moved.status).toBe(200);
+
+    await until('tries while the gateway is down', () => gateway.requests.length >= 2);
+    smsDown = false;
+    await until('the SMS', () => gateway.received.length === 1);
+    const [sms] = deliveries(gateway);
+    expect(sms).toMatchObject({ to: `+965${DEMO_MOBILE}` });
+    expect(sms!.text).toContain('Ahmad Khalil');
+
+    const loggedIn = await post(api, 'auth/login', { mobile_number: DEMO_MOBILE, password: 'pw-for-tests' });
+    const token = loggedIn.body.result.token as string;
+    const inbox = await get(api, 'notices?page=1', {}, token);
+    const told = (inbox.body.data as Array<{ text: string }>).filter((n) => n.text.includes('Ahmad Khalil'));
+    expect(told).toHaveLength(1);
+
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(gateway.received).toHaveLength(1);
   }, 40_000);
 });
