@@ -7,6 +7,8 @@ import { strictForms } from './lib/form.ts';
 import type { PlainKey } from './lib/catalogue.ts';
 import { InvalidField } from './lib/validate.ts';
 import { inLanguage, preferredLanguage } from './lib/i18n.ts';
+import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
+import { vapidKeys, type VapidKeys, type VapidSettings } from './lib/vapid.ts';
 import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import webPlugin from './plugins/web.ts';
@@ -19,6 +21,7 @@ import machineRoutes from './routes/machines.ts';
 import orderRoutes from './routes/orders.ts';
 import passwordRoutes from './routes/password.ts';
 import profileRoutes from './routes/profile.ts';
+import pushRoutes from './routes/push.ts';
 import registrationRoutes from './routes/registration.ts';
 import serviceBookingRoutes from './routes/service-booking.ts';
 import serviceTrackingRoutes from './routes/service-tracking.ts';
@@ -53,6 +56,17 @@ export interface AppOptions {
   documentSecret?: string;
   /** Web origins allowed to call the API from another origin, beside the native app's own. */
   corsOrigins?: string[];
+  /** The Web Push key pair and subject; without a pair, the one kept in the database (made on first start). */
+  vapid?: Partial<VapidSettings>;
+  /** Takes plain-http push endpoints on this machine (the tests' push service). */
+  pushLoopback?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's Web Push identity, the same in every process on the database. */
+    vapid: VapidKeys;
+  }
 }
 
 /** The origins a Capacitor build runs on: iOS, and Android with the http or the https scheme. */
@@ -141,6 +155,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
   });
 
+  app.decorate('vapid', await vapidKeys(app.repos, { vapidSubject: DEFAULT_VAPID_SUBJECT, ...opts.vapid }));
+
   // Before the routes, whose scopes take the hooks that exist when they are made.
   await app.register(webPlugin, {
     apiPrefixes: [API_PREFIX, STAFF_API_PREFIX],
@@ -162,6 +178,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(passwordRoutes);
       await api.register(profileRoutes);
       await api.register(serviceTrackingRoutes);
+      await api.register(pushRoutes, {
+        vapidPublicKey: app.vapid.publicKey,
+        loopbackEndpoints: opts.pushLoopback ?? false,
+      });
       await api.register(documentRoutes, {
         documentSecret: opts.documentSecret,
         publicOrigin: opts.publicOrigin,

@@ -6,6 +6,9 @@ import { isIP } from 'node:net';
 import type { DatabaseTarget } from './db/database.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
 
+/** Whom push services may write to about the server's Web Push requests, when no setting names anyone. */
+export const DEFAULT_VAPID_SUBJECT = 'mailto:care@zorva.example';
+
 /** One environment setting: how its text becomes its value, `undefined` when the text is not allowed. */
 export interface Setting<T> {
   name: string;
@@ -300,7 +303,7 @@ const pushSchema = {
   ),
   vapidSubject: setting(
     'VAPID_SUBJECT',
-    'mailto:care@zorva.example',
+    DEFAULT_VAPID_SUBJECT,
     'a mailto: or https: address',
     vapidSubject,
     'Whom the push services may contact about the server’s Web Push requests.',

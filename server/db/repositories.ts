@@ -7,6 +7,7 @@ import { declineReasonsRepository } from './decline-reasons.ts';
 import { faqsRepository } from './faqs.ts';
 import { machinesRepository } from './machines.ts';
 import { ordersRepository } from './orders.ts';
+import { pushSubscriptionsRepository, serverKeysRepository } from './push.ts';
 import { quotationsRepository } from './quotations.ts';
 import { registrationsRepository } from './registrations.ts';
 import { reviewsRepository } from './reviews.ts';
@@ -33,6 +34,8 @@ function repositoriesOn(db: Db) {
     declineReasons: declineReasonsRepository(db),
     staff: createStaffRepositories(db),
     throttle: throttleRepository(db),
+    pushSubscriptions: pushSubscriptionsRepository(db),
+    serverKeys: serverKeysRepository(db),
   };
 }
 
