@@ -208,3 +208,13 @@ function fcmSender(options: FcmOptions, now: () => number) {
 }
 
 class TokenRefused extends Error {}
+
+/** Firebase's part of the push settings, when a service account is set. */
+export function fcmFromSettings(settings: {
+  fcmServiceAccount?: ServiceAccount;
+  fcmApiBase: string;
+  fcmTokenUri?: string;
+}): FcmOptions | undefined {
+  const account = settings.fcmServiceAccount;
+  return account && { account, apiBase: settings.fcmApiBase, tokenUri: settings.fcmTokenUri };
+}

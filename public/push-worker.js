@@ -1,0 +1,57 @@
+// The service worker's push notices, loaded into the worker that the build makes (importScripts).
+// A push carries JSON { title, body, url }; a tap on the notice brings the app to that address.
+/* global self, clients */
+'use strict';
+
+const scope = () => self.registration.scope;
+
+/** What a push says, or a plain notice when its data is not ours. */
+function noticeOf(event) {
+  let sent = {};
+  try {
+    sent = event.data ? event.data.json() : {};
+  } catch {
+    sent = { body: event.data ? event.data.text() : '' };
+  }
+  return {
+    title: typeof sent.title === 'string' && sent.title !== '' ? sent.title : 'ZORVA Care',
+    body: typeof sent.body === 'string' ? sent.body : '',
+    url: typeof sent.url === 'string' ? sent.url : './',
+  };
+}
+
+self.addEventListener('push', (event) => {
+  const notice = noticeOf(event);
+  event.waitUntil(
+    self.registration.showNotification(notice.title, {
+      body: notice.body,
+      icon: new URL('icons/icon-192.png', scope()).href,
+      badge: new URL('icons/icon-192.png', scope()).href,
+      data: { url: notice.url },
+      lang: '',
+    }),
+  );
+});
+
+/**
+ * Brings the app to `url`: an open window of the app is focused and told to open it (the app moves there
+ * itself, keeping what the customer was doing); with none open, a new window starts at the address.
+ */
+self.openNotice = async (url) => {
+  const target = new URL(url || './', scope());
+  // Only our own pages: a notice never sends the customer elsewhere.
+  if (!target.href.startsWith(scope())) target.href = scope();
+  const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows.find((w) => w.url.startsWith(scope()));
+  if (!open) return clients.openWindow(target.href);
+  // Focusing needs the tap's activation; without it the window is still told where to go.
+  const focused = await open.focus().catch(() => open);
+  focused.postMessage({ type: 'open-notice', url: target.pathname + target.search + target.hash });
+  return focused;
+};
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const url = event.notification.data && event.notification.data.url;
+  event.waitUntil(self.openNotice(typeof url === 'string' ? url : './'));
+});
