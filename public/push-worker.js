@@ -28,26 +28,37 @@ self.addEventListener('push', (event) => {
       icon: new URL('icons/icon-192.png', scope()).href,
       badge: new URL('icons/icon-192.png', scope()).href,
       data: { url: notice.url },
-      lang: '',
     }),
   );
 });
 
+/** Whether the app in `client` took the notice's address (it answers once it listens for notices). */
+function taken(client, url) {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(true);
+    setTimeout(() => resolve(false), 1500);
+    client.postMessage({ type: 'open-notice', url }, [channel.port2]);
+  });
+}
+
 /**
- * Brings the app to `url`: an open window of the app is focused and told to open it (the app moves there
- * itself, keeping what the customer was doing); with none open, a new window starts at the address.
+ * Brings the app to `url`: an open window of the app is focused and told to open it, so that the app moves
+ * there itself and keeps what the customer was doing; an app that does not answer loads the address, and
+ * with no window open a new one starts there.
  */
 self.openNotice = async (url) => {
-  const target = new URL(url || './', scope());
+  let target = new URL(url || './', scope());
   // Only our own pages: a notice never sends the customer elsewhere.
-  if (!target.href.startsWith(scope())) target.href = scope();
+  if (!target.href.startsWith(scope())) target = new URL(scope());
   const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((w) => w.url.startsWith(scope()));
   if (!open) return clients.openWindow(target.href);
   // Focusing needs the tap's activation; without it the window is still told where to go.
   const focused = await open.focus().catch(() => open);
-  focused.postMessage({ type: 'open-notice', url: target.pathname + target.search + target.hash });
-  return focused;
+  if (await taken(focused, target.pathname + target.search + target.hash)) return focused;
+  // A window the worker does not control yet (the visit that installed it) cannot be moved: a new one opens.
+  return focused.navigate(target.href).catch(() => clients.openWindow(target.href));
 };
 
 self.addEventListener('notificationclick', (event) => {

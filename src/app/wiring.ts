@@ -15,7 +15,7 @@ import type { ScreenInstance } from '../platform/navigator/host';
 import { StackNavigator } from '../platform/navigator/stack';
 import type { Params } from '../platform/navigator/types';
 import { WebPresenters } from '../platform/presenters/web';
-import { LazyWebPush } from '../platform/push-lazy';
+import { lazyWebPush } from '../platform/push-lazy';
 import { LazyScanner } from '../platform/scanner/lazy';
 import { WebStore } from '../platform/store/web';
 import { WebTimers } from '../platform/timers/web';
@@ -37,7 +37,7 @@ export function webPlatform(): PlatformParts {
     scanner: new LazyScanner(() => import('../platform/scanner/web').then((m) => new m.WebScanner())),
     updates: new WebUpdates(),
     history: new WebHistory(),
-    push: (api) => new LazyWebPush(api),
+    push: lazyWebPush,
   };
 }
 

@@ -1,4 +1,5 @@
-import { sendToBackend, type PushBackend } from './push';
+import { OpenedNotices, sendToBackend, type Push, type PushBackend } from './push';
+import { webPushSupported } from './push-lazy';
 
 /** The browser's side: the notification permission and the service worker's push subscription. */
 export interface BrowserPush {
@@ -68,5 +69,47 @@ export class WebPush {
     if (!subscription) return;
     await sendToBackend(this.api, 'push-unsubscribe', { endpoint: subscription.endpoint });
     await subscription.unsubscribe();
+  }
+}
+
+/**
+ * The browser's push platform. A tap on a notice while the app is open reaches it from the service worker,
+ * which this answers once the app listens; without an answer the worker loads the notice's address instead.
+ */
+export class WebPushPlatform implements Push {
+  private readonly opened = new OpenedNotices();
+  private readonly web: WebPush;
+
+  constructor(api: PushBackend) {
+    this.web = new WebPush(api);
+    if (!webPushSupported()) return;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as { type?: unknown; url?: unknown } | null;
+      if (data?.type !== 'open-notice' || typeof data.url !== 'string' || !this.opened.heard) return;
+      event.ports[0]?.postMessage('opened');
+      this.opened.opened(data.url);
+    });
+  }
+
+  supported(): boolean {
+    return webPushSupported();
+  }
+
+  async permission(): Promise<'granted' | 'denied' | 'prompt'> {
+    if (!this.supported()) return 'denied';
+    const now = Notification.permission;
+    return now === 'default' ? 'prompt' : now;
+  }
+
+  async enable(): Promise<'granted' | 'denied' | 'unsupported'> {
+    return this.supported() ? this.web.enable() : 'unsupported';
+  }
+
+  async disable(): Promise<void> {
+    if (this.supported()) await this.web.disable();
+  }
+
+  onOpen(listener: (url: string) => void): void {
+    this.opened.add(listener);
   }
 }
