@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushBackend } from './push';
 import { FakePush } from './push-fake';
+import { lazyWebPush } from './push-lazy';
 import { NativePush, type PushPlugin } from './push-native';
 import { WebPush, type BrowserPush } from './push-web';
 
@@ -210,5 +211,45 @@ describe('the fake push', () => {
     push.tap('/?open=dashboard');
     push.onOpen((url) => opened.push(url));
     expect(opened).toEqual(['/?open=dashboard']);
+  });
+});
+
+describe('the browser push platform', () => {
+  const container = new EventTarget();
+
+  beforeEach(() => {
+    vi.stubGlobal('navigator', { serviceWorker: container });
+    vi.stubGlobal('window', { PushManager: class {}, Notification: class {} });
+    vi.stubGlobal('Notification', { permission: 'default' });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The worker's word that a notice was tapped, and whether the app answered it. */
+  function tapped(url: string): boolean {
+    let answered = false;
+    const event = new MessageEvent('message', { data: { type: 'open-notice', url } });
+    Object.defineProperty(event, 'ports', { value: [{ postMessage: () => (answered = true) }] });
+    container.dispatchEvent(event);
+    return answered;
+  }
+
+  it('answers the worker and opens a tapped notice once the app listens; before, the worker moves the page', async () => {
+    const push = lazyWebPush(new Backend());
+    expect(push.supported()).toBe(true);
+    expect(await push.permission()).toBe('prompt');
+    expect(tapped('/?open=contracts')).toBe(false);
+    const opened: string[] = [];
+    push.onOpen((url) => opened.push(url));
+    await push.permission();
+    expect(tapped('/?open=rating&requestId=4')).toBe(true);
+    expect(opened).toEqual(['/?open=rating&requestId=4']);
+  });
+
+  it('is unsupported without a push manager, and asks nothing', async () => {
+    vi.stubGlobal('window', {});
+    const push = lazyWebPush(new Backend());
+    expect(push.supported()).toBe(false);
+    expect(await push.enable()).toBe('unsupported');
+    expect(await push.permission()).toBe('denied');
   });
 });
