@@ -223,6 +223,50 @@ describe('Firebase Cloud Messaging', () => {
     expect(issued - before).toBe(2);
   });
 
+  it('asks for one access token for sends made together, at the token address that the settings name', async () => {
+    answer = { status: 200, body: {} };
+    const other = await localServer((_request, res) =>
+      answerJson(res, 200, { access_token: 'from-the-setting', expires_in: 3600 }),
+    );
+    try {
+      const push = pushTransport({
+        repos,
+        vapid,
+        fcm: { account: account.account, apiBase: firebase.url, tokenUri: `${other.url}/oauth` },
+      });
+      const id = await device();
+      firebase.received.length = 0;
+      const results = await Promise.all([1, 2, 3].map(() => push.send(message(id), signal())));
+      expect(results).toEqual([{ ok: true }, { ok: true }, { ok: true }]);
+      expect(other.received.map((r) => r.url)).toEqual(['/oauth']);
+      const form = new URLSearchParams(other.received[0]?.body.toString());
+      expect(assertionClaims(form.get('assertion') ?? '', account.publicKey).aud).toBe(`${other.url}/oauth`);
+      expect(firebase.received.map((r) => r.headers.authorization)).toEqual(
+        Array(3).fill('Bearer from-the-setting'),
+      );
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('tries again later when the token address refuses the assertion', async () => {
+    const refusing = await localServer((_request, res) => answerJson(res, 400, { error: 'invalid_grant' }));
+    try {
+      const push = pushTransport({
+        repos,
+        vapid,
+        fcm: { account: account.account, apiBase: firebase.url, tokenUri: refusing.url },
+      });
+      expect(await push.send(message(await device()), signal())).toEqual({
+        ok: false,
+        permanent: false,
+        reason: 'access token refused: 400 invalid_grant',
+      });
+    } finally {
+      await refusing.close();
+    }
+  });
+
   const fcmError = (status: number, state: string, errorCode?: string) => ({
     error: {
       code: status,
