@@ -11,7 +11,7 @@ export const webPushSupported = () =>
 export function lazyWebPush(api: PushBackend): Push {
   let loaded: Promise<Push> | undefined;
   const push = () => {
-    loaded ??= import('./push-web').then((m) => new m.WebPushPlatform(api));
+    loaded ??= import('./push-web').then((m) => new m.WebPushPlatform(api, webPushSupported));
     loaded.catch(() => (loaded = undefined));
     return loaded;
   };

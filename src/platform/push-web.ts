@@ -1,5 +1,4 @@
 import { OpenedNotices, sendToBackend, type Push, type PushBackend } from './push';
-import { webPushSupported } from './push-lazy';
 
 /** The browser's side: the notification permission and the service worker's push subscription. */
 export interface BrowserPush {
@@ -80,19 +79,19 @@ export class WebPushPlatform implements Push {
   private readonly opened = new OpenedNotices();
   private readonly web: WebPush;
 
-  constructor(api: PushBackend) {
+  constructor(
+    api: PushBackend,
+    /** Whether the browser has Web Push (the start's own test). */
+    readonly supported: () => boolean,
+  ) {
     this.web = new WebPush(api);
-    if (!webPushSupported()) return;
+    if (!supported()) return;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as { type?: unknown; url?: unknown } | null;
       if (data?.type !== 'open-notice' || typeof data.url !== 'string' || !this.opened.heard) return;
       event.ports[0]?.postMessage('opened');
       this.opened.opened(data.url);
     });
-  }
-
-  supported(): boolean {
-    return webPushSupported();
   }
 
   async permission(): Promise<'granted' | 'denied' | 'prompt'> {
