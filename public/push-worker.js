@@ -48,9 +48,14 @@ function taken(client, url) {
  * with no window open a new one starts there.
  */
 self.openNotice = async (url) => {
-  let target = new URL(url || './', scope());
-  // Only our own pages: a notice never sends the customer elsewhere.
-  if (!target.href.startsWith(scope())) target = new URL(scope());
+  const asked = new URL(url || './', scope());
+  // Only our own pages: a notice never sends the customer elsewhere. The server names the app's start as
+  // `/?open=…`; an app served below a path keeps the question and its own start.
+  let target = asked;
+  if (!asked.href.startsWith(scope())) {
+    target = new URL(scope());
+    if (asked.origin === target.origin) target.search = asked.search;
+  }
   const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((w) => w.url.startsWith(scope()));
   if (!open) return clients.openWindow(target.href);

@@ -35,7 +35,7 @@ export default async function pushRoutes(app: FastifyInstance, opts: PushRouteOp
 
   function subscription(body: unknown): NewSubscription {
     const kind = requiredChoice(body, 'kind', 'Kind', ['web', 'fcm'] as const);
-    const endpoint = requiredText(body, 'endpoint', { label: 'Endpoint', max: 2048 });
+    const endpoint = requiredText(body, 'endpoint', { label: 'Endpoint', max: 4096 });
     if (kind === 'fcm') {
       if (endpoint.length < 100 || endpoint.length > 4096 || !FCM_TOKEN.test(endpoint)) {
         throw new Refusal('push.badToken');
