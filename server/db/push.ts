@@ -23,7 +23,8 @@ export function pushSubscriptionsRepository({ q }: Db) {
   return {
     /**
      * Keeps the device's subscription for this customer: an endpoint belongs to one device, so one that
-     * another account had (a shared phone, a new login) moves here with its new keys.
+     * another account had (a shared phone, a new login) moves here with its new keys. Messages still waiting
+     * for the other account are not sent to it then: they name their customer (see `pushTransport`).
      */
     async save(customerId: number, sub: NewSubscription, now = Date.now()): Promise<number> {
       const keys = { p256dh: sub.p256dh ?? null, auth: sub.auth ?? null };

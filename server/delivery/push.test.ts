@@ -1,7 +1,7 @@
 import webpush from 'web-push';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Repositories } from '../db/index.ts';
-import { DEMO_MOBILE } from '../db/seed.ts';
+import { DEMO_MOBILE, OTHER_MOBILE } from '../db/seed.ts';
 import { testDatabase } from '../test/helper.ts';
 import {
   answerJson,
@@ -136,6 +136,24 @@ describe('Web Push', () => {
     } finally {
       await slow.close();
     }
+  });
+
+  it("never sends a customer's notice to a device that another account has taken over", async () => {
+    const { id, service } = await subscribed(201);
+    const other = (await repos.customers.findByMobile(OTHER_MOBILE))?.id ?? 0;
+    const sub = await repos.pushSubscriptions.findById(id);
+    await repos.pushSubscriptions.save(other, {
+      kind: 'web',
+      endpoint: sub?.endpoint ?? '',
+      p256dh: sub?.p256dh ?? '',
+      auth: sub?.auth ?? '',
+    });
+    const result = await pushTransport({ repos, vapid }).send(message(id), signal());
+    expect(result).toEqual({ ok: false, permanent: true, reason: 'subscription gone' });
+    expect(service.received).toEqual([]);
+    expect(await pushTransport({ repos, vapid }).send(message(id, { customerId: other }), signal())).toEqual({
+      ok: true,
+    });
   });
 
   it('refuses a message to a subscription that is gone, and never puts the text in its reason', async () => {

@@ -96,7 +96,10 @@ export function pushTransport(deps: PushDeps): Transport {
     async send(message, signal) {
       const id = /^\d+$/.test(message.recipient) ? Number(message.recipient) : NaN;
       const sub = Number.isSafeInteger(id) ? await deps.repos.pushSubscriptions.findById(id) : undefined;
-      if (!sub) return refused('subscription gone');
+      // A device another customer has taken over, or (SQLite reuses the highest id) a new subscription
+      // under the id of one that is gone: what was meant for one customer never reaches another.
+      const someoneElse = message.customerId !== null && sub?.customerId !== message.customerId;
+      if (!sub || someoneElse) return refused('subscription gone');
       if (sub.kind === 'web') return toBrowser(sub, message, signal);
       if (!fcm) return refused('no FCM service account set');
       const result = await fcm.send(sub.endpoint, message, signal);
