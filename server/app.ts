@@ -8,6 +8,8 @@ import type { PlainKey } from './lib/catalogue.ts';
 import { InvalidField } from './lib/validate.ts';
 import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import { Metrics } from './metrics.ts';
+import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
+import { vapidKeys, type VapidKeys, type VapidSettings } from './lib/vapid.ts';
 import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import webPlugin from './plugins/web.ts';
@@ -22,6 +24,7 @@ import noticeRoutes from './routes/notices.ts';
 import orderRoutes from './routes/orders.ts';
 import passwordRoutes from './routes/password.ts';
 import profileRoutes from './routes/profile.ts';
+import pushRoutes from './routes/push.ts';
 import registrationRoutes from './routes/registration.ts';
 import serviceBookingRoutes from './routes/service-booking.ts';
 import serviceTrackingRoutes from './routes/service-tracking.ts';
@@ -60,11 +63,17 @@ export interface AppOptions {
   worker?: DeliveryWorker;
   /** Where request latency is counted; a registry of its own unless given. */
   metrics?: Metrics;
+  /** The Web Push key pair and subject; without a pair, the one kept in the database (made on first start). */
+  vapid?: Partial<VapidSettings>;
+  /** Takes plain-http push endpoints on this machine (the tests' push service). */
+  pushLoopback?: boolean;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     metrics: Metrics;
+    /** The server's Web Push identity, the same in every process on the database. */
+    vapid: VapidKeys;
   }
 }
 
@@ -172,6 +181,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   metrics.watch(app.repos);
 
+  app.decorate('vapid', await vapidKeys(app.repos, { vapidSubject: DEFAULT_VAPID_SUBJECT, ...opts.vapid }));
+
   // Before the routes, whose scopes take the hooks that exist when they are made.
   await app.register(webPlugin, {
     apiPrefixes: [API_PREFIX, STAFF_API_PREFIX],
@@ -194,6 +205,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(profileRoutes);
       await api.register(serviceTrackingRoutes);
       await api.register(noticeRoutes);
+      await api.register(pushRoutes, {
+        vapidPublicKey: app.vapid.publicKey,
+        loopbackEndpoints: opts.pushLoopback ?? false,
+      });
       await api.register(documentRoutes, {
         documentSecret: opts.documentSecret,
         publicOrigin: opts.publicOrigin,

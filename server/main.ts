@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildApp } from './app.ts';
 import { DEMO_MOBILE } from './db/seed.ts';
+import { fcmFromSettings } from './delivery/push.ts';
 import { transportsFromSettings } from './delivery/transports.ts';
 import { OutboxWorker } from './delivery/worker.ts';
 import { shareThreadPool, verifyPassword } from './lib/passwords.ts';
@@ -29,12 +30,17 @@ const app = await buildApp({
   documentSecret: settings.documentSecret,
   publicOrigin: settings.publicOrigin,
   corsOrigins: settings.corsOrigins,
+  vapid: settings.push,
 });
 
 const { delivery } = settings;
-// Without delivery settings nothing is sent: the codes stay in the outbox (and with LOG_CODES in the log),
-// and readiness reports the worker as off.
-const transports = transportsFromSettings(delivery, { repos: app.repos });
+// Push always goes out (the server makes its own Web Push keys); without the e-mail and SMS settings those
+// messages stay in the outbox, and the codes in the log with LOG_CODES.
+const transports = transportsFromSettings(delivery, {
+  repos: app.repos,
+  vapid: app.vapid,
+  fcm: fcmFromSettings(settings.push),
+});
 const worker =
   Object.keys(transports).length === 0
     ? null

@@ -1,5 +1,8 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { generateKeyPairSync } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readDatabaseSettings, readSettings, SETTINGS, SettingsError, type Setting } from './settings.ts';
 
@@ -42,6 +45,14 @@ describe('the server settings', () => {
         tries: 8,
         retryMs: 5000,
         timeoutMs: 10000,
+      },
+      push: {
+        vapidPublicKey: undefined,
+        vapidPrivateKey: undefined,
+        vapidSubject: 'mailto:care@zorva.example',
+        fcmServiceAccount: undefined,
+        fcmApiBase: 'https://fcm.googleapis.com',
+        fcmTokenUri: undefined,
       },
     });
   });
@@ -255,5 +266,87 @@ describe('the README', () => {
   it('lists every setting as the table of settings has it', () => {
     const expected = SETTINGS.map((s) => [`\`${s.name}\``, shownFallback(s), s.allowed, s.description]);
     expect(readmeRows()).toEqual(expected);
+  });
+});
+
+describe('the push settings', () => {
+  const keys = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+  const jwk = keys.privateKey.export({ format: 'jwk' });
+  const publicKey = Buffer.concat([
+    Buffer.from([4]),
+    Buffer.from(jwk.x ?? '', 'base64url'),
+    Buffer.from(jwk.y ?? '', 'base64url'),
+  ]).toString('base64url');
+  const privateKey = jwk.d ?? '';
+  const rsa = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({
+    format: 'pem',
+    type: 'pkcs8',
+  });
+  const account = {
+    type: 'service_account',
+    project_id: 'zorva-care',
+    client_email: 'push@zorva-care.iam.gserviceaccount.com',
+    private_key: String(rsa),
+  };
+
+  it('take a VAPID key pair, a service account as JSON or as a file, and test addresses', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zorva-settings-'));
+    const file = join(dir, 'service-account.json');
+    writeFileSync(file, JSON.stringify({ ...account, token_uri: 'https://oauth2.example/token' }));
+    try {
+      expect(
+        readSettings({
+          VAPID_PUBLIC_KEY: publicKey,
+          VAPID_PRIVATE_KEY: privateKey,
+          VAPID_SUBJECT: 'https://care.example.com/contact',
+          FCM_SERVICE_ACCOUNT: JSON.stringify(account),
+          FCM_API_BASE: 'http://127.0.0.1:9000/',
+        }).push,
+      ).toEqual({
+        vapidPublicKey: publicKey,
+        vapidPrivateKey: privateKey,
+        vapidSubject: 'https://care.example.com/contact',
+        fcmServiceAccount: {
+          projectId: 'zorva-care',
+          clientEmail: account.client_email,
+          privateKey: account.private_key,
+          tokenUri: 'https://oauth2.googleapis.com/token',
+        },
+        fcmApiBase: 'http://127.0.0.1:9000',
+        fcmTokenUri: undefined,
+      });
+      expect(readSettings({ FCM_SERVICE_ACCOUNT: file }).push.fcmServiceAccount?.tokenUri).toBe(
+        'https://oauth2.example/token',
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [{ VAPID_PUBLIC_KEY: publicKey }, 'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together.'],
+    [{ VAPID_PRIVATE_KEY: privateKey }, 'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together.'],
+    [
+      { VAPID_PUBLIC_KEY: privateKey, VAPID_PRIVATE_KEY: privateKey },
+      'VAPID_PUBLIC_KEY must be a P-256 public key in URL-safe base64 (65 bytes, uncompressed), not',
+    ],
+    [
+      { VAPID_PUBLIC_KEY: publicKey, VAPID_PRIVATE_KEY: publicKey },
+      'VAPID_PRIVATE_KEY must be a P-256 private key in URL-safe base64 (32 bytes).',
+    ],
+    [{ VAPID_SUBJECT: 'care@zorva.example' }, 'VAPID_SUBJECT must be a mailto: or https: address, not'],
+    [
+      { FCM_SERVICE_ACCOUNT: JSON.stringify({ ...account, private_key: 'not a key' }) },
+      'FCM_SERVICE_ACCOUNT must be the JSON of a Firebase service account key, or the path of its file.',
+    ],
+    [
+      { FCM_SERVICE_ACCOUNT: '/nowhere/service-account.json' },
+      'FCM_SERVICE_ACCOUNT must be the JSON of a Firebase service account key, or the path of its file.',
+    ],
+    [{ FCM_API_BASE: 'fcm.googleapis.com' }, 'FCM_API_BASE must be an http or https address, not'],
+  ])('%j is refused: %s', (env, message) => {
+    const problems = problemsOf(env);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
   });
 });

@@ -1,8 +1,13 @@
 // The reference backend's settings, all read from the environment at start through the one table below,
 // each checked, so that a mistyped value stops the start with a message instead of changing what runs.
+import { createPrivateKey } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import type { DatabaseTarget } from './db/database.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
+
+/** Whom push services may write to about the server's Web Push requests, when no setting names anyone. */
+export const DEFAULT_VAPID_SUBJECT = 'mailto:care@zorva.example';
 
 /** One environment setting: how its text becomes its value, `undefined` when the text is not allowed. */
 export interface Setting<T> {
@@ -374,6 +379,104 @@ function deliveryProblems(delivery: Values<typeof deliverySchema>): string[] {
   return problems;
 }
 
+/** A key of the P-256 curve in URL-safe base64: `bytes` long once decoded (65 public, 32 private). */
+function base64urlKey(bytes: number, first?: number) {
+  return (text: string) => {
+    if (!/^[A-Za-z0-9_-]+$/.test(text)) return undefined;
+    const key = Buffer.from(text, 'base64url');
+    return key.length === bytes && (first === undefined || key[0] === first) ? text : undefined;
+  };
+}
+
+function vapidSubject(text: string): string | undefined {
+  if (!URL.canParse(text)) return undefined;
+  const { protocol } = new URL(text);
+  return protocol === 'mailto:' || protocol === 'https:' ? text : undefined;
+}
+
+/** The part of a Firebase service account's key file that sending needs. */
+export interface ServiceAccount {
+  projectId: string;
+  clientEmail: string;
+  privateKey: string;
+  tokenUri: string;
+}
+
+/** `FCM_SERVICE_ACCOUNT`: the key file's JSON itself, or the path of the file. */
+function serviceAccount(text: string): ServiceAccount | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(text.trimStart().startsWith('{') ? text : readFileSync(text, 'utf8'));
+  } catch {
+    return undefined;
+  }
+  const { project_id, client_email, private_key, token_uri } = (json ?? {}) as Record<string, unknown>;
+  if (typeof project_id !== 'string' || !/^[a-z0-9-]+$/.test(project_id)) return undefined;
+  if (typeof client_email !== 'string' || typeof private_key !== 'string') return undefined;
+  try {
+    if (createPrivateKey(private_key).asymmetricKeyType !== 'rsa') return undefined;
+  } catch {
+    return undefined;
+  }
+  const tokenUri = typeof token_uri === 'string' ? token_uri : 'https://oauth2.googleapis.com/token';
+  if (!URL.canParse(tokenUri)) return undefined;
+  return { projectId: project_id, clientEmail: client_email, privateKey: private_key, tokenUri };
+}
+
+function httpBase(text: string): string | undefined {
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  return url && /^https?:$/.test(url.protocol) ? text.replace(/\/+$/, '') : undefined;
+}
+
+const pushSchema = {
+  vapidPublicKey: setting<string | undefined>(
+    'VAPID_PUBLIC_KEY',
+    undefined,
+    'a P-256 public key in URL-safe base64 (65 bytes, uncompressed)',
+    base64urlKey(65, 4),
+    'The server’s Web Push key, set together with VAPID_PRIVATE_KEY; the same in every process.',
+    { shownFallback: 'made on first start and kept in the database' },
+  ),
+  vapidPrivateKey: setting<string | undefined>(
+    'VAPID_PRIVATE_KEY',
+    undefined,
+    'a P-256 private key in URL-safe base64 (32 bytes)',
+    base64urlKey(32),
+    'The private half of VAPID_PUBLIC_KEY, which signs every Web Push request.',
+    { secret: true, shownFallback: 'made on first start and kept in the database' },
+  ),
+  vapidSubject: setting(
+    'VAPID_SUBJECT',
+    DEFAULT_VAPID_SUBJECT,
+    'a mailto: or https: address',
+    vapidSubject,
+    'Whom the push services may contact about the server’s Web Push requests.',
+  ),
+  fcmServiceAccount: setting<ServiceAccount | undefined>(
+    'FCM_SERVICE_ACCOUNT',
+    undefined,
+    'the JSON of a Firebase service account key, or the path of its file',
+    serviceAccount,
+    'Sends push notices to the Android and iOS apps through Firebase Cloud Messaging.',
+    { secret: true, shownFallback: 'unset: no push to the native apps' },
+  ),
+  fcmApiBase: setting(
+    'FCM_API_BASE',
+    'https://fcm.googleapis.com',
+    'an http or https address',
+    httpBase,
+    'Where Firebase Cloud Messaging is reached (a test server instead).',
+  ),
+  fcmTokenUri: setting<string | undefined>(
+    'FCM_TOKEN_URI',
+    undefined,
+    'an http or https address',
+    httpBase,
+    'Where the service account’s access tokens are asked for, instead of its key file’s token_uri.',
+    { shownFallback: 'the key file’s token_uri' },
+  ),
+};
+
 type Schema = Record<string, Setting<unknown>>;
 type Values<S extends Schema> = { [K in keyof S]: S[K] extends Setting<infer T> ? T : never };
 
@@ -383,6 +486,7 @@ export const SETTINGS: readonly Setting<unknown>[] = [
   ...Object.values(databaseSchema),
   ...Object.values(serverSchema).slice(2),
   ...Object.values(deliverySchema),
+  ...Object.values(pushSchema),
 ];
 
 /** Every bad value at once, one line each, naming the setting and what it may be. */
@@ -414,9 +518,11 @@ function readSchema<S extends Schema>(schema: S, env: NodeJS.ProcessEnv, problem
 
 export type DatabaseSettings = Values<typeof databaseSchema> & DatabaseTarget;
 export type DeliverySettings = Values<typeof deliverySchema>;
+export type PushSettings = Values<typeof pushSchema>;
 export type ServerSettings = Values<typeof serverSchema> & {
   database: DatabaseSettings;
   delivery: DeliverySettings;
+  push: PushSettings;
 };
 
 /** Where the data lives: PostgreSQL with `DATABASE_URL`, else the SQLite file `DB_PATH`. */
@@ -434,13 +540,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, args: string[
   const database = readSchema(databaseSchema, env, problems);
   const delivery = readSchema(deliverySchema, env, problems);
   problems.push(...deliveryProblems(delivery));
+  const push = readSchema(pushSchema, env, problems);
+  if (!env.VAPID_PUBLIC_KEY !== !env.VAPID_PRIVATE_KEY) {
+    problems.push('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together.');
+  }
   if (database.url && !server.documentSecret) {
     problems.push(
       'DOCUMENT_SECRET must be set with DATABASE_URL: every server process signs document addresses with it.',
     );
   }
   if (problems.length > 0) throw new SettingsError(problems);
-  return { ...server, logCodes: server.logCodes || args.includes('--log-codes'), database, delivery };
+  return { ...server, logCodes: server.logCodes || args.includes('--log-codes'), database, delivery, push };
 }
 
 /** For the entry points: the settings, or their message on standard error and exit code 1. */

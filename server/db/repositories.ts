@@ -9,6 +9,7 @@ import { faqsRepository } from './faqs.ts';
 import { machinesRepository } from './machines.ts';
 import { noticesRepository } from './notices.ts';
 import { ordersRepository } from './orders.ts';
+import { pushSubscriptionsRepository, serverKeysRepository } from './push.ts';
 import { quotationsRepository } from './quotations.ts';
 import { registrationsRepository } from './registrations.ts';
 import { reviewsRepository } from './reviews.ts';
@@ -37,6 +38,8 @@ function repositoriesOn(db: Db) {
     declineReasons: declineReasonsRepository(db),
     staff: createStaffRepositories(db),
     throttle: throttleRepository(db),
+    pushSubscriptions: pushSubscriptionsRepository(db),
+    serverKeys: serverKeysRepository(db),
   };
 }
 

@@ -58,6 +58,8 @@ export const CATALOGUE = {
 
   // Field labels.
   'label.code': { en: 'Code', ar: 'الرمز' },
+  'label.pushKind': { en: 'Kind', ar: 'النوع' },
+  'label.pushEndpoint': { en: 'Endpoint', ar: 'عنوان الاشتراك' },
   'label.comment': { en: 'Comment', ar: 'التعليق' },
   'label.contractReference': { en: 'Contract reference', ar: 'مرجع الاتفاقية' },
   'label.customerReference': { en: 'Customer reference', ar: 'مرجع العميل' },
@@ -465,6 +467,29 @@ export const CATALOGUE = {
   },
 
   'faq.title': { en: 'Frequently asked questions', ar: 'الأسئلة الشائعة' },
+
+  // Push notices on this device.
+  'push.key': { en: 'The key for push notices', ar: 'مفتاح الإشعارات' },
+  'push.subscribed': {
+    en: 'Push notices are on for this device.',
+    ar: 'تم تفعيل الإشعارات على هذا الجهاز.',
+  },
+  'push.unsubscribed': {
+    en: 'Push notices are off for this device.',
+    ar: 'تم إيقاف الإشعارات على هذا الجهاز.',
+  },
+  'push.badEndpoint': {
+    en: 'The push subscription address is not valid.',
+    ar: 'عنوان الاشتراك في الإشعارات غير صالح.',
+  },
+  'push.badKeys': {
+    en: 'The keys of the push subscription are not valid.',
+    ar: 'مفاتيح الاشتراك في الإشعارات غير صالحة.',
+  },
+  'push.badToken': {
+    en: 'The device token for push notices is not valid.',
+    ar: 'رمز الجهاز الخاص بالإشعارات غير صالح.',
+  },
 
   // Our own entries of the lists the app shows, found by their English where each list is built.
   // Request statuses and the stages of a visit.

@@ -4,6 +4,7 @@ import type { ScreenName } from './screen-names';
 import type { Device } from '../platform/device/types';
 import type { Navigator, NavigatorFactory, Params } from '../platform/navigator/types';
 import type { Presenters } from '../platform/presenters/types';
+import type { Push } from '../platform/push';
 import type { BarcodeScanner } from '../platform/scanner/types';
 import type { LanguageSetting } from '../platform/language/types';
 import type { KeyValueStore } from '../platform/store/types';
@@ -21,6 +22,7 @@ export interface Services {
   device: Device;
   scanner: BarcodeScanner;
   language: LanguageSetting;
+  push: Push;
   navigators: NavigatorFactory<ScreenName>;
 }
 

@@ -9,6 +9,7 @@ import { FakeLanguage } from '../platform/language/fake';
 import { FakeNavigator, FakeNavigatorFactory } from '../platform/navigator/fake';
 import type { Params } from '../platform/navigator/types';
 import { FakePresenters } from '../platform/presenters/fake';
+import { FakePush } from '../platform/push-fake';
 import { FakeScanner } from '../platform/scanner/fake';
 import { FakeStore } from '../platform/store/fake';
 import type { Json } from '../platform/store/types';
@@ -26,6 +27,7 @@ export interface Fakes {
   device: FakeDevice;
   scanner: FakeScanner;
   language: FakeLanguage;
+  push: FakePush;
   nav: FakeNavigator<ScreenName>;
   navigators: FakeNavigatorFactory<ScreenName>;
 }
@@ -48,6 +50,7 @@ export function fakes(options: FakeOptions = {}): Fakes {
   const timers = new FakeTimers();
   const scanner = new FakeScanner();
   const language = new FakeLanguage();
+  const push = new FakePush();
   const nav = new FakeNavigator<ScreenName>(options.below ?? []);
   const navigators = new FakeNavigatorFactory<ScreenName>();
   const services: ScreenServices = {
@@ -59,11 +62,25 @@ export function fakes(options: FakeOptions = {}): Fakes {
     device,
     scanner,
     language,
+    push,
     navigators,
     nav,
     params: options.params ?? {},
   };
-  const all = { services, ctx, http, store, presenters, timers, device, scanner, language, nav, navigators };
+  const all = {
+    services,
+    ctx,
+    http,
+    store,
+    presenters,
+    timers,
+    device,
+    scanner,
+    language,
+    push,
+    nav,
+    navigators,
+  };
   made.push(all);
   return all;
 }

@@ -15,6 +15,7 @@ import type { ScreenInstance } from '../platform/navigator/host';
 import { StackNavigator } from '../platform/navigator/stack';
 import type { Params } from '../platform/navigator/types';
 import { WebPresenters } from '../platform/presenters/web';
+import { lazyWebPush } from '../platform/push-lazy';
 import { LazyScanner } from '../platform/scanner/lazy';
 import { WebStore } from '../platform/store/web';
 import { WebTimers } from '../platform/timers/web';
@@ -36,6 +37,7 @@ export function webPlatform(): PlatformParts {
     scanner: new LazyScanner(() => import('../platform/scanner/web').then((m) => new m.WebScanner())),
     updates: new WebUpdates(),
     history: new WebHistory(),
+    push: lazyWebPush,
   };
 }
 
@@ -55,15 +57,17 @@ export function createServices(
   const http = connection.watching(new WebHttpClient());
   // On the web the store is localStorage itself; elsewhere the launch markup reads a copy of the choice.
   const language = new WebLanguage(store, platform.native ? window.localStorage : undefined);
+  const api = new Backend(http, ctx, language);
   const services: Services = {
     ctx,
-    api: new Backend(http, ctx, language),
+    api,
     store,
     presenters,
     timers: new WebTimers(),
     device,
     scanner: platform.scanner,
     language,
+    push: platform.push(api),
     navigators: { create: () => createNavigator(services, screens) },
   };
   // The launch markup has taken the direction already; the messages follow as soon as they are in.
