@@ -168,14 +168,17 @@ describe('a worker process killed during a send', () => {
     servers.push(await serve(database, env));
     await until('the delivery', () => gateway.received.length === 1, 20_000);
     expect(deliveries(gateway).map((d) => d.id)).toEqual([id]);
-    const status = await withRepos((repos) =>
-      repos.db.q
-        .selectFrom('outbox')
-        .select(['status', 'attempts'])
-        .where('id', '=', id)
-        .executeTakeFirstOrThrow(),
-    );
-    expect(status).toEqual({ status: 'sent', attempts: 2 });
+    const row = () =>
+      withRepos((repos) =>
+        repos.db.q
+          .selectFrom('outbox')
+          .select(['status', 'attempts'])
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow(),
+      );
+    // The gateway has answered; the worker records the outcome a moment later.
+    await until('the outcome recorded', async () => (await row()).status !== 'sending');
+    expect(await row()).toEqual({ status: 'sent', attempts: 2 });
   }, 40_000);
 });
 
