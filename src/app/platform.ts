@@ -1,3 +1,4 @@
+import type { Push } from './push-port';
 import type { Device } from '../platform/device/types';
 import type { BackHistory } from '../platform/history/types';
 import type { BarcodeScanner } from '../platform/scanner/types';
@@ -12,4 +13,6 @@ export interface PlatformParts {
   scanner: BarcodeScanner;
   updates: AppUpdates;
   history: BackHistory;
+  /** Push messages, where the device has them. */
+  push?: Push;
 }

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { appendPage, loadNextPage } from '../../app/paging';
 import { member, messageOf } from '../../app/answers';
 import { USERDATA } from '../../app/login-record';
@@ -17,8 +18,26 @@ export class DashboardPage {
   /** A failed first page is asked for again only when the customer next scrolls, never on its own. */
   waitForScroll = false;
 
+  private readonly started: Promise<void>;
+
   constructor(private readonly s: ScreenServices) {
-    void this.start();
+    this.started = this.start();
+  }
+
+  /** Shown (again): the menu button's badge is asked for, once the token is in. */
+  ionViewWillEnter(): void {
+    const refresh = () => this.s.unread.refresh(this.s.api);
+    void this.started.then(refresh, refresh);
+  }
+
+  get unread(): number {
+    return this.s.unread.count;
+  }
+
+  /** The menu button's name, with the unread notices when there are any. */
+  get menuLabel(): string {
+    const n = this.unread;
+    return n > 0 ? msg(str`menu, ${n} unread`) : msg('menu');
   }
 
   private async start(): Promise<void> {
