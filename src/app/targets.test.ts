@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Openings, targetOf, targetOfAddress, type Target } from './openings';
-import { openTarget } from './targets';
+import { Openings, type Target } from './openings';
+import { openTarget, targetOf, targetOfAddress } from './targets';
 import { fakes, settle, type Fakes } from './testing';
 import { Failure } from '../platform/http/fake';
 import { FakeNavigator } from '../platform/navigator/fake';
@@ -34,13 +34,13 @@ describe('targets from the backend and from the app address', () => {
     const openings = new Openings();
     const seen: string[] = [];
     openings.offer({ screen: 'profile' });
-    openings.listen((t) => seen.push(`a ${t.screen}`));
+    openings.listen((t) => seen.push(`a ${'screen' in t ? t.screen : t.address}`));
     openings.offer({ screen: 'contracts' });
     openings.stopListening();
-    openings.offer({ screen: 'dashboard' });
-    openings.listen((t) => seen.push(`b ${t.screen}`));
-    openings.listen((t) => seen.push(`c ${t.screen}`));
-    expect(seen).toEqual(['a profile', 'a contracts', 'b dashboard']);
+    openings.offer({ address: '/?open=dashboard' });
+    openings.listen((t) => seen.push(`b ${'screen' in t ? t.screen : t.address}`));
+    openings.listen((t) => seen.push(`c ${'screen' in t ? t.screen : t.address}`));
+    expect(seen).toEqual(['a profile', 'a contracts', 'b /?open=dashboard']);
   });
 });
 

@@ -1,9 +1,52 @@
 import { msg } from '@lit/localize';
 import { list, looselyEquals, messageOf, type Envelope } from './answers';
 import { USERDATA } from './login-record';
-import type { Target } from './openings';
+import type { Opening, Target } from './openings';
 import type { AppNavigator, Services } from './services';
 import { connectionMessage } from './under-loading';
+
+const BY_REQUEST = new Set(['jobstatus', 'rating']);
+const BY_MACHINE = new Set(['quotation', 'machine']);
+const PLAIN = new Set(['contracts', 'profile', 'dashboard']);
+
+/** A target from what the backend sent; anything unknown or incomplete is no target. */
+export function targetOf(value: unknown): Target | null {
+  if (value === null || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  const screen = v['screen'];
+  if (typeof screen !== 'string') return null;
+  if (BY_REQUEST.has(screen)) {
+    const id = Number(v['requestId']);
+    return Number.isSafeInteger(id) && id > 0 ? ({ screen, requestId: id } as Target) : null;
+  }
+  if (BY_MACHINE.has(screen)) {
+    const serial = v['machinesrno'];
+    return typeof serial === 'string' && serial !== '' ? ({ screen, machinesrno: serial } as Target) : null;
+  }
+  return PLAIN.has(screen) ? ({ screen } as Target) : null;
+}
+
+/** The target of an app address `…/?open=<screen>&<param>=<value>` (a push tap, an e-mail link). */
+export function targetOfAddress(address: string): Target | null {
+  let query: URLSearchParams;
+  try {
+    query = new URL(address, 'http://app.invalid/').searchParams;
+  } catch {
+    return null;
+  }
+  const screen = query.get('open');
+  if (screen === null) return null;
+  return targetOf({
+    screen,
+    requestId: query.get('requestId') ?? undefined,
+    machinesrno: query.get('machinesrno') ?? undefined,
+  });
+}
+
+/** The target of what was offered to the shell; none when the address names none. */
+export function targetOfOpening(opening: Opening): Target | null {
+  return 'address' in opening ? targetOfAddress(opening.address) : opening;
+}
 
 /** The two navigators a target may open on: the root one above the shell, and the shell's own. */
 export interface TargetNavs {

@@ -4,7 +4,7 @@ import { CustomFile } from './custom-file';
 import { Openings } from './openings';
 import type { Push } from './push-port';
 import type { ScreenName } from './screen-names';
-import { UnreadCount } from './unread';
+import type { UnreadCount } from './unread';
 import type { ScreenServices } from './services';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeHttpClient } from '../platform/http/fake';
@@ -100,7 +100,7 @@ export function fakes(options: FakeOptions = {}): Fakes {
   const navigators = new FakeNavigatorFactory<ScreenName>();
   const push = options.push ?? new FakePush();
   const openings = new Openings();
-  const unread = new UnreadCount();
+  const unread: UnreadCount = { count: 0 };
   const services: ScreenServices = {
     ctx,
     api: new Backend(http, ctx, language),

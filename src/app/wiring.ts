@@ -1,9 +1,8 @@
 import { Backend } from './backend';
 import { apiUrlFor, CustomFile } from './custom-file';
 import type { FrameServices } from './my-app';
-import { Openings, targetOfAddress } from './openings';
+import { Openings } from './openings';
 import { noPush } from './push-port';
-import { UnreadCount } from './unread';
 import type { PlatformParts } from './platform';
 import type { ScreenName } from './screen-names';
 import type { ScreenServices, ScreenTable, Services } from './services';
@@ -70,7 +69,7 @@ export function createServices(
     navigators: { create: () => createNavigator(services, screens) },
     push: platform.push ?? noPush,
     openings: new Openings(),
-    unread: new UnreadCount(),
+    unread: { count: 0 },
   };
   // The launch markup has taken the direction already; the messages follow as soon as they are in.
   void language.start();
@@ -115,14 +114,10 @@ const OPENING_PARAMS = ['open', 'requestId', 'machinesrno'];
  */
 export function followOpenings(services: Services): void {
   const url = new URL(window.location.href);
-  const target = targetOfAddress(url.href);
   if (url.searchParams.has('open')) {
+    services.openings.offer({ address: url.href });
     OPENING_PARAMS.forEach((name) => url.searchParams.delete(name));
     history.replaceState(history.state, '', url.pathname + url.search + url.hash);
   }
-  if (target) services.openings.offer(target);
-  services.push.onOpen?.((address) => {
-    const tapped = targetOfAddress(address);
-    if (tapped) services.openings.offer(tapped);
-  });
+  services.push.onOpen?.((address) => services.openings.offer({ address }));
 }

@@ -6,6 +6,7 @@ import type { ScreenServices } from '../../app/services';
 import { underLoading } from '../../app/under-loading';
 import type { EndOfListLoader } from '../../platform/list/types';
 import { scanSticker } from '../shared/scan';
+import { refreshUnread } from '../../app/unread';
 import type { MachineRecord } from './machine';
 
 /** The customer's machines, page by page; a machine opens by its card or by scanning its sticker. */
@@ -26,7 +27,7 @@ export class DashboardPage {
 
   /** Shown (again): the menu button's badge is asked for, once the token is in. */
   ionViewWillEnter(): void {
-    const refresh = () => this.s.unread.refresh(this.s.api);
+    const refresh = () => refreshUnread(this.s.unread, this.s.api);
     void this.started.then(refresh, refresh);
   }
 

@@ -172,7 +172,7 @@ describe('InboxPage reading', () => {
       f.http.on('GET notices?page=1', { ...pageOf(1, 1), data: [notice({ read: 1, target })] });
     });
     const seen: string[] = [];
-    f.openings.listen((t) => seen.push(t.screen));
+    f.openings.listen((t) => seen.push('screen' in t ? t.screen : t.address));
     await page.openNotice(page.notices[0]!);
     expect(f.nav.calls.map((c) => c.op)).toEqual(moves);
     expect(seen).toEqual(offered ? [offered] : []);

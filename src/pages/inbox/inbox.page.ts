@@ -1,9 +1,10 @@
 import { messageOf, type Envelope } from '../../app/answers';
-import { targetOf, type Target } from '../../app/openings';
+import type { Target } from '../../app/openings';
 import { appendPage, loadNextPage } from '../../app/paging';
 import type { ScreenServices } from '../../app/services';
-import { opensInShell, openTarget } from '../../app/targets';
+import { opensInShell, openTarget, targetOf } from '../../app/targets';
 import { underLoading } from '../../app/under-loading';
+import { takeUnread } from '../../app/unread';
 import type { EndOfListLoader } from '../../platform/list/types';
 
 /** One notice as the backend lists it. */
@@ -95,7 +96,7 @@ export class InboxPage {
         beforeClose: (answer) => {
           if (answer['response'] === 1) {
             appendPage(this, this.notices, answer);
-            unread.take(answer);
+            takeUnread(unread, answer);
             this.loaded = true;
             this.waitForScroll = false;
           } else {
@@ -119,7 +120,7 @@ export class InboxPage {
       (answer) => {
         if (answer['response'] !== 1) throw new Error('refused');
         appendPage(this, this.notices, answer);
-        unread.take(answer);
+        takeUnread(unread, answer);
       },
     );
   }
@@ -141,7 +142,7 @@ export class InboxPage {
       notice.read = 1;
       this.s.unread.count = Math.max(0, this.s.unread.count - 1);
       void this.s.api.post('notice-read', { notice_id: notice.id }).then(
-        (answer) => this.s.unread.take(answer),
+        (answer) => takeUnread(this.s.unread, answer),
         () => undefined,
       );
     }
@@ -159,7 +160,7 @@ export class InboxPage {
         if (answer['response'] === 1) {
           this.notices.forEach((n) => (n.read = 1));
           unread.count = 0;
-          unread.take(answer);
+          takeUnread(unread, answer);
         }
       },
       afterClose: (answer) => {

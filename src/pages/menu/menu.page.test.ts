@@ -96,4 +96,15 @@ describe('MenuPage', () => {
     await settle();
     expect(f.navigators.made[0]?.screens).toEqual(['DashboardPage', 'OrderPage']);
   });
+
+  it.each([
+    ['an address naming a screen', '/?open=contracts&x=1', ['ContractlistPage']],
+    ['an address naming none', '/?open=elsewhere', []],
+  ])('a push tap with %s', async (_case, address, pushed) => {
+    const f = fakes({ below: ['MenuPage'] });
+    new MenuPage(f.services);
+    f.openings.offer({ address });
+    await settle();
+    expect(f.nav.calls.map((c) => c.screen)).toEqual(pushed);
+  });
 });

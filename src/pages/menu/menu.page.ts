@@ -1,9 +1,10 @@
 import { msg } from '@lit/localize';
 import { USERDATA } from '../../app/login-record';
-import type { Target } from '../../app/openings';
-import { openTarget } from '../../app/targets';
+import type { Opening } from '../../app/openings';
+import { openTarget, targetOfOpening } from '../../app/targets';
 import type { ScreenName } from '../../app/screen-names';
 import type { AppNavigator, ScreenServices } from '../../app/services';
+import { refreshUnread } from '../../app/unread';
 import type { Language } from '../../platform/language/types';
 
 export interface MenuEntry {
@@ -49,20 +50,21 @@ export class MenuPage {
 
   /** Back on the shell from a screen above it: the badge is asked again (the dashboard asks the first time). */
   ionViewWillEnter(): void {
-    if (this.shown) void this.s.unread.refresh(this.s.api);
+    if (this.shown) void refreshUnread(this.s.unread, this.s.api);
     this.shown = true;
   }
 
   menuOpened(): void {
-    void this.s.unread.refresh(this.s.api);
+    void refreshUnread(this.s.unread, this.s.api);
   }
 
   get unread(): number {
     return this.s.unread.count;
   }
 
-  private async open(target: Target): Promise<void> {
-    await openTarget(this.s, { root: this.s.nav, shell: this.shellNav }, target);
+  private async open(opening: Opening): Promise<void> {
+    const target = targetOfOpening(opening);
+    if (target) await openTarget(this.s, { root: this.s.nav, shell: this.shellNav }, target);
   }
 
   openPage(entry: MenuEntry): void {
