@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { axe, DEMO, login, settled, test } from './support';
+import { expectAllArabic } from './arabic';
 import { closeConsole, consoleLogin, openConsole, section, staffMember } from './staff';
 
 const DISPATCHER = 'inbox-dispatch@zorva.example';
@@ -31,6 +32,8 @@ const requestOf = (serial: string) =>
   )!.id;
 
 const menuButton = (page: Page) => page.locator('dashboard-page ion-menu-button');
+// The UI kit hands the name on to the button inside.
+const menuName = (page: Page) => menuButton(page).locator('button');
 
 async function openFromMenu(page: Page, entry: string) {
   await menuButton(page).click();
@@ -65,7 +68,7 @@ test('an engineer assigned in the console: in the inbox with the name, counted o
   await menuButton(page).click();
   const inboxEntry = page.locator('ion-menu ion-item').filter({ hasText: 'Inbox' });
   await expect(inboxEntry.locator('.unread-count')).toHaveText(`${unread} unread`);
-  await expect(page.getByRole('button', { name: `menu, ${unread} unread` })).toBeAttached();
+  await expect(menuName(page)).toHaveAttribute('aria-label', `menu, ${unread} unread`);
   await inboxEntry.click();
 
   const inbox = page.locator('inbox-page');
@@ -91,7 +94,7 @@ test('an engineer assigned in the console: in the inbox with the name, counted o
   // Back on the dashboard the badge follows.
   await inbox.getByRole('button', { name: 'back' }).click();
   const label = unread - 1 > 0 ? `menu, ${unread - 1} unread` : 'menu';
-  await expect(menuButton(page)).toHaveAttribute('aria-label', label);
+  await expect(menuName(page)).toHaveAttribute('aria-label', label);
 });
 
 test('the app address opens its screen after the start and is cleaned; Arabic inbox', async ({ page }) => {
@@ -108,13 +111,16 @@ test('the app address opens its screen after the start and is cleaned; Arabic in
   await expect(inbox.locator('button.notice').first()).toBeVisible();
   await inbox.getByRole('button', { name: 'back' }).click();
 
-  // In Arabic: the menu's entries, the inbox's title and the times.
+  // In Arabic, as a device that chose it: the menu's entry, the inbox's title and the times.
+  await page.evaluate(() => localStorage.setItem('language', '"ar"'));
+  await page.goto('./');
+  await page.clock.fastForward(3100);
   await menuButton(page).click();
-  await page.locator('ion-menu').getByRole('button', { name: 'العربية' }).click();
-  await page.locator('ion-menu[aria-label="القائمة"]').getByText('الإشعارات', { exact: true }).click();
+  await page.locator('ion-menu').getByText('الإشعارات', { exact: true }).click();
   await expect(page.locator('inbox-page ion-title')).toHaveText('الإشعارات');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await settled(page);
+  await expectAllArabic(page);
   await axe(page, 'the inbox in Arabic');
   await page.screenshot({ path: test.info().outputPath('inbox-ar.png') });
 });

@@ -9,13 +9,18 @@ import { InboxPage, type ActionEntry, type NoticeRecord } from './inbox.page';
 import '../shared/cards.css';
 import './inbox.css';
 
+/** The backend isolates the values in its texts (U+2068 … U+2069): each is drawn as data, in a bdi of its own. */
+function withData(text: string) {
+  return text.split(/\u2068([^\u2069]*)\u2069/).map((part, i) => (i % 2 ? html`<bdi>${part}</bdi>` : part));
+}
+
 export class InboxView extends PageView<InboxPage> {
   private need(entry: ActionEntry) {
     const p = this.page;
     return html`<li>
       <button type="button" class="need" @click=${this.on(() => p.openNeed(entry))}>
-        <span class="notice-title">${entry.title}</span>
-        <span class="notice-text">${entry.text}</span>
+        <span class="notice-title">${withData(entry.title)}</span>
+        <span class="notice-text">${withData(entry.text)}</span>
       </button>
     </li>`;
   }
@@ -35,8 +40,8 @@ export class InboxView extends PageView<InboxPage> {
             @click=${this.on(() => p.openNotice(n))}
           >
             ${p.isUnread(n) ? html`<span class="visually-hidden">${msg('Unread:')} </span>` : nothing}
-            <span class="notice-title">${n.title}</span>
-            <span class="notice-text">${n.text}</span>
+            <span class="notice-title">${withData(n.title)}</span>
+            <span class="notice-text">${withData(n.text)}</span>
             <time class="notice-time" datetime=${n.created_at}>${p.when(n)}</time>
           </button>
         </li>`,

@@ -65,7 +65,7 @@ export class MenuView extends ScreenView<MenuPage> {
                       <ion-icon slot="start" .icon=${ICONS[entry.icon]} aria-hidden="true"></ion-icon>
                       <ion-label>${entry.title}</ion-label>
                       ${
-                        entry === p.inboxEntry && p.unread > 0
+                        entry.component === 'InboxPage' && p.unread > 0
                           ? html`<span slot="end" class="unread-count"
                               ><bdi>${p.unread}</bdi
                               ><span class="visually-hidden"> ${msg('unread')}</span></span
