@@ -100,6 +100,7 @@ describe('InboxPage list', () => {
       data: [entry],
     });
     expect(shown.page.needs).toEqual([entry]);
+    expect(shown.page.needsShown).toEqual([entry]);
     await shown.page.openNeed(entry);
     expect(shown.f.nav.calls.at(-1)).toMatchObject({
       op: 'push',
@@ -194,4 +195,15 @@ describe('InboxPage reading', () => {
     expect(f.unread.count).toBe(0);
     expect(f.presenters.showing).toBe(0);
   });
+});
+
+it('shows the first three of what needs action until all are asked for', async () => {
+  const entries = [1, 2, 3, 4].map((n) => ({ kind: 'rating', title: `R${n}`, text: '', target: null }));
+  const { page } = await open((f) => f.http.on('GET notices?page=1', pageOf(1, 1)), {
+    response: 1,
+    data: entries,
+  });
+  expect(page.needsShown.map((e) => e.title)).toEqual(['R1', 'R2', 'R3']);
+  page.showallneeds();
+  expect(page.needsShown).toHaveLength(4);
 });

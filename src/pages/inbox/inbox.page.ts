@@ -36,6 +36,8 @@ export function timeOf(createdAt: string, language: 'en' | 'ar'): string {
   }).format(when);
 }
 
+const NEEDS_AT_FIRST = 3;
+
 /** The customer's notices, newest first and page by page, with what waits for the customer above them. */
 export class InboxPage {
   notices: NoticeRecord[] = [];
@@ -44,6 +46,8 @@ export class InboxPage {
   scrollshow = true;
   firstPageLoading = false;
   waitForScroll = false;
+  /** All of what needs action is shown, not only the first few. */
+  allNeeds = false;
   /** The first page is in: an empty list now means no notices at all. */
   loaded = false;
 
@@ -62,6 +66,15 @@ export class InboxPage {
 
   get unread(): number {
     return this.s.unread.count;
+  }
+
+  /** The first few of what needs action, so the notices stay in sight; all once asked for. */
+  get needsShown(): ActionEntry[] {
+    return this.allNeeds ? this.needs : this.needs.slice(0, NEEDS_AT_FIRST);
+  }
+
+  showallneeds(): void {
+    this.allNeeds = true;
   }
 
   get empty(): boolean {

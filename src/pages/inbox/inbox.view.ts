@@ -1,4 +1,4 @@
-import { msg } from '@lit/localize';
+import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -58,8 +58,15 @@ export class InboxView extends PageView<InboxPage> {
             ? html`<section class="needs" aria-labelledby="needs-heading">
                 <h2 id="needs-heading">${msg('Needs your action')}</h2>
                 <ul class="cards">
-                  ${p.needs.map((entry) => this.need(entry))}
+                  ${p.needsShown.map((entry) => this.need(entry))}
                 </ul>
+                ${
+                  p.needsShown.length < p.needs.length
+                    ? html`<ion-button fill="clear" size="small" @click=${this.on(() => p.showallneeds())}
+                        >${msg(str`Show all (${p.needs.length})`)}</ion-button
+                      >`
+                    : nothing
+                }
               </section>`
             : nothing
         }
