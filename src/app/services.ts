@@ -1,5 +1,7 @@
 import type { Backend } from './backend';
 import type { CustomFile } from './custom-file';
+import type { Openings } from './openings';
+import type { UnreadCount } from './unread';
 import type { ScreenName } from './screen-names';
 import type { Device } from '../platform/device/types';
 import type { Navigator, NavigatorFactory, Params } from '../platform/navigator/types';
@@ -22,8 +24,10 @@ export interface Services {
   device: Device;
   scanner: BarcodeScanner;
   language: LanguageSetting;
-  push: Push;
   navigators: NavigatorFactory<ScreenName>;
+  push: Push;
+  openings: Openings;
+  unread: UnreadCount;
 }
 
 /** What a screen receives when it is created: the shared services, its navigator and its parameters. */

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushBackend } from './push';
-import { FakePush } from './push-fake';
 import { lazyWebPush } from './push-lazy';
 import { NativePush, type PushPlugin } from './push-native';
 import { WebPush, type BrowserPush } from './push-web';
@@ -188,29 +187,6 @@ describe('push in the native apps', () => {
     d.tap({ url: '/?open=contracts' });
     d.tap({});
     expect(opened).toEqual(['/?open=rating&requestId=4', '/?open=contracts', '/']);
-  });
-});
-
-describe('the fake push', () => {
-  it.each<['granted' | 'denied' | 'prompt', 'granted' | 'denied', string, boolean]>([
-    ['prompt', 'granted', 'granted', true],
-    ['prompt', 'denied', 'denied', false],
-    ['denied', 'granted', 'denied', false],
-  ])('with permission %s answered %s is %s, enabled: %s', async (current, answer, result, enabled) => {
-    const push = new FakePush();
-    Object.assign(push, { current, answer });
-    expect(await push.enable()).toBe(result);
-    expect(push.enabled).toBe(enabled);
-  });
-
-  it('is unsupported where the device has no push, and hands taps on', async () => {
-    const push = new FakePush();
-    push.isSupported = false;
-    expect(await push.enable()).toBe('unsupported');
-    const opened: string[] = [];
-    push.tap('/?open=dashboard');
-    push.onOpen((url) => opened.push(url));
-    expect(opened).toEqual(['/?open=dashboard']);
   });
 });
 
