@@ -40,6 +40,7 @@ const transports = transportsFromSettings(delivery, {
   repos: app.repos,
   vapid: app.vapid,
   fcm: fcmFromSettings(settings.push),
+  publicOrigin: settings.publicOrigin,
 });
 const worker =
   Object.keys(transports).length === 0

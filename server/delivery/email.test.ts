@@ -102,4 +102,19 @@ describe('the e-mail of a message', () => {
     expect(mail.text).toMatch(/\u2068ZORVA Care\u2069، خدمة المعدات المكتبية، الكويت/);
     expect(mail.html).toContain('خدمة المعدات المكتبية');
   });
+
+  it.each([
+    ['with the public origin', 'https://care.example', 'https://care.example/?open=rating&requestId=4'],
+    ['without one', undefined, undefined],
+  ])('links a notice to the screen it opens %s', (_case, origin, link) => {
+    const notice = message({ purpose: 'notice', body: 'Done.', data: { url: '/?open=rating&requestId=4' } });
+    const mail = composeEmail(notice, origin);
+    if (link) {
+      expect(mail.text).toContain(`Open it in the app: ${link}`);
+      expect(mail.html).toContain(`<a href="${link.replace(/&/g, '&amp;')}">Open it in the app</a>`);
+    } else {
+      expect(mail.text).not.toContain('Open it in the app');
+      expect(mail.html).not.toContain('<a ');
+    }
+  });
 });

@@ -10,6 +10,8 @@ export interface EmailOptions {
   from: string;
   /** Certificates to trust beside the system's (a server of our own). */
   ca?: string;
+  /** Where customers reach the app: a notice's e-mail links to the screen it opens. */
+  publicOrigin?: string;
 }
 
 const ESCAPES: Record<string, string> = {
@@ -32,9 +34,20 @@ function paragraphs(body: string): string[] {
     .filter((p) => p !== '');
 }
 
+/** The app address a notice opens, on the customer's origin; none without one. */
+function linkOf(message: OutgoingMessage, publicOrigin: string | undefined): string | undefined {
+  const url = (message.data as { url?: unknown } | null)?.url;
+  if (!publicOrigin || typeof url !== 'string' || !url.startsWith('/')) return undefined;
+  return new URL(url, publicOrigin).href;
+}
+
 /** The e-mail of an outbox message: subject, plain text and a simple HTML part, in its language. */
-export function composeEmail(message: OutgoingMessage): { subject: string; text: string; html: string } {
+export function composeEmail(
+  message: OutgoingMessage,
+  publicOrigin?: string,
+): { subject: string; text: string; html: string } {
   const { language } = message;
+  const link = linkOf(message, publicOrigin);
   const subject =
     message.subject ?? (message.purpose === 'code' ? text('code.subject').in(language) : COMPANY.name);
   const footer = text('mail.footer', {
@@ -42,7 +55,8 @@ export function composeEmail(message: OutgoingMessage): { subject: string; text:
     line: text('company.line'),
     address: text('company.address'),
   }).in(language);
-  const plain = `${paragraphs(message.body).join('\n\n')}\n\n-- \n${footer}\n`;
+  const opening = link && text('mail.open', { link }).in(language);
+  const plain = `${[...paragraphs(message.body), ...(opening ? [opening] : [])].join('\n\n')}\n\n-- \n${footer}\n`;
   const direction = language === 'ar' ? 'rtl' : 'ltr';
   const html =
     message.html ??
@@ -52,6 +66,9 @@ export function composeEmail(message: OutgoingMessage): { subject: string; text:
       `<head><meta charset="utf-8"><title>${escaped(subject)}</title></head>`,
       '<body style="font-family: sans-serif; line-height: 1.5">',
       ...paragraphs(message.body).map((p) => `<p>${escaped(p).replace(/\n/g, '<br>')}</p>`),
+      ...(link
+        ? [`<p><a href="${escaped(link)}">${escaped(text('mail.openLink').in(language))}</a></p>`]
+        : []),
       `<hr><p style="color: #666; font-size: 12px">${escaped(footer)}</p>`,
       '</body>',
       '</html>',
@@ -92,7 +109,7 @@ export function emailTransport(options: EmailOptions): Transport {
   const domain = /@([^>\s]+)/.exec(options.from)?.[1] ?? 'zorva.invalid';
   return {
     async send(message, signal) {
-      const mail = composeEmail(message);
+      const mail = composeEmail(message, options.publicOrigin);
       try {
         await mailer.sendMail({
           to: message.recipient,

@@ -13,6 +13,8 @@ export interface TransportDeps {
   vapid: VapidKeys;
   /** Firebase Cloud Messaging for the native apps, when a service account is set. */
   fcm?: FcmOptions;
+  /** Where customers reach the app, for the links in e-mails. */
+  publicOrigin?: string;
 }
 
 /** The transports the settings ask for; a channel left out stays in the outbox. */
@@ -24,7 +26,11 @@ export function transportsFromSettings(
     push: pushTransport({ repos: deps.repos, vapid: deps.vapid, fcm: deps.fcm }),
   };
   if (settings.smtpUrl && settings.mailFrom) {
-    transports.email = emailTransport({ url: settings.smtpUrl, from: settings.mailFrom });
+    transports.email = emailTransport({
+      url: settings.smtpUrl,
+      from: settings.mailFrom,
+      publicOrigin: deps.publicOrigin,
+    });
   }
   const { twilioAccountSid, twilioAuthToken, twilioFrom, smsWebhookUrl, smsWebhookSecret } = settings;
   if (settings.smsProvider === 'twilio' && twilioAccountSid && twilioAuthToken && twilioFrom) {

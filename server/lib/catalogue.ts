@@ -224,6 +224,8 @@ export const CATALOGUE = {
   // The foot of every e-mail: the company's name, what it does and where.
   'company.line': { en: 'Office equipment service', ar: 'خدمة المعدات المكتبية' },
   'company.address': { en: 'Kuwait', ar: 'الكويت' },
+  'mail.open': { en: 'Open it in the app: {link}', ar: 'افتحه في التطبيق: {link}' },
+  'mail.openLink': { en: 'Open it in the app', ar: 'افتحه في التطبيق' },
   'mail.footer': {
     en: '{company}, {line}, {address}. This message was sent automatically; please do not reply to it.',
     ar: '{company}، {line}، {address}. أُرسلت هذه الرسالة تلقائيًا؛ يرجى عدم الرد عليها.',

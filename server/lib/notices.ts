@@ -94,6 +94,8 @@ export async function notify<E extends NoticeEvent>(
         recipient: to.email,
         subject: texts.email.subject,
         body: texts.email.body,
+        // The e-mail links to the screen, where the server knows its public address.
+        data: { url: targetAddress(target) },
       },
       now,
     );

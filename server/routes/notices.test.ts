@@ -452,7 +452,8 @@ describe('channels', () => {
         channel: 'email',
         subject: `طلب الخدمة ${n}: تم تعيين مهندس`,
         body: `تم تعيين مهندس لطلب الخدمة ${n}.\n\nالمهندس: \u2068Ali Hassan\u2069\nتاريخ الزيارة: \u20682030-01-05\u2069`,
-        data: null,
+        // What the e-mail links to, where the server knows its public address.
+        data: JSON.stringify({ url: `/?open=jobstatus&requestId=${request}` }),
         language: 'ar',
       },
     ]);
