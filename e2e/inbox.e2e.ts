@@ -53,7 +53,12 @@ test('an engineer assigned in the console: in the inbox with the name, counted o
   await section(staff, 'Service requests');
   await staff.getByLabel('Stage').selectOption({ label: 'Request Received' });
   await staff.getByLabel('Company').selectOption({ label: 'Al Noor Trading Co. (C10025)' });
-  const row = staff.locator('tbody tr').filter({ hasText: MACHINE }).first();
+  // Whichever request of the demo company still waits: other roads cancel some of them.
+  const row = staff
+    .locator('tbody tr')
+    .filter({ hasText: /ZRV\d+/ })
+    .first();
+  const serial = /ZRV\d+/.exec((await row.textContent()) ?? '')![0];
   await row.getByRole('button', { name: /^Open request/ }).click();
   const detail = staff.locator('.detail');
   await detail.getByLabel('Engineer').fill('Fahad Al-Sabah');
@@ -85,7 +90,7 @@ test('an engineer assigned in the console: in the inbox with the name, counted o
   // Tapping it marks it read and opens the request's job status; back returns to the inbox.
   await newest.click();
   const job = page.locator('jobstatus-page');
-  await expect(job.locator('.job-card')).toContainText(MACHINE);
+  await expect(job.locator('.job-card')).toContainText(serial);
   await expect(job).toContainText('Engineer Assigned');
   await job.getByRole('button', { name: 'back' }).click();
   await expect(inbox.locator('button.notice').first()).not.toHaveClass(/unread/);

@@ -67,15 +67,14 @@ test('push notice: the service worker shows what the server pushed, and a tap on
     .poll(async () => (await shown(page)).map((n) => [n.title, n.body, n.data]))
     .toContainEqual(['ZORVA Care', 'plain words', { url: './' }]);
 
-  // The debugging protocol cannot tap a notice: the tap's own path is run in the worker with the notice's
-  // address. The app has not said how to open notices itself, so the worker loads the address.
-  const url = (notice?.data as { url: string }).url;
+  // The debugging protocol cannot tap a notice: the tap's own path is run in the worker with a notice's
+  // address. The app listens for taps, so it opens the screen itself and keeps its address clean.
   await worker.evaluate(
     (address) => (self as unknown as { openNotice(u: string): Promise<unknown> }).openNotice(address),
-    url,
+    '/?open=contracts',
   );
-  await expect(page).toHaveURL(/\/\?open=jobstatus&requestId=12$/);
-  await expect(page.locator('splash-page')).toBeAttached();
+  await expect(page.locator('contractlist-page')).toBeVisible();
+  expect(new URL(page.url()).search).toBe('');
 
   // An address of another site is never opened: the app's start instead.
   await worker.evaluate(() =>
