@@ -167,7 +167,7 @@ test('high contrast: controls, the stars and the stage markers keep their shapes
   await page.getByRole('button', { name: 'menu' }).click();
   await page.locator('ion-menu').getByText('Service Status', { exact: true }).click();
   const cards = page.locator('servicestatus-page .request-card');
-  await cards.filter({ hasText: 'Service Completed' }).first().locator('.request-open').click();
+  await cards.filter({ hasText: 'Engineer Assigned' }).first().locator('.request-open').click();
   const job = page.locator('jobstatus-page');
   await expect(job.locator('.timeline li').first()).toBeVisible();
   await shot('job-status');
@@ -184,4 +184,30 @@ test('high contrast: controls, the stars and the stage markers keep their shapes
       return [s.backgroundColor, getComputedStyle(m.closest('.ion-page')!).backgroundColor];
     });
   expect(reached[0]).not.toBe(reached[1]);
+  const ahead = await job
+    .locator('.timeline li:not(.reached) .marker')
+    .first()
+    .evaluate((m) => {
+      const s = getComputedStyle(m);
+      return [s.backgroundColor, s.borderTopColor];
+    });
+  expect(ahead[0]).not.toBe(reached[0]);
+  expect(ahead[1]).not.toBe(ahead[0]);
+
+  // The stars, chosen and not: drawn in the system's text colour, never the page's.
+  await job.getByRole('button', { name: 'back' }).click();
+  await cards
+    .filter({ hasText: 'ZRV10018' })
+    .filter({ hasText: 'Service Completed' })
+    .locator('.request-open')
+    .click();
+  await page.locator('jobstatus-page').getByRole('button', { name: 'Rate Us' }).click();
+  const rating = page.locator('rating-page');
+  await rating.getByRole('button', { name: '3 stars' }).click();
+  await shot('rating');
+  const [star, canvas] = await rating.locator('star-rating').evaluate((e) => {
+    const icon = e.shadowRoot!.querySelectorAll('ion-icon')[4]!;
+    return [getComputedStyle(icon).color, getComputedStyle(e.closest('.ion-page')!).backgroundColor];
+  });
+  expect(star).not.toBe(canvas);
 });
