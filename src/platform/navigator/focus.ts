@@ -37,6 +37,8 @@ export async function focusScreen(
   }
   while (document.querySelector(HOLDING_FOCUS)) await overlayClosed();
   if (!current() || !box.isConnected || box.contains(document.activeElement)) return;
+  // A dialog of the app's own over everything (the scanner) keeps the focus it holds.
+  if (document.activeElement?.closest('[aria-modal="true"]')) return;
   const target = heading ?? box;
   if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
   target.focus({ preventScroll: true });
