@@ -6,7 +6,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { appFiles, precacheAppOnly, precached } from './precache';
 
 // A small build: the entry, a screen loaded later with its style sheet and a picture, a chunk that both
-// share, the pdf.js chunk behind the document screen, and the staff console's own entry.
+// share, the pdf.js chunk behind the document screen, a style sheet imported on its own when the app runs,
+// and the staff console's own entry.
 const manifest: Manifest = {
   'index.html': {
     file: 'static/index-1.js',
@@ -24,11 +25,12 @@ const manifest: Manifest = {
     imports: ['_shared-1.js', 'index.html'],
   },
   'src/platform/document/pdf.ts': { file: 'static/pdf-1.js' },
+  'src/app/modes.ts': { file: 'static/modes-1.css', src: 'src/app/modes.ts' },
   'staff/index.html': { file: 'staff/static/index-2.js', src: 'staff/index.html', isEntry: true },
 };
 
 describe('the precache', () => {
-  it('holds every file that index.html can load, through imports that come round again', () => {
+  it('holds every file that index.html can load, through imports that come round again, and the style sheets it loads on its own', () => {
     expect([...appFiles(manifest)].sort()).toEqual([
       'index.html',
       'static/eye-1.svg',
@@ -36,6 +38,7 @@ describe('the precache', () => {
       'static/index-1.js',
       'static/login-1.css',
       'static/login.view-1.js',
+      'static/modes-1.css',
       'static/pdf-1.js',
       'static/shared-1.js',
     ]);

@@ -21,6 +21,12 @@ export function appFiles(manifest: Manifest): Set<string> {
     [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])].forEach(visit);
   };
   visit('index.html');
+  // A style sheet that the app imports on its own when it runs is a chunk of its own that no import lists.
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (key.startsWith('src/') && !key.startsWith('src/staff/') && chunk.file.endsWith('.css')) {
+      files.add(chunk.file);
+    }
+  }
   return files;
 }
 

@@ -38,4 +38,6 @@ void (async () => {
   await nextTask();
   if (inNativeShell()) void import('./app/native-platform').then((m) => start(m.nativePlatform()));
   else start(webPlatform());
+  // Less motion and high contrast, which only some devices ask for, need not weigh on the start.
+  void import('./app/modes');
 })();

@@ -20,6 +20,8 @@ export function setupIonic(): void {
     // The app's handler closes the UI kit's alerts and menu itself, before any screen (src/app/back.ts); with
     // the UI kit's own handling on as well, one press of the device's back button would close two things.
     hardwareBackButton: false,
+    // A customer who asked the device for less motion gets overlays, menus and transitions without it.
+    animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
   });
   [defineApp, defineButton, defineContent].forEach((define) => define());
 }

@@ -65,7 +65,8 @@ export class MyAppElement extends LitElement {
 
   protected override render() {
     return html`<ion-app><app-nav .navigator=${this.app?.rootNav}></app-nav></ion-app>
-      <app-notices .notices=${this.app?.notices}></app-notices>`;
+      <app-notices .notices=${this.app?.notices}></app-notices>
+      <div class="app-announcer" role="status" aria-live="polite" aria-atomic="true"></div>`;
   }
 }
 

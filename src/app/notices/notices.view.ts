@@ -36,14 +36,21 @@ export class AppNoticesElement extends LitElement {
   protected override render() {
     const n = this.notices;
     if (!n) return nothing;
-    return html`${
-      n.updateReady
-        ? html`<div class="update-prompt" role="status">
-            <span>${msg('A new version is available')}</span>
-            <button type="button" @click=${() => n.reload()}>${msg('RELOAD')}</button>
-          </div>`
-        : nothing
-    }${n.offline ? html`<div class="offline-banner" role="status">${msg('You are offline')}</div>` : nothing}`;
+    // Each notice has its live region in the page before it shows, so that a screen reader reads it out.
+    const last = n.offline ? 'offline' : 'update';
+    return html`<div class="notice-slot" role="status">
+        ${
+          n.updateReady
+            ? html`<div class=${last === 'update' ? 'update-prompt notice-last' : 'update-prompt'}>
+                <span>${msg('A new version is available')}</span>
+                <button type="button" @click=${() => n.reload()}>${msg('RELOAD')}</button>
+              </div>`
+            : nothing
+        }
+      </div>
+      <div class="notice-slot" role="status">
+        ${n.offline ? html`<div class="offline-banner notice-last">${msg('You are offline')}</div>` : nothing}
+      </div>`;
   }
 }
 

@@ -148,4 +148,15 @@ describe('MobileotpPage focus', () => {
     page.released({ keyCode }, at, boxes);
     expect(seen).toEqual(focused);
   });
+
+  it.each([
+    ['a 229 release after a deletion moves left', 2, 'deleteContentBackward', [1]],
+    ['a 229 release after a digit moves right', 2, 'insertText', [3]],
+  ])('%s', async (_case, at, inputType, focused) => {
+    const { page } = await screen();
+    const seen: number[] = [];
+    const boxes: Focusable[] = [0, 1, 2, 3].map((i) => ({ setFocus: () => seen.push(i) }));
+    page.released({ keyCode: 229, key: 'Unidentified', inputType }, at, boxes);
+    expect(seen).toEqual(focused);
+  });
 });

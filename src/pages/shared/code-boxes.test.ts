@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinCode, moveFocus, neighbours, spreadCode, type Focusable } from './code-boxes';
+import { joinCode, moveFocus, neighbours, spreadCode, type Focusable, type KeyRelease } from './code-boxes';
 
 function boxes() {
   const focused: number[] = [];
@@ -19,6 +19,34 @@ describe('code box focus', () => {
     const b = boxes();
     const { current, next, previous } = neighbours(b.list, at);
     moveFocus({ keyCode }, current, next, previous);
+    expect(b.focused).toEqual(focused);
+  });
+});
+
+describe('code box focus on a phone keyboard that reports 229', () => {
+  it.each<[string, number, KeyRelease, number[]]>([
+    ['a digit moves right', 1, { keyCode: 229, key: 'Unidentified', inputType: 'insertText' }, [2]],
+    ['a release with no input before it moves right', 1, { keyCode: 229, key: 'Unidentified' }, [2]],
+    [
+      'a deletion moves left',
+      2,
+      { keyCode: 229, key: 'Unidentified', inputType: 'deleteContentBackward' },
+      [1],
+    ],
+    ['a forward deletion moves left too', 2, { keyCode: 229, inputType: 'deleteContentForward' }, [1]],
+    ['a word deleted moves left', 3, { keyCode: 229, inputType: 'deleteWordBackward' }, [2]],
+    ['a deletion in the first box stays', 0, { keyCode: 229, inputType: 'deleteContentBackward' }, []],
+    ['a key named Backspace moves left', 2, { keyCode: 229, key: 'Backspace' }, [1]],
+    [
+      'a text replaced by the keyboard moves right',
+      1,
+      { keyCode: 229, inputType: 'insertReplacementText' },
+      [2],
+    ],
+  ])('%s', (_case, at, release, focused) => {
+    const b = boxes();
+    const { current, next, previous } = neighbours(b.list, at);
+    moveFocus(release, current, next, previous);
     expect(b.focused).toEqual(focused);
   });
 });

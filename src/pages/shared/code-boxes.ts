@@ -9,9 +9,14 @@ export interface Focusable {
   setFocus(): void;
 }
 
-/** The key release passed to a code screen's `next`. */
+/**
+ * The key release passed to a code screen's `next`: its key code and, where the browser tells them, its key
+ * name and the kind of the input that the key made (`inputType` of the box's last `input` event before it).
+ */
 export interface KeyRelease {
   keyCode: number;
+  key?: string;
+  inputType?: string;
 }
 
 /** The four one-character boxes of a code screen. */
@@ -24,9 +29,17 @@ export interface CodeFields {
 
 export const BACKSPACE = 8;
 
+/**
+ * Whether a release is Backspace. Phone keyboards often report every key as 229, Backspace too, so a key
+ * named "Backspace" or one that deleted text counts as Backspace whatever its code.
+ */
+export function isBackspace(event: KeyRelease): boolean {
+  return event.keyCode === BACKSPACE || event.key === 'Backspace' || !!event.inputType?.startsWith('delete');
+}
+
 /** Backspace moves to the box on the left, any other key to the right; never past the first or last box. */
 export function moveFocus(event: KeyRelease, current: Focusable, next: Focusable, previous: Focusable): void {
-  if (event.keyCode === BACKSPACE) {
+  if (isBackspace(event)) {
     if (previous !== current) previous.setFocus();
   } else if (next !== current) {
     next.setFocus();
@@ -66,7 +79,7 @@ export function spreadCode(fields: CodeFields, index: number, text: string): num
 export function codeBoxes(
   fields: CodeFields,
   changed: (apply: () => void) => void,
-  onKey: (event: KeyboardEvent, index: number, boxes: Focusable[]) => void,
+  onKey: (event: KeyRelease, index: number, boxes: Focusable[]) => void,
   withKey: (index: number) => boolean = () => true,
   submit?: (e: Event) => void,
 ) {
@@ -74,6 +87,8 @@ export function codeBoxes(
     [
       ...((e.currentTarget as HTMLElement).parentElement?.querySelectorAll('ion-input.code-box') ?? []),
     ] as unknown as Focusable[];
+  // The kind of the last input in each box since its last key release.
+  const inputs: Array<string | undefined> = [];
   const spread = (e: Event, i: number, text: string) => {
     const boxes = boxesOf(e);
     let last = i;
@@ -97,6 +112,7 @@ export function codeBoxes(
               if ([...text].length > 1) spread(e, i, text);
               else changed(() => (fields[key] = text));
             }}
+            @input=${(e: InputEvent) => (inputs[i] = e.inputType)}
             @paste=${(e: ClipboardEvent) => {
               e.preventDefault();
               spread(e, i, e.clipboardData?.getData('text') ?? '');
@@ -108,9 +124,12 @@ export function codeBoxes(
               }
             }}
             @keyup=${(e: KeyboardEvent) => {
+              const inputType = inputs[i];
+              inputs[i] = undefined;
               if (!withKey(i)) return;
               const boxes = boxesOf(e);
-              changed(() => onKey(e, i, boxes));
+              const release: KeyRelease = { keyCode: e.keyCode, key: e.key, inputType };
+              changed(() => onKey(release, i, boxes));
             }}
           ></ion-input>`,
       )}

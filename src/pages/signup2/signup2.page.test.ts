@@ -150,6 +150,13 @@ describe('Signup2Page focus', () => {
     expect(b.focused).toEqual(focused);
   });
 
+  it('a deletion on a phone keyboard (229) moves right as well', () => {
+    const { page } = screen();
+    const b = boxes();
+    page.released({ keyCode: 229, key: 'Backspace', inputType: 'deleteContentBackward' }, 1, b.list);
+    expect(b.focused).toEqual([2]);
+  });
+
   it('BACK shows on iOS only and pops back to the form', () => {
     expect(screen(false).page.showBack).toBe(false);
     const { f, page } = screen(true);

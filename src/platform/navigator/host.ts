@@ -34,15 +34,19 @@ export class NavHost extends LitElement {
 
   protected override updated(): void {
     showTopTitle();
-    // A screen that comes to the top takes the focus, so a screen reader and the keyboard start there
-    // rather than on a control of the screen now covered.
+    // A screen that comes to the top, new or shown again, takes the focus on its main heading, so a screen
+    // reader says where the customer is and the keyboard starts there, not on a control now covered.
     const top = this.navigator?.top;
     if (!top || top.id === this.shownTop) return;
     const first = this.shownTop === undefined;
     this.shownTop = top.id;
     if (first) return;
     const box = this.querySelector<HTMLElement>(`:scope > .nav-entry[data-entry="${top.id}"]`);
-    if (box && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    // The code that does it comes with the first move, not with the start.
+    if (box)
+      void import('./focus').then((f) =>
+        f.focusScreen(box, top.instance.element, () => this.shownTop === top.id),
+      );
   }
 
   protected override render() {

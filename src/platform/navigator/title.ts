@@ -18,11 +18,16 @@ export function showTopTitle(): void {
   });
 }
 
-/** The main heading of the entry on top of `nav`, looking into the navigator of a menu shell on top. */
 function topHeading(nav: Element | null): string {
-  const top = nav?.querySelector(':scope > .nav-entry:last-of-type');
-  if (!top) return '';
-  const inner = top.querySelector('app-nav');
-  if (inner) return topHeading(inner);
-  return (top.querySelector(HEADING)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  return (mainHeading(nav?.querySelector(':scope > .nav-entry:last-of-type'))?.textContent ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The main heading of a navigator entry, looking into the navigator of a menu shell in it. */
+export function mainHeading(entry: Element | null | undefined): HTMLElement | null {
+  if (!entry) return null;
+  const inner = entry.querySelector('app-nav');
+  if (inner) return mainHeading(inner.querySelector(':scope > .nav-entry:last-of-type'));
+  return entry.querySelector<HTMLElement>(HEADING);
 }

@@ -38,6 +38,21 @@ function nameByMessage(alert: HTMLIonAlertElement): void {
   if (id) alert.htmlAttributes = { 'aria-labelledby': id, 'aria-describedby': null };
 }
 
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Reads `text` out through the app's live region (drawn by the root component from the start, as a region
+ * that arrives with its text is often not read). Emptied first and written a moment later, so that the same
+ * message again is a change too.
+ */
+export function announce(text: string): void {
+  const region = document.querySelector('.app-announcer');
+  if (!region) return;
+  region.textContent = '';
+  clearTimeout(pending);
+  pending = setTimeout(() => (region.textContent = text), 100);
+}
+
 /** Space between toasts that show at once. */
 const TOAST_GAP = 8;
 
@@ -45,11 +60,14 @@ const TOAST_GAP = 8;
 let toasts: Array<{ toast: HTMLIonToastElement; lift: number; at: ToastOptions['position'] }> = [];
 
 export async function showToast(message: string, options: ToastOptions): Promise<void> {
+  announce(message);
   const t = await toastController.create({
     message,
     duration: options.durationMs,
     position: options.position,
     cssClass: options.cssClass,
+    // The app's live region reads the text out; the toast's own would read it a second time.
+    htmlAttributes: { 'aria-hidden': 'true' },
   });
   void t.onDidDismiss().then(() => (toasts = toasts.filter((shown) => shown.toast !== t)));
   const older = toasts.filter((shown) => shown.at === options.position);
