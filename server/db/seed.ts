@@ -17,8 +17,7 @@ export const OTHER_MOBILE = '66123456';
 export const OTHER_PASSWORD = 'other1234';
 export const OTHER_SERIALS = ['ZRV20001', 'ZRV20002', 'ZRV20003'];
 
-// Fixed so that a fresh database looks the same on every run.
-const SEEDED_AT = Date.UTC(2024, 0, 15, 8, 0, 0);
+const MINUTE = 60 * 1000;
 
 type TonerSpec = [name: string, colorCode: string, partNo: string, classCode: string, priceFils: number];
 
@@ -251,13 +250,18 @@ const PATH: Record<Stage, Stage[]> = {
 };
 
 // Open requests are kept to the machines at the end of the list, so the first machines can be booked.
-async function seedServiceRequests(repos: Repositories, mobile: string, specs: RequestSpec[]) {
+async function seedServiceRequests(
+  repos: Repositories,
+  seededAt: number,
+  mobile: string,
+  specs: RequestSpec[],
+) {
   const customer = await repos.customers.findByMobile(mobile);
   if (!customer) throw new Error(`no account ${mobile} to seed requests for`);
   for (const [i, [serialNo, problem, stage, review]] of specs.entries()) {
     const machine = await repos.staff.customers.machineBySerial(serialNo);
     if (!machine) throw new Error(`no machine ${serialNo} to seed a request for`);
-    const bookedAt = SEEDED_AT - (specs.length - i) * 72 * HOUR + (i % 4) * HOUR;
+    const bookedAt = seededAt - (specs.length - i) * 72 * HOUR + (i % 4) * HOUR;
     const history = PATH[stage].map((code): [Stage, number] => [code, bookedAt + STAGE_HOURS[code] * HOUR]);
     const id = await repos.serviceRequests.record(customer.id, machine.id, PROBLEMS[problem] ?? '', history);
     if (review) {
@@ -270,6 +274,9 @@ async function seedServiceRequests(repos: Repositories, mobile: string, specs: R
 
 /** Fills an empty database with the demo data, in one transaction: all of it or nothing. */
 export function seed(root: Repositories, { demoPassword }: { demoPassword: string }): Promise<void> {
+  // Every date of the demo is counted back (or on) from the moment it is made, so that a fresh demo shows
+  // waiting documents as still valid and its history as recent.
+  const seededAt = Math.floor(Date.now() / MINUTE) * MINUTE;
   return root.transaction(async (repos) => {
     const demoCompany = await repos.companies.create({
       cusref: 'C10025',
@@ -288,7 +295,7 @@ export function seed(root: Repositories, { demoPassword }: { demoPassword: strin
         mobileVerified: true,
         status: 'approved',
       },
-      SEEDED_AT,
+      seededAt,
     );
     for (let i = 0; i < DEMO_MACHINE_COUNT; i++) {
       const serialNo = `ZRV${10001 + i}`;
@@ -313,7 +320,7 @@ export function seed(root: Repositories, { demoPassword }: { demoPassword: strin
         mobileVerified: true,
         status: 'approved',
       },
-      SEEDED_AT,
+      seededAt,
     );
     for (const [i, serialNo] of OTHER_SERIALS.entries()) {
       await repos.machines.create(
@@ -323,8 +330,8 @@ export function seed(root: Repositories, { demoPassword }: { demoPassword: strin
     }
 
     for (const [question, answer] of FAQS) await repos.faqs.add(question, answer);
-    await seedDocuments(repos, SEEDED_AT);
-    await seedServiceRequests(repos, DEMO_MOBILE, DEMO_REQUESTS);
-    await seedServiceRequests(repos, OTHER_MOBILE, OTHER_REQUESTS);
+    await seedDocuments(repos, seededAt);
+    await seedServiceRequests(repos, seededAt, DEMO_MOBILE, DEMO_REQUESTS);
+    await seedServiceRequests(repos, seededAt, OTHER_MOBILE, OTHER_REQUESTS);
   });
 }

@@ -367,6 +367,11 @@ export const CATALOGUE = {
     en: 'The quotation has been declined. Thank you for telling us why.',
     ar: 'تم رفض عرض السعر. شكرًا لإخبارنا بالسبب.',
   },
+  // Past its validity date a document stays readable but can no longer be decided on.
+  'quotation.expired': {
+    en: 'This quotation expired on {date} and can no longer be accepted or declined. Please ask us for a new quotation.',
+    ar: 'انتهت صلاحية عرض السعر هذا في {date} ولم يعد بالإمكان قبوله أو رفضه. يرجى طلب عرض سعر جديد.',
+  },
   'decline.reasons': { en: 'Decline reasons', ar: 'أسباب الرفض' },
   'decline.unreadable': { en: 'The reasons could not be read.', ar: 'تعذّرت قراءة الأسباب.' },
   'agreement.list': { en: 'Your agreements', ar: 'اتفاقياتك' },
@@ -387,6 +392,10 @@ export const CATALOGUE = {
   'agreement.declined': {
     en: 'The agreement has been declined. Thank you for telling us why.',
     ar: 'تم رفض الاتفاقية. شكرًا لإخبارنا بالسبب.',
+  },
+  'agreement.expired': {
+    en: 'This agreement expired on {date} and can no longer be accepted or declined. Please contact us to renew it.',
+    ar: 'انتهت صلاحية هذه الاتفاقية في {date} ولم يعد بالإمكان قبولها أو رفضها. يرجى التواصل معنا لتجديدها.',
   },
   'signature.notPng': { en: 'The signature must be a PNG image.', ar: 'يجب أن يكون التوقيع صورة PNG.' },
   'signature.unreadable': { en: 'The signature could not be read.', ar: 'تعذّرت قراءة التوقيع.' },

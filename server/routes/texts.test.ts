@@ -2,7 +2,13 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.ts';
 import { DEMO_EMAIL, DEMO_MOBILE, DEMO_PASSWORD } from '../db/seed.ts';
-import { DEMO_DECLINED_QUOTATION_SERIAL, DEMO_QUOTATION_SERIAL } from '../db/seed-documents.ts';
+import {
+  DEMO_DECLINED_QUOTATION_SERIAL,
+  DEMO_EXPIRED_QUOTATION_SERIAL,
+  DEMO_QUOTATION_SERIAL,
+} from '../db/seed-documents.ts';
+import { drawnPng } from '../documents/png.ts';
+import { kuwaitDate } from '../lib/kuwait-day.ts';
 import {
   CODES_PER_RECIPIENT,
   CUSTOMER_LOGIN,
@@ -94,6 +100,9 @@ function encode(fields: Fields): string {
 
 const pngUrl = (bytes: string) => `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
 const long = (n: number) => 'x'.repeat(n);
+const signature = `data:image/png;base64,${drawnPng(280, 350, [246, 251, 255], [102, 106, 115]).toString('base64')}`;
+/** The last valid day of the demo's expired quotation, read once the server has seeded it. */
+let expiredOn = '';
 
 const registration = (mobile: string, extra: Fields = {}): Fields => ({
   name: 'New Customer',
@@ -922,6 +931,26 @@ const CASES: Case[] = [
     ar: 'تم رفض عرض السعر هذا مسبقًا.',
   },
   {
+    name: 'quotation: expired, accepted',
+    method: 'POST',
+    path: 'quotation-submit',
+    fields: { machinesrno: DEMO_EXPIRED_QUOTATION_SERIAL, signature },
+    en: () =>
+      `This quotation expired on ${expiredOn} and can no longer be accepted or declined. Please ask us for a new quotation.`,
+    ar: () =>
+      `انتهت صلاحية عرض السعر هذا في \u2068${expiredOn}\u2069 ولم يعد بالإمكان قبوله أو رفضه. يرجى طلب عرض سعر جديد.`,
+  },
+  {
+    name: 'quotation: expired, declined',
+    method: 'POST',
+    path: 'quotation-cancel',
+    fields: { machinesrno: DEMO_EXPIRED_QUOTATION_SERIAL, comment: 'Too late.' },
+    en: () =>
+      `This quotation expired on ${expiredOn} and can no longer be accepted or declined. Please ask us for a new quotation.`,
+    ar: () =>
+      `انتهت صلاحية عرض السعر هذا في \u2068${expiredOn}\u2069 ولم يعد بالإمكان قبوله أو رفضه. يرجى طلب عرض سعر جديد.`,
+  },
+  {
     name: 'quotation: unreadable reasons',
     method: 'POST',
     path: 'quotation-cancel',
@@ -1039,6 +1068,13 @@ describe('the texts of every answer, in English and in Arabic', () => {
   let context: Context;
   beforeAll(async () => {
     server = await build();
+    const expired = await server.app.repos.db.q
+      .selectFrom('quotations as q')
+      .innerJoin('machines as m', 'm.id', 'q.machine_id')
+      .select('q.valid_until')
+      .where('m.serial_no', '=', DEMO_EXPIRED_QUOTATION_SERIAL)
+      .executeTakeFirstOrThrow();
+    expiredOn = kuwaitDate(expired.valid_until);
     const verified = await customerOfDemoCompany(server, '90000400', { emailVerified: true });
     const registered = await ask(server, 'POST', 'auth/register', {}, encode(registration('90000500')));
     context = {
