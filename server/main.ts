@@ -25,6 +25,7 @@ const app = await buildApp({
   documentSecret: settings.documentSecret,
   publicOrigin: settings.publicOrigin,
   corsOrigins: settings.corsOrigins,
+  companyContact: { phone: settings.companyPhone, email: settings.companyEmail },
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

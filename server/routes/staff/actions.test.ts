@@ -102,6 +102,7 @@ describe('registrations', () => {
     expect(refused.body).toEqual({
       response: 0,
       message: `Your registration was not approved by our review team. Reason: This machine is not under your contract.`,
+      contact: { phone: '+965 2224 5500', email: 'care@zorva.example' },
     });
     const inArabic = await fetch(`${server.url}/ZORVA_NEW/api/auth/login`, {
       method: 'POST',
