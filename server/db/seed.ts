@@ -182,9 +182,9 @@ const FAQS: [question: string, answer: string][] = [
     'Open Profile from the side menu. A new mobile number is confirmed with a code sent to it by SMS.',
   ],
   [
-    'How do I read <b>status</b> codes & "flags"?',
+    'How do I read the status of a machine or a service request?',
     'A machine shows "Under Contract", "Warranty", "Rental" or "Out of Contract". ' +
-      'A service request marked <P> is pending & can still be cancelled; other stages are shown as words.',
+      'A service request shows its stage in words; while it is "Pending" it can still be cancelled.',
   ],
 ];
 

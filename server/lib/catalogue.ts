@@ -499,12 +499,12 @@ export const CATALOGUE = {
     ar: 'افتح «تعديل الملف الشخصي» من القائمة الجانبية. يُؤكَّد رقم الهاتف المحمول الجديد برمز يُرسل إليه برسالة نصية.',
   },
   'faq.status.question': {
-    en: 'How do I read <b>status</b> codes & "flags"?',
-    ar: 'كيف أقرأ رموز <b>الحالة</b> و«العلامات»؟',
+    en: 'How do I read the status of a machine or a service request?',
+    ar: 'كيف أقرأ حالة الجهاز أو حالة طلب الخدمة؟',
   },
   'faq.status.answer': {
-    en: 'A machine shows "Under Contract", "Warranty", "Rental" or "Out of Contract". A service request marked <P> is pending & can still be cancelled; other stages are shown as words.',
-    ar: 'تظهر حالة الجهاز «مشمول باتفاقية» أو «تحت الضمان» أو «مؤجَّر» أو «غير مشمول باتفاقية». طلب الخدمة الموسوم بـ <P> قيد الانتظار ويمكن إلغاؤه؛ أما المراحل الأخرى فتظهر بالكلمات.',
+    en: 'A machine shows "Under Contract", "Warranty", "Rental" or "Out of Contract". A service request shows its stage in words; while it is "Pending" it can still be cancelled.',
+    ar: 'تظهر حالة الجهاز «مشمول باتفاقية» أو «تحت الضمان» أو «مؤجَّر» أو «غير مشمول باتفاقية». ويظهر طلب الخدمة بمرحلته مكتوبة بالكلمات؛ وما دام «قيد الانتظار» فيمكن إلغاؤه.',
   },
 } as const satisfies Record<string, Entry>;
 
