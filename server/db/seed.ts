@@ -67,11 +67,12 @@ const MODELS: Model[] = [
     code: 'MF 645CX',
     description: 'Colour laser printer A4',
     division: 'PRN',
+    // Cartridge 054H, by the maker's order numbers.
     toners: toners([
-      ['Black', '#000000', '7', 'TNC', 12500],
-      ['Cyan', '#00AEEF', '8', 'TNC', 14250],
-      ['Magenta', '#EC008C', '9', 'TNC', 14250],
-      ['Yellow', '#FFF200', '10', 'TNC', 14250],
+      ['Black', '#000000', '3028C002', 'TNC', 12500],
+      ['Cyan', '#00AEEF', '3027C002', 'TNC', 14250],
+      ['Magenta', '#EC008C', '3026C002', 'TNC', 14250],
+      ['Yellow', '#FFF200', '3025C002', 'TNC', 14250],
     ]),
   },
   {
@@ -79,8 +80,8 @@ const MODELS: Model[] = [
     description: 'Mono laser printer A4',
     division: 'PRN',
     toners: toners([
-      ['Black', '#000000', '30', 'TNM', 9000],
-      ['Black (high yield)', '#000000', '31', 'TNM', 13500],
+      ['Black', '#000000', '3007C002', 'TNM', 9000],
+      ['Black (high yield)', '#000000', '3008C002', 'TNM', 13500],
     ]),
   },
   {
@@ -94,8 +95,8 @@ const MODELS: Model[] = [
     description: 'Mono copier A3',
     division: 'CPY',
     toners: toners([
-      ['Black', '#000000', 'K-2', 'TNM', 7500],
-      ['Black (high yield)', '#000000', 'K-2H', 'TNM', 11250],
+      ['Black', '#000000', 'C-EXV60', 'TNM', 7500],
+      ['Black (high yield)', '#000000', 'C-EXV60H', 'TNM', 11250],
     ]),
   },
   {

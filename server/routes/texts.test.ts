@@ -17,6 +17,7 @@ import {
   type ThrottleRule,
 } from '../lib/throttle.ts';
 import { build, login, type TestServer } from '../test/helper.ts';
+import { addNumberedPrinter, NUMBERED_PRINTER } from '../test/machines.ts';
 import { customerOfDemoCompany } from '../test/customers.ts';
 
 // The texts the app shows, route by route, in English and in Arabic: each case is asked once per language.
@@ -616,7 +617,7 @@ const CASES: Case[] = [
     name: 'order: no device type',
     method: 'POST',
     path: 'order-toner',
-    fields: { machinesrno: 'ZRV10003', toner: '[]' },
+    fields: { machinesrno: NUMBERED_PRINTER, toner: '[]' },
     en: 'The device type is required.',
     ar: 'يجب إدخال نوع الجهاز.',
   },
@@ -632,7 +633,7 @@ const CASES: Case[] = [
     name: 'order: unreadable',
     method: 'POST',
     path: 'order-toner',
-    fields: { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: 'x' },
+    fields: { machinesrno: NUMBERED_PRINTER, osType: 'ANDROID', toner: 'x' },
     en: 'The order could not be read. Please choose your toners again.',
     ar: 'تعذّرت قراءة الطلب. يرجى اختيار الحبر مرة أخرى.',
   },
@@ -640,7 +641,7 @@ const CASES: Case[] = [
     name: 'order: a toner of another machine',
     method: 'POST',
     path: 'order-toner',
-    fields: { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: '[{"partno":"999","qnty":1}]' },
+    fields: { machinesrno: NUMBERED_PRINTER, osType: 'ANDROID', toner: '[{"partno":"999","qnty":1}]' },
     en: 'Toner 999 is not available for this machine.',
     ar: 'الحبر 999 غير متوفر لهذا الجهاز.',
   },
@@ -649,7 +650,7 @@ const CASES: Case[] = [
     method: 'POST',
     path: 'order-toner',
     fields: {
-      machinesrno: 'ZRV10003',
+      machinesrno: NUMBERED_PRINTER,
       osType: 'ANDROID',
       toner: '[{"partno":7,"qnty":1},{"partno":"7","qnty":1}]',
     },
@@ -660,7 +661,7 @@ const CASES: Case[] = [
     name: 'order: a quantity too large',
     method: 'POST',
     path: 'order-toner',
-    fields: { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: '[{"partno":7,"qnty":9}]' },
+    fields: { machinesrno: NUMBERED_PRINTER, osType: 'ANDROID', toner: '[{"partno":7,"qnty":9}]' },
     en: 'Quantities must be whole numbers from 0 to 5.',
     ar: 'يجب أن تكون الكميات أعدادًا صحيحة من 0 إلى 5.',
   },
@@ -668,7 +669,7 @@ const CASES: Case[] = [
     name: 'order: nothing chosen',
     method: 'POST',
     path: 'order-toner',
-    fields: { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: '[{"partno":7,"qnty":0}]' },
+    fields: { machinesrno: NUMBERED_PRINTER, osType: 'ANDROID', toner: '[{"partno":7,"qnty":0}]' },
     en: 'Please choose at least one toner.',
     ar: 'يرجى اختيار حبر واحد على الأقل.',
   },
@@ -676,7 +677,7 @@ const CASES: Case[] = [
     name: 'order: an address not verified',
     method: 'POST',
     path: 'order-toner',
-    fields: { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: '[{"partno":7,"qnty":1}]' },
+    fields: { machinesrno: NUMBERED_PRINTER, osType: 'ANDROID', toner: '[{"partno":7,"qnty":1}]' },
     en: 'Please verify your e-mail address before ordering.',
     ar: 'يرجى تأكيد بريدك الإلكتروني قبل الطلب.',
   },
@@ -685,7 +686,7 @@ const CASES: Case[] = [
     method: 'POST',
     path: 'order-toner',
     as: 'verified',
-    fields: { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: '[{"partno":7,"qnty":1}]' },
+    fields: { machinesrno: NUMBERED_PRINTER, osType: 'ANDROID', toner: '[{"partno":7,"qnty":1}]' },
     response: 1,
     en: (b) => `Thank you. Your toner order ${b.data.order_no} of KWD 12.500 has been received.`,
     ar: (b) => `شكرًا لك. تم استلام طلب الحبر \u2068${b.data.order_no}\u2069 بقيمة 12.500 د.ك.`,
@@ -1068,6 +1069,7 @@ describe('the texts of every answer, in English and in Arabic', () => {
   let context: Context;
   beforeAll(async () => {
     server = await build();
+    await addNumberedPrinter(server);
     const expired = await server.app.repos.db.q
       .selectFrom('quotations as q')
       .innerJoin('machines as m', 'm.id', 'q.machine_id')
