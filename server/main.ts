@@ -57,7 +57,7 @@ console.log(
     : 'New accounts wait for approval in the review console, or: npm run approve -- <mobile>  (the 8 digits after +965)',
 );
 console.log(`Review console: http://${host}:${listening}/staff/`);
-if ((await app.repos.staff.accounts.list()).length === 0) {
+if (!(await app.repos.staff.accounts.list()).some((m) => m.active)) {
   const db = database.url
     ? 'DATABASE_URL=… '
     : database.path !== DEFAULT_DB_PATH

@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../lib/passwords.ts';
 import type { Repositories } from './repositories.ts';
 import type { MachineWithToners, Toner } from './machines.ts';
+import { seedDesk, seedMoves, seedOrders } from './seed-desk.ts';
 import { seedDocuments } from './seed-documents.ts';
 
 export const DEMO_MOBILE = '55123456';
@@ -256,6 +257,7 @@ async function seedServiceRequests(
   seededAt: number,
   mobile: string,
   specs: RequestSpec[],
+  deskId: number,
 ) {
   const customer = await repos.customers.findByMobile(mobile);
   if (!customer) throw new Error(`no account ${mobile} to seed requests for`);
@@ -265,6 +267,7 @@ async function seedServiceRequests(
     const bookedAt = seededAt - (specs.length - i) * 72 * HOUR + (i % 4) * HOUR;
     const history = PATH[stage].map((code): [Stage, number] => [code, bookedAt + STAGE_HOURS[code] * HOUR]);
     const id = await repos.serviceRequests.record(customer.id, machine.id, PROBLEMS[problem] ?? '', history);
+    await seedMoves(repos, deskId, id, i);
     if (review) {
       const [stars, comment] = review;
       const remarks = stars < 5 ? ['It took too long to arrange the visit'] : [];
@@ -332,7 +335,11 @@ export function seed(root: Repositories, { demoPassword }: { demoPassword: strin
 
     for (const [question, answer] of FAQS) await repos.faqs.add(question, answer);
     await seedDocuments(repos, seededAt);
-    await seedServiceRequests(repos, seededAt, DEMO_MOBILE, DEMO_REQUESTS);
-    await seedServiceRequests(repos, seededAt, OTHER_MOBILE, OTHER_REQUESTS);
+    const deskId = await seedDesk(repos, seededAt);
+    await seedServiceRequests(repos, seededAt, DEMO_MOBILE, DEMO_REQUESTS, deskId);
+    await seedServiceRequests(repos, seededAt, OTHER_MOBILE, OTHER_REQUESTS, deskId);
+    const demo = await repos.customers.findByMobile(DEMO_MOBILE);
+    if (!demo) throw new Error('no demo account to seed orders for');
+    await seedOrders(repos, deskId, demo.id, seededAt);
   });
 }

@@ -311,6 +311,10 @@ describe('toner orders', () => {
   });
 
   it('moves one stage at a time to delivered, and no further', async () => {
+    // The demo's own delivered order stays in the list, after the newer one.
+    const deliveredBefore = (await call('GET', 'orders?stage=delivered')).body.items.map(
+      (o: { id: number }) => o.id,
+    );
     const tries: Array<[to: string, status: number]> = [
       ['dispatched', 409],
       ['approved', 200],
@@ -326,7 +330,7 @@ describe('toner orders', () => {
       expect(answer.changed, to).toEqual(status === 200 ? { order_stages: 1, staff_audit: 1 } : {});
     }
     const delivered = (await call('GET', 'orders?stage=delivered')).body.items;
-    expect(delivered.map((o: { id: number }) => o.id)).toEqual([orderId]);
+    expect(delivered.map((o: { id: number }) => o.id)).toEqual([orderId, ...deliveredBefore]);
     expect(delivered[0].stages.map((s: { stage: string }) => s.stage)).toEqual([
       'received',
       'approved',
