@@ -5,7 +5,13 @@ import type { MachineRecord } from '../dashboard/machine';
 import { PdfPage } from '../pdf/pdf.page';
 import { quotationdetails } from './quotationdetails.page';
 
-const record: MachineRecord = { machinesrno: 'ZRV10008', modlcd: 'IR-ADV C5535' };
+const record: MachineRecord = {
+  machinesrno: 'ZRV10008',
+  modlcd: 'IR-ADV C5535',
+  untnum: 'KW-3108',
+  untdes: 'Colour copier',
+  untsts: 'Under Contract',
+};
 
 function quotation(userData: unknown) {
   const f = fakes({
