@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { DEMO_DESK_EMAIL } from '../server/db/seed-desk.ts';
 import { DEMO_EXPIRED_QUOTATION_SERIAL } from '../server/db/seed-documents.ts';
 import { kuwaitDate } from '../server/lib/kuwait-day.ts';
 import { rememberArabic } from './arabic';
 import { axe, field, latestCode, login, openApp, test, toast, typeNumber } from './support';
-import { staffMember } from './staff';
 
 /** The last valid day of the demo's expired quotation, as the seed made it. */
 function expiredOn(): string {
@@ -83,14 +83,13 @@ test('a registration the review team turned down: the reason stays on the login 
   await request.post('ZORVA_NEW/api/auth/mobileValidate', {
     form: { user_ref: registered.user_ref, otp: latestCode(mobile) },
   });
-  staffMember('reviewer@zorva.example', 'reviewer');
   const db = new Database(process.env.E2E_DB as string, { fileMustExist: true });
   try {
     db.pragma('busy_timeout = 5000');
     db.prepare(
       `INSERT INTO registration_rejections (customer_id, reason, staff_id, at)
        SELECT c.id, ?, s.id, ? FROM customers c, staff s WHERE c.mobile_number = ? AND s.email = ?`,
-    ).run(reason, Date.now(), mobile, 'reviewer@zorva.example');
+    ).run(reason, Date.now(), mobile, DEMO_DESK_EMAIL);
   } finally {
     db.close();
   }
