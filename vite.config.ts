@@ -78,6 +78,8 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/staff(\/|$)/, /\/ZORVA_NEW\/api\//],
         cleanupOutdatedCaches: true,
+        // Push notices and taps on them (public/push-worker.js).
+        importScripts: ['push-worker.js'],
         runtimeCaching: [
           {
             // Backend answers and document addresses: always from the network, never stored.

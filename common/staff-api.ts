@@ -161,3 +161,30 @@ export interface StaffMember {
   active: boolean;
   createdAt: number;
 }
+
+export type DeliveryChannel = 'sms' | 'email' | 'push';
+/** Where a message stands: `retrying` is a queued one that has failed before. */
+export type DeliveryStatus = 'queued' | 'retrying' | 'sending' | 'sent' | 'failed' | 'expired';
+
+/** A message that leaves the system; a one-time code's digits never reach the console. */
+export interface Delivery {
+  id: number;
+  channel: DeliveryChannel;
+  /** A local mobile number, an e-mail address, or a push subscription's id. */
+  recipient: string;
+  customer: { id: number; name: string } | null;
+  purpose: 'code' | 'notice';
+  subject: string | null;
+  body: string;
+  language: 'en' | 'ar';
+  status: DeliveryStatus;
+  attempts: number;
+  createdAt: number;
+  /** When a retrying message is tried next. */
+  nextAttemptAt: number | null;
+  /** The provider's reason for the last failure. */
+  lastError: string | null;
+  sentAt: number | null;
+  /** A code's validity: it is never sent after this. */
+  expiresAt: number | null;
+}

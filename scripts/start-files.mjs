@@ -16,7 +16,8 @@ export const LATE_LIBRARIES = [
  * so the build, fail past it. Just above what they weigh today: a change that adds to the start has to
  * raise it here, in the open.
  */
-export const START_BUDGET = 46_000;
+// 46,000 until the push hook and the screen a notice opens joined the start (46,071).
+export const START_BUDGET = 46_300;
 
 export const START_SCREENS = ['src/pages/splash/splash.view.ts', 'src/pages/home/home.view.ts'];
 

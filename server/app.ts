@@ -8,6 +8,9 @@ import type { PlainKey } from './lib/catalogue.ts';
 import { InvalidField } from './lib/validate.ts';
 import { DEFAULT_CONTACT } from './settings.ts';
 import { inLanguage, preferredLanguage } from './lib/i18n.ts';
+import { Metrics } from './metrics.ts';
+import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
+import { vapidKeys, type VapidKeys, type VapidSettings } from './lib/vapid.ts';
 import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import webPlugin from './plugins/web.ts';
@@ -16,10 +19,13 @@ import authRoutes, { type CompanyContact } from './routes/auth.ts';
 import documentRoutes from './routes/documents.ts';
 import emailRoutes from './routes/email.ts';
 import faqRoutes from './routes/faq.ts';
+import healthRoutes, { type DeliveryWorker } from './routes/health.ts';
 import machineRoutes from './routes/machines.ts';
+import noticeRoutes from './routes/notices.ts';
 import orderRoutes from './routes/orders.ts';
 import passwordRoutes from './routes/password.ts';
 import profileRoutes from './routes/profile.ts';
+import pushRoutes from './routes/push.ts';
 import registrationRoutes from './routes/registration.ts';
 import serviceBookingRoutes from './routes/service-booking.ts';
 import serviceTrackingRoutes from './routes/service-tracking.ts';
@@ -56,6 +62,22 @@ export interface AppOptions {
   corsOrigins?: string[];
   /** Where a customer whose registration was not approved can reach the company. */
   companyContact?: CompanyContact;
+  /** The delivery worker beside the server, for the readiness probe and a clean stop; may be set later. */
+  worker?: DeliveryWorker;
+  /** Where request latency is counted; a registry of its own unless given. */
+  metrics?: Metrics;
+  /** The Web Push key pair and subject; without a pair, the one kept in the database (made on first start). */
+  vapid?: Partial<VapidSettings>;
+  /** Takes plain-http push endpoints on this machine (the tests' push service). */
+  pushLoopback?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    metrics: Metrics;
+    /** The server's Web Push identity, the same in every process on the database. */
+    vapid: VapidKeys;
+  }
 }
 
 /** The origins a Capacitor build runs on: iOS, and Android with the http or the https scheme. */
@@ -128,6 +150,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('frame.notFound')));
 
   app.decorate('logCodes', opts.logCodes ?? false);
+  const metrics = opts.metrics ?? new Metrics();
+  app.decorate('metrics', metrics);
+  // By the route's pattern, never the address asked for: one series per route, whatever the ids in it.
+  app.addHook('onResponse', async (request, reply) => {
+    metrics.observeRequest(
+      request.method,
+      request.routeOptions.url ?? 'unmatched',
+      reply.statusCode,
+      reply.elapsedTime / 1000,
+    );
+  });
+  app.decorate('worker', opts.worker ?? null);
+  // Closing refuses new requests at once; the worker finishes its sends while those under way finish, and
+  // the database closes after both.
+  app.addHook('preClose', async () => {
+    await app.worker?.stop();
+  });
   strictForms(app);
   // The native app's pages come from its own origin, so every call it makes is a cross-origin one. An origin
   // not on the list gets no grant, and the browser keeps the answer from the page.
@@ -143,6 +182,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     seed: opts.seed ?? true,
     demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
   });
+  metrics.watch(app.repos);
+
+  app.decorate('vapid', await vapidKeys(app.repos, { vapidSubject: DEFAULT_VAPID_SUBJECT, ...opts.vapid }));
 
   // Before the routes, whose scopes take the hooks that exist when they are made.
   await app.register(webPlugin, {
@@ -167,6 +209,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(passwordRoutes);
       await api.register(profileRoutes);
       await api.register(serviceTrackingRoutes);
+      await api.register(noticeRoutes);
+      await api.register(pushRoutes, {
+        vapidPublicKey: app.vapid.publicKey,
+        loopbackEndpoints: opts.pushLoopback ?? false,
+      });
       await api.register(documentRoutes, {
         documentSecret: opts.documentSecret,
         publicOrigin: opts.publicOrigin,
@@ -174,6 +221,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: API_PREFIX },
   );
+  // Probes of the process and of its readiness, outside the APIs and without a login.
+  await app.register(healthRoutes);
   // The review team's console talks to its own API, with its own sessions, beside the customers' one.
   await app.register(staffApi, { prefix: STAFF_API_PREFIX });
 

@@ -2,8 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildApp } from './app.ts';
 import { DEMO_MOBILE } from './db/seed.ts';
+import { fcmFromSettings } from './delivery/push.ts';
+import { transportsFromSettings } from './delivery/transports.ts';
+import { OutboxWorker } from './delivery/worker.ts';
 import { shareThreadPool, verifyPassword } from './lib/passwords.ts';
+import { portOf, serveMetrics } from './metrics.ts';
 import { DEFAULT_DB_PATH, readSettings, settingsOrExit } from './settings.ts';
+import { stopOnSignals } from './shutdown.ts';
 
 const settings = settingsOrExit(() => readSettings(process.env, process.argv.slice(2)));
 const { port, host, database, demoPassword, autoApprove } = settings;
@@ -26,18 +31,40 @@ const app = await buildApp({
   publicOrigin: settings.publicOrigin,
   corsOrigins: settings.corsOrigins,
   companyContact: { phone: settings.companyPhone, email: settings.companyEmail },
+  vapid: settings.push,
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
+const { delivery } = settings;
+// Push always goes out (the server makes its own Web Push keys); without the e-mail and SMS settings those
+// messages stay in the outbox, and the codes in the log with LOG_CODES.
+const transports = transportsFromSettings(delivery, {
+  repos: app.repos,
+  vapid: app.vapid,
+  fcm: fcmFromSettings(settings.push),
+  publicOrigin: settings.publicOrigin,
+});
+const worker =
+  Object.keys(transports).length === 0
+    ? null
+    : new OutboxWorker({
+        repos: app.repos,
+        transports,
+        maxAttempts: delivery.tries,
+        retryMs: delivery.retryMs,
+        sendTimeoutMs: delivery.timeoutMs,
+        onError: (error) => app.log.error(error, 'outbox delivery'),
+        onOutcome: app.metrics.onOutcome,
+      });
+// Readiness reports it, and the app's close stops it before the database closes.
+app.worker = worker;
 
 await app.listen({ port, host });
+worker?.start();
+const metricsServer =
+  settings.metricsPort === undefined
+    ? undefined
+    : await serveMetrics(app.metrics, settings.metricsPort, host);
+stopOnSignals(app, metricsServer ? [metricsServer] : []);
 
 const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
@@ -57,6 +84,7 @@ console.log(
     : 'New accounts wait for approval in the review console, or: npm run approve -- <mobile>  (the 8 digits after +965)',
 );
 console.log(`Review console: http://${host}:${listening}/staff/`);
+if (metricsServer) console.log(`Metrics: http://${host}:${portOf(metricsServer)}/metrics`);
 if (!(await app.repos.staff.accounts.list()).some((m) => m.active)) {
   const db = database.url
     ? 'DATABASE_URL=… '

@@ -1,5 +1,8 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { generateKeyPairSync } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readDatabaseSettings, readSettings, SETTINGS, SettingsError, type Setting } from './settings.ts';
 
@@ -31,6 +34,28 @@ describe('the server settings', () => {
       companyPhone: '+965 2224 5500',
       companyEmail: 'care@zorva.example',
       database: { path: 'data/zorva.sqlite', url: undefined, poolMax: 10 },
+      delivery: {
+        smtpUrl: undefined,
+        mailFrom: undefined,
+        smsProvider: undefined,
+        twilioAccountSid: undefined,
+        twilioAuthToken: undefined,
+        twilioFrom: undefined,
+        twilioApiBase: 'https://api.twilio.com',
+        smsWebhookUrl: undefined,
+        smsWebhookSecret: undefined,
+        tries: 8,
+        retryMs: 5000,
+        timeoutMs: 10000,
+      },
+      push: {
+        vapidPublicKey: undefined,
+        vapidPrivateKey: undefined,
+        vapidSubject: 'mailto:care@zorva.example',
+        fcmServiceAccount: undefined,
+        fcmApiBase: 'https://fcm.googleapis.com',
+        fcmTokenUri: undefined,
+      },
     });
   });
 
@@ -156,6 +181,55 @@ describe('the server settings', () => {
   });
 });
 
+describe('the delivery settings', () => {
+  const twilio = {
+    SMS_PROVIDER: 'twilio',
+    TWILIO_ACCOUNT_SID: 'AC0123456789',
+    TWILIO_AUTH_TOKEN: 't0ken',
+    TWILIO_FROM: 'ZORVA',
+  };
+  const webhook = {
+    SMS_PROVIDER: 'webhook',
+    SMS_WEBHOOK_URL: 'https://sms.example.com/in',
+    SMS_WEBHOOK_SECRET: 'k',
+  };
+  const smtp = { SMTP_URL: 'smtps://care:p4ss@mail.example.com', MAIL_FROM: 'ZORVA Care <care@example.com>' };
+
+  it.each([twilio, webhook, smtp, { ...smtp, ...webhook }])('take a whole set: %o', (env) => {
+    expect(problemsOf(env)).toEqual([]);
+  });
+
+  it.each<[NodeJS.ProcessEnv, string[]]>([
+    [{ SMTP_URL: smtp.SMTP_URL }, ['MAIL_FROM must be set with SMTP_URL.']],
+    [{ MAIL_FROM: smtp.MAIL_FROM }, ['MAIL_FROM is set but SMTP_URL is not: no e-mail would be sent.']],
+    [
+      { SMS_PROVIDER: 'twilio', TWILIO_FROM: 'ZORVA' },
+      [
+        'TWILIO_ACCOUNT_SID must be set with SMS_PROVIDER=twilio.',
+        'TWILIO_AUTH_TOKEN must be set with SMS_PROVIDER=twilio.',
+      ],
+    ],
+    [{ ...webhook, SMS_WEBHOOK_SECRET: '' }, ['SMS_WEBHOOK_SECRET must be set with SMS_PROVIDER=webhook.']],
+    [
+      { ...webhook, TWILIO_AUTH_TOKEN: 't0ken' },
+      ['TWILIO_AUTH_TOKEN is set but SMS_PROVIDER is not twilio.'],
+    ],
+    [
+      { SMS_WEBHOOK_URL: webhook.SMS_WEBHOOK_URL },
+      ['SMS_WEBHOOK_URL is set but SMS_PROVIDER is not webhook.'],
+    ],
+    [{ SMS_PROVIDER: 'sms' }, ['SMS_PROVIDER must be twilio or webhook, not "sms".']],
+  ])('refuse a set that does not go together: %o', (env, problems) => {
+    expect(problemsOf(env)).toEqual(problems);
+  });
+
+  it('never repeat the SMTP password', () => {
+    const problems = problemsOf({ SMTP_URL: 'http://care:p4ss@mail.example.com' });
+    expect(problems).toEqual([expect.stringMatching(/^SMTP_URL must be an SMTP address/)]);
+    expect(problems.join()).not.toContain('p4ss');
+  });
+});
+
 describe('the server started with a bad setting', () => {
   it('stops at once with the message and exit code 1', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -203,5 +277,87 @@ describe('the README', () => {
   it('lists every setting as the table of settings has it', () => {
     const expected = SETTINGS.map((s) => [`\`${s.name}\``, shownFallback(s), s.allowed, s.description]);
     expect(readmeRows()).toEqual(expected);
+  });
+});
+
+describe('the push settings', () => {
+  const keys = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+  const jwk = keys.privateKey.export({ format: 'jwk' });
+  const publicKey = Buffer.concat([
+    Buffer.from([4]),
+    Buffer.from(jwk.x ?? '', 'base64url'),
+    Buffer.from(jwk.y ?? '', 'base64url'),
+  ]).toString('base64url');
+  const privateKey = jwk.d ?? '';
+  const rsa = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({
+    format: 'pem',
+    type: 'pkcs8',
+  });
+  const account = {
+    type: 'service_account',
+    project_id: 'zorva-care',
+    client_email: 'push@zorva-care.iam.gserviceaccount.com',
+    private_key: String(rsa),
+  };
+
+  it('take a VAPID key pair, a service account as JSON or as a file, and test addresses', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zorva-settings-'));
+    const file = join(dir, 'service-account.json');
+    writeFileSync(file, JSON.stringify({ ...account, token_uri: 'https://oauth2.example/token' }));
+    try {
+      expect(
+        readSettings({
+          VAPID_PUBLIC_KEY: publicKey,
+          VAPID_PRIVATE_KEY: privateKey,
+          VAPID_SUBJECT: 'https://care.example.com/contact',
+          FCM_SERVICE_ACCOUNT: JSON.stringify(account),
+          FCM_API_BASE: 'http://127.0.0.1:9000/',
+        }).push,
+      ).toEqual({
+        vapidPublicKey: publicKey,
+        vapidPrivateKey: privateKey,
+        vapidSubject: 'https://care.example.com/contact',
+        fcmServiceAccount: {
+          projectId: 'zorva-care',
+          clientEmail: account.client_email,
+          privateKey: account.private_key,
+          tokenUri: 'https://oauth2.googleapis.com/token',
+        },
+        fcmApiBase: 'http://127.0.0.1:9000',
+        fcmTokenUri: undefined,
+      });
+      expect(readSettings({ FCM_SERVICE_ACCOUNT: file }).push.fcmServiceAccount?.tokenUri).toBe(
+        'https://oauth2.example/token',
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [{ VAPID_PUBLIC_KEY: publicKey }, 'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together.'],
+    [{ VAPID_PRIVATE_KEY: privateKey }, 'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together.'],
+    [
+      { VAPID_PUBLIC_KEY: privateKey, VAPID_PRIVATE_KEY: privateKey },
+      'VAPID_PUBLIC_KEY must be a P-256 public key in URL-safe base64 (65 bytes, uncompressed), not',
+    ],
+    [
+      { VAPID_PUBLIC_KEY: publicKey, VAPID_PRIVATE_KEY: publicKey },
+      'VAPID_PRIVATE_KEY must be a P-256 private key in URL-safe base64 (32 bytes).',
+    ],
+    [{ VAPID_SUBJECT: 'care@zorva.example' }, 'VAPID_SUBJECT must be a mailto: or https: address, not'],
+    [
+      { FCM_SERVICE_ACCOUNT: JSON.stringify({ ...account, private_key: 'not a key' }) },
+      'FCM_SERVICE_ACCOUNT must be the JSON of a Firebase service account key, or the path of its file.',
+    ],
+    [
+      { FCM_SERVICE_ACCOUNT: '/nowhere/service-account.json' },
+      'FCM_SERVICE_ACCOUNT must be the JSON of a Firebase service account key, or the path of its file.',
+    ],
+    [{ FCM_API_BASE: 'fcm.googleapis.com' }, 'FCM_API_BASE must be an http or https address, not'],
+  ])('%j is refused: %s', (env, message) => {
+    const problems = problemsOf(env);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
   });
 });

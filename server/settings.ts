@@ -1,8 +1,13 @@
 // The reference backend's settings, all read from the environment at start through the one table below,
 // each checked, so that a mistyped value stops the start with a message instead of changing what runs.
+import { createPrivateKey } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import type { DatabaseTarget } from './db/database.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
+
+/** Whom push services may write to about the server's Web Push requests, when no setting names anyone. */
+export const DEFAULT_VAPID_SUBJECT = 'mailto:care@zorva.example';
 
 /** One environment setting: how its text becomes its value, `undefined` when the text is not allowed. */
 export interface Setting<T> {
@@ -231,6 +236,14 @@ const serverSchema = {
     onOff,
     'Approves a new account as soon as its mobile number is verified (a demo only).',
   ),
+  metricsPort: setting<number | undefined>(
+    'METRICS_PORT',
+    undefined,
+    'a port number from 0 to 65535',
+    wholeNumber(0, 65_535),
+    'Serves /metrics for Prometheus on this port of HOST, apart from the app and the API (0: any free port).',
+    { shownFallback: 'off' },
+  ),
   threadPoolSize: setting(
     'UV_THREADPOOL_SIZE',
     4,
@@ -255,6 +268,240 @@ const serverSchema = {
   ),
 };
 
+function urlOf(protocols: RegExp) {
+  return (text: string) => (URL.canParse(text) && protocols.test(new URL(text).protocol) ? text : undefined);
+}
+
+/** `care@example.com` or `ZORVA Care <care@example.com>`. */
+function mailbox(text: string): string | undefined {
+  return /^(?:[^<>@]*<[^\s<>@]+@[^\s<>@]+>|[^\s<>@]+@[^\s<>@]+)$/.test(text.trim()) ? text.trim() : undefined;
+}
+
+const SMS_PROVIDERS = ['twilio', 'webhook'] as const;
+
+const deliverySchema = {
+  smtpUrl: setting<string | undefined>(
+    'SMTP_URL',
+    undefined,
+    'an SMTP address such as smtp://user:password@mail.example.com:587 or smtps://…',
+    urlOf(/^smtps?:$/),
+    'Sends e-mail (codes, notices) through this server; smtp:// upgrades with STARTTLS when offered.',
+    { secret: true, shownFallback: 'unset: e-mail stays in the outbox' },
+  ),
+  mailFrom: setting<string | undefined>(
+    'MAIL_FROM',
+    undefined,
+    'an address such as care@example.com or ZORVA Care <care@example.com>',
+    mailbox,
+    'The sender of the e-mails; required with SMTP_URL.',
+    { shownFallback: 'unset' },
+  ),
+  smsProvider: setting<(typeof SMS_PROVIDERS)[number] | undefined>(
+    'SMS_PROVIDER',
+    undefined,
+    'twilio or webhook',
+    (t) => SMS_PROVIDERS.find((p) => p === t),
+    'Sends SMS through Twilio (the TWILIO_ settings) or a gateway of your own (the SMS_WEBHOOK_ settings).',
+    { shownFallback: 'unset: SMS stays in the outbox' },
+  ),
+  twilioAccountSid: setting<string | undefined>(
+    'TWILIO_ACCOUNT_SID',
+    undefined,
+    'a Twilio account SID (AC…)',
+    (t) => (/^AC[0-9a-zA-Z]{8,}$/.test(t) ? t : undefined),
+    'The Twilio account, with SMS_PROVIDER=twilio.',
+    { shownFallback: 'unset' },
+  ),
+  twilioAuthToken: setting<string | undefined>(
+    'TWILIO_AUTH_TOKEN',
+    undefined,
+    'any text',
+    anyText,
+    'The Twilio account’s auth token, with SMS_PROVIDER=twilio.',
+    { secret: true, shownFallback: 'unset' },
+  ),
+  twilioFrom: setting<string | undefined>(
+    'TWILIO_FROM',
+    undefined,
+    'a number such as +96555000000, a sender name or a messaging service SID',
+    anyText,
+    'The sender of the SMS, with SMS_PROVIDER=twilio.',
+    { shownFallback: 'unset' },
+  ),
+  twilioApiBase: setting(
+    'TWILIO_API_BASE',
+    'https://api.twilio.com',
+    'an http or https address',
+    urlOf(/^https?:$/),
+    'Where Twilio’s REST API is reached.',
+  ),
+  smsWebhookUrl: setting<string | undefined>(
+    'SMS_WEBHOOK_URL',
+    undefined,
+    'an http or https address',
+    urlOf(/^https?:$/),
+    'The gateway that takes each SMS as a signed POST of {"id","to","text"}, with SMS_PROVIDER=webhook.',
+    { shownFallback: 'unset' },
+  ),
+  smsWebhookSecret: setting<string | undefined>(
+    'SMS_WEBHOOK_SECRET',
+    undefined,
+    'any text',
+    anyText,
+    'The key of the webhook’s X-Signature (HMAC-SHA256 of the body), with SMS_PROVIDER=webhook.',
+    { secret: true, shownFallback: 'unset' },
+  ),
+  tries: setting(
+    'DELIVERY_TRIES',
+    8,
+    'a whole number from 1 to 100',
+    wholeNumber(1, 100),
+    'Tries of a message before it is given up as failed.',
+  ),
+  retryMs: setting(
+    'DELIVERY_RETRY_MS',
+    5000,
+    'a whole number of milliseconds from 1 to 3600000',
+    wholeNumber(1, 3_600_000),
+    'The wait before a failed message is tried again, doubled for each further try (up to 1 hour), with jitter.',
+  ),
+  timeoutMs: setting(
+    'DELIVERY_TIMEOUT_MS',
+    10_000,
+    'a whole number of milliseconds from 100 to 600000',
+    wholeNumber(100, 600_000),
+    'How long one send may take before it counts as failed and is tried again.',
+  ),
+};
+
+/** Settings that only go together. */
+function deliveryProblems(delivery: Values<typeof deliverySchema>): string[] {
+  const problems: string[] = [];
+  if (delivery.smtpUrl && !delivery.mailFrom) problems.push('MAIL_FROM must be set with SMTP_URL.');
+  if (delivery.mailFrom && !delivery.smtpUrl) {
+    problems.push('MAIL_FROM is set but SMTP_URL is not: no e-mail would be sent.');
+  }
+  const needs: Record<(typeof SMS_PROVIDERS)[number], Array<[string, unknown]>> = {
+    twilio: [
+      ['TWILIO_ACCOUNT_SID', delivery.twilioAccountSid],
+      ['TWILIO_AUTH_TOKEN', delivery.twilioAuthToken],
+      ['TWILIO_FROM', delivery.twilioFrom],
+    ],
+    webhook: [
+      ['SMS_WEBHOOK_URL', delivery.smsWebhookUrl],
+      ['SMS_WEBHOOK_SECRET', delivery.smsWebhookSecret],
+    ],
+  };
+  for (const provider of SMS_PROVIDERS) {
+    for (const [name, value] of needs[provider]) {
+      if (delivery.smsProvider === provider && !value) {
+        problems.push(`${name} must be set with SMS_PROVIDER=${provider}.`);
+      } else if (delivery.smsProvider !== provider && value) {
+        problems.push(`${name} is set but SMS_PROVIDER is not ${provider}.`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** A key of the P-256 curve in URL-safe base64: `bytes` long once decoded (65 public, 32 private). */
+function base64urlKey(bytes: number, first?: number) {
+  return (text: string) => {
+    if (!/^[A-Za-z0-9_-]+$/.test(text)) return undefined;
+    const key = Buffer.from(text, 'base64url');
+    return key.length === bytes && (first === undefined || key[0] === first) ? text : undefined;
+  };
+}
+
+function vapidSubject(text: string): string | undefined {
+  if (!URL.canParse(text)) return undefined;
+  const { protocol } = new URL(text);
+  return protocol === 'mailto:' || protocol === 'https:' ? text : undefined;
+}
+
+/** The part of a Firebase service account's key file that sending needs. */
+export interface ServiceAccount {
+  projectId: string;
+  clientEmail: string;
+  privateKey: string;
+  tokenUri: string;
+}
+
+/** `FCM_SERVICE_ACCOUNT`: the key file's JSON itself, or the path of the file. */
+function serviceAccount(text: string): ServiceAccount | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(text.trimStart().startsWith('{') ? text : readFileSync(text, 'utf8'));
+  } catch {
+    return undefined;
+  }
+  const { project_id, client_email, private_key, token_uri } = (json ?? {}) as Record<string, unknown>;
+  if (typeof project_id !== 'string' || !/^[a-z0-9-]+$/.test(project_id)) return undefined;
+  if (typeof client_email !== 'string' || typeof private_key !== 'string') return undefined;
+  try {
+    if (createPrivateKey(private_key).asymmetricKeyType !== 'rsa') return undefined;
+  } catch {
+    return undefined;
+  }
+  const tokenUri = typeof token_uri === 'string' ? token_uri : 'https://oauth2.googleapis.com/token';
+  if (!URL.canParse(tokenUri)) return undefined;
+  return { projectId: project_id, clientEmail: client_email, privateKey: private_key, tokenUri };
+}
+
+function httpBase(text: string): string | undefined {
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  return url && /^https?:$/.test(url.protocol) ? text.replace(/\/+$/, '') : undefined;
+}
+
+const pushSchema = {
+  vapidPublicKey: setting<string | undefined>(
+    'VAPID_PUBLIC_KEY',
+    undefined,
+    'a P-256 public key in URL-safe base64 (65 bytes, uncompressed)',
+    base64urlKey(65, 4),
+    'The server’s Web Push key, set together with VAPID_PRIVATE_KEY; the same in every process.',
+    { shownFallback: 'made on first start and kept in the database' },
+  ),
+  vapidPrivateKey: setting<string | undefined>(
+    'VAPID_PRIVATE_KEY',
+    undefined,
+    'a P-256 private key in URL-safe base64 (32 bytes)',
+    base64urlKey(32),
+    'The private half of VAPID_PUBLIC_KEY, which signs every Web Push request.',
+    { secret: true, shownFallback: 'made on first start and kept in the database' },
+  ),
+  vapidSubject: setting(
+    'VAPID_SUBJECT',
+    DEFAULT_VAPID_SUBJECT,
+    'a mailto: or https: address',
+    vapidSubject,
+    'Whom the push services may contact about the server’s Web Push requests.',
+  ),
+  fcmServiceAccount: setting<ServiceAccount | undefined>(
+    'FCM_SERVICE_ACCOUNT',
+    undefined,
+    'the JSON of a Firebase service account key, or the path of its file',
+    serviceAccount,
+    'Sends push notices to the Android and iOS apps through Firebase Cloud Messaging.',
+    { secret: true, shownFallback: 'unset: no push to the native apps' },
+  ),
+  fcmApiBase: setting(
+    'FCM_API_BASE',
+    'https://fcm.googleapis.com',
+    'an http or https address',
+    httpBase,
+    'Where Firebase Cloud Messaging is reached (a test server instead).',
+  ),
+  fcmTokenUri: setting<string | undefined>(
+    'FCM_TOKEN_URI',
+    undefined,
+    'an http or https address',
+    httpBase,
+    'Where the service account’s access tokens are asked for, instead of its key file’s token_uri.',
+    { shownFallback: 'the key file’s token_uri' },
+  ),
+};
+
 type Schema = Record<string, Setting<unknown>>;
 type Values<S extends Schema> = { [K in keyof S]: S[K] extends Setting<infer T> ? T : never };
 
@@ -263,6 +510,8 @@ export const SETTINGS: readonly Setting<unknown>[] = [
   ...Object.values(serverSchema).slice(0, 2),
   ...Object.values(databaseSchema),
   ...Object.values(serverSchema).slice(2),
+  ...Object.values(deliverySchema),
+  ...Object.values(pushSchema),
 ];
 
 /** Every bad value at once, one line each, naming the setting and what it may be. */
@@ -293,7 +542,13 @@ function readSchema<S extends Schema>(schema: S, env: NodeJS.ProcessEnv, problem
 }
 
 export type DatabaseSettings = Values<typeof databaseSchema> & DatabaseTarget;
-export type ServerSettings = Values<typeof serverSchema> & { database: DatabaseSettings };
+export type DeliverySettings = Values<typeof deliverySchema>;
+export type PushSettings = Values<typeof pushSchema>;
+export type ServerSettings = Values<typeof serverSchema> & {
+  database: DatabaseSettings;
+  delivery: DeliverySettings;
+  push: PushSettings;
+};
 
 /** Where the data lives: PostgreSQL with `DATABASE_URL`, else the SQLite file `DB_PATH`. */
 export function readDatabaseSettings(env: NodeJS.ProcessEnv = process.env): DatabaseSettings {
@@ -308,13 +563,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, args: string[
   const problems: string[] = [];
   const server = readSchema(serverSchema, env, problems);
   const database = readSchema(databaseSchema, env, problems);
+  const delivery = readSchema(deliverySchema, env, problems);
+  problems.push(...deliveryProblems(delivery));
+  const push = readSchema(pushSchema, env, problems);
+  if (!env.VAPID_PUBLIC_KEY !== !env.VAPID_PRIVATE_KEY) {
+    problems.push('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together.');
+  }
   if (database.url && !server.documentSecret) {
     problems.push(
       'DOCUMENT_SECRET must be set with DATABASE_URL: every server process signs document addresses with it.',
     );
   }
   if (problems.length > 0) throw new SettingsError(problems);
-  return { ...server, logCodes: server.logCodes || args.includes('--log-codes'), database };
+  return { ...server, logCodes: server.logCodes || args.includes('--log-codes'), database, delivery, push };
 }
 
 /** For the entry points: the settings, or their message on standard error and exit code 1. */

@@ -32,4 +32,6 @@ export const laterScreens = {
   srqthankyouPage: () => import('./pages/thankyouServiceQuotation/thankyouServiceQuotation.view'),
   ContractlistPage: () => import('./pages/contractlist/contractlist.view'),
   PdfPage: () => import('./pages/pdf/pdf.view'),
+  InboxPage: () => import('./pages/inbox/inbox.view'),
+  NotifysettingsPage: () => import('./pages/notifysettings/notifysettings.view'),
 } satisfies Record<Exclude<ScreenName, StartScreenName>, ScreenLoader>;

@@ -3,7 +3,13 @@ import { MyApp, MyAppElement } from './app/my-app';
 import { nextTask } from './platform/timers/next-task';
 import type { PlatformParts } from './app/platform';
 import { applyStyles } from './app/styles';
-import { createFrameServices, createNavigator, createServices, webPlatform } from './app/wiring';
+import {
+  createFrameServices,
+  createNavigator,
+  createServices,
+  followOpenings,
+  webPlatform,
+} from './app/wiring';
 import { WebConnection } from './platform/connection/web';
 import { screenTable } from './routes';
 import { inNativeShell } from './platform/shell';
@@ -21,6 +27,7 @@ function start(platform: PlatformParts) {
     createFrameServices(connection, platform),
   );
   document.body.append(element);
+  followOpenings(services);
 }
 
 // Each stage in a task of its own: together they would hold the main thread for one long task.

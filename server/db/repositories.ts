@@ -4,9 +4,12 @@ import { companiesRepository } from './companies.ts';
 import { customersRepository } from './customers.ts';
 import type { Db } from './database.ts';
 import { declineReasonsRepository } from './decline-reasons.ts';
+import { deliveryRepository } from './delivery.ts';
 import { faqsRepository } from './faqs.ts';
 import { machinesRepository } from './machines.ts';
+import { noticesRepository } from './notices.ts';
 import { ordersRepository } from './orders.ts';
+import { pushSubscriptionsRepository, serverKeysRepository } from './push.ts';
 import { quotationsRepository } from './quotations.ts';
 import { registrationsRepository } from './registrations.ts';
 import { reviewsRepository } from './reviews.ts';
@@ -24,6 +27,8 @@ function repositoriesOn(db: Db) {
     faqs: faqsRepository(db),
     codes: codesRepository(db),
     outbox: outboxRepository(db),
+    delivery: deliveryRepository(db),
+    notices: noticesRepository(db),
     serviceRequests: serviceRequestsRepository(db),
     orders: ordersRepository(db),
     registrations: registrationsRepository(db),
@@ -33,6 +38,8 @@ function repositoriesOn(db: Db) {
     declineReasons: declineReasonsRepository(db),
     staff: createStaffRepositories(db),
     throttle: throttleRepository(db),
+    pushSubscriptions: pushSubscriptionsRepository(db),
+    serverKeys: serverKeysRepository(db),
   };
 }
 

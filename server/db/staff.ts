@@ -2,6 +2,7 @@ import type { Db } from './database.ts';
 import { staffAccountsRepository } from './staff-accounts.ts';
 import { staffAuditRepository } from './staff-audit.ts';
 import { staffCustomersRepository } from './staff-customers.ts';
+import { staffDeliveriesRepository } from './staff-deliveries.ts';
 import { staffDocumentsRepository } from './staff-documents.ts';
 import { staffOrdersRepository } from './staff-orders.ts';
 import { staffRegistrationsRepository } from './staff-registrations.ts';
@@ -17,6 +18,7 @@ export function createStaffRepositories(db: Db) {
     orders: staffOrdersRepository(db),
     documents: staffDocumentsRepository(db),
     customers: staffCustomersRepository(db),
+    deliveries: staffDeliveriesRepository(db),
   };
 }
 

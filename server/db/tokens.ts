@@ -14,7 +14,7 @@ const liveSession = reusableQuery((q, tokenHash: string, now: number) =>
   q
     .selectFrom('tokens as t')
     .innerJoin('customers as c', 'c.id', 't.customer_id')
-    .select('t.customer_id')
+    .select(['t.customer_id', 'c.language'])
     .where('t.token_hash', '=', tokenHash)
     .where('t.expires_at', '>', now)
     .where('c.status', '=', 'approved'),
@@ -71,8 +71,16 @@ export function tokensRepository(db: Db) {
 
     /** The customer a live token belongs to; an account that is no longer approved loses its sessions. */
     async customerFor(token: string, now = Date.now()): Promise<number | undefined> {
+      return (await this.sessionFor(token, now))?.customerId;
+    },
+
+    /** The customer a live token belongs to, with the language the customer last used. */
+    async sessionFor(
+      token: string,
+      now = Date.now(),
+    ): Promise<{ customerId: number; language: 'en' | 'ar' } | undefined> {
       const [row] = await liveSession(db, digest(token), now);
-      return row?.customer_id;
+      return row && { customerId: row.customer_id, language: row.language };
     },
   };
 }

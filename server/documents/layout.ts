@@ -8,6 +8,7 @@ import {
   type PDFPage,
   type RGB,
 } from 'pdf-lib';
+import { COMPANY } from '../lib/company.ts';
 
 // A4 in points, with the margins every document uses.
 const PAGE: [number, number] = [595.28, 841.89];
@@ -48,9 +49,9 @@ export class DocumentWriter {
   static async create(heading: string, title: string): Promise<DocumentWriter> {
     const doc = await PDFDocument.create();
     doc.setTitle(title);
-    doc.setAuthor('ZORVA Care');
-    doc.setCreator('ZORVA Care');
-    doc.setProducer('ZORVA Care');
+    doc.setAuthor(COMPANY.name);
+    doc.setCreator(COMPANY.name);
+    doc.setProducer(COMPANY.name);
     const font = await doc.embedFont(StandardFonts.Helvetica);
     const bold = await doc.embedFont(StandardFonts.HelveticaBold);
     return new DocumentWriter(doc, font, bold, heading);
@@ -75,14 +76,14 @@ export class DocumentWriter {
     this.pages.push(this.page);
     const [w, h] = PAGE;
     this.page.drawRectangle({ x: 0, y: h - 64, width: w, height: 64, color: BRAND });
-    this.page.drawText('ZORVA Care', {
+    this.page.drawText(COMPANY.name, {
       x: MARGIN,
       y: h - 38,
       size: 20,
       font: this.bold,
       color: rgb(1, 1, 1),
     });
-    this.page.drawText('Office equipment service', {
+    this.page.drawText(COMPANY.line, {
       x: MARGIN,
       y: h - 54,
       size: 9,

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE, NOTICES, PLACEHOLDER, type Entry, type Language } from './catalogue.ts';
+import { CATALOGUE, NOTICES, PLACEHOLDER, type Entry, type Language, type Notice } from './catalogue.ts';
 
 const LANGUAGES: Language[] = ['en', 'ar'];
 const SERVER = join(import.meta.dirname, '..');
@@ -9,7 +9,9 @@ const SERVER = join(import.meta.dirname, '..');
 // Every entry: the answers' texts and those of the other channels.
 const ENTRIES: Array<[string, Entry]> = [
   ...Object.entries(CATALOGUE),
-  ...Object.entries(NOTICES).flatMap(([key, notice]) => [
+  ...Object.entries(NOTICES as Record<string, Notice>).flatMap(([key, notice]) => [
+    [`${key} inbox title`, notice.inbox.title] as [string, Entry],
+    [`${key} inbox text`, notice.inbox.text] as [string, Entry],
     ...(notice.sms ? [[`${key} sms`, notice.sms] as [string, Entry]] : []),
     ...(notice.email
       ? [
@@ -38,7 +40,7 @@ function sources(dir: string): string[] {
 
 // Keys are written as literals: 'group.name' or 'group.name.part'.
 const KEY_LITERAL = /'([a-z]+\.[a-zA-Z]+(?:\.[a-zA-Z]+)?)'/g;
-const GROUPS = new Set(Object.keys(CATALOGUE).map((key) => key.split('.')[0]));
+const GROUPS = new Set([...Object.keys(CATALOGUE), ...Object.keys(NOTICES)].map((key) => key.split('.')[0]));
 // Entries of our lists and field labels are found by their English, not named in the code.
 const FOUND_BY_ENGLISH = new Set(['label', 'status', 'stage', 'machine', 'remark', 'reason', 'faq']);
 
@@ -66,11 +68,12 @@ describe('the catalogue', () => {
     for (const file of sources(SERVER)) {
       for (const [, key] of readFileSync(file, 'utf8').matchAll(KEY_LITERAL)) {
         if (!GROUPS.has(key!.split('.')[0]!)) continue;
-        expect(Object.hasOwn(CATALOGUE, key!), `${relative(SERVER, file)}: ${key}`).toBe(true);
+        const known = Object.hasOwn(CATALOGUE, key!) || Object.hasOwn(NOTICES, key!);
+        expect(known, `${relative(SERVER, file)}: ${key}`).toBe(true);
         used.add(key!);
       }
     }
-    const unused = Object.keys(CATALOGUE).filter(
+    const unused = [...Object.keys(CATALOGUE), ...Object.keys(NOTICES)].filter(
       (key) => !used.has(key) && !FOUND_BY_ENGLISH.has(key.split('.')[0]!),
     );
     expect(unused).toEqual([]);

@@ -58,6 +58,8 @@ export const CATALOGUE = {
 
   // Field labels.
   'label.code': { en: 'Code', ar: 'الرمز' },
+  'label.pushKind': { en: 'Kind', ar: 'النوع' },
+  'label.pushEndpoint': { en: 'Endpoint', ar: 'عنوان الاشتراك' },
   'label.comment': { en: 'Comment', ar: 'التعليق' },
   'label.contractReference': { en: 'Contract reference', ar: 'مرجع الاتفاقية' },
   'label.customerReference': { en: 'Customer reference', ar: 'مرجع العميل' },
@@ -66,6 +68,11 @@ export const CATALOGUE = {
   'label.machineCode': { en: 'Machine code', ar: 'رمز الجهاز' },
   'label.mobile': { en: 'Mobile number', ar: 'رقم الهاتف المحمول' },
   'label.name': { en: 'Name', ar: 'الاسم' },
+  'label.notice': { en: 'Notice', ar: 'الإشعار' },
+  'label.allNotices': { en: 'All notices', ar: 'كل الإشعارات' },
+  'label.pushNotices': { en: 'Push notifications', ar: 'إعداد الإشعارات الفورية' },
+  'label.smsNotices': { en: 'SMS notifications', ar: 'إعداد الرسائل النصية' },
+  'label.emailNotices': { en: 'E-mail notifications', ar: 'إعداد البريد الإلكتروني' },
   'label.page': { en: 'Page', ar: 'رقم الصفحة' },
   'label.passwordConfirmation': { en: 'Password confirmation', ar: 'تأكيد كلمة المرور' },
   'label.password': { en: 'Password', ar: 'كلمة المرور' },
@@ -186,6 +193,12 @@ export const CATALOGUE = {
     en: 'A code was sent just now. Please wait {seconds} seconds before asking for another.',
     ar: 'أُرسل رمز للتو. يرجى الانتظار {seconds:second} قبل طلب رمز آخر.',
   },
+  // The code itself, by SMS or e-mail; the e-mail's subject.
+  'code.message': {
+    en: 'Your ZORVA verification code is {code}. It is valid for 10 minutes.',
+    ar: 'رمز التحقق الخاص بك من \u2068ZORVA\u2069 هو {code}. صالح لمدة 10 دقائق.',
+  },
+  'code.subject': { en: 'Your ZORVA verification code', ar: 'رمز التحقق من \u2068ZORVA\u2069' },
   'code.sentTo': { en: 'A code has been sent to {to}.', ar: 'تم إرسال رمز إلى {to}.' },
   'code.newSentTo': { en: 'A new code has been sent to {to}.', ar: 'تم إرسال رمز جديد إلى {to}.' },
   'code.verificationSentTo': {
@@ -206,6 +219,16 @@ export const CATALOGUE = {
   'password.changedLogIn': {
     en: 'Your password has been changed. Please log in with your new password.',
     ar: 'تم تغيير كلمة المرور. يرجى تسجيل الدخول بكلمة المرور الجديدة.',
+  },
+
+  // The foot of every e-mail: the company's name, what it does and where.
+  'company.line': { en: 'Office equipment service', ar: 'خدمة المعدات المكتبية' },
+  'company.address': { en: 'Kuwait', ar: 'الكويت' },
+  'mail.open': { en: 'Open it in the app: {link}', ar: 'افتحه في التطبيق: {link}' },
+  'mail.openLink': { en: 'Open it in the app', ar: 'افتحه في التطبيق' },
+  'mail.footer': {
+    en: '{company}, {line}, {address}. This message was sent automatically; please do not reply to it.',
+    ar: '{company}، {line}، {address}. أُرسلت هذه الرسالة تلقائيًا؛ يرجى عدم الرد عليها.',
   },
 
   // Registration.
@@ -328,6 +351,43 @@ export const CATALOGUE = {
     en: 'Your service request {request} has been received.',
     ar: 'تم استلام طلب الخدمة {request}.',
   },
+  // The inbox of notices and what waits for the customer.
+  'notice.list': { en: 'Your notices', ar: 'إشعاراتك' },
+  'notice.count': { en: 'Unread notices', ar: 'الإشعارات غير المقروءة' },
+  'notice.read': { en: 'The notice is marked as read.', ar: 'تم تحديد الإشعار كمقروء.' },
+  'notice.allRead': { en: 'All notices are marked as read.', ar: 'تم تحديد كل الإشعارات كمقروءة.' },
+  'notice.notFound': { en: 'Notice not found.', ar: 'لم يُعثر على الإشعار.' },
+  'notice.readWhich': {
+    en: 'Please name one notice, or all of them.',
+    ar: 'يرجى تحديد إشعار واحد أو كل الإشعارات.',
+  },
+  'notice.needsAction': { en: 'Waiting for you', ar: 'بانتظارك' },
+  'notice.settings': { en: 'Notification settings', ar: 'إعدادات الإشعارات' },
+  'notice.settingsSaved': {
+    en: 'Your notification settings have been saved.',
+    ar: 'تم حفظ إعدادات الإشعارات.',
+  },
+  'action.quotation.title': { en: 'Quotation to review', ar: 'عرض سعر بانتظار مراجعتك' },
+  'action.quotation.text': {
+    en: 'Quotation {quotation} for machine {serial} waits for your decision.',
+    ar: 'عرض السعر {quotation} للجهاز {serial} بانتظار قرارك.',
+  },
+  'action.agreement.title': { en: 'Agreement to review', ar: 'اتفاقية بانتظار مراجعتك' },
+  'action.agreement.text': {
+    en: 'Agreement {contract}, revision {revision}, waits for your decision.',
+    ar: 'الاتفاقية {contract}، الإصدار {revision}، بانتظار قرارك.',
+  },
+  'action.rating.title': { en: 'Rate your service', ar: 'قيّم الخدمة' },
+  'action.rating.text': {
+    en: 'Service request {request} is completed. How did it go?',
+    ar: 'اكتمل طلب الخدمة {request}. كيف كانت الخدمة؟',
+  },
+  'action.email.title': { en: 'Verify your e-mail address', ar: 'أكّد بريدك الإلكتروني' },
+  'action.email.text': {
+    en: 'Please verify {email} to order toner and request services.',
+    ar: 'يرجى تأكيد {email} لتتمكن من طلب الحبر وزيارات الخدمة.',
+  },
+
   'tracking.list': { en: 'Your service requests', ar: 'طلبات الخدمة الخاصة بك' },
   'tracking.status': { en: 'Service request status', ar: 'حالة طلب الخدمة' },
   'tracking.notFound': { en: 'Service request not found.', ar: 'لم يُعثر على طلب الخدمة.' },
@@ -418,6 +478,29 @@ export const CATALOGUE = {
   },
 
   'faq.title': { en: 'Frequently asked questions', ar: 'الأسئلة الشائعة' },
+
+  // Push notices on this device.
+  'push.key': { en: 'The key for push notices', ar: 'مفتاح الإشعارات' },
+  'push.subscribed': {
+    en: 'Push notices are on for this device.',
+    ar: 'تم تفعيل الإشعارات على هذا الجهاز.',
+  },
+  'push.unsubscribed': {
+    en: 'Push notices are off for this device.',
+    ar: 'تم إيقاف الإشعارات على هذا الجهاز.',
+  },
+  'push.badEndpoint': {
+    en: 'The push subscription address is not valid.',
+    ar: 'عنوان الاشتراك في الإشعارات غير صالح.',
+  },
+  'push.badKeys': {
+    en: 'The keys of the push subscription are not valid.',
+    ar: 'مفاتيح الاشتراك في الإشعارات غير صالحة.',
+  },
+  'push.badToken': {
+    en: 'The device token for push notices is not valid.',
+    ar: 'رمز الجهاز الخاص بالإشعارات غير صالح.',
+  },
 
   // Our own entries of the lists the app shows, found by their English where each list is built.
   // Request statuses and the stages of a visit.
@@ -514,16 +597,225 @@ export type TextKey = keyof typeof CATALOGUE;
 export type ListName = 'status' | 'stage' | 'machine' | 'remark' | 'reason' | 'faq';
 
 /**
- * Texts that leave by other channels than an answer, in the same languages and with the same
- * placeholders: an SMS, an e-mail (subject and body) or a push notification (title and body).
+ * What a customer is told when something of theirs changes: the inbox's title and text, and the texts that
+ * leave by other channels, in the same languages and with the same placeholders: an SMS, an e-mail (subject
+ * and a body of paragraphs separated by a blank line) and a push notification (title and body).
  */
 export interface Notice {
+  inbox: { title: Entry; text: Entry };
   sms?: Entry;
   email?: { subject: Entry; body: Entry };
   push?: { title: Entry; body: Entry };
 }
 
-export const NOTICES: Record<string, Notice> = {};
+type NoticeTexts = { title: Entry; text: Entry; sms: Entry; subject: Entry; body: Entry };
+
+// The push notification reads as the inbox does.
+function notice<const N extends NoticeTexts>(
+  n: N,
+): {
+  inbox: { title: N['title']; text: N['text'] };
+  sms: N['sms'];
+  email: { subject: N['subject']; body: N['body'] };
+  push: { title: N['title']; body: N['text'] };
+} {
+  return {
+    inbox: { title: n.title, text: n.text },
+    sms: n.sms,
+    email: { subject: n.subject, body: n.body },
+    push: { title: n.title, body: n.text },
+  };
+}
+
+export const NOTICES = {
+  // The reason is the review team's own text and goes out as they typed it.
+  'registration.approved': notice({
+    title: { en: 'Registration approved', ar: 'تمت الموافقة على التسجيل' },
+    text: {
+      en: 'Your registration has been approved. You can now log in.',
+      ar: 'وافق فريق المراجعة على تسجيلك. يمكنك الآن تسجيل الدخول.',
+    },
+    sms: {
+      en: 'Your registration has been approved. You can now log in to the app.',
+      ar: 'وافق فريق المراجعة على تسجيلك. يمكنك الآن تسجيل الدخول إلى التطبيق.',
+    },
+    subject: { en: 'Your registration has been approved', ar: 'تمت الموافقة على تسجيلك' },
+    body: {
+      en: 'Your registration has been approved by our review team.\n\nYou can now log in to the app with your mobile number and password.',
+      ar: 'وافق فريق المراجعة لدينا على تسجيلك.\n\nيمكنك الآن تسجيل الدخول إلى التطبيق برقم هاتفك المحمول وكلمة المرور.',
+    },
+  }),
+  'registration.rejected': notice({
+    title: { en: 'Registration not approved', ar: 'لم تتم الموافقة على التسجيل' },
+    text: {
+      en: 'Your registration was not approved by our review team. Reason: {reason}',
+      ar: 'لم يوافق فريق المراجعة لدينا على تسجيلك. السبب: {reason}',
+    },
+    sms: {
+      en: 'Your registration was not approved by our review team. Reason: {reason}',
+      ar: 'لم يوافق فريق المراجعة لدينا على تسجيلك. السبب: {reason}',
+    },
+    subject: { en: 'Your registration was not approved', ar: 'لم تتم الموافقة على تسجيلك' },
+    body: {
+      en: 'Your registration was not approved by our review team.\n\nReason: {reason}\n\nPlease contact us if you have any questions.',
+      ar: 'لم يوافق فريق المراجعة لدينا على تسجيلك.\n\nالسبب: {reason}\n\nيرجى التواصل معنا إذا كانت لديك أي أسئلة.',
+    },
+  }),
+  'service.assigned': notice({
+    title: { en: 'Engineer assigned', ar: 'تم تعيين مهندس' },
+    text: {
+      en: 'Engineer {engineer} will visit you on {date} for service request {request}.',
+      ar: 'سيزورك المهندس {engineer} يوم {date} لتنفيذ طلب الخدمة {request}.',
+    },
+    sms: {
+      en: 'Service request {request}: engineer {engineer} will visit you on {date}.',
+      ar: 'طلب الخدمة {request}: سيزورك المهندس {engineer} يوم {date}.',
+    },
+    subject: {
+      en: 'Service request {request}: engineer assigned',
+      ar: 'طلب الخدمة {request}: تم تعيين مهندس',
+    },
+    body: {
+      en: 'An engineer has been assigned to your service request {request}.\n\nEngineer: {engineer}\nVisit date: {date}',
+      ar: 'تم تعيين مهندس لطلب الخدمة {request}.\n\nالمهندس: {engineer}\nتاريخ الزيارة: {date}',
+    },
+  }),
+  'service.onSite': notice({
+    title: { en: 'Engineer on site', ar: 'المهندس في الموقع' },
+    text: {
+      en: 'The engineer has arrived for service request {request}.',
+      ar: 'وصل المهندس لتنفيذ طلب الخدمة {request}.',
+    },
+    sms: {
+      en: 'Service request {request}: the engineer has arrived.',
+      ar: 'طلب الخدمة {request}: وصل المهندس.',
+    },
+    subject: {
+      en: 'Service request {request}: engineer on site',
+      ar: 'طلب الخدمة {request}: المهندس في الموقع',
+    },
+    body: {
+      en: 'The engineer has arrived for your service request {request}.',
+      ar: 'وصل المهندس لتنفيذ طلب الخدمة {request}.',
+    },
+  }),
+  'service.completed': notice({
+    title: { en: 'Service completed', ar: 'اكتملت الخدمة' },
+    text: {
+      en: 'Service request {request} is completed. Please rate the service.',
+      ar: 'اكتمل طلب الخدمة {request}. يرجى تقييم الخدمة.',
+    },
+    sms: {
+      en: 'Service request {request} is completed. Please rate the service in the app.',
+      ar: 'اكتمل طلب الخدمة {request}. يرجى تقييم الخدمة في التطبيق.',
+    },
+    subject: { en: 'Service request {request} is completed', ar: 'اكتمل طلب الخدمة {request}' },
+    body: {
+      en: 'Your service request {request} is completed.\n\nPlease tell us how it went: open the app and rate the service.',
+      ar: 'اكتمل طلب الخدمة {request}.\n\nيرجى إخبارنا برأيك: افتح التطبيق وقيّم الخدمة.',
+    },
+  }),
+  'service.cancelled': notice({
+    title: { en: 'Service request cancelled', ar: 'تم إلغاء طلب الخدمة' },
+    text: {
+      en: 'Service request {request} has been cancelled by our team.',
+      ar: 'ألغى فريقنا طلب الخدمة {request}.',
+    },
+    sms: {
+      en: 'Service request {request} has been cancelled by our team.',
+      ar: 'ألغى فريقنا طلب الخدمة {request}.',
+    },
+    subject: { en: 'Service request {request} cancelled', ar: 'تم إلغاء طلب الخدمة {request}' },
+    body: {
+      en: 'Your service request {request} has been cancelled by our team.\n\nIf you still need a visit, please request a new one in the app.',
+      ar: 'ألغى فريقنا طلب الخدمة {request}.\n\nإذا كنت لا تزال بحاجة إلى زيارة خدمة، يرجى طلب زيارة جديدة من التطبيق.',
+    },
+  }),
+  'quotation.issued': notice({
+    title: { en: 'New quotation', ar: 'عرض سعر جديد' },
+    text: {
+      en: 'Quotation {quotation} for machine {serial} is ready for your review.',
+      ar: 'عرض السعر {quotation} للجهاز {serial} جاهز لمراجعتك.',
+    },
+    sms: {
+      en: 'Quotation {quotation} for machine {serial} is ready for your review in the app.',
+      ar: 'عرض السعر {quotation} للجهاز {serial} جاهز لمراجعتك في التطبيق.',
+    },
+    subject: { en: 'Quotation {quotation} is ready', ar: 'عرض السعر {quotation} جاهز' },
+    body: {
+      en: 'Quotation {quotation} for your machine {serial} is ready.\n\nOpen the app to review it, then accept or decline it.',
+      ar: 'عرض السعر {quotation} لجهازك {serial} جاهز.\n\nافتح التطبيق لمراجعته، ثم قبوله أو رفضه.',
+    },
+  }),
+  'agreement.issued': notice({
+    title: { en: 'New agreement', ar: 'اتفاقية جديدة' },
+    text: {
+      en: 'Agreement {contract} is ready for your review.',
+      ar: 'الاتفاقية {contract} جاهزة لمراجعتك.',
+    },
+    sms: {
+      en: 'Agreement {contract} is ready for your review in the app.',
+      ar: 'الاتفاقية {contract} جاهزة لمراجعتك في التطبيق.',
+    },
+    subject: { en: 'Agreement {contract} is ready', ar: 'الاتفاقية {contract} جاهزة' },
+    body: {
+      en: 'A new service agreement, {contract}, is ready.\n\nOpen the app to review it, then accept or decline it.',
+      ar: 'اتفاقية الخدمة الجديدة {contract} جاهزة.\n\nافتح التطبيق لمراجعتها، ثم قبولها أو رفضها.',
+    },
+  }),
+  'agreement.renewed': notice({
+    title: { en: 'Agreement renewed', ar: 'تم تجديد الاتفاقية' },
+    text: {
+      en: 'Agreement {contract} has been renewed as revision {revision} and is ready for your review.',
+      ar: 'تم تجديد الاتفاقية {contract} في الإصدار {revision}، وهي جاهزة لمراجعتك.',
+    },
+    sms: {
+      en: 'Agreement {contract} has been renewed as revision {revision}. Please review it in the app.',
+      ar: 'تم تجديد الاتفاقية {contract} في الإصدار {revision}. يرجى مراجعتها في التطبيق.',
+    },
+    subject: { en: 'Agreement {contract} renewed', ar: 'تم تجديد الاتفاقية {contract}' },
+    body: {
+      en: 'Your service agreement {contract} has been renewed as revision {revision}.\n\nOpen the app to review it, then accept or decline it.',
+      ar: 'تم تجديد اتفاقية الخدمة {contract} في الإصدار {revision}.\n\nافتح التطبيق لمراجعتها، ثم قبولها أو رفضها.',
+    },
+  }),
+  'toner.approved': notice({
+    title: { en: 'Toner order approved', ar: 'تمت الموافقة على طلب الحبر' },
+    text: {
+      en: 'Your toner order {order} has been approved.',
+      ar: 'تمت الموافقة على طلب الحبر {order}.',
+    },
+    sms: { en: 'Your toner order {order} has been approved.', ar: 'تمت الموافقة على طلب الحبر {order}.' },
+    subject: { en: 'Toner order {order} approved', ar: 'تمت الموافقة على طلب الحبر {order}' },
+    body: {
+      en: 'Your toner order {order} has been approved. We will let you know when it is on its way.',
+      ar: 'تمت الموافقة على طلب الحبر {order}. سنخبرك عندما يكون في الطريق إليك.',
+    },
+  }),
+  'toner.dispatched': notice({
+    title: { en: 'Toner order dispatched', ar: 'تم شحن طلب الحبر' },
+    text: { en: 'Your toner order {order} is on its way.', ar: 'طلب الحبر {order} في الطريق إليك.' },
+    sms: { en: 'Your toner order {order} is on its way.', ar: 'طلب الحبر {order} في الطريق إليك.' },
+    subject: { en: 'Toner order {order} dispatched', ar: 'تم شحن طلب الحبر {order}' },
+    body: { en: 'Your toner order {order} is on its way.', ar: 'طلب الحبر {order} في الطريق إليك.' },
+  }),
+  'toner.delivered': notice({
+    title: { en: 'Toner order delivered', ar: 'تم تسليم طلب الحبر' },
+    text: {
+      en: 'Your toner order {order} has been delivered.',
+      ar: 'تم تسليم طلب الحبر {order}.',
+    },
+    sms: { en: 'Your toner order {order} has been delivered.', ar: 'تم تسليم طلب الحبر {order}.' },
+    subject: { en: 'Toner order {order} delivered', ar: 'تم تسليم طلب الحبر {order}' },
+    body: {
+      en: 'Your toner order {order} has been delivered.\n\nThank you for your order.',
+      ar: 'تم تسليم طلب الحبر {order}.\n\nشكرًا لطلبك.',
+    },
+  }),
+} as const satisfies Record<string, Notice>;
+
+/** The events a customer is told of. */
+export type NoticeEvent = keyof typeof NOTICES;
 
 /** `{name}` and `{name:unit}` in a text. */
 export const PLACEHOLDER = /\{(\w+)(?::(second|minute|hour))?\}/g;
@@ -532,6 +824,16 @@ type Names<S extends string> = S extends `${string}{${infer Name}}${infer Rest}`
 
 /** The names of a key's placeholders, as its English writes them. */
 export type PlaceholderOf<K extends TextKey> = Names<(typeof CATALOGUE)[K]['en']>;
+
+type EnglishOf<E extends NoticeEvent> =
+  | (typeof NOTICES)[E]['inbox']['title']['en']
+  | (typeof NOTICES)[E]['inbox']['text']['en']
+  | (typeof NOTICES)[E]['sms']['en']
+  | (typeof NOTICES)[E]['email']['subject']['en']
+  | (typeof NOTICES)[E]['email']['body']['en'];
+
+/** The names of the values an event's texts take. */
+export type NoticeValueName<E extends NoticeEvent> = Names<EnglishOf<E>>;
 
 /** The keys of texts without values. */
 export type PlainKey = { [K in TextKey]: [PlaceholderOf<K>] extends [never] ? K : never }[TextKey];

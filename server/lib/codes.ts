@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { CODE_LIFETIME_MS, WrongCode, type Channel, type CodePurpose } from '../db/codes.ts';
+import { text, type Language } from './i18n.ts';
 import { attempt, CODES_PER_RECIPIENT, WRONG_CODES_PER_RECIPIENT } from './throttle.ts';
 
 declare module 'fastify' {
@@ -18,13 +19,13 @@ export interface CodeDelivery {
 }
 
 /** The outbox text of a code; tests and the development log read the code back from it. */
-export function codeText(code: string): string {
-  return `Your ZORVA verification code is ${code}. It is valid for 10 minutes.`;
+export function codeText(code: string, language: Language = 'en'): string {
+  return text('code.message', { code }).in(language);
 }
 
-/** The code in an outbox text. */
+/** The code in an outbox text, in either language: its only four digits in a row. */
 export function codeIn(body: string): string | undefined {
-  return /code is (\d{4})/.exec(body)?.[1];
+  return /(?<!\d)(\d{4})(?!\d)/.exec(body)?.[1];
 }
 
 /** Counts are kept per number or address, whichever account or registration asks: e-mail in any case. */
@@ -36,29 +37,38 @@ export function recipientKey(recipient: string): string {
  * Issues a one-time code and delivers it through the outbox, the one place it is kept in the clear (the log
  * shows it only when LOG_CODES asks, in development). A recipient gets a limited number of codes a day,
  * whichever registration, resend or reset asks; `counted` says the caller has counted this one already.
+ * The code goes out in `language`, that of the request which asked for it.
  * `repos` are those of the caller's transaction, if it has one.
  */
 export async function sendCode(
   app: FastifyInstance,
   delivery: CodeDelivery,
-  { now = Date.now(), counted = false, repos = app.repos } = {},
+  {
+    now = Date.now(),
+    counted = false,
+    repos = app.repos,
+    language = 'en' as Language,
+  }: { now?: number; counted?: boolean; repos?: typeof app.repos; language?: Language } = {},
 ): Promise<void> {
   // One step: a code refused by the daily cap is not issued, and one too soon after the last is not counted.
   const body = await repos.transaction(async (tx) => {
     const code = await tx.codes.issue(delivery.customerId, delivery.purpose, delivery.recipient, now);
     if (!counted) await attempt(tx.throttle, CODES_PER_RECIPIENT, recipientKey(delivery.recipient), now);
-    const text = codeText(code);
+    const body = codeText(code, language);
     await tx.outbox.add(
       {
         channel: delivery.channel,
         recipient: delivery.recipient,
-        body: text,
+        body,
+        ...(delivery.channel === 'email' ? { subject: text('code.subject').in(language) } : {}),
+        language,
         customerId: delivery.customerId,
+        purpose: 'code',
         expiresAt: now + CODE_LIFETIME_MS,
       },
       now,
     );
-    return text;
+    return body;
   });
   if (app.logCodes) app.log.info(`outbox ${delivery.channel} to ${delivery.recipient}: ${body}`);
 }

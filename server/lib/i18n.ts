@@ -1,6 +1,7 @@
 import {
   CATALOGUE,
   PLACEHOLDER,
+  type Entry,
   type Language,
   type ListName,
   type PlaceholderOf,
@@ -11,6 +12,11 @@ export type { Language, TextKey } from './catalogue.ts';
 
 /** The language an `Accept-Language` header prefers of ours: the highest weight wins, the first of equals. */
 export function preferredLanguage(header: string | string[] | undefined): Language {
+  return namedLanguage(header) ?? 'en';
+}
+
+/** Like `preferredLanguage`, but undefined when the header names neither of ours (none, `*`, `de`). */
+export function namedLanguage(header: string | string[] | undefined): Language | undefined {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   let best: { language: Language; q: number } | undefined;
   for (const part of text.split(',')) {
@@ -22,7 +28,7 @@ export function preferredLanguage(header: string | string[] | undefined): Langua
     if (!(q > 0)) continue;
     if (!best || q > best.q) best = { language: primary, q };
   }
-  return best?.language ?? 'en';
+  return best?.language;
 }
 
 export type Unit = 'second' | 'minute' | 'hour';
@@ -81,6 +87,18 @@ function shown(value: Value | undefined, language: Language, unit: Unit | undefi
   return language === 'ar' ? isolated(value) : value;
 }
 
+/** An entry of the catalogue written out in `language` with its values; `where` names it in an error. */
+export function filled(
+  entry: Entry,
+  values: Readonly<Record<string, Value>>,
+  language: Language,
+  where: string,
+): string {
+  return entry[language].replace(PLACEHOLDER, (_, name: string, unit?: Unit) =>
+    shown(values[name], language, unit, `${where} {${name}}`),
+  );
+}
+
 /** One of our texts with its values, written out in a language only when the answer is. */
 export class Text {
   constructor(
@@ -89,9 +107,7 @@ export class Text {
   ) {}
 
   in(language: Language): string {
-    return CATALOGUE[this.key][language].replace(PLACEHOLDER, (_, name: string, unit?: Unit) =>
-      shown(this.values[name], language, unit, `${this.key} {${name}}`),
-    );
+    return filled(CATALOGUE[this.key], this.values, language, this.key);
   }
 
   // What is written without a language (the review console, a log) is English.

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { refusal } from '../lib/envelope.ts';
+import { namedLanguage } from '../lib/i18n.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -22,12 +23,16 @@ async function authPlugin(app: FastifyInstance) {
   app.addHook('onRequest', async (request, reply) => {
     if (request.is404 || request.routeOptions.config.public) return;
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-    const customerId =
-      token === undefined ? undefined : await app.repos.tokens.customerFor(token.toLowerCase());
-    if (customerId === undefined) {
+    const session = token === undefined ? undefined : await app.repos.tokens.sessionFor(token.toLowerCase());
+    if (session === undefined) {
       return reply.code(401).header('WWW-Authenticate', 'Bearer').send(refusal('frame.unauthenticated'));
     }
-    request.customerId = customerId;
+    request.customerId = session.customerId;
+    // The customer's notices are written in the language the app last asked for; written only on a change.
+    const language = namedLanguage(request.headers['accept-language']);
+    if (language !== undefined && language !== session.language) {
+      await app.repos.notices.setLanguage(session.customerId, language);
+    }
   });
 }
 

@@ -3,7 +3,7 @@ import type { Customer } from '../db/customers.ts';
 import { emailField } from '../lib/accounts.ts';
 import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
-import { text } from '../lib/i18n.ts';
+import { text, preferredLanguage } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 
 const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -19,7 +19,11 @@ export default async function emailRoutes(app: FastifyInstance) {
   app.post('/emailOtpResend', async (request) => {
     const me = await caller(request.customerId);
     if (me.emailVerified) throw new Refusal('email.alreadyVerified');
-    await sendCode(app, { customerId: me.id, purpose: 'email', channel: 'email', recipient: me.email });
+    await sendCode(
+      app,
+      { customerId: me.id, purpose: 'email', channel: 'email', recipient: me.email },
+      { language: preferredLanguage(request.headers['accept-language']) },
+    );
     return success(text('code.verificationSentTo', { to: me.email }), {});
   });
 

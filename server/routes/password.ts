@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { KUWAITI_MOBILE, newPasswordFields } from '../lib/accounts.ts';
 import { recipientKey, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
-import { text } from '../lib/i18n.ts';
+import { text, preferredLanguage } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { attempt, CODES_PER_RECIPIENT, waitOf, WRONG_CODES_PER_RECIPIENT } from '../lib/throttle.ts';
@@ -28,7 +28,7 @@ export default async function passwordRoutes(app: FastifyInstance) {
         await sendCode(
           app,
           { customerId: customer.id, purpose: 'reset', channel: 'sms', recipient: mobile },
-          { counted: true },
+          { counted: true, language: preferredLanguage(request.headers['accept-language']) },
         );
       } catch (e) {
         // Too soon for another code: the one sent a moment ago still works, and saying so would tell that

@@ -12,7 +12,7 @@ import {
 } from '../lib/accounts.ts';
 import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
-import { text } from '../lib/i18n.ts';
+import { text, preferredLanguage } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 import { customerRecord } from './account.ts';
 
@@ -87,7 +87,11 @@ export default async function profileRoutes(app: FastifyInstance) {
     const me = await caller(request.customerId);
     if (numberVerified(me)) throw new Refusal('mobile.alreadyVerified');
     const mobile = numberInHand(me);
-    await sendCode(app, { customerId: me.id, purpose: 'mobile', channel: 'sms', recipient: mobile });
+    await sendCode(
+      app,
+      { customerId: me.id, purpose: 'mobile', channel: 'sms', recipient: mobile },
+      { language: preferredLanguage(request.headers['accept-language']) },
+    );
     return success(text('code.sentTo', { to: shown(mobile) }), {});
   });
 

@@ -9,7 +9,7 @@ import {
 } from '../lib/accounts.ts';
 import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
-import { text } from '../lib/i18n.ts';
+import { text, preferredLanguage } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { attempt, clientKey, LOOKUPS_PER_ADDRESS } from '../lib/throttle.ts';
@@ -95,7 +95,7 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
       await sendCode(
         app,
         { customerId, purpose: 'register', channel: 'sms', recipient: mobile },
-        { repos: tx },
+        { repos: tx, language: preferredLanguage(request.headers['accept-language']) },
       );
       return tx.registrations.open(customerId);
     });
@@ -127,7 +127,11 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
   app.post('/auth/resendOTP', open, async (request) => {
     const customer = await registrationOf(request.body);
     const mobile = customer.mobileNumber;
-    await sendCode(app, { customerId: customer.id, purpose: 'register', channel: 'sms', recipient: mobile });
+    await sendCode(
+      app,
+      { customerId: customer.id, purpose: 'register', channel: 'sms', recipient: mobile },
+      { language: preferredLanguage(request.headers['accept-language']) },
+    );
     return success(text('code.newSentTo', { to: shown(mobile) }), {});
   });
 
@@ -141,7 +145,7 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
       await sendCode(
         app,
         { customerId: customer.id, purpose: 'register', channel: 'sms', recipient: mobile },
-        { repos: tx },
+        { repos: tx, language: preferredLanguage(request.headers['accept-language']) },
       );
     });
     return success(text('registration.numberChanged', { mobile: shown(mobile) }), {});

@@ -57,6 +57,7 @@ export default async function serviceBookingRoutes(app: FastifyInstance) {
   });
 }
 
-function requestNumber(id: number): string {
+/** A service request's number as the app shows it: SR-000123. */
+export function requestNumber(id: number): string {
   return `SR-${String(id).padStart(6, '0')}`;
 }

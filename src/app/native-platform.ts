@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import type { PlatformParts } from './platform';
 import { NativeDevice } from '../platform/device/native';
 import { NativeHistory } from '../platform/history/native';
+import { NativePush } from '../platform/push-native';
 import { NativeScanner } from '../platform/scanner/native';
 import { WithTypedCode } from '../platform/scanner/typed';
 import { NativeStore } from '../platform/store/native';
@@ -20,5 +21,6 @@ export function nativePlatform(): PlatformParts {
     ),
     updates: new NoUpdates(),
     history: new NativeHistory(),
+    push: (api) => new NativePush(api),
   };
 }

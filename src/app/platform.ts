@@ -1,5 +1,6 @@
 import type { Device } from '../platform/device/types';
 import type { BackHistory } from '../platform/history/types';
+import type { Push, PushBackend } from '../platform/push';
 import type { BarcodeScanner } from '../platform/scanner/types';
 import type { KeyValueStore } from '../platform/store/types';
 import type { AppUpdates } from '../platform/updates/types';
@@ -12,4 +13,6 @@ export interface PlatformParts {
   scanner: BarcodeScanner;
   updates: AppUpdates;
   history: BackHistory;
+  /** Push notices, which talk to the backend. */
+  push(api: PushBackend): Push;
 }

@@ -32,4 +32,6 @@ export type ScreenName =
   | 'TellusmorePage'
   | 'srqthankyouPage'
   | 'ContractlistPage'
-  | 'PdfPage';
+  | 'PdfPage'
+  | 'InboxPage'
+  | 'NotifysettingsPage';

@@ -1,9 +1,12 @@
 import type { Backend } from './backend';
 import type { CustomFile } from './custom-file';
+import type { Openings } from './openings';
+import type { UnreadCount } from './unread';
 import type { ScreenName } from './screen-names';
 import type { Device } from '../platform/device/types';
 import type { Navigator, NavigatorFactory, Params } from '../platform/navigator/types';
 import type { Presenters } from '../platform/presenters/types';
+import type { Push } from '../platform/push';
 import type { BarcodeScanner } from '../platform/scanner/types';
 import type { LanguageSetting } from '../platform/language/types';
 import type { KeyValueStore } from '../platform/store/types';
@@ -22,6 +25,9 @@ export interface Services {
   scanner: BarcodeScanner;
   language: LanguageSetting;
   navigators: NavigatorFactory<ScreenName>;
+  push: Push;
+  openings: Openings;
+  unread: UnreadCount;
 }
 
 /** What a screen receives when it is created: the shared services, its navigator and its parameters. */

@@ -1,7 +1,9 @@
 // Fakes for the controller tests: every shared service, scripted and recorded.
 import { Backend } from './backend';
 import { CustomFile } from './custom-file';
+import { Openings } from './openings';
 import type { ScreenName } from './screen-names';
+import type { UnreadCount } from './unread';
 import type { ScreenServices } from './services';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeHttpClient } from '../platform/http/fake';
@@ -9,10 +11,53 @@ import { FakeLanguage } from '../platform/language/fake';
 import { FakeNavigator, FakeNavigatorFactory } from '../platform/navigator/fake';
 import type { Params } from '../platform/navigator/types';
 import { FakePresenters } from '../platform/presenters/fake';
+import { OpenedNotices, type Push } from '../platform/push';
 import { FakeScanner } from '../platform/scanner/fake';
 import { FakeStore } from '../platform/store/fake';
 import type { Json } from '../platform/store/types';
 import { FakeTimers } from '../platform/timers/fake';
+
+/** The device's push messages, scripted: what `enable()` answers, and every call made. */
+export class FakePush implements Push {
+  readonly calls: string[] = [];
+  // As on a device: a tap before anything listens reaches the first listener.
+  private readonly opened = new OpenedNotices();
+
+  constructor(
+    public canPush = true,
+    public answer: 'granted' | 'denied' | 'unsupported' | Error = 'granted',
+    public state: 'granted' | 'denied' | 'prompt' = 'prompt',
+  ) {}
+
+  supported(): boolean {
+    return this.canPush;
+  }
+
+  async permission(): Promise<'granted' | 'denied' | 'prompt'> {
+    this.calls.push('permission');
+    return this.state;
+  }
+
+  async enable(): Promise<'granted' | 'denied' | 'unsupported'> {
+    this.calls.push('enable');
+    if (this.answer instanceof Error) throw this.answer;
+    if (this.answer === 'granted') this.state = 'granted';
+    return this.answer;
+  }
+
+  async disable(): Promise<void> {
+    this.calls.push('disable');
+  }
+
+  onOpen(listener: (url: string) => void): void {
+    this.opened.add(listener);
+  }
+
+  /** A tap on a push message. */
+  tap(url: string): void {
+    this.opened.opened(url);
+  }
+}
 
 export const API = 'http://backend.test/ZORVA_NEW/api/';
 
@@ -28,6 +73,9 @@ export interface Fakes {
   language: FakeLanguage;
   nav: FakeNavigator<ScreenName>;
   navigators: FakeNavigatorFactory<ScreenName>;
+  push: FakePush;
+  openings: Openings;
+  unread: UnreadCount;
 }
 
 export interface FakeOptions {
@@ -37,6 +85,7 @@ export interface FakeOptions {
   params?: Params;
   below?: ScreenName[];
   device?: FakeDevice;
+  push?: FakePush;
 }
 
 export function fakes(options: FakeOptions = {}): Fakes {
@@ -50,6 +99,9 @@ export function fakes(options: FakeOptions = {}): Fakes {
   const language = new FakeLanguage();
   const nav = new FakeNavigator<ScreenName>(options.below ?? []);
   const navigators = new FakeNavigatorFactory<ScreenName>();
+  const push = options.push ?? new FakePush();
+  const openings = new Openings();
+  const unread: UnreadCount = { count: 0 };
   const services: ScreenServices = {
     ctx,
     api: new Backend(http, ctx, language),
@@ -60,10 +112,28 @@ export function fakes(options: FakeOptions = {}): Fakes {
     scanner,
     language,
     navigators,
+    push,
+    openings,
+    unread,
     nav,
     params: options.params ?? {},
   };
-  const all = { services, ctx, http, store, presenters, timers, device, scanner, language, nav, navigators };
+  const all = {
+    services,
+    ctx,
+    http,
+    store,
+    presenters,
+    timers,
+    device,
+    scanner,
+    language,
+    nav,
+    navigators,
+    push,
+    openings,
+    unread,
+  };
   made.push(all);
   return all;
 }

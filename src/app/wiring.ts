@@ -1,6 +1,7 @@
 import { Backend } from './backend';
 import { apiUrlFor, CustomFile } from './custom-file';
 import type { FrameServices } from './my-app';
+import { Openings } from './openings';
 import type { PlatformParts } from './platform';
 import type { ScreenName } from './screen-names';
 import type { ScreenServices, ScreenTable, Services } from './services';
@@ -15,6 +16,7 @@ import type { ScreenInstance } from '../platform/navigator/host';
 import { StackNavigator } from '../platform/navigator/stack';
 import type { Params } from '../platform/navigator/types';
 import { WebPresenters } from '../platform/presenters/web';
+import { lazyWebPush } from '../platform/push-lazy';
 import { LazyScanner } from '../platform/scanner/lazy';
 import { WebStore } from '../platform/store/web';
 import { WebTimers } from '../platform/timers/web';
@@ -36,6 +38,7 @@ export function webPlatform(): PlatformParts {
     scanner: new LazyScanner(() => import('../platform/scanner/web').then((m) => new m.WebScanner())),
     updates: new WebUpdates(),
     history: new WebHistory(),
+    push: lazyWebPush,
   };
 }
 
@@ -55,16 +58,20 @@ export function createServices(
   const http = connection.watching(new WebHttpClient());
   // On the web the store is localStorage itself; elsewhere the launch markup reads a copy of the choice.
   const language = new WebLanguage(store, platform.native ? window.localStorage : undefined);
+  const api = new Backend(http, ctx, language);
   const services: Services = {
     ctx,
-    api: new Backend(http, ctx, language),
+    api,
     store,
     presenters,
     timers: new WebTimers(),
     device,
     scanner: platform.scanner,
     language,
+    push: platform.push(api),
     navigators: { create: () => createNavigator(services, screens) },
+    openings: new Openings(),
+    unread: { count: 0 },
   };
   // The launch markup has taken the direction already; the messages follow as soon as they are in.
   void language.start();
@@ -97,4 +104,22 @@ export function createNavigator(services: Services, screens: ScreenTable): AppSt
   // A screen may ask to hear each time it is about to be shown.
   nav.onTop((shown) => (shown.page as { ionViewWillEnter?: () => void }).ionViewWillEnter?.());
   return nav;
+}
+
+// The address's own parameters for a screen to open; the app's address carries nothing else of its own.
+const OPENING_PARAMS = ['open', 'requestId', 'machinesrno'];
+
+/**
+ * The screen the app was opened for (`?open=…`, from a push tap or an e-mail link) and each later tap on a
+ * push message go to the menu shell, which opens them after the start or the login. The address is cleaned
+ * at once, so a reload starts the app as usual.
+ */
+export function followOpenings(services: Services): void {
+  const url = new URL(window.location.href);
+  if (url.searchParams.has('open')) {
+    services.openings.offer({ address: url.href });
+    OPENING_PARAMS.forEach((name) => url.searchParams.delete(name));
+    history.replaceState(history.state, '', url.pathname + url.search + url.hash);
+  }
+  services.push.onOpen((address) => services.openings.offer({ address }));
 }

@@ -19,8 +19,8 @@ async function opened(me: unknown, hash = '') {
 
 describe('the console opens', () => {
   it.each([
-    // As the API says of every call without a session, a first visit included.
-    ['no session', refuse(401, 'Please log in.', 'session'), 'Your session has ended. Please log in again.'],
+    // The API answers a first visit as it does an ended session; only an ended one is told so.
+    ['no session yet', refuse(401, 'Please log in.', 'session'), ''],
     ['a 401 answer without the session code', refuse(401, 'Please log in.'), ''],
     [
       'a failed connection',
@@ -35,6 +35,7 @@ describe('the console opens', () => {
 
   it.each([
     ['#/orders', reviewer, 'orders'],
+    ['#/deliveries', reviewer, 'deliveries'],
     ['#/team', reviewer, 'registrations'],
     ['#/team', admin, 'team'],
     ['#/nowhere', admin, 'registrations'],

@@ -16,6 +16,7 @@ export const SECTIONS: Section[] = [
   { path: 'quotations', title: 'Quotations', tag: 'staff-quotations' },
   { path: 'agreements', title: 'Agreements', tag: 'staff-agreements' },
   { path: 'customers', title: 'Customers and machines', tag: 'staff-customers' },
+  { path: 'deliveries', title: 'Deliveries', tag: 'staff-deliveries' },
   { path: 'audit', title: 'Audit log', tag: 'staff-audit' },
   { path: 'team', title: 'Staff accounts', tag: 'staff-team', adminOnly: true },
 ];
@@ -47,9 +48,10 @@ export class ConsoleController extends ScreenController {
   override start(hash = ''): void {
     this.hash = hash;
     this.stopListening = this.api.onSessionLost(() => {
+      // Only a session that was there can end: a first visit just shows the login.
+      if (this.me) this.error = 'Your session has ended. Please log in again.';
       this.me = null;
       this.notice = '';
-      this.error = 'Your session has ended. Please log in again.';
       this.changed();
     });
     void this.load();

@@ -7,6 +7,7 @@ import './console.view';
 import './screens/agreements.view';
 import './screens/audit.view';
 import './screens/customers.view';
+import './screens/deliveries.view';
 import './screens/orders.view';
 import './screens/quotations.view';
 import './screens/registrations.view';

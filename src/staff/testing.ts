@@ -6,6 +6,7 @@ import type {
   Company,
   CompanyDetail,
   Decision,
+  Delivery,
   Page,
   Registration,
   ServiceRequestDetail,
@@ -237,6 +238,27 @@ export function staffMember(partial: Partial<StaffMember> = {}): StaffMember {
     mustChange: false,
     active: true,
     createdAt: Date.UTC(2026, 0, 5, 9),
+    ...partial,
+  };
+}
+
+export function delivery(partial: Partial<Delivery> = {}): Delivery {
+  return {
+    id: 31,
+    channel: 'sms',
+    recipient: '55123456',
+    customer: { id: 41, name: 'Sara Ali' },
+    purpose: 'notice',
+    subject: null,
+    body: 'Your service request SR 7 is assigned.',
+    language: 'en',
+    status: 'failed',
+    attempts: 5,
+    createdAt: Date.UTC(2026, 0, 5, 9),
+    nextAttemptAt: null,
+    lastError: '550 mailbox unavailable',
+    sentAt: null,
+    expiresAt: null,
     ...partial,
   };
 }

@@ -42,6 +42,8 @@ const reviewerCalls: Array<[method: string, path: string]> = [
   ['GET', 'companies/999999'],
   ['POST', 'companies'],
   ['POST', 'companies/999999/machines'],
+  ['GET', 'deliveries'],
+  ['POST', 'deliveries/999999/resend'],
   ['GET', 'audit'],
 ];
 const adminCalls: Array<[method: string, path: string]> = [

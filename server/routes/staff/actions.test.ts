@@ -24,6 +24,11 @@ afterAll(() => server.close());
 const call = (method: string, path: string, body?: unknown) =>
   staffCall(server, method, path, { cookie: reviewer, body });
 
+/** What telling this many customers adds: a notice each, and an SMS each (the channel chosen by default). */
+const told = (customers: number) => ({ notices: customers, outbox: customers });
+/** The demo company's accounts that can log in once the registrations above are approved: the demo one, 50000011, 50000021. */
+const DEMO_ACCOUNTS = 3;
+
 /** Runs an action and answers its answer with the row counts it changed. */
 async function counted<A extends { status: number; body: unknown }>(action: () => Promise<A>) {
   const before = await rowCounts(server);
@@ -79,7 +84,7 @@ describe('registrations', () => {
     const { status, changed } = await counted(() => call('POST', `registrations/${id}/approve`));
 
     expect(status).toBe(200);
-    expect(changed).toEqual({ staff_audit: 1 });
+    expect(changed).toEqual({ staff_audit: 1, ...told(1) });
     expect((await server.app.repos.customers.findById(id))?.status).toBe('approved');
     expect(await lastAudit()).toMatchObject({
       email: 'reviewer@zorva.example',
@@ -97,7 +102,7 @@ describe('registrations', () => {
     );
 
     expect(status).toBe(200);
-    expect(changed).toEqual({ registration_rejections: 1, staff_audit: 1 });
+    expect(changed).toEqual({ registration_rejections: 1, staff_audit: 1, ...told(1) });
     const refused = await post(server, 'auth/login', { mobile_number: '50000021', password: 'pass1234' });
     expect(refused.body).toEqual({
       response: 0,
@@ -122,7 +127,7 @@ describe('registrations', () => {
     ).not.toContain(id);
 
     const later = await counted(() => call('POST', `registrations/${id}/approve`));
-    expect(later.changed).toEqual({ registration_rejections: -1, staff_audit: 1 });
+    expect(later.changed).toEqual({ registration_rejections: -1, staff_audit: 1, ...told(1) });
     expect(await login(server, '50000021', 'pass1234')).toMatch(/^[0-9a-f]{64}$/);
   });
 
@@ -231,6 +236,7 @@ describe('service requests', () => {
         service_request_events: 1,
         service_request_moves: 1,
         staff_audit: 1,
+        ...told(1),
       });
 
       const data = await customerView();
@@ -277,7 +283,12 @@ describe('service requests', () => {
     );
 
     expect(answer.status).toBe(200);
-    expect(answer.changed).toEqual({ service_request_events: 1, service_request_moves: 1, staff_audit: 1 });
+    expect(answer.changed).toEqual({
+      service_request_events: 1,
+      service_request_moves: 1,
+      staff_audit: 1,
+      ...told(1),
+    });
     expect(answer.body.statusCode).toBe('X');
     expect((await lastAudit())?.action).toBe('service request cancelled');
   });
@@ -327,7 +338,9 @@ describe('toner orders', () => {
     for (const [to, status] of tries) {
       const answer = await counted(() => call('POST', `orders/${orderId}/stage`, { to }));
       expect(answer.status, to).toBe(status);
-      expect(answer.changed, to).toEqual(status === 200 ? { order_stages: 1, staff_audit: 1 } : {});
+      expect(answer.changed, to).toEqual(
+        status === 200 ? { order_stages: 1, staff_audit: 1, ...told(1) } : {},
+      );
     }
     const delivered = (await call('GET', 'orders?stage=delivered')).body.items;
     expect(delivered.map((o: { id: number }) => o.id)).toEqual([orderId, ...deliveredBefore]);
@@ -376,7 +389,12 @@ describe('quotations', () => {
   it('is issued for a machine, reviewed and signed by the customer, and its signature shows in the console', async () => {
     const issued = await counted(() => call('POST', 'quotations', valid));
     expect(issued.status).toBe(200);
-    expect(issued.changed).toEqual({ quotations: 1, quotation_lines: 2, staff_audit: 1 });
+    expect(issued.changed).toEqual({
+      quotations: 1,
+      quotation_lines: 2,
+      staff_audit: 1,
+      ...told(DEMO_ACCOUNTS),
+    });
     const { id, quotationNo } = issued.body as { id: number; quotationNo: string };
     expect(quotationNo).toMatch(/^QT-\d{4}-\d{4}$/);
 
@@ -469,7 +487,12 @@ describe('agreements', () => {
     );
 
     expect(answer.status).toBe(200);
-    expect(answer.changed).toEqual({ agreements: 1, agreement_machines: 2, staff_audit: 1 });
+    expect(answer.changed).toEqual({
+      agreements: 1,
+      agreement_machines: 2,
+      staff_audit: 1,
+      ...told(DEMO_ACCOUNTS),
+    });
     const list = (await get(server, 'agreement-list', {}, customerToken)).body.data;
     expect(list).toContainEqual(
       expect.objectContaining({
@@ -519,6 +542,7 @@ describe('agreements', () => {
       agreements: 1,
       agreement_machines: current.machines.length,
       staff_audit: 1,
+      ...told(DEMO_ACCOUNTS),
     });
     const renewed = (await call('GET', 'agreements?status=open')).body.items.find(
       (a: { conref: string; revnum: number }) => a.conref === 'AMC-10025' && a.revnum === 3,

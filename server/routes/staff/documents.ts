@@ -12,6 +12,7 @@ import {
   wholeNumber,
 } from '../../lib/validate.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
+import { notifyCompany } from '../../lib/notices.ts';
 
 const STATUSES: readonly DecisionStatus[] = ['open', 'accepted', 'declined'];
 const ID = { label: 'Document', min: 1, max: 1e12 };
@@ -68,13 +69,24 @@ export default async function documentRoutes(app: FastifyInstance) {
     const machine = await app.repos.staff.customers.machineBySerial(serialNo);
     if (!machine) throw notFound('Machine');
     const quotationNo = await docs.nextQuotationNo(new Date(now).getUTCFullYear());
-    const id = await app.repos.quotations.create(machine.id, {
-      quotationNo,
-      title,
-      issuedAt: now,
-      validUntil: endOfKuwaitDay(validDate),
-      discountFils,
-      lines,
+    const id = await app.repos.transaction(async (repos) => {
+      const made = await repos.quotations.create(machine.id, {
+        quotationNo,
+        title,
+        issuedAt: now,
+        validUntil: endOfKuwaitDay(validDate),
+        discountFils,
+        lines,
+      });
+      await notifyCompany(
+        repos,
+        machine.companyId,
+        'quotation.issued',
+        { quotation: quotationNo, serial: serialNo },
+        { screen: 'quotation', machinesrno: serialNo },
+        now,
+      );
+      return made;
     });
     await audit(app, request, 'quotation issued', quotationNo, { serialNo, lines: lines.length });
     return { id, quotationNo };
@@ -112,11 +124,21 @@ export default async function documentRoutes(app: FastifyInstance) {
       if (id === undefined) throw badRequest(`Machine ${serial} is not one of this company's machines.`);
       return id;
     });
-    const id = await app.repos.agreements.create(
-      companyId,
-      { conref, divcod, revnum: 1, revisedOn: kuwaitToday(), ...terms },
-      machineIds,
-    );
+    const id = await app.repos.transaction(async (repos) => {
+      const made = await repos.agreements.create(
+        companyId,
+        { conref, divcod, revnum: 1, revisedOn: kuwaitToday(), ...terms },
+        machineIds,
+      );
+      await notifyCompany(
+        repos,
+        companyId,
+        'agreement.issued',
+        { contract: conref },
+        { screen: 'contracts' },
+      );
+      return made;
+    });
     await audit(app, request, 'agreement issued', `${conref} ${divcod} rev. 1`, { companyId });
     return { id, revnum: 1 };
   });
@@ -127,11 +149,21 @@ export default async function documentRoutes(app: FastifyInstance) {
     if (!from) throw notFound('Agreement');
     const terms = agreementTerms(request.body);
     const { companyId, conref, divcod, revnum, machineIds } = from;
-    const id = await app.repos.agreements.create(
-      companyId,
-      { conref, divcod, revnum, revisedOn: kuwaitToday(), ...terms },
-      machineIds,
-    );
+    const id = await app.repos.transaction(async (repos) => {
+      const made = await repos.agreements.create(
+        companyId,
+        { conref, divcod, revnum, revisedOn: kuwaitToday(), ...terms },
+        machineIds,
+      );
+      await notifyCompany(
+        repos,
+        companyId,
+        'agreement.renewed',
+        { contract: conref, revision: revnum },
+        { screen: 'contracts' },
+      );
+      return made;
+    });
     await audit(app, request, 'agreement renewed', `${conref} ${divcod} rev. ${revnum}`, { companyId });
     return { id, revnum };
   });

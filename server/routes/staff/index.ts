@@ -6,6 +6,7 @@ import staffAuth from '../../plugins/staff-auth.ts';
 import staffAccountRoutes from './accounts.ts';
 import auditRoutes from './audit.ts';
 import customerRoutes from './customers.ts';
+import deliveryRoutes from './deliveries.ts';
 import documentRoutes from './documents.ts';
 import { fieldBadRequest, StaffError } from './errors.ts';
 import orderRoutes from './orders.ts';
@@ -47,6 +48,7 @@ export default async function staffApi(app: FastifyInstance) {
     orderRoutes,
     documentRoutes,
     customerRoutes,
+    deliveryRoutes,
     auditRoutes,
     staffAccountRoutes,
   ]) {

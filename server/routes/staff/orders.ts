@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { ORDER_STAGES } from '../../db/staff-orders.ts';
+import { ORDER_STAGES, type OrderStage } from '../../db/staff-orders.ts';
 import { orderNumber } from '../orders.ts';
 import { audit, pageOf } from './audit.ts';
 import { optionalChoice, optionalWholeNumber, requiredChoice, wholeNumber } from '../../lib/validate.ts';
 import { conflict, notFound } from './errors.ts';
+import { notify, type NoticeEvent } from '../../lib/notices.ts';
+
+const TONER_EVENT: Record<Exclude<OrderStage, 'received'>, NoticeEvent & `toner.${string}`> = {
+  approved: 'toner.approved',
+  dispatched: 'toner.dispatched',
+  delivered: 'toner.delivered',
+};
 
 export default async function orderRoutes(app: FastifyInstance) {
   app.get('/orders', async (request) => {
@@ -17,7 +24,20 @@ export default async function orderRoutes(app: FastifyInstance) {
   app.post('/orders/:id/stage', async (request) => {
     const id = wholeNumber(request.params, 'id', { label: 'Order', min: 1, max: 1e12 });
     const to = requiredChoice(request.body, 'to', 'Stage', ORDER_STAGES.slice(1));
-    const outcome = await app.repos.staff.orders.move(id, to, request.staff.id);
+    const outcome = await app.repos.transaction(async (repos) => {
+      const moved = await repos.staff.orders.move(id, to, request.staff.id);
+      const ordered = moved.done ? await repos.notices.ordererOf(id) : undefined;
+      if (ordered && to !== 'received') {
+        await notify(
+          repos,
+          ordered.customerId,
+          TONER_EVENT[to],
+          { order: orderNumber(id) },
+          { screen: 'machine', machinesrno: ordered.serialNo },
+        );
+      }
+      return moved;
+    });
     if (!outcome.done) {
       if (outcome.reason === 'not-found') throw notFound('Order');
       throw conflict(`This order cannot move from ${outcome.current} to ${to}.`);

@@ -3,6 +3,7 @@ import type { ReviewOutcome } from '../../db/staff-registrations.ts';
 import { audit } from './audit.ts';
 import { requiredTidyText, wholeNumber } from '../../lib/validate.ts';
 import { conflict, notFound } from './errors.ts';
+import { notify } from '../../lib/notices.ts';
 
 const ID = { label: 'Customer', min: 1, max: 1e12 };
 
@@ -19,7 +20,15 @@ export default async function registrationReviewRoutes(app: FastifyInstance) {
 
   app.post('/registrations/:id/approve', async (request) => {
     const id = wholeNumber(request.params, 'id', ID);
-    check(await app.repos.staff.registrations.approve(id));
+    check(
+      await app.repos.transaction(async (repos) => {
+        const outcome = await repos.staff.registrations.approve(id);
+        if (outcome === 'done') {
+          await notify(repos, id, 'registration.approved', {}, { screen: 'dashboard' });
+        }
+        return outcome;
+      }),
+    );
     const customer = await app.repos.customers.findById(id);
     await audit(app, request, 'registration approved', `+965 ${customer?.mobileNumber ?? id}`, {
       customerId: id,
@@ -30,7 +39,18 @@ export default async function registrationReviewRoutes(app: FastifyInstance) {
   app.post('/registrations/:id/reject', async (request) => {
     const id = wholeNumber(request.params, 'id', ID);
     const reason = requiredTidyText(request.body, 'reason', { label: 'The reason', max: 500 });
-    check(await app.repos.staff.registrations.reject(id, reason, request.staff.id));
+    check(
+      await app.repos.transaction(async (repos) => {
+        await repos.lock(`registration:${id}`);
+        // Turning it down again for the same reason tells the customer nothing new.
+        const before = await repos.staff.registrations.rejectionOf(id);
+        const outcome = await repos.staff.registrations.reject(id, reason, request.staff.id);
+        if (outcome === 'done' && before !== reason) {
+          await notify(repos, id, 'registration.rejected', { reason }, { screen: 'dashboard' });
+        }
+        return outcome;
+      }),
+    );
     const customer = await app.repos.customers.findById(id);
     await audit(app, request, 'registration rejected', `+965 ${customer?.mobileNumber ?? id}`, {
       customerId: id,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Repositories } from '../../db/index.ts';
 import type { StatusCode } from '../../db/service-requests.ts';
 import { audit, pageOf } from './audit.ts';
 import {
@@ -10,9 +11,42 @@ import {
   wholeNumber,
 } from '../../lib/validate.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
+import { notify } from '../../lib/notices.ts';
+import { requestNumber } from '../service-booking.ts';
 
 const CODES: readonly StatusCode[] = ['P', 'A', 'V', 'C', 'X'];
 const ID = { label: 'Service request', min: 1, max: 1e12 };
+
+/** The customer hears of each stage the review team moves their request to. */
+async function tellCustomer(
+  repos: Repositories,
+  id: number,
+  to: StatusCode,
+  change: { engineerName?: string; visitDate?: string },
+): Promise<void> {
+  const customerId = await repos.notices.requesterOf(id);
+  if (customerId === undefined) return;
+  const requestNo = requestNumber(id);
+  const status = { screen: 'jobstatus', requestId: id } as const;
+  if (to === 'A') {
+    // Both are asked for when a visit is assigned.
+    const engineer = change.engineerName ?? '';
+    const date = change.visitDate ?? '';
+    await notify(repos, customerId, 'service.assigned', { request: requestNo, engineer, date }, status);
+  } else if (to === 'V') {
+    await notify(repos, customerId, 'service.onSite', { request: requestNo }, status);
+  } else if (to === 'C') {
+    await notify(
+      repos,
+      customerId,
+      'service.completed',
+      { request: requestNo },
+      { screen: 'rating', requestId: id },
+    );
+  } else if (to === 'X') {
+    await notify(repos, customerId, 'service.cancelled', { request: requestNo }, status);
+  }
+}
 
 export default async function requestRoutes(app: FastifyInstance) {
   app.get('/requests', async (request) => {
@@ -45,10 +79,14 @@ export default async function requestRoutes(app: FastifyInstance) {
     if (to === 'A' && (!engineerName || !visitDate)) {
       throw badRequest('An engineer and a visit date are needed to assign the visit.');
     }
-    const outcome = await app.repos.staff.requests.move(id, to, request.staff.id, {
-      engineerName,
-      visitDate,
-      note,
+    const outcome = await app.repos.transaction(async (repos) => {
+      const moved = await repos.staff.requests.move(id, to, request.staff.id, {
+        engineerName,
+        visitDate,
+        note,
+      });
+      if (moved.done) await tellCustomer(repos, id, to, { engineerName, visitDate });
+      return moved;
     });
     if (!outcome.done) {
       if (outcome.reason === 'not-found') throw notFound('Service request');

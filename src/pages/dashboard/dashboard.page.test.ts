@@ -198,3 +198,23 @@ describe('DashboardPage opening a machine', () => {
     expect(f.presenters.messages.filter((m) => m !== 'm')).toEqual(toasts);
   });
 });
+
+describe('DashboardPage unread badge', () => {
+  it.each([
+    ['answered', { response: 1, data: { unread: 3 } }, 3, 'menu, 3 unread'],
+    ['none unread', { response: 1, data: { unread: 0 } }, 0, 'menu'],
+    ['refused', { response: 0, message: 'No.' }, 0, 'menu'],
+    ['lost', new Failure(), 0, 'menu'],
+  ])('asked when shown, once the token is in: %s', async (_case, reply, count, label) => {
+    const f = fakes({ stored: { userdata: { loginstatus: 1, usertoken: 'tok-1' } } });
+    f.http.on('POST myproduct', { data: page1, last_page: 1 });
+    f.http.on('GET notice-count', reply);
+    const page = new DashboardPage(f.services);
+    page.ionViewWillEnter();
+    await settle();
+    expect(f.http.last('GET notice-count')?.header?.value).toBe('Bearer tok-1');
+    expect(page.unread).toBe(count);
+    expect(page.menuLabel).toBe(label);
+    expect(f.presenters.messages).toEqual([]);
+  });
+});

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { appendPage, loadNextPage } from '../../app/paging';
 import { member, messageOf } from '../../app/answers';
 import { USERDATA } from '../../app/login-record';
@@ -5,6 +6,7 @@ import type { ScreenServices } from '../../app/services';
 import { underLoading } from '../../app/under-loading';
 import type { EndOfListLoader } from '../../platform/list/types';
 import { scanSticker } from '../shared/scan';
+import { refreshUnread } from '../../app/unread';
 import type { MachineRecord } from './machine';
 
 /** The customer's machines, page by page; a machine opens by its card or by scanning its sticker. */
@@ -17,8 +19,26 @@ export class DashboardPage {
   /** A failed first page is asked for again only when the customer next scrolls, never on its own. */
   waitForScroll = false;
 
+  private readonly started: Promise<void>;
+
   constructor(private readonly s: ScreenServices) {
-    void this.start();
+    this.started = this.start();
+  }
+
+  /** Shown (again): the menu button's badge is asked for, once the token is in. */
+  ionViewWillEnter(): void {
+    const refresh = () => refreshUnread(this.s.unread, this.s.api);
+    void this.started.then(refresh, refresh);
+  }
+
+  get unread(): number {
+    return this.s.unread.count;
+  }
+
+  /** The menu button's name, with the unread notices when there are any. */
+  get menuLabel(): string {
+    const n = this.unread;
+    return n > 0 ? msg(str`menu, ${n} unread`) : msg('menu');
   }
 
   private async start(): Promise<void> {

@@ -62,10 +62,14 @@ export class DashboardView extends ScreenView<DashboardPage> {
         <ion-toolbar color="primary">
           <ion-buttons slot="start"
             >${keyed(
-              // The UI kit hands the name to its inner button once: a new language makes a new button.
-              msg('menu'),
-              html`<ion-menu-button aria-label=${msg('menu')}></ion-menu-button>`,
-            )}</ion-buttons
+              // The UI kit hands the name to its inner button once: a new name makes a new button.
+              p.menuLabel,
+              html`<ion-menu-button aria-label=${p.menuLabel}></ion-menu-button>`,
+            )}${
+              p.unread > 0
+                ? html`<span class="menu-badge unread-count" aria-hidden="true"><bdi>${p.unread}</bdi></span>`
+                : ''
+            }</ion-buttons
           >
           <ion-title role="heading" aria-level="1"
             ><span class="title-text">${msg('WELCOME')}</span></ion-title

@@ -53,4 +53,58 @@ describe('MenuPage', () => {
     expect(f.ctx.usertoken).toBe('t');
     expect(f.http.sent).toEqual([]);
   });
+
+  it('adds the inbox and the notification settings to the side menu', () => {
+    const page = new MenuPage(fakes().services);
+    expect([page.inboxEntry, page.settingsEntry].map((p) => [p.title, p.component])).toEqual([
+      ['Inbox', 'InboxPage'],
+      ['Notifications', 'NotifysettingsPage'],
+    ]);
+  });
+
+  it('asks for the unread count when the menu opens and when the shell is shown again, not the first time', async () => {
+    const f = fakes({ below: ['MenuPage'] });
+    f.http.on('GET notice-count', { response: 1, data: { unread: 4 } });
+    const page = new MenuPage(f.services);
+    page.ionViewWillEnter();
+    await settle();
+    expect(f.http.sent).toEqual([]);
+    page.menuOpened();
+    page.ionViewWillEnter();
+    await settle();
+    expect(f.http.sent.map((r) => r.path)).toEqual(['notice-count', 'notice-count']);
+    expect(page.unread).toBe(4);
+  });
+
+  it('opens a screen asked for from outside once it is made; after logout the next one waits', async () => {
+    const f = fakes({ below: ['MenuPage'] });
+    f.openings.offer({ screen: 'profile' });
+    const page = new MenuPage(f.services);
+    await settle();
+    expect(f.nav.calls.at(-1)).toMatchObject({ op: 'push', screen: 'EditprofilePage' });
+    page.logout();
+    f.openings.offer({ screen: 'contracts' });
+    await settle();
+    expect(f.nav.calls.some((c) => c.screen === 'ContractlistPage')).toBe(false);
+  });
+
+  it('opens the machine hub of a push tap inside the shell', async () => {
+    const f = fakes({ below: ['MenuPage'] });
+    f.http.on('POST userMachineDetails', { response: 1, data: { machinesrno: 'ZRV1' } });
+    new MenuPage(f.services);
+    f.openings.offer({ screen: 'machine', machinesrno: 'ZRV1' });
+    await settle();
+    expect(f.navigators.made[0]?.screens).toEqual(['DashboardPage', 'OrderPage']);
+  });
+
+  it.each([
+    ['an address naming a screen', '/?open=contracts&x=1', ['ContractlistPage']],
+    ['an address naming none', '/?open=elsewhere', []],
+  ])('a push tap with %s', async (_case, address, pushed) => {
+    const f = fakes({ below: ['MenuPage'] });
+    new MenuPage(f.services);
+    f.openings.offer({ address });
+    await settle();
+    expect(f.nav.calls.map((c) => c.screen)).toEqual(pushed);
+  });
 });

@@ -1,7 +1,10 @@
 import { msg } from '@lit/localize';
 import { USERDATA } from '../../app/login-record';
+import type { Opening } from '../../app/openings';
+import { openTarget, targetOfOpening } from '../../app/targets';
 import type { ScreenName } from '../../app/screen-names';
 import type { AppNavigator, ScreenServices } from '../../app/services';
+import { refreshUnread } from '../../app/unread';
 import type { Language } from '../../platform/language/types';
 
 export interface MenuEntry {
@@ -21,6 +24,13 @@ export class MenuPage {
       { title: msg('FAQs'), component: 'FaqPage', icon: 'paper' },
     ];
   }
+  /** The customer's messages: the inbox above the entries, its settings below them. */
+  get inboxEntry(): MenuEntry {
+    return { title: msg('Inbox'), component: 'InboxPage', icon: 'inbox' };
+  }
+  get settingsEntry(): MenuEntry {
+    return { title: msg('Notifications'), component: 'NotifysettingsPage', icon: 'notifications' };
+  }
   AppVersion = '';
   readonly rootPage = 'DashboardPage';
   readonly shellNav: AppNavigator;
@@ -32,6 +42,29 @@ export class MenuPage {
       (v) => (this.AppVersion = v),
       () => undefined,
     );
+    // A screen asked for from outside (the app's address, a push tap) opens once the shell is here.
+    s.openings.listen((target) => void this.open(target));
+  }
+
+  private shown = false;
+
+  /** Back on the shell from a screen above it: the badge is asked again (the dashboard asks the first time). */
+  ionViewWillEnter(): void {
+    if (this.shown) void refreshUnread(this.s.unread, this.s.api);
+    this.shown = true;
+  }
+
+  menuOpened(): void {
+    void refreshUnread(this.s.unread, this.s.api);
+  }
+
+  get unread(): number {
+    return this.s.unread.count;
+  }
+
+  private async open(opening: Opening): Promise<void> {
+    const target = targetOfOpening(opening);
+    if (target) await openTarget(this.s, { root: this.s.nav, shell: this.shellNav }, target);
   }
 
   openPage(entry: MenuEntry): void {
@@ -48,6 +81,7 @@ export class MenuPage {
   }
 
   logout(): void {
+    this.s.openings.stopListening();
     void this.s.store.set(USERDATA, null);
     this.s.ctx.presentToast(
       msg('You have successfully logged out. You may sign-in again using your User Name and Password.'),

@@ -5,7 +5,9 @@ import {
   createOutline,
   documentTextOutline,
   logOutOutline,
+  mailOutline,
   newspaperOutline,
+  notificationsOutline,
   settingsOutline,
 } from 'ionicons/icons';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
@@ -26,6 +28,8 @@ const ICONS: Record<string, string> = {
   settings: settingsOutline,
   document: documentTextOutline,
   paper: newspaperOutline,
+  inbox: mailOutline,
+  notifications: notificationsOutline,
 };
 
 let shells = 0;
@@ -47,18 +51,27 @@ export class MenuView extends ScreenView<MenuPage> {
           type="overlay"
           class="side-menu"
           aria-label=${msg('menu')}
+          @ionWillOpen=${this.on(() => p.menuOpened())}
         >
           <ion-header
             ><ion-toolbar color="primary"><ion-title>${msg('OPTIONS')}</ion-title></ion-toolbar></ion-header
           >
           <ion-content>
             <ion-list>
-              ${p.pages.map(
+              ${[p.inboxEntry, ...p.pages, p.settingsEntry].map(
                 (entry) =>
                   html`<ion-menu-toggle auto-hide="false">
                     <ion-item button detail="false" @click=${this.on(() => p.openPage(entry))}>
                       <ion-icon slot="start" .icon=${ICONS[entry.icon]} aria-hidden="true"></ion-icon>
                       <ion-label>${entry.title}</ion-label>
+                      ${
+                        entry.component === 'InboxPage' && p.unread > 0
+                          ? html`<span slot="end" class="unread-count"
+                              ><bdi>${p.unread}</bdi
+                              ><span class="visually-hidden"> ${msg('unread')}</span></span
+                            >`
+                          : ''
+                      }
                     </ion-item>
                   </ion-menu-toggle>`,
               )}
