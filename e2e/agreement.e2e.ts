@@ -17,6 +17,20 @@ function storedAgreement(conref: string, revnum: number) {
   }
 }
 
+/** The dates of an agreement as the seed made them: they follow the day it was seeded. */
+function agreementDates(conref: string, revnum: number) {
+  const db = new Database(process.env.E2E_DB as string, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare<[string, number], { valid_from: string; valid_to: string; revised_on: string }>(
+        'SELECT valid_from, valid_to, revised_on FROM agreements WHERE conref = ? AND revnum = ?',
+      )
+      .get(conref, revnum)!;
+  } finally {
+    db.close();
+  }
+}
+
 test('agreement: contract list, the document, declined with a reason and a comment, the shell after 5 s', async ({
   page,
 }) => {
@@ -30,12 +44,13 @@ test('agreement: contract list, the document, declined with a reason and a comme
   await expect(cards).toHaveCount(4);
   await axe(page, 'the contract list');
   const first = cards.first();
+  const dates = agreementDates('AMC-10025', 2);
   for (const [label, value] of [
     ['Contact Reference:', 'AMC-10025'],
     ['Contact Type:', 'Annual Maintenance Contract (Comprehensive)'],
-    ['Valid:', '2024-02-01 - 2025-01-31'],
+    ['Valid:', `${dates.valid_from} - ${dates.valid_to}`],
     ['Period:', '12 Months'],
-    ['Revision Date:', '2024-01-10'],
+    ['Revision Date:', dates.revised_on],
   ]) {
     await expect(first.locator('.row').filter({ hasText: label }).locator('.value')).toHaveText(value);
   }

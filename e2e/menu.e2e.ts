@@ -1,7 +1,26 @@
 import { expect } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { axe, login, toast, test } from './support';
 
+const MARKED = 'What do <b>bold</b> & <i>italic</i> look like here?';
+
+/** An entry the team typed with markup in it, at the end of the list, once. */
+function addMarkedFaq(): void {
+  const db = new Database(process.env.E2E_DB as string, { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare(
+      `INSERT INTO faqs (position, question, answer)
+       SELECT (SELECT coalesce(max(position), 0) + 1 FROM faqs), ?, ?
+       WHERE NOT EXISTS (SELECT 1 FROM faqs WHERE question = ?)`,
+    ).run(MARKED, 'As <script>characters</script>.', MARKED);
+  } finally {
+    db.close();
+  }
+}
+
 test('side menu, FAQ and logout', async ({ page }) => {
+  addMarkedFaq();
   await login(page);
   await page.getByRole('button', { name: 'menu' }).click();
   const menu = page.locator('ion-menu');

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { axe, DEMO, login, setDemoEmailVerified, test } from './support';
 import { closeConsole, consoleLogin, openConsole, section, staffMember, STAFF_PASSWORD } from './staff';
 
@@ -11,6 +12,18 @@ async function customerToken(request: APIRequestContext): Promise<string> {
     })
   ).json();
   return answer.result.token;
+}
+
+/** How many toner orders have been delivered so far. */
+function deliveredOrders(): number {
+  const db = new Database(process.env.E2E_DB as string, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare<[], { n: number }>("SELECT count(*) AS n FROM order_stages WHERE stage = 'delivered'")
+      .get()!.n;
+  } finally {
+    db.close();
+  }
 }
 
 test('toner order: placed by the customer, its lines and total in the console, moved on to delivered', async ({
@@ -32,6 +45,7 @@ test('toner order: placed by the customer, its lines and total in the console, m
   ).json();
   expect(placed.response, placed.message).toBe(1);
 
+  const deliveredBefore = deliveredOrders();
   staffMember(ADMIN, 'admin');
   const staff = await openConsole(browser);
   await consoleLogin(staff, ADMIN);
@@ -50,7 +64,9 @@ test('toner order: placed by the customer, its lines and total in the console, m
   }
   await expect(order.getByRole('button', { name: /^MARK/ })).toHaveCount(0);
   await staff.getByLabel('Stage').selectOption('delivered');
-  await expect(staff.locator('article.card')).toHaveCount(1);
+  // The new order beside those delivered before it, the demo's own among them.
+  await expect(staff.locator('article.card')).toHaveCount(deliveredBefore + 1);
+  await expect(order).toBeVisible();
   await closeConsole(staff);
 });
 

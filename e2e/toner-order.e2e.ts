@@ -107,7 +107,7 @@ test('toner order: e-mail code on the way, quantities in the modal, summary, suc
     page.getByText('We will inform you as soon as your order is approved by our review team.'),
   ).toBeVisible();
   // The backend priced the order itself; the line set back to 0 was not ordered.
-  expect(latestOrder()).toEqual({ os_type: 'ANDROID', total_fils: 25000, lines: '7 x 2' });
+  expect(latestOrder()).toEqual({ os_type: 'ANDROID', total_fils: 25000, lines: '3028C002 x 2' });
   await axe(page, 'the order success screen');
 
   await page.clock.fastForward(4000);

@@ -6,6 +6,7 @@ import { fieldRefusal, Refusal, refusal } from './lib/envelope.ts';
 import { strictForms } from './lib/form.ts';
 import type { PlainKey } from './lib/catalogue.ts';
 import { InvalidField } from './lib/validate.ts';
+import { DEFAULT_CONTACT } from './settings.ts';
 import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import { Metrics } from './metrics.ts';
 import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
@@ -14,7 +15,7 @@ import authPlugin from './plugins/auth.ts';
 import dbPlugin from './plugins/db.ts';
 import webPlugin from './plugins/web.ts';
 import accountRoutes from './routes/account.ts';
-import authRoutes from './routes/auth.ts';
+import authRoutes, { type CompanyContact } from './routes/auth.ts';
 import documentRoutes from './routes/documents.ts';
 import emailRoutes from './routes/email.ts';
 import faqRoutes from './routes/faq.ts';
@@ -59,6 +60,8 @@ export interface AppOptions {
   documentSecret?: string;
   /** Web origins allowed to call the API from another origin, beside the native app's own. */
   corsOrigins?: string[];
+  /** Where a customer whose registration was not approved can reach the company. */
+  companyContact?: CompanyContact;
   /** The delivery worker beside the server, for the readiness probe and a clean stop; may be set later. */
   worker?: DeliveryWorker;
   /** Where request latency is counted; a registry of its own unless given. */
@@ -193,7 +196,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       await api.register(authPlugin);
-      await api.register(authRoutes);
+      await api.register(authRoutes, {
+        contact: opts.companyContact ?? DEFAULT_CONTACT,
+      });
       await api.register(faqRoutes);
       await api.register(machineRoutes);
       await api.register(accountRoutes);

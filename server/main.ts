@@ -30,6 +30,7 @@ const app = await buildApp({
   documentSecret: settings.documentSecret,
   publicOrigin: settings.publicOrigin,
   corsOrigins: settings.corsOrigins,
+  companyContact: { phone: settings.companyPhone, email: settings.companyEmail },
   vapid: settings.push,
 });
 
@@ -84,7 +85,7 @@ console.log(
 );
 console.log(`Review console: http://${host}:${listening}/staff/`);
 if (metricsServer) console.log(`Metrics: http://${host}:${portOf(metricsServer)}/metrics`);
-if ((await app.repos.staff.accounts.list()).length === 0) {
+if (!(await app.repos.staff.accounts.list()).some((m) => m.active)) {
   const db = database.url
     ? 'DATABASE_URL=… '
     : database.path !== DEFAULT_DB_PATH

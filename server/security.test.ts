@@ -311,21 +311,23 @@ describe('toner orders', () => {
       (await server.app.repos.db.q.selectFrom('orders').select('id').where('customer_id', '=', id).execute())
         .length;
 
-    const burst = await Promise.all(Array.from({ length: 50 }, () => send([{ partno: '7', qnty: 2 }])));
+    const burst = await Promise.all(
+      Array.from({ length: 50 }, () => send([{ partno: '3028C002', qnty: 2 }])),
+    );
     expect(await orders()).toBe(1);
     expect(new Set(burst.map((a) => JSON.stringify(a))).size).toBe(1);
     expect(burst[0]).toMatchObject({ response: 1, data: { total: '25.000' } });
 
     // The same lines in another order, with a line of none, are the same order.
     const same = await send([
-      { partno: '8', qnty: 0 },
-      { partno: '7', qnty: 2 },
+      { partno: '3027C002', qnty: 0 },
+      { partno: '3028C002', qnty: 2 },
     ]);
     expect(same).toEqual(burst[0]);
     // Another quantity is another order; so is the same order once the window is over.
-    expect((await send([{ partno: '7', qnty: 3 }])).data.id).not.toBe(burst[0].data.id);
+    expect((await send([{ partno: '3028C002', qnty: 3 }])).data.id).not.toBe(burst[0].data.id);
     later(REPEAT_WINDOW_MS);
-    expect((await send([{ partno: '7', qnty: 2 }])).data.id).not.toBe(burst[0].data.id);
+    expect((await send([{ partno: '3028C002', qnty: 2 }])).data.id).not.toBe(burst[0].data.id);
     expect(await orders()).toBe(3);
   });
 });

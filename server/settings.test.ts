@@ -31,6 +31,8 @@ describe('the server settings', () => {
       logCodes: false,
       autoApprove: false,
       threadPoolSize: 4,
+      companyPhone: '+965 2224 5500',
+      companyEmail: 'care@zorva.example',
       database: { path: 'data/zorva.sqlite', url: undefined, poolMax: 10 },
       delivery: {
         smtpUrl: undefined,
@@ -84,6 +86,9 @@ describe('the server settings', () => {
     [{ PUBLIC_ORIGIN: 'https://care.example.com/' }, { publicOrigin: 'https://care.example.com' }],
     [{ UV_THREADPOOL_SIZE: '16' }, { threadPoolSize: 16 }],
     [{ DEMO_PASSWORD: 'open sesame' }, { demoPassword: 'open sesame' }],
+    [{ COMPANY_PHONE: '1804444' }, { companyPhone: '1804444' }],
+    [{ COMPANY_PHONE: '+965 1-804-444' }, { companyPhone: '+965 1-804-444' }],
+    [{ COMPANY_EMAIL: 'service@care.example.com' }, { companyEmail: 'service@care.example.com' }],
   ])('%j reads as %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -139,6 +144,12 @@ describe('the server settings', () => {
       'PUBLIC_ORIGIN must be an origin such as https://care.example.com, not "https://care.example.com/app".',
     ],
     [{ PUBLIC_ORIGIN: 'ftp://care.example.com' }, 'PUBLIC_ORIGIN must be an origin such as'],
+    [
+      { COMPANY_PHONE: 'call us' },
+      'COMPANY_PHONE must be a phone number such as +965 2224 5500, not "call us".',
+    ],
+    [{ COMPANY_PHONE: '+965  2224' }, 'COMPANY_PHONE must be a phone number'],
+    [{ COMPANY_EMAIL: 'care@zorva' }, 'COMPANY_EMAIL must be an e-mail address, not "care@zorva".'],
     [{ UV_THREADPOOL_SIZE: '2000' }, 'UV_THREADPOOL_SIZE must be a whole number of threads from 1 to 1024'],
     [
       { DATABASE_URL: 'postgres://zorva:pw@127.0.0.1/zorva' },

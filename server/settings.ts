@@ -114,9 +114,20 @@ function trustProxy(text: string): boolean | string | undefined {
   return entries.every(proxyAddress) ? text : undefined;
 }
 
+/** A phone number as customers dial it: digits, with spaces or dashes between and a leading +. */
+function phoneNumber(text: string): string | undefined {
+  return /^\+?\d(?:[ -]?\d){5,18}$/.test(text) ? text : undefined;
+}
+
+function emailAddress(text: string): string | undefined {
+  return /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/.test(text) ? text : undefined;
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export const DEFAULT_DB_PATH = 'data/zorva.sqlite';
+/** The demo company's own contact, until the settings name the real one. */
+export const DEFAULT_CONTACT = { phone: '+965 2224 5500', email: 'care@zorva.example' };
 
 const databaseSchema = {
   path: setting(
@@ -240,6 +251,20 @@ const serverSchema = {
     wholeNumber(1, 1024),
     'Node’s thread pool, read when the process starts; password hashing takes at most half of it.',
     { shownFallback: '4; `npm start` and `npm run serve`: one per core, at least 4' },
+  ),
+  companyPhone: setting(
+    'COMPANY_PHONE',
+    DEFAULT_CONTACT.phone,
+    'a phone number such as +965 2224 5500',
+    phoneNumber,
+    'The phone number a customer whose registration was not approved is given to call.',
+  ),
+  companyEmail: setting(
+    'COMPANY_EMAIL',
+    DEFAULT_CONTACT.email,
+    'an e-mail address',
+    emailAddress,
+    'The e-mail address a customer whose registration was not approved is given to write to.',
   ),
 };
 

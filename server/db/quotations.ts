@@ -93,11 +93,11 @@ export function quotationsRepository(db: Db) {
     currentFor(
       customerId: number,
       serialNo: string,
-    ): Promise<{ id: number; status: DecisionStatus } | undefined> {
+    ): Promise<{ id: number; status: DecisionStatus; validUntil: number } | undefined> {
       return q
         .selectFrom('quotations as q')
         .innerJoin('machines as m', 'm.id', 'q.machine_id')
-        .select(['q.id', 'q.status'])
+        .select(['q.id', 'q.status', 'q.valid_until as validUntil'])
         .where('m.company_id', '=', companyOf(customerId))
         .where('m.serial_no', '=', serialNo)
         .orderBy(sql`CASE WHEN q.status = 'open' THEN 0 ELSE 1 END`)

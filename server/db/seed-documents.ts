@@ -1,4 +1,5 @@
 import { drawnPng } from '../documents/png.ts';
+import { endOfKuwaitDay, kuwaitDate } from '../lib/kuwait-day.ts';
 import type { Repositories } from './repositories.ts';
 import type { NewAgreement } from './agreements.ts';
 import type { NewQuotation } from './quotations.ts';
@@ -9,6 +10,8 @@ export const DEMO_QUOTATION_SERIAL = 'ZRV10001';
 export const DEMO_DECLINED_QUOTATION_SERIAL = 'ZRV10002';
 /** A demo machine without any quotation. */
 export const DEMO_NO_QUOTATION_SERIAL = 'ZRV10003';
+/** A machine whose open quotation is past its validity date: it shows as expired and cannot be decided on. */
+export const DEMO_EXPIRED_QUOTATION_SERIAL = 'ZRV10008';
 
 export const DECLINE_REASONS = [
   'The price is higher than we expected',
@@ -23,16 +26,31 @@ const DAY = 24 * 60 * 60 * 1000;
 
 type Seeded<T> = T & { status?: 'open' | 'accepted' | 'declined'; machines?: string[] };
 
-/** The demo company's agreements, newest first, as the contract list shows them. */
-export const DEMO_AGREEMENTS: Array<Seeded<NewAgreement>> = [
+/** A day of a month counted from the seed's month: day 0 is the last day of the month before. */
+type MonthDay = [months: number, day: number];
+
+type AgreementSpec = Omit<Seeded<NewAgreement>, 'validFrom' | 'validTo' | 'revisedOn'> & {
+  validFrom: MonthDay;
+  validTo: MonthDay;
+  revisedOn: MonthDay;
+};
+
+/** The calendar date of a day of a month counted from the month of a moment in Kuwait. */
+export function monthDay(at: number, [months, day]: MonthDay): string {
+  const [year, month] = kuwaitDate(at).split('-').map(Number) as [number, number];
+  return new Date(Date.UTC(year, month - 1 + months, day)).toISOString().slice(0, 10);
+}
+
+// The agreements' dates follow the seed, so the open ones are still running whenever the demo is made.
+const AGREEMENT_SPECS: AgreementSpec[] = [
   {
     conref: 'AMC-10025',
     divcod: 'CPY',
     revnum: 2,
     typeDesc: 'Annual Maintenance Contract (Comprehensive)',
-    validFrom: '2024-02-01',
-    validTo: '2025-01-31',
-    revisedOn: '2024-01-10',
+    validFrom: [1, 1],
+    validTo: [13, 0],
+    revisedOn: [0, 0],
     period: '12 Months',
     annualFeeFils: 1_450_000,
     machines: ['ZRV10001', 'ZRV10002', 'ZRV10005', 'ZRV10006', 'ZRV10008', 'ZRV10009'],
@@ -42,9 +60,9 @@ export const DEMO_AGREEMENTS: Array<Seeded<NewAgreement>> = [
     divcod: 'PRN',
     revnum: 1,
     typeDesc: 'Printer Rental Agreement',
-    validFrom: '2023-07-01',
-    validTo: '2026-06-30',
-    revisedOn: '2023-06-20',
+    validFrom: [-6, 1],
+    validTo: [30, 0],
+    revisedOn: [-7, 20],
     period: '36 Months',
     annualFeeFils: 960_500,
     machines: ['ZRV10003', 'ZRV10004', 'ZRV10010', 'ZRV10011'],
@@ -54,9 +72,9 @@ export const DEMO_AGREEMENTS: Array<Seeded<NewAgreement>> = [
     divcod: 'PRD',
     revnum: 1,
     typeDesc: 'Production Printing Service Level Agreement',
-    validFrom: '2023-04-01',
-    validTo: '2024-03-31',
-    revisedOn: '2023-03-18',
+    validFrom: [-9, 1],
+    validTo: [3, 0],
+    revisedOn: [-10, 18],
     period: '12 Months',
     annualFeeFils: 2_100_000,
     status: 'declined',
@@ -67,9 +85,9 @@ export const DEMO_AGREEMENTS: Array<Seeded<NewAgreement>> = [
     divcod: 'CPY',
     revnum: 1,
     typeDesc: 'Annual Maintenance Contract (Comprehensive)',
-    validFrom: '2023-02-01',
-    validTo: '2024-01-31',
-    revisedOn: '2023-01-05',
+    validFrom: [-11, 1],
+    validTo: [1, 0],
+    revisedOn: [-12, 5],
     period: '12 Months',
     annualFeeFils: 1_380_000,
     status: 'accepted',
@@ -77,20 +95,39 @@ export const DEMO_AGREEMENTS: Array<Seeded<NewAgreement>> = [
   },
 ];
 
-/** The second company's agreement: the demo account must never see or sign it. */
-export const OTHER_AGREEMENT: Seeded<NewAgreement> = {
+const OTHER_AGREEMENT_SPEC: AgreementSpec = {
   conref: 'AMC-20417',
   divcod: 'CPY',
   revnum: 1,
   typeDesc: 'Annual Maintenance Contract (Parts and Labour)',
-  validFrom: '2024-02-01',
-  validTo: '2025-01-31',
-  revisedOn: '2024-01-08',
+  validFrom: [1, 1],
+  validTo: [13, 0],
+  revisedOn: [-1, 28],
   period: '12 Months',
   annualFeeFils: 640_000,
   machines: ['ZRV20001'],
 };
 
+function agreementAt(at: number, a: AgreementSpec): Seeded<NewAgreement> {
+  return {
+    ...a,
+    validFrom: monthDay(at, a.validFrom),
+    validTo: monthDay(at, a.validTo),
+    revisedOn: monthDay(at, a.revisedOn),
+  };
+}
+
+/** The demo company's agreements as seeded at a moment, newest first, as the contract list shows them. */
+export function demoAgreements(seededAt: number): Array<Seeded<NewAgreement>> {
+  return AGREEMENT_SPECS.map((a) => agreementAt(seededAt, a));
+}
+
+/** The second company's agreement: the demo account must never see or sign it. */
+export function otherAgreement(seededAt: number): Seeded<NewAgreement> {
+  return agreementAt(seededAt, OTHER_AGREEMENT_SPEC);
+}
+
+/** Issued some days before or after the seed (negative: before), valid for 30 days. */
 function quotation(no: string, title: string, issuedAt: number, lines: NewQuotation['lines']): NewQuotation {
   return { quotationNo: no, title, issuedAt, validUntil: issuedAt + 30 * DAY, discountFils: 0, lines };
 }
@@ -132,6 +169,13 @@ const QUOTATIONS: Array<[serialNo: string, q: Seeded<NewQuotation>]> = [
     ]),
   ],
   [
+    DEMO_EXPIRED_QUOTATION_SERIAL,
+    quotation('QT-2024-0131', 'Toner collection unit and waste toner box', -45 * DAY, [
+      { description: 'Waste toner container', partNo: 'FM1-N564', quantity: 2, unitPriceFils: 6_500 },
+      { description: 'Engineer labour, per hour', partNo: 'LAB-ENG', quantity: 1, unitPriceFils: 12_000 },
+    ]),
+  ],
+  [
     'ZRV20001',
     quotation('QT-2024-0201', 'Drum unit replacement', -5 * DAY, [
       { description: 'Drum unit', partNo: 'C-EXV49 DR', quantity: 1, unitPriceFils: 36_000 },
@@ -164,10 +208,11 @@ export async function seedDocuments(repos: Repositories, now: number): Promise<v
   for (const text of DECLINE_REASONS) await repos.declineReasons.add(text);
 
   for (const [serialNo, nq] of QUOTATIONS) {
+    // Valid to the end of the day in Kuwait, as the review console issues them.
     const id = await repos.quotations.create(await idOf(serialNo), {
       ...nq,
       issuedAt: now + nq.issuedAt,
-      validUntil: now + nq.validUntil,
+      validUntil: endOfKuwaitDay(kuwaitDate(now + nq.validUntil)),
     });
     if (nq.status === 'declined') {
       const reasons = [DECLINE_REASONS[0]!];
@@ -176,8 +221,8 @@ export async function seedDocuments(repos: Repositories, now: number): Promise<v
   }
 
   const agreements: Array<[cusref: string, a: Seeded<NewAgreement>]> = [
-    ...DEMO_AGREEMENTS.map((a): [string, Seeded<NewAgreement>] => ['C10025', a]),
-    ['C20417', OTHER_AGREEMENT],
+    ...demoAgreements(now).map((a): [string, Seeded<NewAgreement>] => ['C10025', a]),
+    ['C20417', otherAgreement(now)],
   ];
   for (const [cusref, a] of agreements) {
     const company = await repos.registrations.companyFor(cusref);

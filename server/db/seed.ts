@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../lib/passwords.ts';
 import type { Repositories } from './repositories.ts';
 import type { MachineWithToners, Toner } from './machines.ts';
+import { seedDesk, seedMoves, seedOrders } from './seed-desk.ts';
 import { seedDocuments } from './seed-documents.ts';
 
 export const DEMO_MOBILE = '55123456';
@@ -17,8 +18,7 @@ export const OTHER_MOBILE = '66123456';
 export const OTHER_PASSWORD = 'other1234';
 export const OTHER_SERIALS = ['ZRV20001', 'ZRV20002', 'ZRV20003'];
 
-// Fixed so that a fresh database looks the same on every run.
-const SEEDED_AT = Date.UTC(2024, 0, 15, 8, 0, 0);
+const MINUTE = 60 * 1000;
 
 type TonerSpec = [name: string, colorCode: string, partNo: string, classCode: string, priceFils: number];
 
@@ -68,11 +68,12 @@ const MODELS: Model[] = [
     code: 'MF 645CX',
     description: 'Colour laser printer A4',
     division: 'PRN',
+    // Cartridge 054H, by the maker's order numbers.
     toners: toners([
-      ['Black', '#000000', '7', 'TNC', 12500],
-      ['Cyan', '#00AEEF', '8', 'TNC', 14250],
-      ['Magenta', '#EC008C', '9', 'TNC', 14250],
-      ['Yellow', '#FFF200', '10', 'TNC', 14250],
+      ['Black', '#000000', '3028C002', 'TNC', 12500],
+      ['Cyan', '#00AEEF', '3027C002', 'TNC', 14250],
+      ['Magenta', '#EC008C', '3026C002', 'TNC', 14250],
+      ['Yellow', '#FFF200', '3025C002', 'TNC', 14250],
     ]),
   },
   {
@@ -80,8 +81,8 @@ const MODELS: Model[] = [
     description: 'Mono laser printer A4',
     division: 'PRN',
     toners: toners([
-      ['Black', '#000000', '30', 'TNM', 9000],
-      ['Black (high yield)', '#000000', '31', 'TNM', 13500],
+      ['Black', '#000000', '3007C002', 'TNM', 9000],
+      ['Black (high yield)', '#000000', '3008C002', 'TNM', 13500],
     ]),
   },
   {
@@ -95,8 +96,8 @@ const MODELS: Model[] = [
     description: 'Mono copier A3',
     division: 'CPY',
     toners: toners([
-      ['Black', '#000000', 'K-2', 'TNM', 7500],
-      ['Black (high yield)', '#000000', 'K-2H', 'TNM', 11250],
+      ['Black', '#000000', 'C-EXV60', 'TNM', 7500],
+      ['Black (high yield)', '#000000', 'C-EXV60H', 'TNM', 11250],
     ]),
   },
   {
@@ -183,9 +184,9 @@ const FAQS: [question: string, answer: string][] = [
     'Open Profile from the side menu. A new mobile number is confirmed with a code sent to it by SMS.',
   ],
   [
-    'How do I read <b>status</b> codes & "flags"?',
+    'How do I read the status of a machine or a service request?',
     'A machine shows "Under Contract", "Warranty", "Rental" or "Out of Contract". ' +
-      'A service request marked <P> is pending & can still be cancelled; other stages are shown as words.',
+      'A service request shows its stage in words; while it is "Pending" it can still be cancelled.',
   ],
 ];
 
@@ -251,15 +252,22 @@ const PATH: Record<Stage, Stage[]> = {
 };
 
 // Open requests are kept to the machines at the end of the list, so the first machines can be booked.
-async function seedServiceRequests(repos: Repositories, mobile: string, specs: RequestSpec[]) {
+async function seedServiceRequests(
+  repos: Repositories,
+  seededAt: number,
+  mobile: string,
+  specs: RequestSpec[],
+  deskId: number,
+) {
   const customer = await repos.customers.findByMobile(mobile);
   if (!customer) throw new Error(`no account ${mobile} to seed requests for`);
   for (const [i, [serialNo, problem, stage, review]] of specs.entries()) {
     const machine = await repos.staff.customers.machineBySerial(serialNo);
     if (!machine) throw new Error(`no machine ${serialNo} to seed a request for`);
-    const bookedAt = SEEDED_AT - (specs.length - i) * 72 * HOUR + (i % 4) * HOUR;
+    const bookedAt = seededAt - (specs.length - i) * 72 * HOUR + (i % 4) * HOUR;
     const history = PATH[stage].map((code): [Stage, number] => [code, bookedAt + STAGE_HOURS[code] * HOUR]);
     const id = await repos.serviceRequests.record(customer.id, machine.id, PROBLEMS[problem] ?? '', history);
+    await seedMoves(repos, deskId, id, i);
     if (review) {
       const [stars, comment] = review;
       const remarks = stars < 5 ? ['It took too long to arrange the visit'] : [];
@@ -270,6 +278,9 @@ async function seedServiceRequests(repos: Repositories, mobile: string, specs: R
 
 /** Fills an empty database with the demo data, in one transaction: all of it or nothing. */
 export function seed(root: Repositories, { demoPassword }: { demoPassword: string }): Promise<void> {
+  // Every date of the demo is counted back (or on) from the moment it is made, so that a fresh demo shows
+  // waiting documents as still valid and its history as recent.
+  const seededAt = Math.floor(Date.now() / MINUTE) * MINUTE;
   return root.transaction(async (repos) => {
     const demoCompany = await repos.companies.create({
       cusref: 'C10025',
@@ -288,7 +299,7 @@ export function seed(root: Repositories, { demoPassword }: { demoPassword: strin
         mobileVerified: true,
         status: 'approved',
       },
-      SEEDED_AT,
+      seededAt,
     );
     for (let i = 0; i < DEMO_MACHINE_COUNT; i++) {
       const serialNo = `ZRV${10001 + i}`;
@@ -313,7 +324,7 @@ export function seed(root: Repositories, { demoPassword }: { demoPassword: strin
         mobileVerified: true,
         status: 'approved',
       },
-      SEEDED_AT,
+      seededAt,
     );
     for (const [i, serialNo] of OTHER_SERIALS.entries()) {
       await repos.machines.create(
@@ -323,8 +334,12 @@ export function seed(root: Repositories, { demoPassword }: { demoPassword: strin
     }
 
     for (const [question, answer] of FAQS) await repos.faqs.add(question, answer);
-    await seedDocuments(repos, SEEDED_AT);
-    await seedServiceRequests(repos, DEMO_MOBILE, DEMO_REQUESTS);
-    await seedServiceRequests(repos, OTHER_MOBILE, OTHER_REQUESTS);
+    await seedDocuments(repos, seededAt);
+    const deskId = await seedDesk(repos, seededAt);
+    await seedServiceRequests(repos, seededAt, DEMO_MOBILE, DEMO_REQUESTS, deskId);
+    await seedServiceRequests(repos, seededAt, OTHER_MOBILE, OTHER_REQUESTS, deskId);
+    const demo = await repos.customers.findByMobile(DEMO_MOBILE);
+    if (!demo) throw new Error('no demo account to seed orders for');
+    await seedOrders(repos, deskId, demo.id, seededAt);
   });
 }

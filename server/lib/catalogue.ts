@@ -427,6 +427,11 @@ export const CATALOGUE = {
     en: 'The quotation has been declined. Thank you for telling us why.',
     ar: 'تم رفض عرض السعر. شكرًا لإخبارنا بالسبب.',
   },
+  // Past its validity date a document stays readable but can no longer be decided on.
+  'quotation.expired': {
+    en: 'This quotation expired on {date} and can no longer be accepted or declined. Please ask us for a new quotation.',
+    ar: 'انتهت صلاحية عرض السعر هذا في {date} ولم يعد بالإمكان قبوله أو رفضه. يرجى طلب عرض سعر جديد.',
+  },
   'decline.reasons': { en: 'Decline reasons', ar: 'أسباب الرفض' },
   'decline.unreadable': { en: 'The reasons could not be read.', ar: 'تعذّرت قراءة الأسباب.' },
   'agreement.list': { en: 'Your agreements', ar: 'اتفاقياتك' },
@@ -447,6 +452,10 @@ export const CATALOGUE = {
   'agreement.declined': {
     en: 'The agreement has been declined. Thank you for telling us why.',
     ar: 'تم رفض الاتفاقية. شكرًا لإخبارنا بالسبب.',
+  },
+  'agreement.expired': {
+    en: 'This agreement expired on {date} and can no longer be accepted or declined. Please contact us to renew it.',
+    ar: 'انتهت صلاحية هذه الاتفاقية في {date} ولم يعد بالإمكان قبولها أو رفضها. يرجى التواصل معنا لتجديدها.',
   },
   'signature.notPng': { en: 'The signature must be a PNG image.', ar: 'يجب أن يكون التوقيع صورة PNG.' },
   'signature.unreadable': { en: 'The signature could not be read.', ar: 'تعذّرت قراءة التوقيع.' },
@@ -573,12 +582,12 @@ export const CATALOGUE = {
     ar: 'افتح «تعديل الملف الشخصي» من القائمة الجانبية. يُؤكَّد رقم الهاتف المحمول الجديد برمز يُرسل إليه برسالة نصية.',
   },
   'faq.status.question': {
-    en: 'How do I read <b>status</b> codes & "flags"?',
-    ar: 'كيف أقرأ رموز <b>الحالة</b> و«العلامات»؟',
+    en: 'How do I read the status of a machine or a service request?',
+    ar: 'كيف أقرأ حالة الجهاز أو حالة طلب الخدمة؟',
   },
   'faq.status.answer': {
-    en: 'A machine shows "Under Contract", "Warranty", "Rental" or "Out of Contract". A service request marked <P> is pending & can still be cancelled; other stages are shown as words.',
-    ar: 'تظهر حالة الجهاز «مشمول باتفاقية» أو «تحت الضمان» أو «مؤجَّر» أو «غير مشمول باتفاقية». طلب الخدمة الموسوم بـ <P> قيد الانتظار ويمكن إلغاؤه؛ أما المراحل الأخرى فتظهر بالكلمات.',
+    en: 'A machine shows "Under Contract", "Warranty", "Rental" or "Out of Contract". A service request shows its stage in words; while it is "Pending" it can still be cancelled.',
+    ar: 'تظهر حالة الجهاز «مشمول باتفاقية» أو «تحت الضمان» أو «مؤجَّر» أو «غير مشمول باتفاقية». ويظهر طلب الخدمة بمرحلته مكتوبة بالكلمات؛ وما دام «قيد الانتظار» فيمكن إلغاؤه.',
   },
 } as const satisfies Record<string, Entry>;
 

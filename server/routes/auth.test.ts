@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, DEMO_NAME, DEMO_PASSWORD, OTHER_MOBILE, OTHER_PASSWORD } from '../db/seed.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { build, post, type TestServer } from '../test/helper.ts';
+import { addMember } from '../test/staff.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -95,6 +96,72 @@ describe('POST auth/login', () => {
     it('with a wrong password is refused like any other', async () => {
       const { body } = await post(server, 'auth/login', { mobile_number: mobile, password: 'wrong' });
       expect(body).toEqual({ response: 0, message: 'Invalid mobile number or password.' });
+    });
+  });
+});
+
+describe('POST auth/login of a registration the review team did not approve', () => {
+  const CONTACT = { phone: '+965 1804 444', email: 'help@care.example.com' };
+  const MOBILE = '50000031';
+  const PASSWORD = 'pass1234';
+  let contacted: TestServer;
+
+  beforeAll(async () => {
+    contacted = await build({ companyContact: CONTACT });
+    const { customers, staff } = contacted.app.repos;
+    const demo = (await customers.findByMobile(DEMO_MOBILE))!;
+    const id = await customers.create({
+      companyId: demo.companyId,
+      name: 'Turned Down',
+      email: 'turned.down@example.com',
+      mobileNumber: MOBILE,
+      passwordHash: await hashPassword(PASSWORD),
+      emailVerified: false,
+      mobileVerified: true,
+      status: 'pending',
+    });
+    const reviewer = await addMember(contacted, 'reviewer@zorva.example', 'reviewer');
+    // The team's text as typed, with a line break, markup and a sign that reads the other way in Arabic.
+    await staff.registrations.reject(
+      id,
+      'Machine <ZRV10001> belongs to\nanother branch; call +965 2200',
+      reviewer,
+    );
+  });
+  afterAll(() => contacted.close());
+
+  const ask = async (language: string, password = PASSWORD) => {
+    const response = await fetch(`${contacted.url}/ZORVA_NEW/api/auth/login`, {
+      method: 'POST',
+      headers: { 'accept-language': language },
+      body: new URLSearchParams({ mobile_number: MOBILE, password }),
+    });
+    return response.json();
+  };
+
+  it.each([
+    [
+      'en',
+      'Your registration was not approved by our review team. Reason: Machine <ZRV10001> belongs to\nanother branch; call +965 2200',
+    ],
+    [
+      'ar',
+      'لم يوافق فريق المراجعة لدينا على تسجيلك. السبب: \u2068Machine <ZRV10001> belongs to\nanother branch; call +965 2200\u2069',
+    ],
+  ])(
+    'in %s, gives the reason as typed and the company contact from the settings',
+    async (language, message) => {
+      expect(await ask(language)).toEqual({ response: 0, message, contact: CONTACT });
+    },
+  );
+
+  it('gives no contact with a wrong password, nor to an account still waiting', async () => {
+    expect(await ask('en', 'wrong')).toEqual({ response: 0, message: 'Invalid mobile number or password.' });
+    await contacted.app.repos.db.q.deleteFrom('registration_rejections').execute();
+    expect(await ask('en')).toEqual({
+      response: 0,
+      message:
+        'Your registration is awaiting approval. You can log in as soon as our review team has approved it.',
     });
   });
 });

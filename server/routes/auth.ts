@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { Refusal, success } from '../lib/envelope.ts';
+import { Refusal, refusal, success } from '../lib/envelope.ts';
+import { text } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 import { decoyHash, verifyPassword } from '../lib/passwords.ts';
 import { clientKey, countLogin, CUSTOMER_LOGIN } from '../lib/throttle.ts';
 
 const LOCAL_MOBILE = /^\d{8}$/;
 
-export default async function authRoutes(app: FastifyInstance) {
+/** Where a customer can reach the company. */
+export interface CompanyContact {
+  phone: string;
+  email: string;
+}
+
+export default async function authRoutes(app: FastifyInstance, opts: { contact: CompanyContact }) {
   app.post('/auth/login', { config: { public: true } }, async (request) => {
     const mobile = requiredText(request.body, 'mobile_number', { label: 'Mobile number', max: 32 });
     const password = requiredText(request.body, 'password', { label: 'Password', max: 128 });
@@ -23,7 +30,11 @@ export default async function authRoutes(app: FastifyInstance) {
     if (customer.status !== 'approved') {
       const rejection = await app.repos.staff.registrations.rejectionOf(customer.id);
       if (rejection === undefined) throw new Refusal('login.awaitingApproval');
-      throw new Refusal('login.notApproved', { reason: rejection });
+      // The app keeps the reason on the screen with whom to contact about it.
+      return {
+        ...refusal(text('login.notApproved', { reason: rejection })),
+        contact: { phone: opts.contact.phone, email: opts.contact.email },
+      };
     }
 
     const token = await app.repos.tokens.issue(customer.id);

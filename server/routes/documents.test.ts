@@ -1,15 +1,20 @@
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.ts';
-import { OTHER_MOBILE, OTHER_PASSWORD } from '../db/seed.ts';
+import { DEMO_MOBILE, OTHER_MOBILE, OTHER_PASSWORD } from '../db/seed.ts';
 import {
   DECLINE_REASONS,
+  demoAgreements,
   DEMO_DECLINED_QUOTATION_SERIAL,
+  DEMO_EXPIRED_QUOTATION_SERIAL,
   DEMO_NO_QUOTATION_SERIAL,
   DEMO_QUOTATION_SERIAL,
 } from '../db/seed-documents.ts';
+import { longDate } from '../documents/layout.ts';
 import { documentLinks, LINK_LIFETIME_MS } from '../documents/links.ts';
 import { drawnPng } from '../documents/png.ts';
+import { endOfKuwaitDay, kuwaitDate } from '../lib/kuwait-day.ts';
+import { movableClock } from '../test/clock.ts';
 import { build, get, login, post, type TestServer } from '../test/helper.ts';
 
 const SECRET = 'a test key for document addresses';
@@ -45,6 +50,16 @@ async function pdfText(address: string): Promise<string[]> {
   }
   await doc.destroy();
   return pages;
+}
+
+/** The demo agreements as this server's seed made them: their dates follow the day of the seed. */
+async function seededAgreements() {
+  const { created_at } = await server.app.repos.db.q
+    .selectFrom('customers')
+    .select('created_at')
+    .where('mobile_number', '=', DEMO_MOBILE)
+    .executeTakeFirstOrThrow();
+  return demoAgreements(created_at);
 }
 
 const decision = ['status', 'signature_png', 'decline_reasons', 'decline_comment'] as const;
@@ -290,16 +305,18 @@ describe('agreements', () => {
       'SLA-10025/1',
       'AMC-10025/1',
     ]);
+    const [renewal] = await seededAgreements();
     expect(body.data[0]).toEqual({
       conref: 'AMC-10025',
       divcod: 'CPY',
       revnum: 2,
       contyp_desc: 'Annual Maintenance Contract (Comprehensive)',
-      conbgn: '2024-02-01 00:00:00',
-      conend: '2025-01-31 00:00:00',
+      conbgn: `${renewal!.validFrom} 00:00:00`,
+      conend: `${renewal!.validTo} 00:00:00`,
       period: '12 Months',
-      revdat: '2024-01-10 00:00:00',
+      revdat: `${renewal!.revisedOn} 00:00:00`,
       status: 'open',
+      expired: false,
     });
 
     const other = await get(server, 'agreement-list', {}, await login(server, OTHER_MOBILE, OTHER_PASSWORD));
@@ -311,11 +328,12 @@ describe('agreements', () => {
     expect(body.response).toBe(1);
     const pages = await pdfText(body.data);
     expect(pages).toHaveLength(2);
+    const [renewal] = await seededAgreements();
     for (const text of [
       'AMC-10025',
-      '1 Feb 2024 - 31 Jan 2025',
+      `${longDate(renewal!.validFrom)} - ${longDate(renewal!.validTo)}`,
       '12 Months',
-      '2 of 10 Jan 2024',
+      `2 of ${longDate(renewal!.revisedOn)}`,
       'ZRV10001',
     ]) {
       expect(pages[0]).toContain(text);
@@ -386,5 +404,145 @@ describe('agreements', () => {
     );
     expect(body).toEqual({ response: 0, message: 'The signature image has an unexpected size.' });
     expect((await agreementRow(OPEN_AGREEMENT))?.status).toBe('open');
+  });
+});
+
+describe('documents past their validity date', () => {
+  const later = movableClock();
+  const MINUTE = 60 * 1000;
+  // A token lasts a limited time, so a test that moves the clock far on logs in again.
+  const moveTo = async (at: number) => {
+    later(at - Date.now());
+    token = await login(server);
+  };
+
+  async function ask(path: string, fields: Record<string, string>, language: 'en' | 'ar') {
+    const response = await fetch(`${server.url}${API_PREFIX}/${path}`, {
+      method: path === 'quotation-details' ? 'GET' : 'POST',
+      headers: { authorization: `Bearer ${token}`, 'accept-language': language },
+      ...(path === 'quotation-details'
+        ? {}
+        : { body: new URLSearchParams(fields), signal: AbortSignal.timeout(10_000) }),
+    });
+    return response.json();
+  }
+
+  const validUntil = async (serialNo: string) =>
+    (
+      await server.app.repos.db.q
+        .selectFrom('quotations as q')
+        .innerJoin('machines as m', 'm.id', 'q.machine_id')
+        .select('q.valid_until')
+        .where('m.serial_no', '=', serialNo)
+        .orderBy('q.issued_at', 'desc')
+        .executeTakeFirstOrThrow()
+    ).valid_until;
+
+  it('shows the expired demo quotation as expired, with its last day, and refuses to decide on it', async () => {
+    const lastDay = kuwaitDate(await validUntil(DEMO_EXPIRED_QUOTATION_SERIAL));
+    expect(lastDay < kuwaitDate(Date.now())).toBe(true);
+    const { body } = await get(
+      server,
+      'quotation-details',
+      { machinesrno: DEMO_EXPIRED_QUOTATION_SERIAL },
+      token,
+    );
+    expect(body).toMatchObject({ response: 1, status: 'open', valid_until: lastDay, expired: true });
+    const open = await get(server, 'quotation-details', { machinesrno: DEMO_QUOTATION_SERIAL }, token);
+    expect(open.body).toMatchObject({ response: 1, status: 'open', expired: false });
+
+    const english = `This quotation expired on ${lastDay} and can no longer be accepted or declined. Please ask us for a new quotation.`;
+    const arabic = `انتهت صلاحية عرض السعر هذا في \u2068${lastDay}\u2069 ولم يعد بالإمكان قبوله أو رفضه. يرجى طلب عرض سعر جديد.`;
+    for (const [path, fields] of [
+      ['quotation-submit', { machinesrno: DEMO_EXPIRED_QUOTATION_SERIAL, signature: pad() }],
+      ['quotation-cancel', { machinesrno: DEMO_EXPIRED_QUOTATION_SERIAL, comment: 'Too late.' }],
+    ] as const) {
+      expect(await ask(path, fields, 'en'), path).toEqual({ response: 0, message: english });
+      expect(await ask(path, fields, 'ar'), path).toEqual({ response: 0, message: arabic });
+    }
+    expect(await quotationRow(DEMO_EXPIRED_QUOTATION_SERIAL)).toMatchObject({
+      status: 'open',
+      signature_png: null,
+    });
+  });
+
+  it.each([
+    ['accepted', 'quotation-submit', () => ({ signature: pad() }), 'accepted'],
+    ['declined', 'quotation-cancel', () => ({ comment: 'No.' }), 'declined'],
+  ])(
+    'lets a quotation be %s in the last minute of its last day in Kuwait, not a moment after',
+    async (_c, path, extra, status) => {
+      const end = await validUntil(DEMO_QUOTATION_SERIAL);
+      // The end of a Kuwait day is 20:59:59.999 UTC.
+      expect(new Date(end).toISOString().slice(11)).toBe('20:59:59.999Z');
+      const fields = { machinesrno: DEMO_QUOTATION_SERIAL, ...extra() };
+
+      await moveTo(end + 1);
+      expect((await post(server, path, fields, token)).body.message).toContain('This quotation expired on');
+      expect((await quotationRow(DEMO_QUOTATION_SERIAL))?.status).toBe('open');
+
+      await moveTo(end - MINUTE);
+      expect((await post(server, path, fields, token)).body.response).toBe(1);
+      expect((await quotationRow(DEMO_QUOTATION_SERIAL))?.status).toBe(status);
+    },
+  );
+
+  it('keeps saying how a decided quotation was decided after its date', async () => {
+    await moveTo(Date.now() + 400 * 24 * 60 * MINUTE);
+    const { body } = await submitOf(DEMO_DECLINED_QUOTATION_SERIAL);
+    expect(body).toEqual({ response: 0, message: 'This quotation has already been declined.' });
+  });
+
+  const submitOf = (machinesrno: string) =>
+    post(server, 'quotation-submit', { machinesrno, signature: pad() }, token);
+
+  it('lists an agreement past its last day as expired and refuses to decide on it, in English and Arabic', async () => {
+    const [renewal] = await seededAgreements();
+    const lastDay = renewal!.validTo;
+    // The first moment of the next day in Kuwait.
+    await moveTo(endOfKuwaitDay(lastDay) + 1);
+    const list = await get(server, 'agreement-list', {}, token);
+    const expired = Object.fromEntries(
+      list.body.data.map((a: { conref: string; revnum: number; expired: boolean }) => [
+        `${a.conref}/${a.revnum}`,
+        a.expired,
+      ]),
+    );
+    // Decided agreements are shown as decided, whatever their dates.
+    expect(expired).toEqual({
+      'AMC-10025/2': true,
+      'RNT-10025/1': false,
+      'SLA-10025/1': false,
+      'AMC-10025/1': false,
+    });
+    expect((await post(server, 'service-agreement-details', OPEN_AGREEMENT, token)).body).toMatchObject({
+      response: 1,
+      valid_until: lastDay,
+      expired: true,
+    });
+
+    const english = `This agreement expired on ${lastDay} and can no longer be accepted or declined. Please contact us to renew it.`;
+    const arabic = `انتهت صلاحية هذه الاتفاقية في \u2068${lastDay}\u2069 ولم يعد بالإمكان قبولها أو رفضها. يرجى التواصل معنا لتجديدها.`;
+    for (const [path, fields] of [
+      ['service-agreement-submit', { ...OPEN_AGREEMENT, signature: pad() }],
+      ['service-agreement-cancel', { ...OPEN_AGREEMENT, comment: 'Too late.' }],
+    ] as const) {
+      expect(await ask(path, fields, 'en'), path).toEqual({ response: 0, message: english });
+      expect(await ask(path, fields, 'ar'), path).toEqual({ response: 0, message: arabic });
+    }
+    expect((await agreementRow(OPEN_AGREEMENT))?.status).toBe('open');
+  });
+
+  it('lets an agreement be accepted on its last day', async () => {
+    const [renewal] = await seededAgreements();
+    await moveTo(endOfKuwaitDay(renewal!.validTo) - MINUTE);
+    const { body } = await post(
+      server,
+      'service-agreement-submit',
+      { ...OPEN_AGREEMENT, signature: pad() },
+      token,
+    );
+    expect(body.response).toBe(1);
+    expect((await agreementRow(OPEN_AGREEMENT))?.status).toBe('accepted');
   });
 });

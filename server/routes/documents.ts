@@ -8,6 +8,7 @@ import { pngInfo } from '../documents/png.ts';
 import { quotationPdf } from '../documents/quotation.ts';
 import { Refusal, refusal, success } from '../lib/envelope.ts';
 import { listed } from '../lib/i18n.ts';
+import { kuwaitDate, kuwaitToday } from '../lib/kuwait-day.ts';
 import { optionalText, requiredText, requiredNumeral } from '../lib/validate.ts';
 
 export interface DocumentRouteOptions {
@@ -41,6 +42,25 @@ function refuseDecided(
     throw new Refusal(what === 'quotation' ? 'quotation.alreadyDeclined' : 'agreement.alreadyDeclined');
   }
   throw new Refusal(what === 'quotation' ? 'quotation.none' : 'agreement.none');
+}
+
+/** An open quotation is valid to the end of its validity date in Kuwait. */
+function quotationExpired(q: { status: DecisionStatus; validUntil: number }, now = Date.now()): boolean {
+  return q.status === 'open' && now > q.validUntil;
+}
+
+/** An open agreement is valid to the end of its last day. */
+function agreementExpired(a: Pick<Agreement, 'status' | 'validTo'>, now = Date.now()): boolean {
+  return a.status === 'open' && kuwaitToday(now) > a.validTo;
+}
+
+// A decided document keeps saying how it was decided; only an open one past its date is refused as expired.
+function refuseExpiredQuotation(q: { status: DecisionStatus; validUntil: number }): void {
+  if (quotationExpired(q)) throw new Refusal('quotation.expired', { date: kuwaitDate(q.validUntil) });
+}
+
+function refuseExpiredAgreement(a: Agreement): void {
+  if (agreementExpired(a)) throw new Refusal('agreement.expired', { date: a.validTo });
 }
 
 /** The `signature` field: a PNG image as a base64 data URL, decoded. */
@@ -108,6 +128,7 @@ function contractRecord(a: Agreement) {
     period: a.period,
     revdat: `${a.revisedOn} 00:00:00`,
     status: a.status,
+    expired: agreementExpired(a),
   };
 }
 
@@ -142,13 +163,19 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
 
   app.get('/quotation-details', async (request) => {
     const quotation = await quotationOf(request.customerId, machineSerial(request.query));
-    return success('quotation.details', { data: addressOf(request, 'quotation', quotation.id) });
+    return success('quotation.details', {
+      data: addressOf(request, 'quotation', quotation.id),
+      status: quotation.status,
+      valid_until: kuwaitDate(quotation.validUntil),
+      expired: quotationExpired(quotation),
+    });
   });
 
   app.post('/quotation-submit', async (request) => {
     const serialNo = machineSerial(request.body);
     const signature = readSignature(request.body);
     const quotation = await quotationOf(request.customerId, serialNo);
+    refuseExpiredQuotation(quotation);
     const result = await app.repos.quotations.accept(quotation.id, request.customerId, signature);
     if (!result.done) refuseDecided('quotation', result);
     return success('quotation.accepted', {});
@@ -168,6 +195,7 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
     const serialNo = machineSerial(request.body);
     const comment = optionalText(request.body, 'comment', { label: 'The comment', max: 2000, free: true });
     const quotation = await quotationOf(request.customerId, serialNo);
+    refuseExpiredQuotation(quotation);
     const result = await app.repos.quotations.decline(quotation.id, request.customerId, { reasons, comment });
     if (!result.done) refuseDecided('quotation', result);
     return success('quotation.declined', {});
@@ -180,13 +208,19 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
 
   app.post('/service-agreement-details', async (request) => {
     const agreement = await agreementOf(request.customerId, readAgreementKey(request.body));
-    return success('agreement.details', { data: addressOf(request, 'agreement', agreement.id) });
+    return success('agreement.details', {
+      data: addressOf(request, 'agreement', agreement.id),
+      status: agreement.status,
+      valid_until: agreement.validTo,
+      expired: agreementExpired(agreement),
+    });
   });
 
   app.post('/service-agreement-submit', async (request) => {
     const key = readAgreementKey(request.body);
     const signature = readSignature(request.body);
     const agreement = await agreementOf(request.customerId, key);
+    refuseExpiredAgreement(agreement);
     const result = await app.repos.agreements.accept(agreement.id, request.customerId, signature);
     if (!result.done) refuseDecided('agreement', result);
     return success('agreement.accepted', {});
@@ -197,6 +231,7 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
     const key = readAgreementKey(request.body);
     const comment = optionalText(request.body, 'comment', { label: 'The comment', max: 2000, free: true });
     const agreement = await agreementOf(request.customerId, key);
+    refuseExpiredAgreement(agreement);
     const result = await app.repos.agreements.decline(agreement.id, request.customerId, { reasons, comment });
     if (!result.done) refuseDecided('agreement', result);
     return success('agreement.declined', {});

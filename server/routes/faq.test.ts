@@ -29,7 +29,17 @@ it('GET faq ignores a token it does not need, even a bad one', async () => {
 });
 
 it('GET faq gives markup characters back untouched', async () => {
+  await server.app.repos.faqs.add('How do I read <b>status</b> codes & "flags"?', 'Marked <P> & more.');
   const { body } = await get(server, 'faq');
-  const questions = body.data.map((entry: { question: string }) => entry.question);
-  expect(questions).toContain('How do I read <b>status</b> codes & "flags"?');
+  expect(body.data).toContainEqual({
+    id: expect.any(Number),
+    question: 'How do I read <b>status</b> codes & "flags"?',
+    answer: 'Marked <P> & more.',
+  });
+});
+
+it('GET faq of the demo holds no markup of its own', async () => {
+  const { body } = await get(server, 'faq', {});
+  const demo = body.data.filter((entry: { question: string }) => !entry.question.includes('flags'));
+  for (const entry of demo) expect(`${entry.question} ${entry.answer}`).not.toMatch(/[<>&]/);
 });

@@ -7,6 +7,7 @@ import {
   OTHER_SERIALS,
 } from '../db/seed.ts';
 import { build, login, post, type TestServer } from '../test/helper.ts';
+import { addNumberedPrinter, NUMBERED_PRINTER } from '../test/machines.ts';
 
 let server: TestServer;
 let token: string;
@@ -95,7 +96,8 @@ describe('POST userMachineDetails', () => {
   });
 
   it('keeps numeric-looking part numbers as texts', async () => {
-    const { body } = await post(server, 'userMachineDetails', { machinesrno: 'ZRV10003' }, token);
+    await addNumberedPrinter(server);
+    const { body } = await post(server, 'userMachineDetails', { machinesrno: NUMBERED_PRINTER }, token);
     expect(body.data.tonerDetails.map((t: { partno: unknown }) => t.partno)).toEqual(['7', '8', '9', '10']);
   });
 

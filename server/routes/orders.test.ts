@@ -2,18 +2,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_NO_TONER_SERIAL, OTHER_MOBILE, OTHER_PASSWORD, OTHER_SERIALS } from '../db/seed.ts';
 import { customerOfDemoCompany } from '../test/customers.ts';
 import { build, login, post, type TestServer } from '../test/helper.ts';
+import { addNumberedPrinter, NUMBERED_PRINTER } from '../test/machines.ts';
 
 let server: TestServer;
 let token: string;
 let customerId: number;
 beforeAll(async () => {
   server = await build();
+  await addNumberedPrinter(server);
   ({ id: customerId, token } = await customerOfDemoCompany(server, '92200001', { emailVerified: true }));
 });
 afterAll(() => server.close());
 
-// ZRV10003 is a colour printer whose toners are the parts 7 (12.500 KWD), 8, 9 and 10 (14.250 KWD each).
-const PRINTER = 'ZRV10003';
+// A colour printer whose toners are the parts 7 (12.500 KWD), 8, 9 and 10 (14.250 KWD each).
+const PRINTER = NUMBERED_PRINTER;
 
 type Line = { partno: unknown; clscod?: unknown; qnty: unknown; total?: unknown; name?: unknown };
 const line = (partno: unknown, qnty: unknown, extra: Partial<Line> = {}): Line => ({

@@ -2,7 +2,13 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../app.ts';
 import { DEMO_EMAIL, DEMO_MOBILE, DEMO_PASSWORD } from '../db/seed.ts';
-import { DEMO_DECLINED_QUOTATION_SERIAL, DEMO_QUOTATION_SERIAL } from '../db/seed-documents.ts';
+import {
+  DEMO_DECLINED_QUOTATION_SERIAL,
+  DEMO_EXPIRED_QUOTATION_SERIAL,
+  DEMO_QUOTATION_SERIAL,
+} from '../db/seed-documents.ts';
+import { drawnPng } from '../documents/png.ts';
+import { kuwaitDate } from '../lib/kuwait-day.ts';
 import {
   CODES_PER_RECIPIENT,
   CUSTOMER_LOGIN,
@@ -11,6 +17,7 @@ import {
   type ThrottleRule,
 } from '../lib/throttle.ts';
 import { build, login, type TestServer } from '../test/helper.ts';
+import { addNumberedPrinter, NUMBERED_PRINTER } from '../test/machines.ts';
 import { customerOfDemoCompany } from '../test/customers.ts';
 
 // The texts the app shows, route by route, in English and in Arabic: each case is asked once per language.
@@ -94,6 +101,9 @@ function encode(fields: Fields): string {
 
 const pngUrl = (bytes: string) => `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
 const long = (n: number) => 'x'.repeat(n);
+const signature = `data:image/png;base64,${drawnPng(280, 350, [246, 251, 255], [102, 106, 115]).toString('base64')}`;
+/** The last valid day of the demo's expired quotation, read once the server has seeded it. */
+let expiredOn = '';
 
 const registration = (mobile: string, extra: Fields = {}): Fields => ({
   name: 'New Customer',
@@ -607,7 +617,7 @@ const CASES: Case[] = [
     name: 'order: no device type',
     method: 'POST',
     path: 'order-toner',
-    fields: { machinesrno: 'ZRV10003', toner: '[]' },
+    fields: { machinesrno: NUMBERED_PRINTER, toner: '[]' },
     en: 'The device type is required.',
     ar: 'يجب إدخال نوع الجهاز.',
   },
@@ -623,7 +633,7 @@ const CASES: Case[] = [
     name: 'order: unreadable',
     method: 'POST',
     path: 'order-toner',
-    fields: { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: 'x' },
+    fields: { machinesrno: NUMBERED_PRINTER, osType: 'ANDROID', toner: 'x' },
     en: 'The order could not be read. Please choose your toners again.',
     ar: 'تعذّرت قراءة الطلب. يرجى اختيار الحبر مرة أخرى.',
   },
@@ -631,7 +641,7 @@ const CASES: Case[] = [
     name: 'order: a toner of another machine',
     method: 'POST',
     path: 'order-toner',
-    fields: { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: '[{"partno":"999","qnty":1}]' },
+    fields: { machinesrno: NUMBERED_PRINTER, osType: 'ANDROID', toner: '[{"partno":"999","qnty":1}]' },
     en: 'Toner 999 is not available for this machine.',
     ar: 'الحبر 999 غير متوفر لهذا الجهاز.',
   },
@@ -640,7 +650,7 @@ const CASES: Case[] = [
     method: 'POST',
     path: 'order-toner',
     fields: {
-      machinesrno: 'ZRV10003',
+      machinesrno: NUMBERED_PRINTER,
       osType: 'ANDROID',
       toner: '[{"partno":7,"qnty":1},{"partno":"7","qnty":1}]',
     },
@@ -651,7 +661,7 @@ const CASES: Case[] = [
     name: 'order: a quantity too large',
     method: 'POST',
     path: 'order-toner',
-    fields: { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: '[{"partno":7,"qnty":9}]' },
+    fields: { machinesrno: NUMBERED_PRINTER, osType: 'ANDROID', toner: '[{"partno":7,"qnty":9}]' },
     en: 'Quantities must be whole numbers from 0 to 5.',
     ar: 'يجب أن تكون الكميات أعدادًا صحيحة من 0 إلى 5.',
   },
@@ -659,7 +669,7 @@ const CASES: Case[] = [
     name: 'order: nothing chosen',
     method: 'POST',
     path: 'order-toner',
-    fields: { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: '[{"partno":7,"qnty":0}]' },
+    fields: { machinesrno: NUMBERED_PRINTER, osType: 'ANDROID', toner: '[{"partno":7,"qnty":0}]' },
     en: 'Please choose at least one toner.',
     ar: 'يرجى اختيار حبر واحد على الأقل.',
   },
@@ -667,7 +677,7 @@ const CASES: Case[] = [
     name: 'order: an address not verified',
     method: 'POST',
     path: 'order-toner',
-    fields: { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: '[{"partno":7,"qnty":1}]' },
+    fields: { machinesrno: NUMBERED_PRINTER, osType: 'ANDROID', toner: '[{"partno":7,"qnty":1}]' },
     en: 'Please verify your e-mail address before ordering.',
     ar: 'يرجى تأكيد بريدك الإلكتروني قبل الطلب.',
   },
@@ -676,7 +686,7 @@ const CASES: Case[] = [
     method: 'POST',
     path: 'order-toner',
     as: 'verified',
-    fields: { machinesrno: 'ZRV10003', osType: 'ANDROID', toner: '[{"partno":7,"qnty":1}]' },
+    fields: { machinesrno: NUMBERED_PRINTER, osType: 'ANDROID', toner: '[{"partno":7,"qnty":1}]' },
     response: 1,
     en: (b) => `Thank you. Your toner order ${b.data.order_no} of KWD 12.500 has been received.`,
     ar: (b) => `شكرًا لك. تم استلام طلب الحبر \u2068${b.data.order_no}\u2069 بقيمة 12.500 د.ك.`,
@@ -922,6 +932,26 @@ const CASES: Case[] = [
     ar: 'تم رفض عرض السعر هذا مسبقًا.',
   },
   {
+    name: 'quotation: expired, accepted',
+    method: 'POST',
+    path: 'quotation-submit',
+    fields: { machinesrno: DEMO_EXPIRED_QUOTATION_SERIAL, signature },
+    en: () =>
+      `This quotation expired on ${expiredOn} and can no longer be accepted or declined. Please ask us for a new quotation.`,
+    ar: () =>
+      `انتهت صلاحية عرض السعر هذا في \u2068${expiredOn}\u2069 ولم يعد بالإمكان قبوله أو رفضه. يرجى طلب عرض سعر جديد.`,
+  },
+  {
+    name: 'quotation: expired, declined',
+    method: 'POST',
+    path: 'quotation-cancel',
+    fields: { machinesrno: DEMO_EXPIRED_QUOTATION_SERIAL, comment: 'Too late.' },
+    en: () =>
+      `This quotation expired on ${expiredOn} and can no longer be accepted or declined. Please ask us for a new quotation.`,
+    ar: () =>
+      `انتهت صلاحية عرض السعر هذا في \u2068${expiredOn}\u2069 ولم يعد بالإمكان قبوله أو رفضه. يرجى طلب عرض سعر جديد.`,
+  },
+  {
     name: 'quotation: unreadable reasons',
     method: 'POST',
     path: 'quotation-cancel',
@@ -1039,6 +1069,14 @@ describe('the texts of every answer, in English and in Arabic', () => {
   let context: Context;
   beforeAll(async () => {
     server = await build();
+    await addNumberedPrinter(server);
+    const expired = await server.app.repos.db.q
+      .selectFrom('quotations as q')
+      .innerJoin('machines as m', 'm.id', 'q.machine_id')
+      .select('q.valid_until')
+      .where('m.serial_no', '=', DEMO_EXPIRED_QUOTATION_SERIAL)
+      .executeTakeFirstOrThrow();
+    expiredOn = kuwaitDate(expired.valid_until);
     const verified = await customerOfDemoCompany(server, '90000400', { emailVerified: true });
     const registered = await ask(server, 'POST', 'auth/register', {}, encode(registration('90000500')));
     context = {

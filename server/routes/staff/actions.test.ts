@@ -107,6 +107,7 @@ describe('registrations', () => {
     expect(refused.body).toEqual({
       response: 0,
       message: `Your registration was not approved by our review team. Reason: This machine is not under your contract.`,
+      contact: { phone: '+965 2224 5500', email: 'care@zorva.example' },
     });
     const inArabic = await fetch(`${server.url}/ZORVA_NEW/api/auth/login`, {
       method: 'POST',
@@ -321,6 +322,10 @@ describe('toner orders', () => {
   });
 
   it('moves one stage at a time to delivered, and no further', async () => {
+    // The demo's own delivered order stays in the list, after the newer one.
+    const deliveredBefore = (await call('GET', 'orders?stage=delivered')).body.items.map(
+      (o: { id: number }) => o.id,
+    );
     const tries: Array<[to: string, status: number]> = [
       ['dispatched', 409],
       ['approved', 200],
@@ -338,7 +343,7 @@ describe('toner orders', () => {
       );
     }
     const delivered = (await call('GET', 'orders?stage=delivered')).body.items;
-    expect(delivered.map((o: { id: number }) => o.id)).toEqual([orderId]);
+    expect(delivered.map((o: { id: number }) => o.id)).toEqual([orderId, ...deliveredBefore]);
     expect(delivered[0].stages.map((s: { stage: string }) => s.stage)).toEqual([
       'received',
       'approved',

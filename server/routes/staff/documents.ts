@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DecisionStatus } from '../../db/quotations.ts';
 import { audit } from './audit.ts';
+import { endOfKuwaitDay, kuwaitToday } from '../../lib/kuwait-day.ts';
 import {
   calendarDate,
   list,
@@ -18,15 +19,6 @@ const ID = { label: 'Document', min: 1, max: 1e12 };
 /** Ten thousand KWD in fils: far above any line of ours, far below where sums could lose precision. */
 const MAX_PRICE_FILS = 10_000_000;
 const MAX_FEE_FILS = 1_000_000_000;
-
-// Kuwait keeps UTC+3 all year: a quotation valid until a date is valid to the end of that day there.
-const KUWAIT_OFFSET_MS = 3 * 60 * 60 * 1000;
-export function endOfKuwaitDay(date: string): number {
-  return Date.parse(`${date}T23:59:59.999Z`) - KUWAIT_OFFSET_MS;
-}
-export function kuwaitToday(now = Date.now()): string {
-  return new Date(now + KUWAIT_OFFSET_MS).toISOString().slice(0, 10);
-}
 
 function quotationLine(entry: unknown, n: number) {
   return {

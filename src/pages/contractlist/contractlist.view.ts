@@ -4,6 +4,7 @@ import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
 import { contractPeriod } from '../shared/shown-values';
+import { expiryOf } from '../quotationdetails/expiry';
 import { firstTen, type ContractRecord } from './contract';
 import { ContractlistPage } from './contractlist.page';
 import '../shared/cards.css';
@@ -17,6 +18,16 @@ function validity(c: ContractRecord) {
   const from = html`<span class="date" dir="ltr">${firstTen(c.conbgn)}</span>`;
   const to = html`<span class="date" dir="ltr">${firstTen(c.conend)}</span>`;
   return msg(html`${from} - ${to}`, { id: 'contract-validity' });
+}
+
+// A contract that can no longer be decided on says so, with the day it ended.
+function expiry(c: ContractRecord) {
+  const date = expiryOf(c, ['conend']);
+  if (date === undefined) return '';
+  const shown = html`<span class="date" dir="ltr">${date}</span>`;
+  return html`<span class="row expired-note"
+    ><strong>${msg('EXPIRED')}</strong> <span>${msg(html`Ended on ${shown}`)}</span></span
+  >`;
 }
 
 function rows(c: ContractRecord): Array<[string, unknown]> {
@@ -47,6 +58,7 @@ export class ContractlistView extends PageView<ContractlistPage> {
                           <span class="value"><bdi>${value}</bdi></span>
                         </span>`,
                     )}
+                    ${expiry(c)}
                   </span>
                   <img
                     class="corner-arrow mirrored"

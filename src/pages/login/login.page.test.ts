@@ -70,6 +70,71 @@ describe('LoginPage answers', () => {
   });
 });
 
+describe('LoginPage keeping a refusal with a contact', () => {
+  const turnedDown = {
+    response: 0,
+    message: 'Your registration was not approved by our review team. Reason: Machine is\nnot ours',
+    contact: { phone: '+965 2224 5500', email: 'care@zorva.example' },
+  };
+
+  // Replies are used in the order they were set.
+  async function attempt(page: LoginPage, f: ReturnType<typeof screen>['f'], reply?: unknown) {
+    if (reply !== undefined) f.http.on('POST auth/login', reply);
+    page.username = '+965 55123456';
+    page.pass = 'pw';
+    await page.login();
+    await settle();
+  }
+
+  it('toasts the message and keeps it, as received, with the phone and the e-mail', async () => {
+    const { f, page } = screen();
+    await attempt(page, f, turnedDown);
+    expect(f.presenters.messages).toEqual([turnedDown.message]);
+    expect(page.refusal).toEqual({ message: turnedDown.message, ...turnedDown.contact });
+    expect(f.nav.calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a contact without an e-mail',
+      { ...turnedDown, contact: { phone: '1804444' } },
+      { phone: '1804444', email: '' },
+    ],
+    [
+      'a contact of numbers',
+      { ...turnedDown, contact: { phone: 1804444, email: null } },
+      { phone: '', email: '' },
+    ],
+  ])('%s keeps what is text', async (_case, reply, kept) => {
+    const { f, page } = screen();
+    await attempt(page, f, reply);
+    expect(page.refusal).toEqual({ message: turnedDown.message, ...kept });
+  });
+
+  it.each([
+    ['a refusal without a contact', { response: 0, message: 'Invalid mobile number or password.' }],
+    ['a contact that is not a record', { ...turnedDown, contact: '+965 2224 5500' }],
+    ['no connection', new Failure()],
+    ['a login', { response: 1, result: { token: 'tok' } }],
+  ])('is cleared by the next attempt: %s', async (_case, reply) => {
+    const { f, page } = screen();
+    f.http.on('POST auth/login', turnedDown).on('POST auth/login', reply);
+    await attempt(page, f);
+    expect(page.refusal).toBeDefined();
+    await attempt(page, f);
+    expect(page.refusal).toBeUndefined();
+  });
+
+  it('stays while a check of the form refuses before anything is sent', async () => {
+    const { f, page } = screen();
+    await attempt(page, f, turnedDown);
+    page.pass = '';
+    await page.login();
+    expect(page.refusal?.message).toBe(turnedDown.message);
+    expect(f.http.sent).toHaveLength(1);
+  });
+});
+
 describe('LoginPage field and BACK', () => {
   it('applies the keystroke rule to the username', () => {
     const { page } = screen();

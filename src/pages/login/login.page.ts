@@ -12,10 +12,31 @@ import type { ScreenServices } from '../../app/services';
 import { tryAgainMessage, underLoading } from '../../app/under-loading';
 import type { Json } from '../../platform/store/types';
 
+/** A refusal that stays on the screen: the backend's message and whom to contact about it. */
+export interface KeptRefusal {
+  message: string;
+  phone: string;
+  email: string;
+}
+
+/** The refusal's `contact` ({ phone, email }), when the backend gave one; either may be empty. */
+function keptRefusal(answer: Record<string, unknown>): KeptRefusal | undefined {
+  const contact = answer['contact'];
+  if (typeof contact !== 'object' || contact === null) return undefined;
+  const { phone, email } = contact as Record<string, unknown>;
+  return {
+    message: messageOf(answer),
+    phone: typeof phone === 'string' ? phone : '',
+    email: typeof email === 'string' ? email : '',
+  };
+}
+
 /** The login screen: mobile number and password, then the menu shell. */
 export class LoginPage {
   username = '';
   pass = '';
+  /** A registration turned down by the review team: its reason stays, with the contact, after the toast. */
+  refusal?: KeptRefusal;
 
   constructor(private readonly s: ScreenServices) {}
 
@@ -39,6 +60,7 @@ export class LoginPage {
       return ctx.presentToast(msg('Enter password'));
     if (!hasValidFirstDigit(this.username)) return ctx.presentToast(msg('Please enter valid mobile number.'));
 
+    this.refusal = undefined;
     await underLoading(
       ctx,
       () => api.post('auth/login', { password: this.pass, mobile_number: localNumber(this.username) }),
@@ -51,6 +73,7 @@ export class LoginPage {
             void nav.setRoot('MenuPage');
           } else {
             ctx.presentToast(messageOf(answer));
+            this.refusal = keptRefusal(answer);
           }
         },
         failure: tryAgainMessage,

@@ -1,9 +1,40 @@
 import { msg } from '@lit/localize';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { iosBack } from '../shared/parts';
-import { LoginPage } from './login.page';
+import { LoginPage, type KeptRefusal } from './login.page';
+import './login.css';
+
+// The team's reason is in the backend's message as they typed it; the contact follows it as links.
+function refusalNote(refusal: KeptRefusal | undefined) {
+  if (!refusal) return nothing;
+  return html`<section class="refusal-note">
+    <p class="refusal-message">${refusal.message}</p>
+    ${
+      refusal.phone || refusal.email
+        ? html`<p>${msg('Please contact us:')}</p>
+            <ul class="contact">
+              ${
+                refusal.phone
+                  ? html`<li>
+                      ${msg('Phone:')}
+                      <a href="tel:${refusal.phone.replace(/[\s-]/g, '')}" dir="ltr">${refusal.phone}</a>
+                    </li>`
+                  : nothing
+              }
+              ${
+                refusal.email
+                  ? html`<li>
+                      ${msg('E-mail:')} <a href="mailto:${refusal.email}" dir="ltr">${refusal.email}</a>
+                    </li>`
+                  : nothing
+              }
+            </ul>`
+        : nothing
+    }
+  </section>`;
+}
 
 export class LoginView extends PageView<LoginPage> {
   protected override render() {
@@ -21,6 +52,7 @@ export class LoginView extends PageView<LoginPage> {
         ${this.field(msg('Password*'), 'password', p.pass, (v) => (p.pass = v))}
         <ion-button expand="block" type="submit">${msg('LOG IN')}</ion-button>
       </form>
+      ${refusalNote(p.refusal)}
       ${iosBack(
         p.showBack,
         this.on(() => p.back()),

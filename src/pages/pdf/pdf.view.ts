@@ -1,4 +1,5 @@
 import { msg } from '@lit/localize';
+import { html, type TemplateResult } from 'lit';
 import type { ScreenDef } from '../../app/services';
 import { DocumentScreenView } from '../quotationdetails/document-screen';
 import { PdfPage } from './pdf.page';
@@ -6,6 +7,10 @@ import { PdfPage } from './pdf.page';
 export class PdfView extends DocumentScreenView<PdfPage> {
   protected get heading(): string {
     return msg('CONTRACTS');
+  }
+
+  protected expired(date: TemplateResult): TemplateResult {
+    return msg(html`This agreement expired on ${date} and can no longer be accepted or declined.`);
   }
 }
 customElements.define('pdf-page', PdfView);

@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { html } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { PageView } from '../../app/page-view';
 import '../../platform/document/document-view';
@@ -11,6 +11,8 @@ export interface DocumentScreen {
   canGoBack: boolean;
   back(): void;
   documentAddress: string | undefined;
+  /** The last valid day of a document that can no longer be decided on; undefined while it can. */
+  expiredOn: string | undefined;
   zoomvalue: number;
   zoomin(): void;
   zoomout(): void;
@@ -21,6 +23,23 @@ export interface DocumentScreen {
 /** The document with the zoom controls, DECLINE and ACCEPT and the footer picture under it. */
 export abstract class DocumentScreenView<P extends DocumentScreen> extends PageView<P> {
   protected abstract get heading(): string;
+  /** What the screen says instead of DECLINE and ACCEPT once the document has expired. */
+  protected abstract expired(date: TemplateResult): TemplateResult;
+
+  private decision(p: P) {
+    if (p.expiredOn !== undefined) {
+      const date = html`<span class="date" dir="ltr">${p.expiredOn}</span>`;
+      return html`<p class="expired-note" role="status">
+        <strong>${msg('EXPIRED')}</strong> <span>${this.expired(date)}</span>
+      </p>`;
+    }
+    return html`<div class="half-buttons">
+      <ion-button expand="block" color="medium" @click=${this.on(() => p.onClose())}
+        >${msg('DECLINE')}</ion-button
+      >
+      <ion-button expand="block" @click=${this.on(() => p.openSignatureModal())}>${msg('ACCEPT')}</ion-button>
+    </div>`;
+  }
 
   protected override render() {
     const p = this.page;
@@ -36,15 +55,7 @@ export abstract class DocumentScreenView<P extends DocumentScreen> extends PageV
             <span>${msg('ZOOM IN')}</span><ion-icon .icon=${addCircleOutline} aria-hidden="true"></ion-icon>
           </button>
         </div>
-        <div class="half-buttons">
-          <ion-button expand="block" color="medium" @click=${this.on(() => p.onClose())}
-            >${msg('DECLINE')}</ion-button
-          >
-          <ion-button expand="block" @click=${this.on(() => p.openSignatureModal())}
-            >${msg('ACCEPT')}</ion-button
-          >
-        </div>
-        ${footer()}
+        ${this.decision(p)} ${footer()}
       </div>`;
   }
 }

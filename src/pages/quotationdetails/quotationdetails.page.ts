@@ -1,6 +1,7 @@
 import type { Envelope } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 import type { MachineRecord } from '../dashboard/machine';
+import { expiryOf } from './expiry';
 import { zoomIn, zoomOut } from './zoom';
 
 /** What the hub hands on: its option number, the lookup key and the machine record. */
@@ -35,6 +36,14 @@ export class quotationdetails {
     return typeof data === 'string' && data !== '' ? data : undefined;
   }
 
+  /**
+   * The last valid day of a quotation the backend says has expired; undefined while it can still be
+   * decided on. An expired quotation is shown as such instead of being offered to accept or decline.
+   */
+  get expiredOn(): string | undefined {
+    return expiryOf(this.displayData);
+  }
+
   zoomin(): void {
     this.zoomvalue = zoomIn(this.zoomvalue);
   }
@@ -45,6 +54,7 @@ export class quotationdetails {
 
   /** DECLINE: the reasons screen works from the machine record itself. */
   onClose(): void {
+    if (this.expiredOn !== undefined) return;
     void this.s.nav.push('TellusmorePage', {
       cameFrom: 'quotation',
       userdata: this.productdetails?.machineData,
@@ -53,6 +63,7 @@ export class quotationdetails {
 
   /** ACCEPT: the signature screen works from the whole record of the hub, lookup key included. */
   openSignatureModal(): void {
+    if (this.expiredOn !== undefined) return;
     void this.s.nav.push('SignaturePage', { productdetails: this.productdetails, from: 'quotation' });
   }
 }
