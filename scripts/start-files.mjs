@@ -16,8 +16,9 @@ export const LATE_LIBRARIES = [
  * so the build, fail past it. Just above what they weigh today: a change that adds to the start has to
  * raise it here, in the open.
  */
-// 46,000 until the push hook and the screen a notice opens joined the start (46,071).
-export const START_BUDGET = 46_300;
+// 46,000 until the push hook and the screen a notice opens joined the start (46,071); 46,300 until the
+// live region and the expired state joined it (46,297), with room for a zlib of another Node to differ.
+export const START_BUDGET = 46_500;
 
 export const START_SCREENS = ['src/pages/splash/splash.view.ts', 'src/pages/home/home.view.ts'];
 
