@@ -133,8 +133,12 @@ test('service request: booked in the app, taken to its last stage in the console
   await expect(detail.getByRole('heading', { level: 2 })).toContainText('Service request');
   await detail.getByLabel('Engineer').fill('Fahad Al-Sabah');
   await detail.getByLabel('Visit date').fill('2030-01-02');
+  await detail.getByLabel('Note').first().fill('Booked by phone');
   await detail.getByRole('button', { name: 'MOVE TO ENGINEER ASSIGNED' }).click();
   await expect(staff.getByRole('status')).toContainText('“Engineer Assigned”');
+  // The next stage's form starts empty: a note stays with the stage it was written for.
+  await expect(detail.getByLabel('Note').first()).toHaveValue('');
+  await expect(detail.getByLabel('Engineer')).toHaveValue('Fahad Al-Sabah');
   await detail.getByRole('button', { name: 'MOVE TO ENGINEER ON SITE' }).click();
   await expect(staff.getByRole('status')).toContainText('“Engineer On Site”');
   await detail.getByLabel('Note').first().fill('Fuser replaced');
@@ -142,6 +146,7 @@ test('service request: booked in the app, taken to its last stage in the console
   await expect(staff.getByRole('status')).toContainText('“Service Completed”');
   await expect(detail.locator('.timeline li')).toHaveCount(4);
   await expect(detail).toContainText('Engineer: Fahad Al-Sabah');
+  await expect(detail.locator('.timeline li').filter({ hasText: 'Booked by phone' })).toHaveCount(1);
   await expect(detail).toContainText('moves no further');
   await axe(staff, 'a service request taken to its last stage');
 

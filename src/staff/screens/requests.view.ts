@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import type { ScreenServices } from '../controller';
 import { kuwaitTime } from '../format';
 import { StaffView } from '../view';
@@ -110,32 +111,36 @@ export class RequestsScreen extends StaffView<RequestsController> {
       }
       ${
         next
-          ? html`<form class="stage-form" @submit=${this.submit((f) => this.c.move(next, f))}>
-                <h3>Move to “${STAGE_NAMES[next]}”</h3>
-                <label>
-                  Engineer
-                  <input
-                    name="engineerName"
-                    .value=${r.engineerName ?? ''}
-                    maxlength="100"
-                    ?required=${next === 'A'}
-                  />
-                </label>
-                <label
-                  >Visit date
-                  <input name="visitDate" type="date" .value=${r.visitDate ?? ''} ?required=${next === 'A'}
-                /></label>
-                <label>Note <input name="note" maxlength="1000" /></label>
-                <ion-button type="submit" ?disabled=${this.c.busy}
-                  >MOVE TO ${STAGE_NAMES[next].toUpperCase()}</ion-button
-                >
-              </form>
-              <form class="stage-form" @submit=${this.submit((f) => this.c.move('X', f))}>
-                <label>Reason for cancelling <input name="note" maxlength="1000" /></label>
-                <ion-button type="submit" color="danger" fill="outline" ?disabled=${this.c.busy}
-                  >CANCEL REQUEST</ion-button
-                >
-              </form>`
+          ? // A fresh form for each stage: a note belongs to the stage it was written for.
+            keyed(
+              `${r.id}:${r.statusCode}`,
+              html`<form class="stage-form" @submit=${this.submit((f) => this.c.move(next, f))}>
+                  <h3>Move to “${STAGE_NAMES[next]}”</h3>
+                  <label>
+                    Engineer
+                    <input
+                      name="engineerName"
+                      .value=${r.engineerName ?? ''}
+                      maxlength="100"
+                      ?required=${next === 'A'}
+                    />
+                  </label>
+                  <label
+                    >Visit date
+                    <input name="visitDate" type="date" .value=${r.visitDate ?? ''} ?required=${next === 'A'}
+                  /></label>
+                  <label>Note <input name="note" maxlength="1000" /></label>
+                  <ion-button type="submit" ?disabled=${this.c.busy}
+                    >MOVE TO ${STAGE_NAMES[next].toUpperCase()}</ion-button
+                  >
+                </form>
+                <form class="stage-form" @submit=${this.submit((f) => this.c.move('X', f))}>
+                  <label>Reason for cancelling <input name="note" maxlength="1000" /></label>
+                  <ion-button type="submit" color="danger" fill="outline" ?disabled=${this.c.busy}
+                    >CANCEL REQUEST</ion-button
+                  >
+                </form>`,
+            )
           : html`<p>
               This request is ${r.statusCode === 'X' ? 'cancelled' : 'completed'}; it moves no further.
             </p>`
