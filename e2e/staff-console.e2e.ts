@@ -160,6 +160,12 @@ test('service request: booked in the app, taken to its last stage in the console
   await card.locator('.request-open').click();
   const job = page.locator('jobstatus-page');
   await expect(job.locator('.timeline li.reached')).toHaveCount(4);
+  // Under each stage its time, the engineer and the visit under the assignment, the note where one was made.
+  await expect(job.locator('.timeline .stage-when')).toHaveCount(4);
+  await expect(job.locator('.timeline li').nth(1)).toContainText(
+    'Engineer Fahad Al-Sabah, visit on 2030-01-02',
+  );
+  await expect(job.locator('.timeline li').nth(3)).toContainText('Fuser replaced');
   await job.getByRole('button', { name: 'Rate Us' }).click();
   const rating = page.locator('rating-page');
   await rating.getByRole('button', { name: '5 stars' }).click();

@@ -9,6 +9,15 @@ export const OPEN_CODES = ['P', 'A', 'V'] as const;
 
 export type { StatusCode };
 
+/** A stage reached: when, and what the review team recorded with it (nothing for the customer's own steps). */
+export interface StageEvent {
+  code: StatusCode;
+  at: number;
+  engineerName: string | null;
+  visitDate: string | null;
+  note: string;
+}
+
 /** A request as the customer follows it, with the machine it is for. */
 export interface TrackedRequest {
   id: number;
@@ -146,16 +155,23 @@ export function serviceRequestsRepository(db: Db) {
       return row ? trackedFromRow(row) : undefined;
     },
 
-    /** The status codes the request has been through, in order. */
-    async stagesOf(id: number): Promise<StatusCode[]> {
+    /** Each stage the request has been through, in order, with when and what the review team recorded. */
+    async timelineOf(id: number): Promise<StageEvent[]> {
       const rows = await q
-        .selectFrom('service_request_events')
-        .select('status_code')
-        .where('request_id', '=', id)
-        .orderBy('at')
-        .orderBy('id')
+        .selectFrom('service_request_events as e')
+        .leftJoin('service_request_moves as mv', 'mv.event_id', 'e.id')
+        .select(['e.status_code', 'e.at', 'mv.engineer_name', 'mv.visit_date', 'mv.note'])
+        .where('e.request_id', '=', id)
+        .orderBy('e.at')
+        .orderBy('e.id')
         .execute();
-      return rows.map((e) => e.status_code);
+      return rows.map((e) => ({
+        code: e.status_code,
+        at: Number(e.at),
+        engineerName: e.engineer_name ?? null,
+        visitDate: e.visit_date ?? null,
+        note: e.note ?? '',
+      }));
     },
 
     /** Cancels the customer's request while it is still pending; checked and changed in one step. */

@@ -511,6 +511,10 @@ export const CATALOGUE = {
   'status.cancelled': { en: 'Cancelled', ar: 'ملغى' },
   'stage.received': { en: 'Request Received', ar: 'تم استلام الطلب' },
   'stage.cancelled': { en: 'Request Cancelled', ar: 'تم إلغاء الطلب' },
+  'stage.assignedDetail': {
+    en: 'Engineer {engineer}, visit on {date}',
+    ar: 'المهندس {engineer}، الزيارة يوم {date}',
+  },
   // Machine statuses.
   'machine.underContract': { en: 'Under Contract', ar: 'مشمول باتفاقية' },
   'machine.warranty': { en: 'Warranty', ar: 'تحت الضمان' },

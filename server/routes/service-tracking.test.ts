@@ -124,9 +124,29 @@ describe('GET service-request-status', () => {
 
   it('a cancelled request ends its timeline with the cancellation', async () => {
     const { body } = await status(pick('X'));
+    const at = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     expect(body.data.allStatus).toEqual([
-      { status: 'Request Received', isActive: 1 },
-      { status: 'Request Cancelled', isActive: 1 },
+      { status: 'Request Received', isActive: 1, at },
+      // The review team's note with the cancellation, as they typed it.
+      { status: 'Request Cancelled', isActive: 1, at, detail: 'The customer called to cancel.' },
+    ]);
+  });
+
+  it('dates each stage reached and names the engineer and the visit under the assignment', async () => {
+    const at = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    const { body } = await status(pick('A'));
+    const [received, assigned, onSite, completed] = body.data.allStatus;
+    expect(received).toEqual({ status: 'Request Received', isActive: 1, at });
+    expect(assigned).toEqual({
+      status: 'Engineer Assigned',
+      isActive: 1,
+      at,
+      detail: expect.stringMatching(/^Engineer .+, visit on \d{4}-\d\d-\d\d$/),
+    });
+    // A stage not reached yet is as it always was.
+    expect([onSite, completed]).toEqual([
+      { status: 'Engineer On Site', isActive: 0 },
+      { status: 'Service Completed', isActive: 0 },
     ]);
   });
 

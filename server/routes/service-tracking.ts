@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { REVIEW_REMARKS } from '../db/reviews.ts';
-import type { StatusCode, TrackedRequest } from '../db/service-requests.ts';
+import type { StageEvent, StatusCode, TrackedRequest } from '../db/service-requests.ts';
 import { Refusal, success } from '../lib/envelope.ts';
-import { listed, Text, type TextKey } from '../lib/i18n.ts';
+import { listed, Text, text, type TextKey } from '../lib/i18n.ts';
 import { optionalText, requiredText, requiredNumeral } from '../lib/validate.ts';
 import { pageAsked, pageOfList, PER_PAGE } from '../lib/paging.ts';
 
@@ -44,14 +44,31 @@ function listRecord(r: TrackedRequest) {
   };
 }
 
-/** The timeline: every stage with whether the request has reached it; a cancelled one ends there. */
-function stages(r: TrackedRequest, reached: StatusCode[]) {
-  const entry = (status: TextKey, active: boolean) => ({
-    status: new Text(status),
-    isActive: active ? 1 : 0,
-  });
-  if (r.statusCode === 'X') return [entry('stage.received', true), entry('stage.cancelled', true)];
-  return STAGES.map(([code, key]) => entry(key, reached.includes(code)));
+/**
+ * The timeline: every stage with whether the request has reached it; a cancelled one ends there. A stage
+ * reached carries its date and time, and what the review team recorded with it: the engineer and the visit
+ * for the assignment, the note for the others (as they typed it).
+ */
+function stages(r: TrackedRequest, events: StageEvent[]) {
+  const entry = (status: TextKey, code: StatusCode, active: boolean) => {
+    const event = active ? events.findLast((e) => e.code === code) : undefined;
+    if (!event) return { status: new Text(status), isActive: active ? 1 : 0 };
+    const detail =
+      code === 'A' && event.engineerName && event.visitDate
+        ? text('stage.assignedDetail', { engineer: event.engineerName, date: event.visitDate })
+        : event.note;
+    return {
+      status: new Text(status),
+      isActive: 1,
+      at: requestDate(event.at),
+      ...(detail === '' ? {} : { detail }),
+    };
+  };
+  if (r.statusCode === 'X') {
+    return [entry('stage.received', 'P', true), entry('stage.cancelled', 'X', true)];
+  }
+  const reached = events.map((e) => e.code);
+  return STAGES.map(([code, key]) => entry(key, code, reached.includes(code)));
 }
 
 /** A remark's id is its place in the list, from 1; the list only grows at its end. */
@@ -104,7 +121,7 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
       data: {
         ...listRecord(found),
         problem_desc: found.problem,
-        allStatus: stages(found, await app.repos.serviceRequests.stagesOf(found.id)),
+        allStatus: stages(found, await app.repos.serviceRequests.timelineOf(found.id)),
         allowReview: found.statusCode === 'C' && !found.reviewed ? 1 : 0,
       },
     });

@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
@@ -46,6 +46,18 @@ export class JobstatusView extends PageView<JobstatusPage> {
               <span class="marker" aria-hidden="true"></span>
               <span class="stage-text">${shown(stage, 'status')}</span>
               <span class="visually-hidden">${reached ? msg(', reached') : msg(', not reached yet')}</span>
+              ${
+                // What the backend may add to a stage: when it was reached, and what the team recorded (their words,
+                // kept in their own direction).
+                typeof stage.at === 'string' && stage.at !== ''
+                  ? html`<span class="stage-when"><bdi>${stage.at}</bdi></span>`
+                  : nothing
+              }
+              ${
+                typeof stage.detail === 'string' && stage.detail !== ''
+                  ? html`<span class="stage-detail"><bdi>${stage.detail}</bdi></span>`
+                  : nothing
+              }
             </li>`;
           })}
         </ol>
