@@ -8,14 +8,14 @@ describe('the map of modules by file', () => {
         type: 'chunk' as const,
         fileName: 'static/index-a1.js',
         modules: {
-          '/work/app/src/main.ts': {},
-          '/work/app/node_modules/lit/index.js': {},
-          '\0virtual:ionic-copy:/work/app/node_modules/@ionic/core/components/overlays.js': {},
+          '/projects/zorva/src/main.ts': {},
+          '/projects/zorva/node_modules/lit/index.js': {},
+          '\0virtual:ionic-copy:/projects/zorva/node_modules/@ionic/core/components/overlays.js': {},
         },
       },
       'static/index-a1.css': { type: 'asset' as const },
     };
-    expect(modulesByFile(bundle, '/work/app')).toEqual({
+    expect(modulesByFile(bundle, '/projects/zorva')).toEqual({
       'static/index-a1.js': [
         'src/main.ts',
         'node_modules/lit/index.js',
