@@ -1,37 +1,18 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawnPng } from './documents/png.ts';
 import { DEMO_QUOTATION_SERIAL } from './db/seed-documents.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, OTHER_MOBILE, OTHER_PASSWORD } from './db/seed.ts';
 import { CUSTOMER_LOGIN } from './lib/throttle.ts';
 import { freshDatabase, onPostgres } from './test/helper.ts';
+import { serverProcess, type ServerProcess } from './test/process.ts';
 
 // Two server processes, as behind a load balancer, on one PostgreSQL database: whatever one process
 // decides or counts, the other sees, and a race between them has one winner.
 
-interface Process {
-  url: string;
-  child: ChildProcess;
-}
+type Process = ServerProcess;
 
-/** Starts `npm run serve` on a free port; resolves once it listens. */
-function serve(env: Record<string, string>): Promise<Process> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', STATIC_DIR: 'no-such-folder', TRUST_PROXY: 'true', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-      const listening = /App and API: (http:\/\/[^/\s]+)\//.exec(output);
-      if (listening) resolve({ url: listening[1]!, child });
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.on('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
-  });
-}
+/** A server process that trusts the client addresses the test names. */
+const serve = (env: Record<string, string>) => serverProcess({ TRUST_PROXY: 'true', ...env });
 
 async function call(server: Process, path: string, fields: Record<string, string>, token?: string) {
   const response = await fetch(`${server.url}/ZORVA_NEW/api/${path}`, {

@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +15,7 @@ import {
   type DatabaseOptions,
   type TestServer,
 } from '../test/helper.ts';
+import { serverProcess, type ServerProcess } from '../test/process.ts';
 import { STAFF_PASSWORD, staffCall, staffLogin } from '../test/staff.ts';
 import { registrationFields } from '../test/accounts.ts';
 import {
@@ -33,37 +33,17 @@ import { signatureOf } from './sms.ts';
 
 const SECRET = 'the gateway secret';
 
-interface Server {
-  url: string;
-  child: ChildProcess;
-}
+type Server = ServerProcess;
 
-/** Starts the server on a free port; resolves once it listens. */
+/** A server process on the test's database. */
 function serve(database: DatabaseOptions, env: Record<string, string>): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      STATIC_DIR: 'no-such-folder',
-      LOG_LEVEL: 'warn',
-      DB_PATH: database.dbPath ?? '',
-      ...(database.databaseUrl
-        ? { DATABASE_URL: database.databaseUrl, DOCUMENT_SECRET: database.documentSecret ?? '' }
-        : {}),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-      const listening = /App and API: (http:\/\/[^/\s]+)\//.exec(output);
-      if (listening) resolve({ url: listening[1]!, child });
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.on('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
+  return serverProcess({
+    LOG_LEVEL: 'warn',
+    DB_PATH: database.dbPath ?? '',
+    ...(database.databaseUrl
+      ? { DATABASE_URL: database.databaseUrl, DOCUMENT_SECRET: database.documentSecret ?? '' }
+      : {}),
+    ...env,
   });
 }
 
