@@ -171,7 +171,13 @@ export async function settled(page: Page) {
  */
 export async function axe(page: Page, where: string) {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  let { violations } = await new AxeBuilder({ page }).analyze();
+  // A toast that began to leave while axe read the page is caught half faded: what is really wrong
+  // is still wrong when read again after the animations end.
+  if (violations.length) {
+    await settled(page);
+    ({ violations } = await new AxeBuilder({ page }).analyze());
+  }
   const found = violations.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
   );
