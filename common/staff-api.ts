@@ -57,10 +57,14 @@ export interface ServiceRequestDetail extends ServiceRequest {
 }
 
 export type OrderStage = 'received' | 'approved' | 'dispatched' | 'delivered';
+/** How an order ends early: turned down while received, or called off before it was delivered. */
+export type OrderClosingKind = 'rejected' | 'cancelled';
+/** Where an order stands: a stage on its way, or closed early. */
+export type OrderState = OrderStage | OrderClosingKind;
 
 export interface TonerOrder {
   id: number;
-  stage: OrderStage;
+  stage: OrderState;
   totalFils: number;
   createdAt: number;
   osType: string;
@@ -68,7 +72,9 @@ export interface TonerOrder {
   company: { id: number; name: string };
   machine: { serialNo: string; modelCode: string };
   lines: Array<{ partNo: string; name: string; quantity: number; unitPriceFils: number; totalFils: number }>;
-  stages: Array<{ stage: OrderStage; at: number; by: string | null }>;
+  stages: Array<{ stage: OrderState; at: number; by: string | null }>;
+  /** Why the team rejected or cancelled it, as they typed it; null while it is not closed. */
+  closing: { kind: OrderClosingKind; reason: string; at: number; by: string } | null;
 }
 
 export type DecisionStatus = 'open' | 'accepted' | 'declined';

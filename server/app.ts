@@ -29,6 +29,7 @@ import pushRoutes from './routes/push.ts';
 import registrationRoutes from './routes/registration.ts';
 import serviceBookingRoutes from './routes/service-booking.ts';
 import serviceTrackingRoutes from './routes/service-tracking.ts';
+import tonerOrderRoutes from './routes/toner-orders.ts';
 import staffApi, { STAFF_API_PREFIX } from './routes/staff/index.ts';
 
 export const API_PREFIX = '/ZORVA_NEW/api';
@@ -209,6 +210,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(passwordRoutes);
       await api.register(profileRoutes);
       await api.register(serviceTrackingRoutes);
+      await api.register(tonerOrderRoutes);
       await api.register(noticeRoutes);
       await api.register(pushRoutes, {
         vapidPublicKey: app.vapid.publicKey,

@@ -623,11 +623,40 @@ function messages(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * A toner order the review team turned down while it was received, or called off before it was delivered,
+ * with the reason the customer reads; and the customer's own list of orders, newest first.
+ */
+function orderClosing(dialect: Dialect): Migration {
+  const { big } = columnTypes(dialect);
+  return {
+    async up(db) {
+      // One closing per order: a second reviewer's rejection or cancellation finds the row there.
+      await db.schema
+        .createTable('order_closings')
+        .addColumn('order_id', 'integer', (c) => c.primaryKey().references('orders.id').onDelete('cascade'))
+        .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('rejected', 'cancelled')`))
+        .addColumn('reason', 'text', notNull)
+        .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id'))
+        .addColumn('at', big, notNull)
+        .execute();
+      // The list's own order, ties broken by the order's number, so a page never repeats or skips one.
+      await db.schema
+        .createIndex('orders_customer_newest')
+        .on('orders')
+        .columns(['customer_id', 'created_at', 'id'])
+        .execute();
+      await db.schema.dropIndex('orders_customer').ifExists().execute();
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-first-schema': firstSchema(dialect),
     '0002-numbers-held-once-verified': numbersHeldOnceVerified(dialect),
     '0003-messages': messages(dialect),
+    '0005-order-closing': orderClosing(dialect),
   };
 }
 

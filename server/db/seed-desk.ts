@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPasswordSync } from '../lib/passwords.ts';
 import { kuwaitDate } from '../lib/kuwait-day.ts';
 import type { Repositories } from './repositories.ts';
-import type { OrderStage } from './staff-orders.ts';
+import type { OrderClosingKind, OrderStage } from './staff-orders.ts';
 
 /**
  * The review team's member whom the demo's history names: switched off, with a password nobody knows, so
@@ -89,6 +89,33 @@ export const DEMO_ORDERS: OrderSpec[] = [
   ],
 ];
 
+/** Orders the desk closed early, with the reason the customer reads: one turned down, one called off. */
+export const DEMO_CLOSED_ORDERS: Array<{
+  serialNo: string;
+  lines: Array<[partNo: string, quantity: number]>;
+  reached: OrderStage;
+  kind: OrderClosingKind;
+  daysAgo: number;
+  reason: string;
+}> = [
+  {
+    serialNo: 'ZRV10001',
+    lines: [['C-EXV51 M', 5]],
+    reached: 'received',
+    kind: 'rejected',
+    daysAgo: 6,
+    reason: 'Five magenta toners were delivered last week. Please call us if you need more.',
+  },
+  {
+    serialNo: 'ZRV10002',
+    lines: [['C-EXV53H', 1]],
+    reached: 'approved',
+    kind: 'cancelled',
+    daysAgo: 9,
+    reason: 'The high-yield toner is out of stock until next month; please order the standard one.',
+  },
+];
+
 // The hours after the order at which the desk moved it on.
 const ORDER_STAGE_HOURS: Record<Exclude<OrderStage, 'received'>, number> = {
   approved: 2,
@@ -103,13 +130,28 @@ export async function seedOrders(repos: Repositories, deskId: number, customerId
     const at = seededAt - daysAgo * DAY;
     const ordered = lines.map(([partNo, quantity]) => ({ partNo, quantity }));
     const { id } = await repos.orders.create(customerId, machine, ordered, 'ANDROID', at);
-    const reached = (['approved', 'dispatched', 'delivered'] as const).slice(
-      0,
-      ['received', 'approved', 'dispatched', 'delivered'].indexOf(stage),
-    );
-    for (const s of reached) {
-      const moved = await repos.staff.orders.move(id, s, deskId, at + ORDER_STAGE_HOURS[s] * HOUR);
-      if (!moved.done) throw new Error(`order ${id} did not move to ${s}`);
-    }
+    await moveOn(repos, deskId, id, stage, at);
+  }
+  for (const { serialNo, lines, reached, kind, daysAgo, reason } of DEMO_CLOSED_ORDERS) {
+    const machine = await repos.orders.machineFor(customerId, serialNo);
+    if (!machine) throw new Error(`no machine ${serialNo} to seed an order for`);
+    const at = seededAt - daysAgo * DAY;
+    const ordered = lines.map(([partNo, quantity]) => ({ partNo, quantity }));
+    const { id } = await repos.orders.create(customerId, machine, ordered, 'ANDROID', at);
+    await moveOn(repos, deskId, id, reached, at);
+    const closed = await repos.staff.orders.close(id, kind, reason, deskId, at + 4 * HOUR);
+    if (!closed.done) throw new Error(`order ${id} was not ${kind}`);
+  }
+}
+
+/** Moves a seeded order through each stage up to `stage`, at the desk's usual hours after it came in. */
+async function moveOn(repos: Repositories, deskId: number, id: number, stage: OrderStage, at: number) {
+  const reached = (['approved', 'dispatched', 'delivered'] as const).slice(
+    0,
+    ['received', 'approved', 'dispatched', 'delivered'].indexOf(stage),
+  );
+  for (const s of reached) {
+    const moved = await repos.staff.orders.move(id, s, deskId, at + ORDER_STAGE_HOURS[s] * HOUR);
+    if (!moved.done) throw new Error(`order ${id} did not move to ${s}`);
   }
 }

@@ -27,12 +27,24 @@ describe('the demo data', () => {
     }
   });
 
-  it('has toner orders at every stage, each moved on in order', async () => {
+  it('has toner orders at every stage, each moved on in order, and closed ones with a reason', async () => {
     const { items } = await repos.staff.orders.list({ limit: 100, offset: 0 });
-    expect(items.map((o) => o.stage).sort()).toEqual(['approved', 'delivered', 'dispatched', 'received']);
+    expect(items.map((o) => o.stage).sort()).toEqual([
+      'approved',
+      'cancelled',
+      'delivered',
+      'dispatched',
+      'received',
+      'rejected',
+    ]);
     for (const o of items) {
-      const stages = o.stages.map((s) => s.stage);
+      // A closed order's closing comes last, after the stages it reached.
+      const stages = o.stages.map((s) => s.stage).filter((s) => s !== o.closing?.kind);
       expect(['received', 'approved', 'dispatched', 'delivered'].slice(0, stages.length)).toEqual(stages);
+      if (o.closing) {
+        expect(o.stages.at(-1)?.stage).toBe(o.closing.kind);
+        expect(o.closing.reason).not.toBe('');
+      }
       const times = o.stages.map((s) => s.at);
       expect(times).toEqual([...times].sort((a, b) => a - b));
       expect(o.totalFils).toBeGreaterThan(0);

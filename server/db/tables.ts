@@ -228,6 +228,13 @@ export interface Tables {
     staff_id: number;
     at: number;
   };
+  order_closings: {
+    order_id: number;
+    kind: 'rejected' | 'cancelled';
+    reason: string;
+    staff_id: number;
+    at: number;
+  };
   staff_audit: {
     id: Id;
     staff_id: number | null;

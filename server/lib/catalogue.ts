@@ -593,6 +593,18 @@ export const CATALOGUE = {
     en: 'A machine shows "Under Contract", "Warranty", "Rental" or "Out of Contract". A service request shows its stage in words; while it is "Pending" it can still be cancelled.',
     ar: 'تظهر حالة الجهاز «مشمول باتفاقية» أو «تحت الضمان» أو «مؤجَّر» أو «غير مشمول باتفاقية». ويظهر طلب الخدمة بمرحلته مكتوبة بالكلمات؛ وما دام «قيد الانتظار» فيمكن إلغاؤه.',
   },
+
+  // The customer's toner orders, and where each one stands.
+  'orderlist.list': { en: 'Your toner orders', ar: 'طلبات الحبر الخاصة بك' },
+  'orderlist.status': { en: 'Toner order status', ar: 'حالة طلب الحبر' },
+  'orderlist.notFound': { en: 'Toner order not found.', ar: 'لم يُعثر على طلب الحبر.' },
+  'label.tonerOrderNumber': { en: 'Toner order number', ar: 'رقم طلب الحبر' },
+  'orderstage.received': { en: 'Received', ar: 'تم الاستلام' },
+  'orderstage.approved': { en: 'Approved', ar: 'تمت الموافقة' },
+  'orderstage.dispatched': { en: 'Dispatched', ar: 'تم الشحن' },
+  'orderstage.delivered': { en: 'Delivered', ar: 'تم التسليم' },
+  'orderstage.rejected': { en: 'Rejected', ar: 'مرفوض' },
+  'orderstage.cancelled': { en: 'Cancelled', ar: 'ملغى' },
 } as const satisfies Record<string, Entry>;
 
 export type TextKey = keyof typeof CATALOGUE;
@@ -814,6 +826,38 @@ export const NOTICES = {
     body: {
       en: 'Your toner order {order} has been delivered.\n\nThank you for your order.',
       ar: 'تم تسليم طلب الحبر {order}.\n\nشكرًا لطلبك.',
+    },
+  }),
+  'toner.rejected': notice({
+    title: { en: 'Toner order rejected', ar: 'تم رفض طلب الحبر' },
+    text: {
+      en: 'Your toner order {order} has been rejected: {reason}',
+      ar: 'تم رفض طلب الحبر {order}: {reason}',
+    },
+    sms: {
+      en: 'Your toner order {order} has been rejected: {reason}',
+      ar: 'تم رفض طلب الحبر {order}: {reason}',
+    },
+    subject: { en: 'Toner order {order} rejected', ar: 'تم رفض طلب الحبر {order}' },
+    body: {
+      en: 'Your toner order {order} has been rejected.\n\nThe reason: {reason}',
+      ar: 'تم رفض طلب الحبر {order}.\n\nالسبب: {reason}',
+    },
+  }),
+  'toner.cancelled': notice({
+    title: { en: 'Toner order cancelled', ar: 'تم إلغاء طلب الحبر' },
+    text: {
+      en: 'Your toner order {order} has been cancelled: {reason}',
+      ar: 'تم إلغاء طلب الحبر {order}: {reason}',
+    },
+    sms: {
+      en: 'Your toner order {order} has been cancelled: {reason}',
+      ar: 'تم إلغاء طلب الحبر {order}: {reason}',
+    },
+    subject: { en: 'Toner order {order} cancelled', ar: 'تم إلغاء طلب الحبر {order}' },
+    body: {
+      en: 'Your toner order {order} has been cancelled.\n\nThe reason: {reason}',
+      ar: 'تم إلغاء طلب الحبر {order}.\n\nالسبب: {reason}',
     },
   }),
 } as const satisfies Record<string, Notice>;
