@@ -182,6 +182,7 @@ export function tonerOrder(partial: Partial<TonerOrder> = {}): TonerOrder {
     machine: { serialNo: 'ZRV1001', modelCode: 'IR-C3226' },
     lines: [],
     stages: [],
+    closing: null,
     ...partial,
   };
 }
