@@ -34,4 +34,6 @@ export type ScreenName =
   | 'ContractlistPage'
   | 'PdfPage'
   | 'InboxPage'
-  | 'NotifysettingsPage';
+  | 'NotifysettingsPage'
+  | 'TonerordersPage'
+  | 'TonerorderstatusPage';

@@ -99,6 +99,11 @@ export class OrderPage {
   }
 
   /** Lets a verified customer through; anyone else goes to verify the address first. */
+  /** This machine's toner orders, by the machine's own serial number, as the list shows it. */
+  tonerorders(): void {
+    void this.s.nav.push('TonerordersPage', { machinesrno: String(this.serialno ?? '') });
+  }
+
   private gate(customer: unknown): boolean {
     if (emailVerified(customer)) return true;
     void this.s.nav.push('MailotpPage', { regmail: member(customer, 'email') }, { animate: true });
