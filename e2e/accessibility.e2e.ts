@@ -327,7 +327,8 @@ const LARGE_TEXT: Array<{
     | 'status'
     | 'completed'
     | 'profile'
-    | 'faq',
+    | 'faq'
+    | 'tonerOrders',
     string
   >;
 }> = [
@@ -350,6 +351,7 @@ const LARGE_TEXT: Array<{
       completed: 'Service Completed',
       profile: 'Edit Profile',
       faq: 'FAQs',
+      tonerOrders: 'My Toner Orders',
     },
   },
   {
@@ -371,6 +373,7 @@ const LARGE_TEXT: Array<{
       completed: 'اكتملت الخدمة',
       profile: 'تعديل الملف الشخصي',
       faq: 'الأسئلة الشائعة',
+      tonerOrders: 'طلبات الحبر الخاصة بي',
     },
   },
 ];
@@ -455,5 +458,13 @@ for (const { language, names } of LARGE_TEXT) {
     await page.locator('.faq-question').first().click();
     await expect(page.locator('.faq-answer')).toBeVisible();
     await fits('faq-page');
+    await fromMenu(names.tonerOrders, 'tonerorders-page');
+    await expect(page.locator('tonerorders-page .request-card').first()).toBeVisible();
+    await fits('tonerorders-page');
+    await sameStart(page, 'tonerorders-page .request-card .row > *');
+    await page.locator('tonerorders-page .request-open').first().click();
+    await expect(page.locator('tonerorderstatus-page .timeline li').first()).toBeVisible();
+    await fits('tonerorderstatus-page');
+    await sameStart(page, 'tonerorderstatus-page .job-card > div > *');
   });
 }
