@@ -116,7 +116,8 @@ export function meterReadingsRepository(db: Db) {
       rows = rows.where((e) =>
         e.or(
           ['company_name', 'serial_no', 'model_code', 'unit_no', 'customer_name'].map(
-            (column) => sql<SqlBool>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'` as Expression<SqlBool>,
+            (column) =>
+              sql<SqlBool>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'` as Expression<SqlBool>,
           ),
         ),
       );
@@ -162,7 +163,14 @@ export function meterReadingsRepository(db: Db) {
         .selectFrom('machines as m')
         .where('m.company_id', '=', companyOf(customerId))
         .where('m.serial_no', '=', serialNo)
-        .select(['m.id', 'm.company_id', 'm.serial_no', 'm.model_code', 'm.unit_no', COLOUR_TONER.as('colour')])
+        .select([
+          'm.id',
+          'm.company_id',
+          'm.serial_no',
+          'm.model_code',
+          'm.unit_no',
+          COLOUR_TONER.as('colour'),
+        ])
         .executeTakeFirst();
       return (
         row && {
@@ -194,7 +202,10 @@ export function meterReadingsRepository(db: Db) {
     },
 
     /** The reading a device sent before under the same id. */
-    async byClient(customerId: number, clientId: string): Promise<{ id: number; machineId: number } | undefined> {
+    async byClient(
+      customerId: number,
+      clientId: string,
+    ): Promise<{ id: number; machineId: number } | undefined> {
       const row = await q
         .selectFrom('meter_readings')
         .select(['id', 'machine_id'])
@@ -256,7 +267,10 @@ export function meterReadingsRepository(db: Db) {
     },
 
     /** The machines of a customer's company without a reading dated in the month. */
-    async missingFor(customerId: number, month: string): Promise<Array<{ serialNo: string; unitNo: string }>> {
+    async missingFor(
+      customerId: number,
+      month: string,
+    ): Promise<Array<{ serialNo: string; unitNo: string }>> {
       const [from, to] = monthSpan(month);
       return q
         .selectFrom('machines as m')
@@ -359,7 +373,13 @@ export function meterReadingsRepository(db: Db) {
           );
         if (f.companyId !== undefined) rows = rows.where('m.company_id', '=', f.companyId);
         const found = await rows
-          .select(['co.id as company_id', 'co.name as company_name', 'm.serial_no', 'm.model_code', 'm.unit_no'])
+          .select([
+            'co.id as company_id',
+            'co.name as company_name',
+            'm.serial_no',
+            'm.model_code',
+            'm.unit_no',
+          ])
           .orderBy('co.name')
           .orderBy('m.serial_no')
           .limit(f.limit)

@@ -14,7 +14,11 @@ export function monthAskedFor(day: number, now = Date.now()): string | undefined
  * have no reading this month. The month's row is claimed in the same transaction as the notices, so a
  * restart or a second process does not tell anyone twice. Answers how many accounts were told.
  */
-export async function remindMeterReadings(repos: Repositories, day: number, now = Date.now()): Promise<number> {
+export async function remindMeterReadings(
+  repos: Repositories,
+  day: number,
+  now = Date.now(),
+): Promise<number> {
   const month = monthAskedFor(day, now);
   if (month === undefined) return 0;
   return repos.transaction(async (r) => {

@@ -110,13 +110,14 @@ export default async function meterReadingReviewRoutes(app: FastifyInstance) {
     if (!before) throw notFound('Meter reading');
     let change: { status: 'accepted' | 'corrected'; note: string; bw?: number; colour?: number | null };
     if (action === 'accept') {
-      change = { status: 'accepted', note: optionalTidyText(request.body, 'note', { label: 'Note', max: 500 }) };
+      change = {
+        status: 'accepted',
+        note: optionalTidyText(request.body, 'note', { label: 'Note', max: 500 }),
+      };
     } else {
       const bw = wholeNumber(request.body, 'bw', { label: 'Black and white', ...COUNTER });
       const colour =
-        before.colour === null
-          ? null
-          : wholeNumber(request.body, 'colour', { label: 'Colour', ...COUNTER });
+        before.colour === null ? null : wholeNumber(request.body, 'colour', { label: 'Colour', ...COUNTER });
       // A correction says why, for whoever bills from it.
       const note = requiredTidyText(request.body, 'note', { label: 'Note', max: 500 });
       change = { status: 'corrected', note, bw, colour };
