@@ -34,4 +34,5 @@ export type ScreenName =
   | 'ContractlistPage'
   | 'PdfPage'
   | 'InboxPage'
-  | 'NotifysettingsPage';
+  | 'NotifysettingsPage'
+  | 'MeterreadingPage';

@@ -1,11 +1,13 @@
 import { Backend } from './backend';
 import { apiUrlFor, CustomFile } from './custom-file';
 import type { FrameServices } from './my-app';
+import { MeterQueue } from './meter-queue';
 import { Openings } from './openings';
 import type { PlatformParts } from './platform';
 import type { ScreenName } from './screen-names';
 import type { ScreenServices, ScreenTable, Services } from './services';
 import type { ScreenView } from './screen-view';
+import { changed } from '../platform/changes';
 import { WebConnection } from '../platform/connection/web';
 import { WebDevice } from '../platform/device/web';
 import { WebHistory } from '../platform/history/web';
@@ -15,6 +17,7 @@ import { WebLanguage } from '../platform/language/web';
 import type { ScreenInstance } from '../platform/navigator/host';
 import { StackNavigator } from '../platform/navigator/stack';
 import type { Params } from '../platform/navigator/types';
+import { WebPhotoReader } from '../platform/photo/web';
 import { WebPresenters } from '../platform/presenters/web';
 import { lazyWebPush } from '../platform/push-lazy';
 import { LazyScanner } from '../platform/scanner/lazy';
@@ -59,6 +62,8 @@ export function createServices(
   // On the web the store is localStorage itself; elsewhere the launch markup reads a copy of the choice.
   const language = new WebLanguage(store, platform.native ? window.localStorage : undefined);
   const api = new Backend(http, ctx, language);
+  const meters = new MeterQueue(store, api, connection, (message) => ctx.presentToast(message));
+  meters.onChange(changed);
   const services: Services = {
     ctx,
     api,
@@ -72,6 +77,9 @@ export function createServices(
     navigators: { create: () => createNavigator(services, screens) },
     openings: new Openings(),
     unread: { count: 0 },
+    meters,
+    // The native web views take the same file input and canvas.
+    photos: new WebPhotoReader(),
   };
   // The launch markup has taken the direction already; the messages follow as soon as they are in.
   void language.start();
