@@ -1,7 +1,7 @@
 import { Backend } from './backend';
 import { apiUrlFor, CustomFile } from './custom-file';
 import type { FrameServices } from './my-app';
-import { MeterQueue } from './meter-queue';
+import type { MeterQueue } from './meter-queue';
 import { Openings } from './openings';
 import type { PlatformParts } from './platform';
 import type { ScreenName } from './screen-names';
@@ -17,7 +17,6 @@ import { WebLanguage } from '../platform/language/web';
 import type { ScreenInstance } from '../platform/navigator/host';
 import { StackNavigator } from '../platform/navigator/stack';
 import type { Params } from '../platform/navigator/types';
-import { WebPhotoReader } from '../platform/photo/web';
 import { WebPresenters } from '../platform/presenters/web';
 import { lazyWebPush } from '../platform/push-lazy';
 import { LazyScanner } from '../platform/scanner/lazy';
@@ -29,6 +28,8 @@ import { WebUpdates } from '../platform/updates/web';
 const screenKit = () => import('./ionic-screens');
 // What lies over the screens, watched once the first screen after the start is on its way.
 const layers = new LazyLayers(() => import('../platform/layers/web').then((m) => new m.PageLayers()));
+// The meter readings kept on the device: loaded beside the start, ready before any screen that shows them.
+let metersReady: Promise<unknown> = Promise.resolve();
 
 export type AppStack = StackNavigator<ScreenInstance, ScreenName>;
 
@@ -62,8 +63,6 @@ export function createServices(
   // On the web the store is localStorage itself; elsewhere the launch markup reads a copy of the choice.
   const language = new WebLanguage(store, platform.native ? window.localStorage : undefined);
   const api = new Backend(http, ctx, language);
-  const meters = new MeterQueue(store, api, connection, (message) => ctx.presentToast(message));
-  meters.onChange(changed);
   const services: Services = {
     ctx,
     api,
@@ -77,10 +76,17 @@ export function createServices(
     navigators: { create: () => createNavigator(services, screens) },
     openings: new Openings(),
     unread: { count: 0 },
-    meters,
+    meters: undefined as unknown as MeterQueue,
     // The native web views take the same file input and canvas.
-    photos: new WebPhotoReader(),
+    photos: {
+      toJpeg: (file, side) =>
+        import('../platform/photo/web').then((m) => new m.WebPhotoReader().toJpeg(file, side)),
+    },
   };
+  metersReady = import('./meter-queue').then((m) => {
+    services.meters = new m.MeterQueue(store, api, connection, (message) => ctx.presentToast(message));
+    services.meters.onChange(changed);
+  });
   // The launch markup has taken the direction already; the messages follow as soon as they are in.
   void language.start();
   return services;
@@ -100,7 +106,7 @@ export function createNavigator(services: Services, screens: ScreenTable): AppSt
     async (name: string, _stack, params: Params) => {
       const [{ screen }] = await Promise.all([
         screens.load(name as ScreenName),
-        screens.atStart(name as ScreenName) ? null : Promise.all([screenKit(), layers.ready()]),
+        screens.atStart(name as ScreenName) ? null : Promise.all([screenKit(), layers.ready(), metersReady]),
       ]);
       const own: ScreenServices = { ...services, nav, params };
       const page = screen.create(own);

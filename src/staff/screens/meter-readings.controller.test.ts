@@ -73,7 +73,7 @@ describe('the meter readings', () => {
   ])('sends $name', async ({ form, body, error }) => {
     const { f, c } = await opened();
     f.api.on('POST meter-readings/7/review', reading());
-    await c.review(reading(), FormFields.of(form));
+    await c.review(reading(), FormFields.of(form as Record<string, string>));
     if (body) {
       expect(f.api.last('POST')?.body).toEqual(body);
       expect(c.notice).toMatch(/^The reading of ZRV10008 on 2027-01-05 is (accepted|corrected)\.$/);
