@@ -172,7 +172,7 @@ describe('POST meter-reading', () => {
     },
     { name: 'no device id', fields: { bw: '1', client_id: '' }, message: 'Reading id is required.' },
   ])('refuses $name', async ({ fields, serial, message }) => {
-    const { body } = await send({ machinesrno: serial ?? MONO, ...fields });
+    const { body } = await send({ machinesrno: serial ?? MONO, ...fields } as Record<string, string>);
     expect(body.response).toBe(0);
     expect(body.message).toBe(message);
   });

@@ -80,7 +80,9 @@ export function createServices(
     // The native web views take the same file input and canvas.
     photos: {
       toJpeg: (file, side) =>
-        import('../platform/photo/web').then((m) => new m.WebPhotoReader().toJpeg(file, side)),
+        import('../platform/photo/web')
+          .then((m) => new m.WebPhotoReader().toJpeg(file, side))
+          .finally(changed),
     },
   };
   metersReady = import('./meter-queue').then((m) => {
