@@ -132,7 +132,7 @@ describe('POST meter-reading', () => {
     expect(other.body.data.id).not.toBe(first.body.data.id);
   });
 
-  it.each([
+  it.each<{ name: string; fields: Record<string, string>; serial?: string; message: string }>([
     {
       name: 'letters',
       fields: { bw: '12a' },
@@ -172,7 +172,7 @@ describe('POST meter-reading', () => {
     },
     { name: 'no device id', fields: { bw: '1', client_id: '' }, message: 'Reading id is required.' },
   ])('refuses $name', async ({ fields, serial, message }) => {
-    const { body } = await send({ machinesrno: serial ?? MONO, ...fields } as Record<string, string>);
+    const { body } = await send({ machinesrno: serial ?? MONO, ...fields });
     expect(body.response).toBe(0);
     expect(body.message).toBe(message);
   });
