@@ -194,3 +194,30 @@ export interface Delivery {
   /** A code's validity: it is never sent after this. */
   expiresAt: number | null;
 }
+
+export type MeterReviewStatus = 'open' | 'accepted' | 'corrected';
+
+/** One meter reading a customer sent, with the pages since the machine's reading before it. */
+export interface MeterReading {
+  id: number;
+  company: { id: number; name: string };
+  machine: { serialNo: string; modelCode: string; unitNo: string };
+  sentBy: string;
+  /** YYYY-MM-DD. */
+  readingDate: string;
+  bw: number;
+  colour: number | null;
+  /** None for a machine's first reading. */
+  pages: number | null;
+  hasPhoto: boolean;
+  /** What calls for a look: lower than before, a large jump, a replaced machine. */
+  flags: { lower: boolean; jump: boolean; replaced: boolean };
+  review: { status: MeterReviewStatus; note: string; by: string | null; at: number | null };
+  createdAt: number;
+}
+
+/** A machine without a reading in the month asked about. */
+export interface MissingReading {
+  company: { id: number; name: string };
+  machine: { serialNo: string; modelCode: string; unitNo: string };
+}

@@ -320,6 +320,7 @@ const LARGE_TEXT: Array<{
     | 'mobile'
     | 'password'
     | 'review'
+    | 'meter'
     | 'accept'
     | 'decline'
     | 'back'
@@ -343,6 +344,7 @@ const LARGE_TEXT: Array<{
       mobile: 'Mobile (Username)*',
       password: 'Password*',
       review: 'REVIEW QUOTATION',
+      meter: 'SEND METER READING',
       accept: 'ACCEPT',
       decline: 'DECLINE',
       back: 'back',
@@ -365,6 +367,7 @@ const LARGE_TEXT: Array<{
       mobile: 'رقم الهاتف المحمول (اسم المستخدم)*',
       password: 'كلمة المرور*',
       review: 'مراجعة عرض السعر',
+      meter: 'إرسال قراءة العداد',
       accept: 'قبول',
       decline: 'رفض',
       back: 'رجوع',
@@ -418,6 +421,11 @@ for (const { language, names } of LARGE_TEXT) {
     // A quotation's buttons, the signature's and the reasons to decline.
     await page.locator('.machine-card').filter({ hasText: 'ZRV10001' }).click();
     await fits('order-page');
+    // The meter reading's form and history, and back to the hub.
+    await page.getByRole('button', { name: names.meter }).click();
+    await fits('meterreading-page');
+    await page.locator('meterreading-page').getByRole('button', { name: names.back }).click();
+    await expect(page.locator('meterreading-page')).toHaveCount(0);
     await page.getByRole('button', { name: names.review }).click();
     await expect(page.locator('quotationdetails-page document-view')).toHaveAttribute('data-state', 'ready');
     await fits('quotationdetails-page');

@@ -36,4 +36,5 @@ export const laterScreens = {
   NotifysettingsPage: () => import('./pages/notifysettings/notifysettings.view'),
   TonerordersPage: () => import('./pages/tonerorders/tonerorders.view'),
   TonerorderstatusPage: () => import('./pages/tonerorderstatus/tonerorderstatus.view'),
+  MeterreadingPage: () => import('./pages/meterreading/meterreading.view'),
 } satisfies Record<Exclude<ScreenName, StartScreenName>, ScreenLoader>;

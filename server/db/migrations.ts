@@ -651,12 +651,67 @@ function orderClosing(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * The page counters customers send for billing. A machine's counters follow from its toners: a colour model
+ * has colour toners. The photo of the counter is kept as the signatures are, the image's bytes. A repeat of
+ * `client_id` (made on the device) is the same reading. The review team's look is kept beside it, and each
+ * month's reminder once, whichever process gets there first.
+ */
+function meterReadings(dialect: Dialect): Migration {
+  const { id, big, blob } = columnTypes(dialect);
+  return {
+    async up(db) {
+      await db.schema
+        .createTable('meter_readings')
+        .addColumn('id', 'integer', id)
+        .addColumn('machine_id', 'integer', (c) => c.notNull().references('machines.id'))
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
+        .addColumn('client_id', 'text', notNull)
+        .addColumn('reading_date', 'text', notNull)
+        .addColumn('bw', big, (c) => c.notNull().check(sql`bw >= 0`))
+        .addColumn('colour', big, (c) => c.check(sql`colour >= 0`))
+        .addColumn('photo_jpeg', blob)
+        .addColumn('replaced', 'integer', flag('replaced'))
+        .addColumn('flag_lower', 'integer', flag('flag_lower'))
+        .addColumn('flag_jump', 'integer', flag('flag_jump'))
+        .addColumn('review_status', 'text', (c) =>
+          c
+            .notNull()
+            .defaultTo('open')
+            .check(sql`review_status IN ('open', 'accepted', 'corrected')`),
+        )
+        .addColumn('review_note', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('reviewed_by', 'integer', (c) => c.references('staff.id'))
+        .addColumn('reviewed_at', big)
+        .addColumn('created_at', big, notNull)
+        .addUniqueConstraint('meter_readings_client', ['customer_id', 'client_id'])
+        .execute();
+      await db.schema
+        .createIndex('meter_readings_machine')
+        .on('meter_readings')
+        .columns(['machine_id', 'reading_date', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('meter_readings_date')
+        .on('meter_readings')
+        .columns(['reading_date', 'id'])
+        .execute();
+      await db.schema
+        .createTable('meter_reminders')
+        .addColumn('month', 'text', (c) => c.primaryKey().notNull())
+        .addColumn('at', big, notNull)
+        .execute();
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-first-schema': firstSchema(dialect),
     '0002-numbers-held-once-verified': numbersHeldOnceVerified(dialect),
     '0003-messages': messages(dialect),
     '0005-order-closing': orderClosing(dialect),
+    '0008-meter-readings': meterReadings(dialect),
   };
 }
 

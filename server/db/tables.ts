@@ -244,4 +244,26 @@ export interface Tables {
     detail: Generated<string>;
     at: number;
   };
+  meter_readings: {
+    id: Id;
+    machine_id: number;
+    customer_id: number;
+    /** Made on the device: a repeat is the same reading. */
+    client_id: string;
+    /** YYYY-MM-DD. */
+    reading_date: string;
+    bw: number;
+    colour: number | null;
+    photo_jpeg: Buffer | null;
+    replaced: Generated<Flag>;
+    flag_lower: Generated<Flag>;
+    flag_jump: Generated<Flag>;
+    review_status: Generated<'open' | 'accepted' | 'corrected'>;
+    review_note: Generated<string>;
+    reviewed_by: number | null;
+    reviewed_at: number | null;
+    created_at: number;
+  };
+  /** YYYY-MM: the month whose reminder has gone out. */
+  meter_reminders: { month: string; at: number };
 }

@@ -502,6 +502,47 @@ export const CATALOGUE = {
     ar: 'رمز الجهاز الخاص بالإشعارات غير صالح.',
   },
 
+  // Meter readings.
+  'meter.reading': { en: 'Meter reading', ar: 'قراءة العداد' },
+  'meter.history': { en: 'Meter readings', ar: 'قراءات العداد' },
+  'meter.received': {
+    en: 'Thank you. Your meter reading has been received.',
+    ar: 'شكرًا لك. تم استلام قراءة العداد.',
+  },
+  'meter.lower': {
+    en: 'The reading is lower than the last one ({last} on {date}). A counter only goes up: please check it, or tell us that the machine was replaced.',
+    ar: 'القراءة أقل من القراءة السابقة ({last} بتاريخ {date}). العداد لا يتراجع: يرجى التحقق منها، أو إخبارنا بأن الجهاز قد استُبدل.',
+  },
+  'meter.future': {
+    en: 'The reading date cannot be in the future.',
+    ar: 'لا يمكن أن يكون تاريخ القراءة في المستقبل.',
+  },
+  'meter.beforeLast': {
+    en: 'The reading date cannot be before the last reading ({date}).',
+    ar: 'لا يمكن أن يكون تاريخ القراءة قبل تاريخ القراءة السابقة ({date}).',
+  },
+  'meter.noColour': {
+    en: 'This machine has no colour counter.',
+    ar: 'لا يحتوي هذا الجهاز على عداد للألوان.',
+  },
+  'meter.photoNotJpeg': { en: 'The photo must be a JPEG picture.', ar: 'يجب أن تكون الصورة بصيغة JPEG.' },
+  'meter.photoUnreadable': { en: 'The photo could not be read.', ar: 'تعذّرت قراءة الصورة.' },
+  'meter.photoSize': {
+    en: 'The photo is too large. Please take it again.',
+    ar: 'الصورة كبيرة جدًا. يرجى التقاطها مرة أخرى.',
+  },
+  'action.meter.title': { en: 'Meter reading due', ar: 'قراءة العداد مطلوبة' },
+  'action.meter.text': {
+    en: 'Please send this month’s meter reading of machine {serial} ({unit}).',
+    ar: 'يرجى إرسال قراءة العداد لهذا الشهر للجهاز {serial} ({unit}).',
+  },
+  'label.bw': { en: 'Black and white counter', ar: 'عداد الأبيض والأسود' },
+  'label.colour': { en: 'Colour counter', ar: 'عداد الألوان' },
+  'label.readingDate': { en: 'Reading date', ar: 'تاريخ القراءة' },
+  'label.readingId': { en: 'Reading id', ar: 'معرّف القراءة' },
+  'label.replaced': { en: 'Machine replaced', ar: 'استبدال الجهاز' },
+  'label.photo': { en: 'Photo', ar: 'الصورة' },
+
   // Our own entries of the lists the app shows, found by their English where each list is built.
   // Request statuses and the stages of a visit.
   'status.pending': { en: 'Pending', ar: 'قيد الانتظار' },
@@ -858,6 +899,22 @@ export const NOTICES = {
     body: {
       en: 'Your toner order {order} has been cancelled.\n\nThe reason: {reason}',
       ar: 'تم إلغاء طلب الحبر {order}.\n\nالسبب: {reason}',
+    },
+  }),
+  'meter.due': notice({
+    title: { en: 'Meter readings due', ar: 'قراءات العداد مطلوبة' },
+    text: {
+      en: 'Please send this month’s meter readings. Machines still without one: {machines}.',
+      ar: 'يرجى إرسال قراءات العداد لهذا الشهر. عدد الأجهزة التي لم تُرسل قراءتها بعد: {machines}.',
+    },
+    sms: {
+      en: 'Please send this month’s meter readings in the app. Machines still without one: {machines}.',
+      ar: 'يرجى إرسال قراءات العداد لهذا الشهر من التطبيق. عدد الأجهزة التي لم تُرسل قراءتها بعد: {machines}.',
+    },
+    subject: { en: 'Meter readings due', ar: 'قراءات العداد مطلوبة' },
+    body: {
+      en: 'It is time to send this month’s meter readings for billing.\n\nMachines still without a reading: {machines}. Open a machine in the app and tap SEND METER READING.',
+      ar: 'حان وقت إرسال قراءات العداد لهذا الشهر لإعداد الفواتير.\n\nعدد الأجهزة التي لم تُرسل قراءتها بعد: {machines}. افتح الجهاز في التطبيق واضغط «إرسال قراءة العداد».',
     },
   }),
 } as const satisfies Record<string, Notice>;

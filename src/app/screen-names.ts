@@ -36,4 +36,5 @@ export type ScreenName =
   | 'InboxPage'
   | 'NotifysettingsPage'
   | 'TonerordersPage'
-  | 'TonerorderstatusPage';
+  | 'TonerorderstatusPage'
+  | 'MeterreadingPage';
