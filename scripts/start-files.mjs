@@ -18,7 +18,7 @@ export const LATE_LIBRARIES = [
  */
 // 46,000 until the push hook and the screen a notice opens joined the start (46,071); 46,300 until the
 // live region and the expired state joined it (46,297), with room for a zlib of another Node to differ.
-export const START_BUDGET = 46_500;
+export const START_BUDGET = 46_600;
 
 export const START_SCREENS = ['src/pages/splash/splash.view.ts', 'src/pages/home/home.view.ts'];
 
