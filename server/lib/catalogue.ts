@@ -515,6 +515,10 @@ export const CATALOGUE = {
     en: 'Engineer {engineer}, visit on {date}',
     ar: 'المهندس {engineer}، الزيارة يوم {date}',
   },
+  'stage.assignedWindowDetail': {
+    en: 'Engineer {engineer}, visit on {date}, {window}',
+    ar: 'المهندس {engineer}، الزيارة يوم {date}، في الفترة {window}',
+  },
   // Machine statuses.
   'machine.underContract': { en: 'Under Contract', ar: 'مشمول باتفاقية' },
   'machine.warranty': { en: 'Warranty', ar: 'تحت الضمان' },
