@@ -28,7 +28,7 @@ async function descriptionAsTyped(page: Page) {
   const shown = page.locator('jobstatus-page .job-card dd.as-typed bdi');
   await expect(shown).toBeVisible();
   expect(await shown.evaluate((bdi) => bdi.textContent)).toBe(DESCRIPTION);
-  expect(await shown.evaluate((bdi) => bdi.innerText)).toBe(DESCRIPTION);
+  expect(await shown.evaluate((bdi) => (bdi as HTMLElement).innerText)).toBe(DESCRIPTION);
   await expect(shown.locator('b')).toHaveCount(0);
 }
 
