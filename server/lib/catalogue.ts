@@ -688,6 +688,26 @@ export const NOTICES = {
       ar: 'تم تعيين مهندس لطلب الخدمة {request}.\n\nالمهندس: {engineer}\nتاريخ الزيارة: {date}',
     },
   }),
+  // The same assignment when the team gave the visit a time window.
+  'service.assignedWindow': notice({
+    title: { en: 'Engineer assigned', ar: 'تم تعيين مهندس' },
+    text: {
+      en: 'Engineer {engineer} will visit you on {date}, {window}, for service request {request}.',
+      ar: 'سيزورك المهندس {engineer} يوم {date}، في الفترة {window}، لتنفيذ طلب الخدمة {request}.',
+    },
+    sms: {
+      en: 'Service request {request}: engineer {engineer} will visit you on {date}, {window}.',
+      ar: 'طلب الخدمة {request}: سيزورك المهندس {engineer} يوم {date}، في الفترة {window}.',
+    },
+    subject: {
+      en: 'Service request {request}: engineer assigned',
+      ar: 'طلب الخدمة {request}: تم تعيين مهندس',
+    },
+    body: {
+      en: 'An engineer has been assigned to your service request {request}.\n\nEngineer: {engineer}\nVisit date: {date}\nVisit time: {window}',
+      ar: 'تم تعيين مهندس لطلب الخدمة {request}.\n\nالمهندس: {engineer}\nتاريخ الزيارة: {date}\nوقت الزيارة: {window}',
+    },
+  }),
   'service.onSite': notice({
     title: { en: 'Engineer on site', ar: 'المهندس في الموقع' },
     text: {

@@ -36,7 +36,7 @@ async function tellCustomer(
   repos: Repositories,
   id: number,
   to: StatusCode,
-  change: { engineerName?: string; visitDate?: string },
+  change: { engineerName?: string; visitDate?: string; visitWindow?: string },
 ): Promise<void> {
   const customerId = await repos.notices.requesterOf(id);
   if (customerId === undefined) return;
@@ -46,7 +46,18 @@ async function tellCustomer(
     // Both are asked for when a visit is assigned.
     const engineer = change.engineerName ?? '';
     const date = change.visitDate ?? '';
-    await notify(repos, customerId, 'service.assigned', { request: requestNo, engineer, date }, status);
+    if (change.visitWindow) {
+      const window = change.visitWindow;
+      await notify(
+        repos,
+        customerId,
+        'service.assignedWindow',
+        { request: requestNo, engineer, date, window },
+        status,
+      );
+    } else {
+      await notify(repos, customerId, 'service.assigned', { request: requestNo, engineer, date }, status);
+    }
   } else if (to === 'V') {
     await notify(repos, customerId, 'service.onSite', { request: requestNo }, status);
   } else if (to === 'C') {
@@ -103,7 +114,7 @@ export default async function requestRoutes(app: FastifyInstance) {
         visitWindow,
         note,
       });
-      if (moved.done) await tellCustomer(repos, id, to, { engineerName, visitDate });
+      if (moved.done) await tellCustomer(repos, id, to, { engineerName, visitDate, visitWindow });
       return moved;
     });
     if (!outcome.done) {
