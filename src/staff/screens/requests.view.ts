@@ -148,7 +148,6 @@ export class RequestsScreen extends StaffView<RequestsController> {
                       pattern=${WINDOW_PATTERN}
                       title="From and until, on the 24-hour clock: 09:00-12:00"
                       maxlength="11"
-                      inputmode="numeric"
                       autocomplete="off"
                   /></label>
                   <label>Note <input name="note" maxlength="1000" /></label>
