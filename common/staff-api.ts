@@ -40,6 +40,8 @@ export interface ServiceRequest {
   machine: { serialNo: string; modelCode: string; unitNo: string };
   engineerName: string | null;
   visitDate: string | null;
+  /** The visit's time window, "HH:MM-HH:MM", when one was given with the date. */
+  visitWindow: string | null;
 }
 
 export interface RequestStage {
@@ -48,6 +50,7 @@ export interface RequestStage {
   by: string | null;
   engineerName: string | null;
   visitDate: string | null;
+  visitWindow: string | null;
   note: string;
 }
 

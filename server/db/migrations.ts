@@ -705,11 +705,21 @@ function meterReadings(dialect: Dialect): Migration {
   };
 }
 
+/** The time window of an assigned visit, kept with the stage that gave the visit date. */
+function visitWindow(): Migration {
+  return {
+    async up(db) {
+      await db.schema.alterTable('service_request_moves').addColumn('visit_window', 'text').execute();
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-first-schema': firstSchema(dialect),
     '0002-numbers-held-once-verified': numbersHeldOnceVerified(dialect),
     '0003-messages': messages(dialect),
+    '0004-visit-window': visitWindow(),
     '0005-order-closing': orderClosing(dialect),
     '0008-meter-readings': meterReadings(dialect),
   };

@@ -14,6 +14,7 @@ const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
 
 const ENGINEERS = ['Rashid Al-Enezi', 'Joseph Mathew', 'Faisal Al-Mutairi', 'Suresh Kumar'];
+const WINDOWS = ['09:00-12:00', '13:00-16:00', '08:30-10:30', '10:00-13:00', '15:00-17:00'];
 
 export async function seedDesk(repos: Repositories, seededAt: number): Promise<number> {
   const { accounts } = repos.staff;
@@ -28,8 +29,8 @@ export async function seedDesk(repos: Repositories, seededAt: number): Promise<n
 }
 
 /**
- * What the desk wrote at each stage of a request after it was booked: the engineer and the day of the
- * visit when one was assigned, a note at the others.
+ * What the desk wrote at each stage of a request after it was booked: the engineer, the day of the
+ * visit and its time window when one was assigned, a note at the others.
  */
 export async function seedMoves(repos: Repositories, deskId: number, requestId: number, n: number) {
   const { q } = repos.db;
@@ -41,11 +42,17 @@ export async function seedMoves(repos: Repositories, deskId: number, requestId: 
     .orderBy('id')
     .execute();
   const engineer = ENGINEERS[n % ENGINEERS.length]!;
+  const window = WINDOWS[n % WINDOWS.length]!;
   for (const e of events) {
     if (e.status_code === 'P') continue;
     const move =
       e.status_code === 'A'
-        ? { engineer_name: engineer, visit_date: kuwaitDate(e.at + DAY), note: 'Visit arranged by phone.' }
+        ? {
+            engineer_name: engineer,
+            visit_date: kuwaitDate(e.at + DAY),
+            visit_window: window,
+            note: 'Visit arranged by phone.',
+          }
         : e.status_code === 'V'
           ? { engineer_name: engineer, visit_date: null, note: 'The engineer is on site.' }
           : e.status_code === 'C'

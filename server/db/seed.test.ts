@@ -16,7 +16,7 @@ afterAll(() => close());
 const DEMO_COMPANY = 'Al Noor Trading Co.';
 
 describe('the demo data', () => {
-  it('has service requests at every stage, the assigned ones with an engineer and a visit day', async () => {
+  it('has service requests at every stage, the assigned ones with an engineer, a visit day and its window', async () => {
     const { items } = await repos.staff.requests.list({ limit: 100, offset: 0 });
     const demo = items.filter((r) => r.company.name === DEMO_COMPANY);
     expect(new Set(demo.map((r) => r.statusCode))).toEqual(new Set(['P', 'A', 'V', 'C', 'X']));
@@ -24,6 +24,7 @@ describe('the demo data', () => {
       const visited = ['A', 'V', 'C'].includes(r.statusCode);
       expect(r.engineerName !== null, `${r.id} ${r.statusCode}`).toBe(visited);
       if (visited) expect(r.visitDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      if (visited) expect(r.visitWindow).toMatch(/^\d\d:\d\d-\d\d:\d\d$/);
     }
   });
 

@@ -219,6 +219,8 @@ export interface Tables {
     staff_id: number;
     engineer_name: string | null;
     visit_date: string | null;
+    /** "HH:MM-HH:MM", or none when the visit was given a date only. */
+    visit_window: string | null;
     note: Generated<string>;
   };
   order_stages: {

@@ -556,6 +556,10 @@ export const CATALOGUE = {
     en: 'Engineer {engineer}, visit on {date}',
     ar: 'المهندس {engineer}، الزيارة يوم {date}',
   },
+  'stage.assignedWindowDetail': {
+    en: 'Engineer {engineer}, visit on {date}, {window}',
+    ar: 'المهندس {engineer}، الزيارة يوم {date}، في الفترة {window}',
+  },
   // Machine statuses.
   'machine.underContract': { en: 'Under Contract', ar: 'مشمول باتفاقية' },
   'machine.warranty': { en: 'Warranty', ar: 'تحت الضمان' },
@@ -735,6 +739,26 @@ export const NOTICES = {
     body: {
       en: 'An engineer has been assigned to your service request {request}.\n\nEngineer: {engineer}\nVisit date: {date}',
       ar: 'تم تعيين مهندس لطلب الخدمة {request}.\n\nالمهندس: {engineer}\nتاريخ الزيارة: {date}',
+    },
+  }),
+  // The same assignment when the team gave the visit a time window.
+  'service.assignedWindow': notice({
+    title: { en: 'Engineer assigned', ar: 'تم تعيين مهندس' },
+    text: {
+      en: 'Engineer {engineer} will visit you on {date}, {window}, for service request {request}.',
+      ar: 'سيزورك المهندس {engineer} يوم {date}، في الفترة {window}، لتنفيذ طلب الخدمة {request}.',
+    },
+    sms: {
+      en: 'Service request {request}: engineer {engineer} will visit you on {date}, {window}.',
+      ar: 'طلب الخدمة {request}: سيزورك المهندس {engineer} يوم {date}، في الفترة {window}.',
+    },
+    subject: {
+      en: 'Service request {request}: engineer assigned',
+      ar: 'طلب الخدمة {request}: تم تعيين مهندس',
+    },
+    body: {
+      en: 'An engineer has been assigned to your service request {request}.\n\nEngineer: {engineer}\nVisit date: {date}\nVisit time: {window}',
+      ar: 'تم تعيين مهندس لطلب الخدمة {request}.\n\nالمهندس: {engineer}\nتاريخ الزيارة: {date}\nوقت الزيارة: {window}',
     },
   }),
   'service.onSite': notice({

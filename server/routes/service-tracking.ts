@@ -60,7 +60,13 @@ function stages(r: TrackedRequest, events: StageEvent[]) {
     if (!event) return { status: new Text(status), isActive: active ? 1 : 0 };
     const detail =
       code === 'A' && event.engineerName && event.visitDate
-        ? text('stage.assignedDetail', { engineer: event.engineerName, date: event.visitDate })
+        ? event.visitWindow
+          ? text('stage.assignedWindowDetail', {
+              engineer: event.engineerName,
+              date: event.visitDate,
+              window: event.visitWindow,
+            })
+          : text('stage.assignedDetail', { engineer: event.engineerName, date: event.visitDate })
         : event.note;
     return reachedStage(new Text(status), event.at, detail);
   };

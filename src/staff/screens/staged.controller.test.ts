@@ -118,6 +118,16 @@ describe('a service request moved through its stages', () => {
       notice: 'Service request 7 is now at “Engineer Assigned”.',
     },
     {
+      to: 'A',
+      form: {
+        engineerName: 'Ahmad Khalil',
+        visitDate: '2026-01-07',
+        visitWindow: '09:00-12:00',
+        note: 'Gate 3',
+      },
+      notice: 'Service request 7 is now at “Engineer Assigned”.',
+    },
+    {
       to: 'X',
       form: { note: 'Customer fixed it' },
       notice: 'Service request 7 is cancelled.',
