@@ -33,6 +33,8 @@ export interface ServiceRequest {
   id: number;
   statusCode: StageCode;
   problem: string;
+  /** What the customer typed beside a fixed kind of service, as they typed it; null when nothing. */
+  comment: string | null;
   createdAt: number;
   updatedAt: number;
   customer: { name: string; mobileNumber: string };

@@ -714,6 +714,15 @@ function visitWindow(): Migration {
   };
 }
 
+/** The customer's own words typed beside a fixed kind of service; none for requests booked before. */
+function requestComment(): Migration {
+  return {
+    async up(db) {
+      await db.schema.alterTable('service_requests').addColumn('comment', 'text').execute();
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-first-schema': firstSchema(dialect),
@@ -722,6 +731,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0004-visit-window': visitWindow(),
     '0005-order-closing': orderClosing(dialect),
     '0008-meter-readings': meterReadings(dialect),
+    '0010-request-comment': requestComment(),
   };
 }
 

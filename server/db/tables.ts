@@ -111,6 +111,8 @@ export interface Tables {
     customer_id: number;
     machine_id: number;
     problem: string;
+    /** What the customer typed beside a fixed kind of service. */
+    comment: string | null;
     status_code: 'P' | 'A' | 'V' | 'C' | 'X';
     created_at: number;
     updated_at: number;

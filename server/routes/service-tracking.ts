@@ -127,6 +127,8 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
       data: {
         ...listRecord(found),
         problem_desc: found.problem,
+        // Only when the customer typed one, so the card shows no empty line.
+        ...(found.comment === null ? {} : { comment: found.comment }),
         allStatus: stages(found, await app.repos.serviceRequests.timelineOf(found.id)),
         allowReview: found.statusCode === 'C' && !found.reviewed ? 1 : 0,
       },

@@ -157,6 +157,7 @@ export function serviceRequest(partial: Partial<ServiceRequestDetail> = {}): Ser
     id: 7,
     statusCode: 'P',
     problem: 'Paper jam',
+    comment: null,
     createdAt: Date.UTC(2026, 0, 5, 9),
     updatedAt: Date.UTC(2026, 0, 5, 9),
     customer: { name: 'Sara Ali', mobileNumber: '55123456' },

@@ -91,6 +91,12 @@ export class RequestsScreen extends StaffView<RequestsController> {
         <dd>${r.machine.serialNo} · ${r.machine.modelCode} · ${r.machine.unitNo}</dd>
         <dt>Problem</dt>
         <dd class="problem">${r.problem}</dd>
+        ${
+          r.comment !== null
+            ? html`<dt>Customer’s comment</dt>
+                <dd class="problem" dir="auto">${r.comment}</dd>`
+            : nothing
+        }
       </dl>
       <h3>Stages</h3>
       <ol class="timeline">
