@@ -12,14 +12,14 @@ const DESCRIPTION = 'Paper jam in tray 2 <b>every</b> morning\nand a grinding no
 const WHEN = /^\d{4}-\d\d-\d\d \d\d:\d\d$/;
 
 /** From the side menu: the newest request's job status. */
-async function openJobStatus(page: Page, menuName: RegExp, menuEntry: string) {
+async function openJobStatus(page: Page, menuName: RegExp, menuEntry: string, machine = MACHINE) {
   await page.getByRole('button', { name: menuName }).click();
   await page.locator('ion-menu').getByText(menuEntry, { exact: true }).click();
-  const card = page.locator('servicestatus-page .request-card').first();
-  await expect(card).toContainText(MACHINE);
+  const card = page.locator('servicestatus-page .request-card').filter({ hasText: machine }).first();
+  await expect(card).toBeVisible();
   await card.locator('.request-open').click();
   const job = page.locator('jobstatus-page');
-  await expect(job.locator('.job-card')).toContainText(MACHINE);
+  await expect(job.locator('.job-card')).toContainText(machine);
   return job;
 }
 
@@ -141,4 +141,78 @@ test('visit details: the customer’s description reaches the console, and the e
   await expectAllArabic(page);
   await axe(page, 'the job status with the visit details in Arabic');
   await fitsAtDoubleText(page, 'Arabic');
+});
+
+// Another demo machine no other road books, for a fixed kind of service with the customer's words beside it.
+const BREAKDOWN_MACHINE = 'ZRV10007';
+const COMMENT = 'Tray 2 <i>jams</i> at every start\nand the panel shows E-042';
+
+test('a comment typed beside "Breakdown" reaches the console and the job status, the kind itself sent as before', async ({
+  page,
+  browser,
+}) => {
+  setDemoEmailVerified(true);
+  await login(page);
+  await page.locator('.machine-card').filter({ hasText: BREAKDOWN_MACHINE }).click();
+  await page.getByRole('button', { name: 'REQUEST A SERVICE' }).click();
+  const kinds = page.getByRole('radiogroup', { name: 'Tell us about your service requirement:' });
+  await kinds.getByRole('radio', { name: /^Breakdown/ }).click();
+  await page.locator('ion-textarea[placeholder="Enter a description"] textarea').fill(COMMENT);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByRole('heading', { name: 'THANK YOU' })).toBeVisible();
+
+  // The review team reads the kind as the problem, and the customer's words under it as they typed them.
+  staffMember(REVIEWER, 'reviewer');
+  const staff = await openConsole(browser);
+  await consoleLogin(staff, REVIEWER);
+  await section(staff, 'Service requests');
+  await staff.getByLabel('Stage').selectOption({ label: 'Request Received' });
+  await staff.getByLabel('Company').selectOption({ label: 'Al Noor Trading Co. (C10025)' });
+  const row = staff.locator('tbody tr').filter({ hasText: BREAKDOWN_MACHINE }).first();
+  await row.getByRole('button', { name: /^Open request/ }).click();
+  const detail = staff.locator('.detail');
+  const [problem, comment] = [detail.locator('dd.problem').nth(0), detail.locator('dd.problem').nth(1)];
+  await expect(problem).toHaveText('Breakdown Service Request \u2013 Machine is not working');
+  await expect(detail.getByText('Customer’s comment', { exact: true })).toBeVisible();
+  expect(await comment.evaluate((dd) => dd.textContent)).toBe(COMMENT);
+  await expect(comment.locator('i')).toHaveCount(0);
+  await axe(staff, 'a service request with the customer’s comment');
+  await closeConsole(staff);
+
+  await page.clock.fastForward(3100);
+  await page.clock.fastForward(3100);
+  const job = await openJobStatus(page, /^menu/, 'Service Status', BREAKDOWN_MACHINE);
+  const lines = job.locator('.job-card > div');
+  await expect(lines.locator('dt')).toHaveText([
+    'Model Number:',
+    'Serial Number:',
+    'Machine Number:',
+    'Description:',
+    'Comment:',
+    'Status:',
+  ]);
+  await expect(lines.nth(3).locator('dd')).toContainText('Breakdown Service Request');
+  const typed = lines.nth(4).locator('dd.as-typed bdi');
+  expect(await typed.evaluate((bdi) => bdi.textContent)).toBe(COMMENT);
+  expect(await typed.evaluate((bdi) => (bdi as HTMLElement).innerText)).toBe(COMMENT);
+  await expect(typed.locator('i')).toHaveCount(0);
+  await axe(page, 'the job status with the customer’s comment');
+
+  // In Arabic the label is translated; the customer's words stay as written.
+  await job.getByRole('button', { name: 'back' }).click();
+  await page.locator('servicestatus-page').getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: ARABIC_NAME }).click();
+  await expectDirection(page, 'ar');
+  await page.reload();
+  await page.clock.fastForward(3100);
+  const inArabic = await openJobStatus(page, /^القائمة/, 'حالة طلبات الخدمة', BREAKDOWN_MACHINE);
+  await expect(inArabic.locator('.job-card > div').nth(4).locator('dt')).toHaveText('التعليق:');
+  expect(
+    await inArabic
+      .locator('.job-card > div')
+      .nth(4)
+      .locator('bdi')
+      .evaluate((bdi) => bdi.textContent),
+  ).toBe(COMMENT);
 });
