@@ -623,11 +623,97 @@ function messages(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * The machine list's page costs the same at any length: each company keeps how many machines it holds, and
+ * each machine its place in its company's list (1, 2, … in the order of the ids), so a page is a seek on
+ * (company, place) instead of a count and an offset over the whole list. Triggers keep both right whatever
+ * adds, removes or moves a machine, in the same transaction. A later change that makes `machines` anew on
+ * SQLite must make these triggers again.
+ */
+function machineCounts(dialect: Dialect): Migration {
+  return {
+    async up(db) {
+      await db.schema
+        .alterTable('companies')
+        .addColumn('machine_count', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('machines')
+        .addColumn('list_place', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`UPDATE companies SET machine_count =
+        (SELECT count(*) FROM machines m WHERE m.company_id = companies.id)`.execute(db);
+      await sql`UPDATE machines SET list_place = (SELECT n.place FROM (SELECT id,
+        row_number() OVER (PARTITION BY company_id ORDER BY id) AS place FROM machines) n
+        WHERE n.id = machines.id)`.execute(db);
+      await db.schema
+        .createIndex('machines_company_place')
+        .on('machines')
+        .columns(['company_id', 'list_place'])
+        .execute();
+
+      // A machine joins its company's list after the machines of lower ids: those of higher ids (normally
+      // none, as ids only grow) move one place on. Leaving it, the machines after it move one place back.
+      const joins = (row: 'NEW') => [
+        sql`UPDATE companies SET machine_count = machine_count + 1 WHERE id = ${sql.raw(row)}.company_id`,
+        sql`UPDATE machines SET list_place = list_place + 1
+          WHERE company_id = ${sql.raw(row)}.company_id AND id > ${sql.raw(row)}.id`,
+      ];
+      const leaves = (row: 'OLD') => [
+        sql`UPDATE companies SET machine_count = machine_count - 1 WHERE id = ${sql.raw(row)}.company_id`,
+        sql`UPDATE machines SET list_place = list_place - 1
+          WHERE company_id = ${sql.raw(row)}.company_id AND id > ${sql.raw(row)}.id`,
+      ];
+      const placeAfter = sql`1 + coalesce((SELECT p.list_place FROM machines p
+        WHERE p.company_id = NEW.company_id AND p.id < NEW.id ORDER BY p.id DESC LIMIT 1), 0)`;
+
+      if (dialect === 'postgres') {
+        // BEFORE, so that each row of a statement adding many finds the ones before it placed already. The
+        // company's row is updated first: its lock keeps two transactions adding to one company in turn,
+        // and what follows it then reads what the other committed.
+        const body = (parts: ReturnType<typeof sql>[]) => sql.join(parts, sql.raw(';\n'));
+        await sql`CREATE FUNCTION machines_listed() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN
+            IF TG_OP IN ('DELETE', 'UPDATE') THEN
+              ${body(leaves('OLD'))};
+            END IF;
+            IF TG_OP IN ('INSERT', 'UPDATE') THEN
+              ${body(joins('NEW'))};
+              NEW.list_place := ${placeAfter};
+              RETURN NEW;
+            END IF;
+            RETURN OLD;
+          END $$`.execute(db);
+        await sql`CREATE TRIGGER machines_listed BEFORE INSERT OR DELETE ON machines
+          FOR EACH ROW EXECUTE FUNCTION machines_listed()`.execute(db);
+        await sql`CREATE TRIGGER machines_moved BEFORE UPDATE OF company_id ON machines
+          FOR EACH ROW WHEN (OLD.company_id IS DISTINCT FROM NEW.company_id)
+          EXECUTE FUNCTION machines_listed()`.execute(db);
+      } else {
+        // SQLite runs a row's triggers before the next row of the statement is written.
+        const placed = sql`UPDATE machines SET list_place = ${placeAfter} WHERE id = NEW.id`;
+        const steps = (parts: ReturnType<typeof sql>[]) => sql.join(parts, sql.raw(';\n'));
+        await sql`CREATE TRIGGER machines_listed AFTER INSERT ON machines BEGIN
+          ${steps([...joins('NEW'), placed])};
+        END`.execute(db);
+        await sql`CREATE TRIGGER machines_unlisted AFTER DELETE ON machines BEGIN
+          ${steps(leaves('OLD'))};
+        END`.execute(db);
+        await sql`CREATE TRIGGER machines_moved AFTER UPDATE OF company_id ON machines
+          WHEN OLD.company_id IS NOT NEW.company_id BEGIN
+          ${steps([...leaves('OLD'), ...joins('NEW'), placed])};
+        END`.execute(db);
+      }
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-first-schema': firstSchema(dialect),
     '0002-numbers-held-once-verified': numbersHeldOnceVerified(dialect),
     '0003-messages': messages(dialect),
+    '0009-machine-counts': machineCounts(dialect),
   };
 }
 
