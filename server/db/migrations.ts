@@ -659,6 +659,7 @@ function machineCounts(dialect: Dialect): Migration {
         sql`UPDATE machines SET list_place = list_place + 1
           WHERE company_id = ${sql.raw(row)}.company_id AND id > ${sql.raw(row)}.id`,
       ];
+      // SQLite only (PostgreSQL numbers again after the statement, below).
       const leaves = (row: 'OLD') => [
         sql`UPDATE companies SET machine_count = machine_count - 1 WHERE id = ${sql.raw(row)}.company_id`,
         sql`UPDATE machines SET list_place = list_place - 1
@@ -671,24 +672,49 @@ function machineCounts(dialect: Dialect): Migration {
         // BEFORE, so that each row of a statement adding many finds the ones before it placed already. The
         // company's row is updated first: its lock keeps two transactions adding to one company in turn,
         // and what follows it then reads what the other committed.
-        const body = (parts: ReturnType<typeof sql>[]) => sql.join(parts, sql.raw(';\n'));
+        const [count, shift] = joins('NEW');
         await sql`CREATE FUNCTION machines_listed() RETURNS trigger LANGUAGE plpgsql AS $$
           BEGIN
-            IF TG_OP IN ('DELETE', 'UPDATE') THEN
-              ${body(leaves('OLD'))};
+            ${count};
+            IF EXISTS (SELECT 1 FROM machines WHERE company_id = NEW.company_id AND id > NEW.id) THEN
+              ${shift};
             END IF;
-            IF TG_OP IN ('INSERT', 'UPDATE') THEN
-              ${body(joins('NEW'))};
-              NEW.list_place := ${placeAfter};
-              RETURN NEW;
-            END IF;
-            RETURN OLD;
+            NEW.list_place := ${placeAfter};
+            RETURN NEW;
           END $$`.execute(db);
-        await sql`CREATE TRIGGER machines_listed BEFORE INSERT OR DELETE ON machines
+        await sql`CREATE TRIGGER machines_listed BEFORE INSERT ON machines
           FOR EACH ROW EXECUTE FUNCTION machines_listed()`.execute(db);
-        await sql`CREATE TRIGGER machines_moved BEFORE UPDATE OF company_id ON machines
-          FOR EACH ROW WHEN (OLD.company_id IS DISTINCT FROM NEW.company_id)
-          EXECUTE FUNCTION machines_listed()`.execute(db);
+        // A row trigger would meet rows that the same statement removes or moves after it (PostgreSQL then
+        // refuses the statement): once the statement is done, the companies it touched are counted and
+        // numbered again, in the order of their ids so that two such statements cannot wait for each other.
+        const relist = (changed: ReturnType<typeof sql>) => sql`
+          DECLARE changed integer[];
+          BEGIN
+            SELECT array_agg(DISTINCT x.company_id) INTO changed FROM (${changed}) x;
+            IF changed IS NULL THEN RETURN NULL; END IF;
+            PERFORM 1 FROM companies WHERE id = ANY (changed) ORDER BY id FOR UPDATE;
+            UPDATE companies c SET machine_count = (SELECT count(*) FROM machines m WHERE m.company_id = c.id)
+              WHERE c.id = ANY (changed);
+            UPDATE machines m SET list_place = n.place
+              FROM (SELECT id, row_number() OVER (PARTITION BY company_id ORDER BY id) AS place
+                    FROM machines WHERE company_id = ANY (changed)) n
+              WHERE m.id = n.id AND m.list_place <> n.place;
+            RETURN NULL;
+          END`;
+        await sql`CREATE FUNCTION machines_unlisted() RETURNS trigger LANGUAGE plpgsql AS $$
+          ${relist(sql`SELECT company_id FROM gone`)} $$`.execute(db);
+        await sql`CREATE TRIGGER machines_unlisted AFTER DELETE ON machines REFERENCING OLD TABLE AS gone
+          FOR EACH STATEMENT EXECUTE FUNCTION machines_unlisted()`.execute(db);
+        // Any update: PostgreSQL keeps no transition tables for a trigger on named columns. Its own
+        // renumbering fires it again, moving nothing.
+        const moved = sql`gone b JOIN kept a ON a.id = b.id WHERE a.company_id <> b.company_id`;
+        await sql`CREATE FUNCTION machines_moved() RETURNS trigger LANGUAGE plpgsql AS $$
+          ${relist(sql`SELECT b.company_id FROM ${moved} UNION SELECT a.company_id FROM ${moved}`)} $$`.execute(
+          db,
+        );
+        await sql`CREATE TRIGGER machines_moved AFTER UPDATE ON machines
+          REFERENCING OLD TABLE AS gone NEW TABLE AS kept
+          FOR EACH STATEMENT EXECUTE FUNCTION machines_moved()`.execute(db);
       } else {
         // SQLite runs a row's triggers before the next row of the statement is written.
         const placed = sql`UPDATE machines SET list_place = ${placeAfter} WHERE id = NEW.id`;
