@@ -89,7 +89,9 @@ async function token() {
 /** Page numbers from the first to the last, evenly apart. */
 function spread(size) {
   const last = Math.max(1, Math.ceil(size / 10));
-  return [...new Set(Array.from({ length: SPREAD }, (_, i) => 1 + Math.round((i * (last - 1)) / (SPREAD - 1))))];
+  return [
+    ...new Set(Array.from({ length: SPREAD }, (_, i) => 1 + Math.round((i * (last - 1)) / (SPREAD - 1)))),
+  ];
 }
 
 async function measureSizes(setup, machines) {

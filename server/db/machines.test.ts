@@ -175,6 +175,11 @@ describe('the kept count and places', () => {
     const aIds = await idsOf(a.companyId);
     const bIds = await idsOf(b.companyId);
     const steps: Array<[string, () => Promise<unknown>]> = [
+      [
+        'several added at once by transactions side by side',
+        () =>
+          Promise.all(Array.from({ length: 12 }, (_, i) => addMachine(i % 3 ? a.companyId : b.companyId))),
+      ],
       ['the first removed', () => q.deleteFrom('machines').where('id', '=', aIds[0]!).execute()],
       ['the last removed', () => q.deleteFrom('machines').where('id', '=', aIds.at(-1)!).execute()],
       [

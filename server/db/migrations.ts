@@ -670,20 +670,33 @@ function machineCounts(dialect: Dialect): Migration {
 
       if (dialect === 'postgres') {
         // BEFORE, so that each row of a statement adding many finds the ones before it placed already. The
-        // company's row is updated first: its lock keeps two transactions adding to one company in turn,
-        // and what follows it then reads what the other committed.
-        const [count, shift] = joins('NEW');
+        // company's row is locked first, so two transactions adding to one company take turns, and what
+        // follows reads what the other committed. The count is added once per statement (below): a row
+        // updated for every row added would grow a chain of versions to walk through on every update.
+        const [, shift] = joins('NEW');
         await sql`CREATE FUNCTION machines_listed() RETURNS trigger LANGUAGE plpgsql AS $$
           BEGIN
-            ${count};
+            PERFORM 1 FROM companies WHERE id = NEW.company_id FOR UPDATE;
             IF EXISTS (SELECT 1 FROM machines WHERE company_id = NEW.company_id AND id > NEW.id) THEN
               ${shift};
             END IF;
             NEW.list_place := ${placeAfter};
             RETURN NEW;
           END $$`.execute(db);
+        // Its plans are kept for the whole of a statement adding many rows, made while the table was small:
+        // without this they could read the whole table for every row.
+        await sql`ALTER FUNCTION machines_listed() SET enable_seqscan = off`.execute(db);
         await sql`CREATE TRIGGER machines_listed BEFORE INSERT ON machines
           FOR EACH ROW EXECUTE FUNCTION machines_listed()`.execute(db);
+        await sql`CREATE FUNCTION machines_counted() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN
+            UPDATE companies c SET machine_count = machine_count + a.n
+              FROM (SELECT company_id, count(*) AS n FROM added GROUP BY company_id) a
+              WHERE c.id = a.company_id;
+            RETURN NULL;
+          END $$`.execute(db);
+        await sql`CREATE TRIGGER machines_counted AFTER INSERT ON machines REFERENCING NEW TABLE AS added
+          FOR EACH STATEMENT EXECUTE FUNCTION machines_counted()`.execute(db);
         // A row trigger would meet rows that the same statement removes or moves after it (PostgreSQL then
         // refuses the statement): once the statement is done, the companies it touched are counted and
         // numbered again, in the order of their ids so that two such statements cannot wait for each other.
