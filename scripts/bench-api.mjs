@@ -9,7 +9,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import autocannon from 'autocannon';
-import { serverArgs } from './bench-servers.mjs';
+import { serverCommand } from './bench-servers.mjs';
 import { recordFigures, table } from './figures.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -18,9 +18,10 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const DEMO = 'mobile_number=55123456&password=demo1234';
 
 // As `npm run serve` runs it: the server built to JavaScript.
-const server = spawn(process.execPath, await serverArgs(), {
+const served = await serverCommand();
+const server = spawn(process.execPath, served.args, {
   env: {
-    ...process.env,
+    ...served.env,
     PORT: process.env.BENCH_PORT ?? '0',
     HOST: '127.0.0.1',
     DB_PATH: join(dir, 'bench.sqlite'),

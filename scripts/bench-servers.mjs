@@ -7,13 +7,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
-import { serverBuilt } from './build-server.mjs';
+import { SERVE_ENV, serverBuilt } from './build-server.mjs';
 
 const children = new Set();
 
-/** The command line of `npm run serve`'s server process, built first when its bundle is stale. */
-export async function serverArgs() {
-  return ['-r', './scripts/thread-pool.cjs', await serverBuilt()];
+/** The command line and environment of `npm run serve`'s server process, built first when stale. */
+export async function serverCommand() {
+  return {
+    args: ['-r', './scripts/thread-pool.cjs', await serverBuilt()],
+    env: { ...process.env, ...SERVE_ENV },
+  };
 }
 
 export function freePort() {
@@ -37,9 +40,10 @@ export function ensureFree(port) {
 /** Starts the server on a port and waits until it answers. */
 export async function serve(port, env) {
   await ensureFree(port);
-  const child = spawn(process.execPath, await serverArgs(), {
+  const { args, env: served } = await serverCommand();
+  const child = spawn(process.execPath, args, {
     // A log line per request would be measured with it.
-    env: { ...process.env, PORT: String(port), STATIC_DIR: 'no-such-folder', LOG_LEVEL: 'warn', ...env },
+    env: { ...served, PORT: String(port), STATIC_DIR: 'no-such-folder', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   children.add(child);

@@ -12,6 +12,14 @@ import { build } from 'esbuild';
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const SERVER_ENTRY = join(root, 'dist-server', 'main.js');
 
+/**
+ * What `npm run serve` sets for the server process. glibc keeps a freed block of a size it has once handed
+ * back in its heap from then on, and every password hash takes and frees 16 MB, on whichever thread of the
+ * pool: after a few logins the idle process held 230 MB instead of 145. Its default threshold, kept fixed,
+ * gives such blocks back at once (no effect beyond glibc).
+ */
+export const SERVE_ENV = { MALLOC_MMAP_THRESHOLD_: '131072' };
+
 /** The newest change among the sources the bundle is made from. */
 function newestSource() {
   let newest = 0;
