@@ -42,11 +42,12 @@ function builtAt() {
   }
 }
 
-export async function buildServer() {
+/** Bundles the server into `outdir` (dist-server/). */
+export async function buildServer(outdir = 'dist-server') {
   await build({
     absWorkingDir: root,
     entryPoints: ['server/main.ts'],
-    outdir: 'dist-server',
+    outdir,
     bundle: true,
     // better-sqlite3, pg, fastify … load from node_modules as they do under tsx.
     packages: 'external',
