@@ -6,63 +6,25 @@
 //
 // PostgreSQL: BENCH_DATABASE_URL names a database on a server where the benchmark may make its own
 // database; without it, a throwaway cluster of Debian's `postgresql` is started for the run when installed.
-import { execFile, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, chownSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { spawn } from 'node:child_process';
+import autocannon from 'autocannon';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
-import autocannon from 'autocannon';
-import pg from 'pg';
 import { recordFigures, table } from './figures.mjs';
+import {
+  freshPostgresDatabase,
+  postgresServer,
+  serve,
+  started,
+  steadyLoad,
+  ensureFree,
+  stopAll,
+} from './bench-servers.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 8175);
 const DEMO = { mobile_number: '55123456', password: 'demo1234' };
-const children = new Set();
-
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-/** Refuses a port something else listens on: the benchmark would measure that instead. */
-function ensureFree(port) {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-      .once('error', () => reject(new Error(`port ${port} is in use: choose others with BENCH_PORT`)))
-      .listen(port, '127.0.0.1', () => s.close(resolve));
-  });
-}
-
-/** Starts `npm run serve` on a port and waits until it answers. */
-async function serve(port, env) {
-  await ensureFree(port);
-  const child = spawn(
-    process.execPath,
-    ['-r', './scripts/thread-pool.cjs', '--import', 'tsx', 'server/main.ts'],
-    {
-      // A log line per request would be measured with it.
-      env: { ...process.env, PORT: String(port), STATIC_DIR: 'no-such-folder', LOG_LEVEL: 'warn', ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  children.add(child);
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`the server on port ${port} stopped (${child.exitCode})`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/ZORVA_NEW/api/faq`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`the server on port ${port} did not start`);
-}
 
 /** A TCP balancer in a process of its own: each new connection goes to the next port in turn. */
 async function balancer(port, targets) {
@@ -77,8 +39,7 @@ async function balancer(port, targets) {
       client.on('error', () => upstream.destroy());
       upstream.on('error', () => client.destroy());
     }).listen(${port}, '127.0.0.1', () => console.log('ready'));`;
-  const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
-  children.add(child);
+  const child = started(spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] }));
   return new Promise((resolve) => child.stdout.once('data', () => resolve(child)));
 }
 
@@ -113,7 +74,7 @@ async function measure(port) {
   const row = {};
   for (const rate of [500, 1000]) {
     // As in the first half: a steady rate from a process of its own (autocannon's rate comes in bursts).
-    const options = JSON.stringify({
+    const r = await steadyLoad({
       url: `http://127.0.0.1:${port}/ZORVA_NEW/api/myproduct`,
       method: 'POST',
       headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/x-www-form-urlencoded' },
@@ -122,8 +83,6 @@ async function measure(port) {
       seconds: SECONDS,
       connections: 10,
     });
-    const { stdout } = await promisify(execFile)(process.execPath, ['scripts/steady-load.mjs', options]);
-    const r = JSON.parse(stdout);
     row[`p50 @${rate}/s`] = `${r.p50} ms`;
     row[`p99 @${rate}/s`] = `${r.p99} ms`;
     if (r.non2xx || r.errors) row[`errors @${rate}/s`] = r.non2xx + r.errors;
@@ -132,80 +91,6 @@ async function measure(port) {
   row['throughput (50 conn.)'] = `${Math.round(max.requests.average)} req/s`;
   if (max.non2xx || max.errors) row['errors (50 conn.)'] = max.non2xx + max.errors;
   return row;
-}
-
-async function stopAll() {
-  await Promise.all(
-    [...children].map(
-      (child) =>
-        new Promise((resolve) => {
-          if (child.exitCode !== null) return resolve();
-          child.once('exit', resolve);
-          child.kill('SIGTERM');
-        }),
-    ),
-  );
-  children.clear();
-}
-
-/** A PostgreSQL server to make the benchmark's database on: the one named, or a throwaway cluster. */
-async function postgresServer() {
-  if (process.env.BENCH_DATABASE_URL) return { url: process.env.BENCH_DATABASE_URL, stop: async () => {} };
-  const versions = execFileSync('sh', ['-c', 'ls -d /usr/lib/postgresql/*/bin 2>/dev/null || true'], {
-    encoding: 'utf8',
-  })
-    .split('\n')
-    .filter(Boolean)
-    .sort();
-  const bin = versions.at(-1);
-  if (!bin) return undefined;
-  const dir = mkdtempSync(join(tmpdir(), 'zorva-bench-pg-'));
-  const root = process.getuid?.() === 0;
-  // PostgreSQL does not run as root: the cluster then belongs to the postgres user of Debian's package.
-  const run = (cmd, args) =>
-    execFileSync(root ? 'runuser' : cmd, root ? ['-u', 'postgres', '--', cmd, ...args] : args, {
-      cwd: '/',
-      stdio: 'ignore',
-    });
-  if (root) chownSync(dir, Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' })), -1);
-  const port = await freePort();
-  run(`${bin}/initdb`, ['-D', `${dir}/data`, '-A', 'trust', '-U', 'postgres']);
-  run(`${bin}/pg_ctl`, [
-    '-D',
-    `${dir}/data`,
-    '-l',
-    `${dir}/log`,
-    '-w',
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200`,
-    'start',
-  ]);
-  return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-    async stop() {
-      run(`${bin}/pg_ctl`, ['-D', `${dir}/data`, '-m', 'fast', '-w', 'stop']);
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function freshPostgresDatabase(serverUrl) {
-  const name = `zorva_bench_${Date.now()}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const again = new pg.Client({ connectionString: serverUrl });
-      await again.connect();
-      await again.query(`DROP DATABASE IF EXISTS ${name}`);
-      await again.end();
-    },
-  };
 }
 
 const results = {};

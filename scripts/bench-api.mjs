@@ -9,6 +9,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import autocannon from 'autocannon';
+import { serverCommand } from './bench-servers.mjs';
 import { recordFigures, table } from './figures.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -16,24 +17,22 @@ const dir = mkdtempSync(join(tmpdir(), 'zorva-bench-'));
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const DEMO = 'mobile_number=55123456&password=demo1234';
 
-const server = spawn(
-  process.execPath,
-  ['-r', './scripts/thread-pool.cjs', '--import', 'tsx', 'server/main.ts'],
-  {
-    env: {
-      ...process.env,
-      PORT: process.env.BENCH_PORT ?? '0',
-      HOST: '127.0.0.1',
-      DB_PATH: join(dir, 'bench.sqlite'),
-      STATIC_DIR: existsSync('dist') ? 'dist' : '',
-      // The spread flood below names its client addresses in X-Forwarded-For.
-      TRUST_PROXY: 'true',
-      // A log line per request would be measured with it.
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+// As `npm run serve` runs it: the server built to JavaScript.
+const served = await serverCommand();
+const server = spawn(process.execPath, served.args, {
+  env: {
+    ...served.env,
+    PORT: process.env.BENCH_PORT ?? '0',
+    HOST: '127.0.0.1',
+    DB_PATH: join(dir, 'bench.sqlite'),
+    STATIC_DIR: existsSync('dist') ? 'dist' : '',
+    // The spread flood below names its client addresses in X-Forwarded-For.
+    TRUST_PROXY: 'true',
+    // A log line per request would be measured with it.
+    LOG_LEVEL: 'warn',
   },
-);
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 const base = await new Promise((ready, fail) => {
   server.stdout.on('data', (chunk) => {
     const address = /App and API: (http:\/\/[\d.]+:\d+)\//.exec(String(chunk))?.[1];

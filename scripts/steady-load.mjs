@@ -6,10 +6,12 @@
 //
 // Run as a process of its own, so that its work does not share a thread with what starts it:
 //   node scripts/steady-load.mjs '{"url":…,"method":"POST","headers":{…},"body":"…","rate":500,"seconds":10}'
+// `bodies` in place of `body` sends them in turn (pages across a list).
 // It first runs `warmup` seconds (2) at the same rate, unmeasured, so connections are open and the server's
 // code compiled, then prints one line of JSON: the count, the answers that were not 2xx, the errors, and the
 // latency percentiles in milliseconds, each from the moment a request was handed over (while a connection is
-// free: sent) to its last byte; `lateP99` is how late this process's timer sent them, which would show a
+// free: sent) to its last byte; `donePerSecond` the answers a second from the first measured request to the
+// last answer (below the rate when the server cannot keep up); `lateP99` is how late this process's timer sent them, which would show a
 // schedule not kept.
 import { Agent, request } from 'node:http';
 
@@ -18,6 +20,7 @@ const {
   method = 'GET',
   headers = {},
   body,
+  bodies = body === undefined ? undefined : [body],
   rate,
   seconds,
   connections = 10,
@@ -25,7 +28,6 @@ const {
 } = JSON.parse(process.argv[2]);
 const target = new URL(url);
 const agent = new Agent({ keepAlive: true, maxSockets: connections });
-const sentHeaders = body === undefined ? headers : { ...headers, 'content-length': Buffer.byteLength(body) };
 const interval = 1e9 / rate;
 const warmupCount = Math.round(warmup * rate);
 const total = warmupCount + Math.round(seconds * rate);
@@ -36,15 +38,22 @@ let finished = 0;
 let non2xx = 0;
 let errors = 0;
 const start = process.hrtime.bigint();
+let measuredFrom;
+let lastAnswer;
 
 function finish(index, issued) {
-  if (index >= warmupCount) times.push(Number(process.hrtime.bigint() - issued) / 1e6);
+  if (index >= warmupCount) {
+    lastAnswer = process.hrtime.bigint();
+    times.push(Number(lastAnswer - issued) / 1e6);
+  }
   if (++finished === total) report();
 }
 
 function send(index, due) {
   const issued = process.hrtime.bigint();
+  if (index === warmupCount) measuredFrom = issued;
   if (index >= warmupCount) late.push(Number(issued - due) / 1e6);
+  const sentBody = bodies?.[index % bodies.length];
   const call = request(
     { agent, host: target.hostname, port: target.port, path: target.pathname + target.search, method },
     (res) => {
@@ -53,12 +62,13 @@ function send(index, due) {
       res.on('end', () => finish(index, issued));
     },
   );
-  for (const [name, value] of Object.entries(sentHeaders)) call.setHeader(name, value);
+  for (const [name, value] of Object.entries(headers)) call.setHeader(name, value);
+  if (sentBody !== undefined) call.setHeader('content-length', Buffer.byteLength(sentBody));
   call.on('error', () => {
     if (index >= warmupCount) errors++;
     finish(index, issued);
   });
-  call.end(body);
+  call.end(sentBody);
 }
 
 function tick() {
@@ -87,7 +97,10 @@ function report() {
     99,
   );
   const [p50, p90, p99, max] = [50, 90, 99, 100].map((p) => at(sorted, p));
-  console.log(JSON.stringify({ requests: sorted.length, non2xx, errors, p50, p90, p99, max, lateP99 }));
+  const donePerSecond = Math.round(sorted.length / (Number(lastAnswer - measuredFrom) / 1e9));
+  console.log(
+    JSON.stringify({ requests: sorted.length, non2xx, errors, p50, p90, p99, max, lateP99, donePerSecond }),
+  );
   agent.destroy();
 }
 

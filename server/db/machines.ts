@@ -1,6 +1,5 @@
 import { reusableQuery, type Db } from './database.ts';
 import { companyOf } from './decisions.ts';
-import { pageOfRows } from './paging.ts';
 
 export interface Toner {
   name: string;
@@ -55,21 +54,37 @@ const columns = [
   'm.division_code',
 ] as const;
 
-// The machine list is the app's first screen, asked for on every start.
-const countOwned = reusableQuery((q, customerId: number) =>
+// The machine list is the app's first screen, asked for on every start. One statement (one round trip on
+// PostgreSQL) answers the company's kept count and the page's rows, found by a seek on (company, place):
+// the same cost on the first page of a short list as on the last of a long one.
+const pageOwned = reusableQuery((q, customerId: number, after: number, limit: number) =>
   q
-    .selectFrom('machines as m')
-    .where('m.company_id', '=', companyOf(customerId))
-    .select((e) => e.fn.countAll().as('n')),
-);
-const pageOwned = reusableQuery((q, customerId: number, limit: number, offset: number) =>
-  q
-    .selectFrom('machines as m')
-    .where('m.company_id', '=', companyOf(customerId))
-    .select(columns)
-    .orderBy('m.id')
-    .limit(limit)
-    .offset(offset),
+    .selectFrom('customers as cu')
+    .innerJoin('companies as c', 'c.id', 'cu.company_id')
+    .leftJoin(
+      (e) =>
+        e
+          .selectFrom('machines as m')
+          .where('m.company_id', '=', companyOf(customerId))
+          .where('m.list_place', '>', after)
+          .select([...columns, 'm.list_place'])
+          .orderBy('m.list_place')
+          .limit(limit)
+          .as('p'),
+      (join) => join.onTrue(),
+    )
+    .where('cu.id', '=', customerId)
+    .select([
+      'c.machine_count as total',
+      'p.id',
+      'p.serial_no',
+      'p.model_code',
+      'p.unit_no',
+      'p.description',
+      'p.status',
+      'p.division_code',
+    ])
+    .orderBy('p.list_place'),
 );
 
 export function machinesRepository(db: Db) {
@@ -79,16 +94,11 @@ export function machinesRepository(db: Db) {
     q.selectFrom('machines as m').where('m.company_id', '=', companyOf(customerId));
 
   return {
-    pageForCustomer(customerId: number, pageNumber: number, perPage: number) {
-      return pageOfRows(
-        {
-          count: async () => Number((await countOwned(db, customerId))[0]!.n),
-          page: (limit, offset) => pageOwned(db, customerId, limit, offset),
-        },
-        pageNumber,
-        perPage,
-        machineFromRow,
-      );
+    async pageForCustomer(customerId: number, pageNumber: number, perPage: number) {
+      const rows = await pageOwned(db, customerId, (pageNumber - 1) * perPage, perPage);
+      // A page past the end is one row of the count alone.
+      const items = rows.filter((row): row is typeof row & MachineRow => row.id !== null);
+      return { items: items.map(machineFromRow), total: Number(rows[0]?.total ?? 0) };
     },
 
     async findForCustomer(customerId: number, serialNo: string): Promise<MachineWithToners | undefined> {

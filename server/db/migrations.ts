@@ -723,6 +723,130 @@ function requestComment(): Migration {
   };
 }
 
+/**
+ * The machine list's page costs the same at any length: each company keeps how many machines it holds, and
+ * each machine its place in its company's list (1, 2, … in the order of the ids), so a page is a seek on
+ * (company, place) instead of a count and an offset over the whole list. Triggers keep both right whatever
+ * adds, removes or moves a machine, in the same transaction. A later change that makes `machines` anew on
+ * SQLite must make these triggers again.
+ */
+function machineCounts(dialect: Dialect): Migration {
+  return {
+    async up(db) {
+      await db.schema
+        .alterTable('companies')
+        .addColumn('machine_count', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('machines')
+        .addColumn('list_place', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`UPDATE companies SET machine_count =
+        (SELECT count(*) FROM machines m WHERE m.company_id = companies.id)`.execute(db);
+      await sql`UPDATE machines SET list_place = (SELECT n.place FROM (SELECT id,
+        row_number() OVER (PARTITION BY company_id ORDER BY id) AS place FROM machines) n
+        WHERE n.id = machines.id)`.execute(db);
+      await db.schema
+        .createIndex('machines_company_place')
+        .on('machines')
+        .columns(['company_id', 'list_place'])
+        .execute();
+
+      // A machine joins its company's list after the machines of lower ids: those of higher ids (normally
+      // none, as ids only grow) move one place on. Leaving it, the machines after it move one place back.
+      const joins = (row: 'NEW') => [
+        sql`UPDATE companies SET machine_count = machine_count + 1 WHERE id = ${sql.raw(row)}.company_id`,
+        sql`UPDATE machines SET list_place = list_place + 1
+          WHERE company_id = ${sql.raw(row)}.company_id AND id > ${sql.raw(row)}.id`,
+      ];
+      // SQLite only (PostgreSQL numbers again after the statement, below).
+      const leaves = (row: 'OLD') => [
+        sql`UPDATE companies SET machine_count = machine_count - 1 WHERE id = ${sql.raw(row)}.company_id`,
+        sql`UPDATE machines SET list_place = list_place - 1
+          WHERE company_id = ${sql.raw(row)}.company_id AND id > ${sql.raw(row)}.id`,
+      ];
+      const placeAfter = sql`1 + coalesce((SELECT p.list_place FROM machines p
+        WHERE p.company_id = NEW.company_id AND p.id < NEW.id ORDER BY p.id DESC LIMIT 1), 0)`;
+
+      if (dialect === 'postgres') {
+        // BEFORE, so that each row of a statement adding many finds the ones before it placed already. The
+        // company's row is locked first, so two transactions adding to one company take turns, and what
+        // follows reads what the other committed. The count is added once per statement (below): a row
+        // updated for every row added would grow a chain of versions to walk through on every update.
+        const [, shift] = joins('NEW');
+        await sql`CREATE FUNCTION machines_listed() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN
+            PERFORM 1 FROM companies WHERE id = NEW.company_id FOR UPDATE;
+            IF EXISTS (SELECT 1 FROM machines WHERE company_id = NEW.company_id AND id > NEW.id) THEN
+              ${shift};
+            END IF;
+            NEW.list_place := ${placeAfter};
+            RETURN NEW;
+          END $$`.execute(db);
+        // Its plans are kept for the whole of a statement adding many rows, made while the table was small:
+        // without this they could read the whole table for every row.
+        await sql`ALTER FUNCTION machines_listed() SET enable_seqscan = off`.execute(db);
+        await sql`CREATE TRIGGER machines_listed BEFORE INSERT ON machines
+          FOR EACH ROW EXECUTE FUNCTION machines_listed()`.execute(db);
+        await sql`CREATE FUNCTION machines_counted() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN
+            UPDATE companies c SET machine_count = machine_count + a.n
+              FROM (SELECT company_id, count(*) AS n FROM added GROUP BY company_id) a
+              WHERE c.id = a.company_id;
+            RETURN NULL;
+          END $$`.execute(db);
+        await sql`CREATE TRIGGER machines_counted AFTER INSERT ON machines REFERENCING NEW TABLE AS added
+          FOR EACH STATEMENT EXECUTE FUNCTION machines_counted()`.execute(db);
+        // A row trigger would meet rows that the same statement removes or moves after it (PostgreSQL then
+        // refuses the statement): once the statement is done, the companies it touched are counted and
+        // numbered again, in the order of their ids so that two such statements cannot wait for each other.
+        const relist = (changed: ReturnType<typeof sql>) => sql`
+          DECLARE changed integer[];
+          BEGIN
+            SELECT array_agg(DISTINCT x.company_id) INTO changed FROM (${changed}) x;
+            IF changed IS NULL THEN RETURN NULL; END IF;
+            PERFORM 1 FROM companies WHERE id = ANY (changed) ORDER BY id FOR UPDATE;
+            UPDATE companies c SET machine_count = (SELECT count(*) FROM machines m WHERE m.company_id = c.id)
+              WHERE c.id = ANY (changed);
+            UPDATE machines m SET list_place = n.place
+              FROM (SELECT id, row_number() OVER (PARTITION BY company_id ORDER BY id) AS place
+                    FROM machines WHERE company_id = ANY (changed)) n
+              WHERE m.id = n.id AND m.list_place <> n.place;
+            RETURN NULL;
+          END`;
+        await sql`CREATE FUNCTION machines_unlisted() RETURNS trigger LANGUAGE plpgsql AS $$
+          ${relist(sql`SELECT company_id FROM gone`)} $$`.execute(db);
+        await sql`CREATE TRIGGER machines_unlisted AFTER DELETE ON machines REFERENCING OLD TABLE AS gone
+          FOR EACH STATEMENT EXECUTE FUNCTION machines_unlisted()`.execute(db);
+        // Any update: PostgreSQL keeps no transition tables for a trigger on named columns. Its own
+        // renumbering fires it again, moving nothing.
+        const moved = sql`gone b JOIN kept a ON a.id = b.id WHERE a.company_id <> b.company_id`;
+        await sql`CREATE FUNCTION machines_moved() RETURNS trigger LANGUAGE plpgsql AS $$
+          ${relist(sql`SELECT b.company_id FROM ${moved} UNION SELECT a.company_id FROM ${moved}`)} $$`.execute(
+          db,
+        );
+        await sql`CREATE TRIGGER machines_moved AFTER UPDATE ON machines
+          REFERENCING OLD TABLE AS gone NEW TABLE AS kept
+          FOR EACH STATEMENT EXECUTE FUNCTION machines_moved()`.execute(db);
+      } else {
+        // SQLite runs a row's triggers before the next row of the statement is written.
+        const placed = sql`UPDATE machines SET list_place = ${placeAfter} WHERE id = NEW.id`;
+        const steps = (parts: ReturnType<typeof sql>[]) => sql.join(parts, sql.raw(';\n'));
+        await sql`CREATE TRIGGER machines_listed AFTER INSERT ON machines BEGIN
+          ${steps([...joins('NEW'), placed])};
+        END`.execute(db);
+        await sql`CREATE TRIGGER machines_unlisted AFTER DELETE ON machines BEGIN
+          ${steps(leaves('OLD'))};
+        END`.execute(db);
+        await sql`CREATE TRIGGER machines_moved AFTER UPDATE OF company_id ON machines
+          WHEN OLD.company_id IS NOT NEW.company_id BEGIN
+          ${steps([...leaves('OLD'), ...joins('NEW'), placed])};
+        END`.execute(db);
+      }
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-first-schema': firstSchema(dialect),
@@ -731,6 +855,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '0004-visit-window': visitWindow(),
     '0005-order-closing': orderClosing(dialect),
     '0008-meter-readings': meterReadings(dialect),
+    '0009-machine-counts': machineCounts(dialect),
     '0010-request-comment': requestComment(),
   };
 }

@@ -7,7 +7,15 @@ type Flag = 0 | 1;
 type Id = Generated<number>;
 
 export interface Tables {
-  companies: { id: Id; cusref: string; name: string; contact_name: string; contact_email: string };
+  companies: {
+    id: Id;
+    cusref: string;
+    name: string;
+    contact_name: string;
+    contact_email: string;
+    /** Kept by the database's triggers on `machines`. */
+    machine_count: Generated<number>;
+  };
   customers: {
     id: Id;
     company_id: number;
@@ -36,6 +44,8 @@ export interface Tables {
     description: string;
     status: string;
     division_code: string;
+    /** The machine's place in its company's list, from 1 in the order of the ids; kept by triggers. */
+    list_place: Generated<number>;
   };
   toners: {
     id: Id;

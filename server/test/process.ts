@@ -5,9 +5,15 @@ export interface ServerProcess {
   child: ChildProcess;
 }
 
-/** Starts the server as its own process on a free port, without the built app; resolves once it listens. */
-export function serverProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+/**
+ * Starts the server as its own process on a free port, without the built app; resolves once it listens.
+ * `args` runs another form of it (the built JavaScript).
+ */
+export function serverProcess(
+  env: Record<string, string>,
+  args = ['--import', 'tsx', 'server/main.ts'],
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, args, {
     env: { ...process.env, PORT: '0', STATIC_DIR: 'no-such-folder', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
