@@ -63,10 +63,8 @@ export class DashboardView extends ScreenView<DashboardPage> {
           <ion-buttons slot="start"
             >${keyed(
               // The UI kit hands the name to its inner button once: a new name makes a new button.
-              // Always shown: the UI kit hides it when it looks before the shared side menu has registered
-              // again, and then only looks again when a menu changes.
               p.menuLabel,
-              html`<ion-menu-button aria-label=${p.menuLabel} .autoHide=${false}></ion-menu-button>`,
+              html`<ion-menu-button aria-label=${p.menuLabel}></ion-menu-button>`,
             )}${
               p.unread > 0
                 ? html`<span class="menu-badge unread-count" aria-hidden="true"><bdi>${p.unread}</bdi></span>`
