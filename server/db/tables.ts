@@ -5,10 +5,16 @@ import type { Generated } from 'kysely';
 
 type Flag = 0 | 1;
 type Id = Generated<number>;
+/** Counted on every change of the row, with who made the last one and when. */
+interface Versioned {
+  version: Generated<number>;
+  changed_by: Generated<string | null>;
+  changed_at: Generated<number | null>;
+}
 
 export interface Tables {
-  companies: { id: Id; cusref: string; name: string; contact_name: string; contact_email: string };
-  customers: {
+  companies: Versioned & { id: Id; cusref: string; name: string; contact_name: string; contact_email: string };
+  customers: Versioned & {
     id: Id;
     company_id: number;
     name: string;
@@ -24,10 +30,11 @@ export interface Tables {
     notify_push: Generated<Flag>;
     notify_sms: Generated<Flag>;
     notify_email: Generated<Flag>;
+    sticker_serial: Generated<string | null>;
   };
   tokens: { id: Id; customer_id: number; token_hash: string; created_at: number; expires_at: number };
   registrations: { id: Id; customer_id: number; ref_hash: string; created_at: number; expires_at: number };
-  machines: {
+  machines: Versioned & {
     id: Id;
     company_id: number;
     serial_no: string;
@@ -106,7 +113,7 @@ export interface Tables {
     created_at: number;
   };
   server_keys: { name: string; value: string; created_at: number };
-  service_requests: {
+  service_requests: Versioned & {
     id: Id;
     customer_id: number;
     machine_id: number;
@@ -121,7 +128,7 @@ export interface Tables {
     status_code: 'P' | 'A' | 'V' | 'C' | 'X';
     at: number;
   };
-  orders: {
+  orders: Versioned & {
     id: Id;
     customer_id: number;
     machine_id: number;
@@ -149,7 +156,7 @@ export interface Tables {
     created_at: number;
   };
   faqs: { id: Id; position: number; question: string; answer: string };
-  quotations: {
+  quotations: Versioned & {
     id: Id;
     machine_id: number;
     quotation_no: string;
@@ -173,7 +180,7 @@ export interface Tables {
     quantity: number;
     unit_price_fils: number;
   };
-  agreements: {
+  agreements: Versioned & {
     id: Id;
     company_id: number;
     conref: string;

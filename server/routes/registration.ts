@@ -121,6 +121,7 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
       if (opts.autoApprove) await tx.customers.approve(customer.id);
       await tx.registrations.close(customer.id);
     });
+    request.changed.push({ kind: 'registration', id: customer.id });
     return success(opts.autoApprove ? 'registration.verified' : 'registration.awaitsApproval', {});
   });
 

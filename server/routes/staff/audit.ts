@@ -15,6 +15,7 @@ export async function audit(
     subject,
     detail,
   );
+  request.changed.push({ kind: 'audit', id: 0 });
 }
 
 export const PAGE_SIZE = 50;

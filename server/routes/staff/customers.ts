@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { audit } from './audit.ts';
 import { emailAddress, list, requiredTidyText, wholeNumber } from '../../lib/validate.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
+import { expectVersion } from './versions.ts';
 
 const ID = { label: 'Company', min: 1, max: 1e12 };
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
@@ -40,6 +41,7 @@ export default async function customerRoutes(app: FastifyInstance) {
     if (await customers.cusrefTaken(company.cusref))
       throw conflict('Another company has this customer reference.');
     const id = await app.repos.companies.create(company);
+    request.changed.push({ kind: 'customer', id });
     await audit(app, request, 'company added', company.name, { cusref: company.cusref });
     return { id };
   });
@@ -63,7 +65,14 @@ export default async function customerRoutes(app: FastifyInstance) {
     if (new Set(machine.toners.map((t) => t.partNo)).size !== machine.toners.length) {
       throw conflict('Each toner needs its own part number.');
     }
-    const id = await app.repos.machines.create(companyId, machine);
+    // A new machine changes its company as the console shows it.
+    const id = await app.repos.transaction(async (repos) => {
+      const version = await expectVersion(repos, request, 'customer', companyId);
+      const made = await repos.machines.create(companyId, machine);
+      await version.changed();
+      return made;
+    });
+    request.changed.push({ kind: 'machine', id });
     await audit(app, request, 'machine added', machine.serialNo, {
       companyId,
       toners: machine.toners.length,

@@ -31,6 +31,7 @@ export default async function deliveryRoutes(app: FastifyInstance) {
           : `Only a failed message can be sent again; this one is ${outcome.status}.`,
       );
     }
+    request.changed.push({ kind: 'delivery', id });
     const message = await deliveries.find(id);
     await audit(app, request, 'message queued again', `message ${id}`, { channel: message?.channel });
     return message;

@@ -13,6 +13,7 @@ import {
 } from '../../lib/validate.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { notifyCompany } from '../../lib/notices.ts';
+import { expectVersion } from './versions.ts';
 
 const STATUSES: readonly DecisionStatus[] = ['open', 'accepted', 'declined'];
 const ID = { label: 'Document', min: 1, max: 1e12 };
@@ -86,6 +87,7 @@ export default async function documentRoutes(app: FastifyInstance) {
         { screen: 'quotation', machinesrno: serialNo },
         now,
       );
+      request.changed.push({ kind: 'quotation', id: made });
       return made;
     });
     await audit(app, request, 'quotation issued', quotationNo, { serialNo, lines: lines.length });
@@ -137,6 +139,7 @@ export default async function documentRoutes(app: FastifyInstance) {
         { contract: conref },
         { screen: 'contracts' },
       );
+      request.changed.push({ kind: 'agreement', id: made });
       return made;
     });
     await audit(app, request, 'agreement issued', `${conref} ${divcod} rev. 1`, { companyId });
@@ -145,11 +148,13 @@ export default async function documentRoutes(app: FastifyInstance) {
 
   // A renewal is the agreement's next revision, covering the same machines, for the customer to decide on.
   app.post('/agreements/:id/renew', async (request) => {
-    const from = await docs.renewalOf(wholeNumber(request.params, 'id', ID));
+    const renewed = wholeNumber(request.params, 'id', ID);
+    const from = await docs.renewalOf(renewed);
     if (!from) throw notFound('Agreement');
     const terms = agreementTerms(request.body);
     const { companyId, conref, divcod, revnum, machineIds } = from;
     const id = await app.repos.transaction(async (repos) => {
+      const version = await expectVersion(repos, request, 'agreement', renewed);
       const made = await repos.agreements.create(
         companyId,
         { conref, divcod, revnum, revisedOn: kuwaitToday(), ...terms },
@@ -162,6 +167,8 @@ export default async function documentRoutes(app: FastifyInstance) {
         { contract: conref, revision: revnum },
         { screen: 'contracts' },
       );
+      await version.changed();
+      request.changed.push({ kind: 'agreement', id: made });
       return made;
     });
     await audit(app, request, 'agreement renewed', `${conref} ${divcod} rev. ${revnum}`, { companyId });

@@ -23,7 +23,7 @@ export default async function staffApi(app: FastifyInstance) {
     // The shared login limits refuse with the customers' kind of refusal: here it is a 429.
     if (error instanceof Refusal) return reply.code(429).send({ message: error.message, code: 'throttled' });
     if (error instanceof StaffError) {
-      return reply.code(error.statusCode).send({ message: error.message, code: error.code });
+      return reply.code(error.statusCode).send({ message: error.message, code: error.code, ...error.extra });
     }
     if (isBusy(error)) {
       request.log.warn('the database is locked by another connection');

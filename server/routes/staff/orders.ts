@@ -5,6 +5,7 @@ import { audit, pageOf } from './audit.ts';
 import { optionalChoice, optionalWholeNumber, requiredChoice, wholeNumber } from '../../lib/validate.ts';
 import { conflict, notFound } from './errors.ts';
 import { notify, type NoticeEvent } from '../../lib/notices.ts';
+import { expectVersion } from './versions.ts';
 
 const TONER_EVENT: Record<Exclude<OrderStage, 'received'>, NoticeEvent & `toner.${string}`> = {
   approved: 'toner.approved',
@@ -25,7 +26,9 @@ export default async function orderRoutes(app: FastifyInstance) {
     const id = wholeNumber(request.params, 'id', { label: 'Order', min: 1, max: 1e12 });
     const to = requiredChoice(request.body, 'to', 'Stage', ORDER_STAGES.slice(1));
     const outcome = await app.repos.transaction(async (repos) => {
+      const version = await expectVersion(repos, request, 'order', id);
       const moved = await repos.staff.orders.move(id, to, request.staff.id);
+      if (moved.done) await version.changed();
       const ordered = moved.done ? await repos.notices.ordererOf(id) : undefined;
       if (ordered && to !== 'received') {
         await notify(

@@ -4,6 +4,7 @@ import { audit } from './audit.ts';
 import { requiredTidyText, wholeNumber } from '../../lib/validate.ts';
 import { conflict, notFound } from './errors.ts';
 import { notify } from '../../lib/notices.ts';
+import { expectVersion } from './versions.ts';
 
 const ID = { label: 'Customer', min: 1, max: 1e12 };
 
@@ -22,9 +23,11 @@ export default async function registrationReviewRoutes(app: FastifyInstance) {
     const id = wholeNumber(request.params, 'id', ID);
     check(
       await app.repos.transaction(async (repos) => {
+        const version = await expectVersion(repos, request, 'registration', id);
         const outcome = await repos.staff.registrations.approve(id);
         if (outcome === 'done') {
           await notify(repos, id, 'registration.approved', {}, { screen: 'dashboard' });
+          await version.changed();
         }
         return outcome;
       }),
@@ -42,12 +45,14 @@ export default async function registrationReviewRoutes(app: FastifyInstance) {
     check(
       await app.repos.transaction(async (repos) => {
         await repos.lock(`registration:${id}`);
+        const version = await expectVersion(repos, request, 'registration', id);
         // Turning it down again for the same reason tells the customer nothing new.
         const before = await repos.staff.registrations.rejectionOf(id);
         const outcome = await repos.staff.registrations.reject(id, reason, request.staff.id);
         if (outcome === 'done' && before !== reason) {
           await notify(repos, id, 'registration.rejected', { reason }, { screen: 'dashboard' });
         }
+        if (outcome === 'done') await version.changed();
         return outcome;
       }),
     );

@@ -13,6 +13,7 @@ import {
 import { badRequest, conflict, notFound } from './errors.ts';
 import { notify } from '../../lib/notices.ts';
 import { requestNumber } from '../service-booking.ts';
+import { expectVersion } from './versions.ts';
 
 const CODES: readonly StatusCode[] = ['P', 'A', 'V', 'C', 'X'];
 const ID = { label: 'Service request', min: 1, max: 1e12 };
@@ -80,12 +81,16 @@ export default async function requestRoutes(app: FastifyInstance) {
       throw badRequest('An engineer and a visit date are needed to assign the visit.');
     }
     const outcome = await app.repos.transaction(async (repos) => {
+      const version = await expectVersion(repos, request, 'request', id);
       const moved = await repos.staff.requests.move(id, to, request.staff.id, {
         engineerName,
         visitDate,
         note,
       });
-      if (moved.done) await tellCustomer(repos, id, to, { engineerName, visitDate });
+      if (moved.done) {
+        await tellCustomer(repos, id, to, { engineerName, visitDate });
+        await version.changed();
+      }
       return moved;
     });
     if (!outcome.done) {
