@@ -25,6 +25,10 @@ export interface Registration {
   company: { id: number; cusref: string; name: string; machines: number };
   createdAt: number;
   rejection: { reason: string; at: number; by: string } | null;
+  /** The sticker (the machine's serial) the customer registered with, to check against. */
+  stickerSerial: string | null;
+  /** Counted on every change; a change sends the one the reviewer saw. */
+  version: number;
 }
 
 export type StageCode = 'P' | 'A' | 'V' | 'C' | 'X';
@@ -40,6 +44,7 @@ export interface ServiceRequest {
   machine: { serialNo: string; modelCode: string; unitNo: string };
   engineerName: string | null;
   visitDate: string | null;
+  version: number;
 }
 
 export interface RequestStage {
@@ -69,11 +74,13 @@ export interface TonerOrder {
   machine: { serialNo: string; modelCode: string };
   lines: Array<{ partNo: string; name: string; quantity: number; unitPriceFils: number; totalFils: number }>;
   stages: Array<{ stage: OrderStage; at: number; by: string | null }>;
+  version: number;
 }
 
 export type DecisionStatus = 'open' | 'accepted' | 'declined';
 
 export interface Decision {
+  version: number;
   status: DecisionStatus;
   decidedAt: number | null;
   decidedBy: string | null;
@@ -118,6 +125,7 @@ export interface Company {
   contactEmail: string;
   people: number;
   machines: number;
+  version: number;
 }
 
 export interface CompanyDetail extends Company {
@@ -141,6 +149,20 @@ export interface CompanyDetail extends Company {
     divisionCode: string;
     toners: number;
   }>;
+}
+
+/** What waits for the review team, for the side menu. */
+export interface WaitingCounts {
+  registrations: number;
+  requests: number;
+  orders: number;
+}
+
+/** A 409 answer: someone else changed the item since the reviewer saw it. */
+export interface ChangedMeanwhile {
+  message: string;
+  changedBy: string;
+  changedAt: string | null;
 }
 
 export interface AuditEntry {

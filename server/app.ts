@@ -200,7 +200,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   // The transactions have committed by the time the answer goes out.
   app.addHook('onSend', async (request, reply) => {
-    if (reply.statusCode < 400) for (const change of request.changed) changes.publish(change);
+    // A request answered before the hooks ran (a preflight) changed nothing.
+    if (reply.statusCode < 400) for (const change of request.changed ?? []) changes.publish(change);
     request.changed = [];
   });
   if (opts.databaseUrl) {

@@ -1,12 +1,14 @@
 import { sql } from 'kysely';
 import type { OrderStage, TonerOrder as StaffOrder } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
+import { customersFound, machinesFound, numberSearched, onlyNumber } from './list-filters.ts';
 import type { MoveOutcome, StageFilter } from './staff-moves.ts';
 
 export type { OrderStage };
 export const ORDER_STAGES: readonly OrderStage[] = ['received', 'approved', 'dispatched', 'delivered'];
 
-type OrderFilter = StageFilter<OrderStage>;
+export const ORDER_SORTS = ['newest', 'oldest', 'number', 'customer'] as const;
+type OrderFilter = StageFilter<OrderStage, (typeof ORDER_SORTS)[number]>;
 type OrderMoveOutcome = MoveOutcome<OrderStage>;
 
 export function staffOrdersRepository(db: Db) {
@@ -26,6 +28,9 @@ export function staffOrdersRepository(db: Db) {
               ORDER BY s.at DESC, s.id DESC LIMIT 1), 'received')`.as('stage'),
             'o.total_fils',
             'o.created_at',
+            'o.customer_id',
+            'o.machine_id',
+            'o.version',
             'o.os_type',
             'c.name as customer_name',
             'c.mobile_number',
@@ -74,17 +79,41 @@ export function staffOrdersRepository(db: Db) {
         { stage: 'received', at: r.created_at, by: null },
         ...stages.map((s) => ({ stage: s.stage, at: s.at, by: s.email })),
       ],
+      version: r.version,
     };
   }
 
   return {
     async list(f: OrderFilter): Promise<{ items: StaffOrder[]; total: number }> {
+      const text = f.q ?? '';
+      const no = numberSearched(text, 'TO');
       const filtered = orders(q)
         .$if(f.stage !== undefined, (w) => w.where('stage', '=', f.stage!))
-        .$if(f.companyId !== undefined, (w) => w.where('company_id', '=', f.companyId!));
-      const rows = await filtered
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
+        .$if(f.open === true, (w) => w.where('stage', '!=', 'delivered'))
+        .$if(f.companyId !== undefined, (w) => w.where('company_id', '=', f.companyId!))
+        .$if(f.since !== undefined, (w) => w.where('created_at', '>=', f.since!))
+        .$if(f.until !== undefined, (w) => w.where('created_at', '<=', f.until!))
+        .$if(text !== '', (w) =>
+          w.where((e) =>
+            onlyNumber(text, 'TO')
+              ? e('id', '=', no!)
+              : e.or([
+                  ...(no === undefined ? [] : [e('id', '=', no)]),
+                  e('customer_id', 'in', customersFound(q, text)),
+                  e('machine_id', 'in', machinesFound(q, text)),
+                ]),
+          ),
+        );
+      const sort = f.sort ?? 'newest';
+      const rows = await (
+        sort === 'customer'
+          ? filtered.orderBy(sql`lower(customer_name)`).orderBy('id', 'desc')
+          : sort === 'oldest'
+            ? filtered.orderBy('created_at', 'asc').orderBy('id', 'asc')
+            : sort === 'number'
+              ? filtered.orderBy('id', 'asc')
+              : filtered.orderBy('created_at', 'desc').orderBy('id', 'desc')
+      )
         .limit(f.limit)
         .offset(f.offset)
         .execute();

@@ -5,16 +5,20 @@ import type { Generated } from 'kysely';
 
 type Flag = 0 | 1;
 type Id = Generated<number>;
-/** Counted on every change of the row, with who made the last one and when. */
-interface Versioned {
-  version: Generated<number>;
-  changed_by: Generated<string | null>;
-  changed_at: Generated<number | null>;
-}
 
 export interface Tables {
-  companies: Versioned & { id: Id; cusref: string; name: string; contact_name: string; contact_email: string };
-  customers: Versioned & {
+  companies: {
+    id: Id;
+    cusref: string;
+    name: string;
+    contact_name: string;
+    contact_email: string;
+    // Counted on every change of the row, with who made the last one and when (also in the tables below).
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
+  };
+  customers: {
     id: Id;
     company_id: number;
     name: string;
@@ -31,10 +35,13 @@ export interface Tables {
     notify_sms: Generated<Flag>;
     notify_email: Generated<Flag>;
     sticker_serial: Generated<string | null>;
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   tokens: { id: Id; customer_id: number; token_hash: string; created_at: number; expires_at: number };
   registrations: { id: Id; customer_id: number; ref_hash: string; created_at: number; expires_at: number };
-  machines: Versioned & {
+  machines: {
     id: Id;
     company_id: number;
     serial_no: string;
@@ -43,6 +50,9 @@ export interface Tables {
     description: string;
     status: string;
     division_code: string;
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   toners: {
     id: Id;
@@ -113,7 +123,7 @@ export interface Tables {
     created_at: number;
   };
   server_keys: { name: string; value: string; created_at: number };
-  service_requests: Versioned & {
+  service_requests: {
     id: Id;
     customer_id: number;
     machine_id: number;
@@ -121,6 +131,9 @@ export interface Tables {
     status_code: 'P' | 'A' | 'V' | 'C' | 'X';
     created_at: number;
     updated_at: number;
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   service_request_events: {
     id: Id;
@@ -128,7 +141,7 @@ export interface Tables {
     status_code: 'P' | 'A' | 'V' | 'C' | 'X';
     at: number;
   };
-  orders: Versioned & {
+  orders: {
     id: Id;
     customer_id: number;
     machine_id: number;
@@ -136,6 +149,9 @@ export interface Tables {
     total_fils: number;
     created_at: number;
     fingerprint: Generated<string>;
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   order_lines: {
     id: Id;
@@ -156,7 +172,7 @@ export interface Tables {
     created_at: number;
   };
   faqs: { id: Id; position: number; question: string; answer: string };
-  quotations: Versioned & {
+  quotations: {
     id: Id;
     machine_id: number;
     quotation_no: string;
@@ -170,6 +186,9 @@ export interface Tables {
     signature_png: Buffer | null;
     decline_reasons: string | null;
     decline_comment: string | null;
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   quotation_lines: {
     id: Id;
@@ -180,7 +199,7 @@ export interface Tables {
     quantity: number;
     unit_price_fils: number;
   };
-  agreements: Versioned & {
+  agreements: {
     id: Id;
     company_id: number;
     conref: string;
@@ -198,6 +217,9 @@ export interface Tables {
     signature_png: Buffer | null;
     decline_reasons: string | null;
     decline_comment: string | null;
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   agreement_machines: { agreement_id: number; machine_id: number };
   throttle: {

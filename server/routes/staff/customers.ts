@@ -3,6 +3,8 @@ import { audit } from './audit.ts';
 import { emailAddress, list, requiredTidyText, wholeNumber } from '../../lib/validate.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { expectVersion } from './versions.ts';
+import { listQuery } from './list-query.ts';
+import { COMPANY_SORTS } from '../../db/staff-customers.ts';
 
 const ID = { label: 'Company', min: 1, max: 1e12 };
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
@@ -22,7 +24,14 @@ function toner(entry: unknown, n: number) {
 export default async function customerRoutes(app: FastifyInstance) {
   const customers = app.repos.staff.customers;
 
-  app.get('/companies', async () => ({ items: await customers.list() }));
+  // Without a search or a page asked for, every company: the filters and forms offer them all.
+  app.get('/companies', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const asked = ['q', 'page', 'pageSize', 'sort'].some((name) => query[name] !== undefined);
+    const filter = listQuery(query, COMPANY_SORTS);
+    const { items, total } = await customers.list(asked ? filter : undefined);
+    return { items, total, page: filter.page, pageSize: asked ? filter.limit : Math.max(total, 1) };
+  });
 
   app.get('/companies/:id', async (request) => {
     const found = await customers.find(wholeNumber(request.params, 'id', ID));

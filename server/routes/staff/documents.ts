@@ -14,6 +14,8 @@ import {
 import { badRequest, conflict, notFound } from './errors.ts';
 import { notifyCompany } from '../../lib/notices.ts';
 import { expectVersion } from './versions.ts';
+import { listQuery } from './list-query.ts';
+import { DOCUMENT_SORTS } from '../../db/staff-documents.ts';
 
 const STATUSES: readonly DecisionStatus[] = ['open', 'accepted', 'declined'];
 const ID = { label: 'Document', min: 1, max: 1e12 };
@@ -47,12 +49,20 @@ function agreementTerms(body: unknown) {
   };
 }
 
+/** A document list's status, company, search, order and page, from the address. */
+export function documentFilter(query: unknown) {
+  const status = optionalChoice(query, 'status', 'Status', STATUSES);
+  const companyId = optionalWholeNumber(query, 'company', { label: 'Company', min: 1, max: 1e12 });
+  return { status, filter: { companyId, ...listQuery(query, DOCUMENT_SORTS) } };
+}
+
 export default async function documentRoutes(app: FastifyInstance) {
   const docs = app.repos.staff.documents;
 
   app.get('/quotations', async (request) => {
-    const status = optionalChoice(request.query, 'status', 'Status', STATUSES);
-    return { items: await docs.quotations(status) };
+    const { status, filter } = documentFilter(request.query);
+    const { items, total } = await docs.quotations(status, filter);
+    return { items, total, page: filter.page, pageSize: filter.limit };
   });
 
   app.post('/quotations', async (request) => {
@@ -95,9 +105,9 @@ export default async function documentRoutes(app: FastifyInstance) {
   });
 
   app.get('/agreements', async (request) => {
-    const status = optionalChoice(request.query, 'status', 'Status', STATUSES);
-    const companyId = optionalWholeNumber(request.query, 'company', { label: 'Company', min: 1, max: 1e12 });
-    return { items: await docs.agreements({ status, companyId }) };
+    const { status, filter } = documentFilter(request.query);
+    const { items, total } = await docs.agreements({ status, ...filter });
+    return { items, total, page: filter.page, pageSize: filter.limit };
   });
 
   app.post('/agreements', async (request) => {

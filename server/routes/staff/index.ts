@@ -13,6 +13,8 @@ import orderRoutes from './orders.ts';
 import registrationReviewRoutes from './registrations.ts';
 import requestRoutes from './requests.ts';
 import sessionRoutes from './session.ts';
+import liveRoutes from './live.ts';
+import exportRoutes from './exports.ts';
 
 export const STAFF_API_PREFIX = '/staff/api';
 
@@ -51,6 +53,8 @@ export default async function staffApi(app: FastifyInstance) {
     deliveryRoutes,
     auditRoutes,
     staffAccountRoutes,
+    liveRoutes,
+    exportRoutes,
   ]) {
     await app.register(routes);
   }

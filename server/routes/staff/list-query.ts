@@ -1,8 +1,14 @@
 import { endOfKuwaitDay } from '../../lib/kuwait-day.ts';
-import { optionalCalendarDate, optionalChoice, optionalTidyText, optionalWholeNumber } from '../../lib/validate.ts';
-import { PAGE_SIZE } from './audit.ts';
+import {
+  optionalCalendarDate,
+  optionalChoice,
+  optionalTidyText,
+  optionalWholeNumber,
+} from '../../lib/validate.ts';
 import { badRequest } from './errors.ts';
 
+/** Rows on a page unless another size is asked for. */
+export const PAGE_SIZE = 50;
 export const MIN_PAGE_SIZE = 10;
 export const MAX_PAGE_SIZE = 200;
 
@@ -21,7 +27,10 @@ export interface ListQuery<Sort extends string> {
   offset: number;
 }
 
-export function listQuery<Sort extends string>(query: unknown, sorts: readonly [Sort, ...Sort[]]): ListQuery<Sort> {
+export function listQuery<Sort extends string>(
+  query: unknown,
+  sorts: readonly [Sort, ...Sort[]],
+): ListQuery<Sort> {
   const q = optionalTidyText(query, 'q', { label: 'Search', max: 100 });
   const from = optionalCalendarDate(query, 'from', 'From');
   const to = optionalCalendarDate(query, 'to', 'To');
@@ -42,23 +51,4 @@ export function listQuery<Sort extends string>(query: unknown, sorts: readonly [
     limit,
     offset: (page - 1) * limit,
   };
-}
-
-/**
- * The number a search names, when it is one: "SR-000123", "sr123" and "123" all name 123 for the prefix SR.
- * Undefined for any other text.
- */
-export function numberSearched(q: string, prefix: string): number | undefined {
-  const match = new RegExp(`^(?:${prefix}-?)?0*(\\d{1,12})$`, 'i').exec(q.trim());
-  return match ? Number(match[1]) : undefined;
-}
-
-/** A LIKE pattern that finds `q` anywhere, its own % and _ taken literally (with ESCAPE '\'). */
-export function containing(q: string): string {
-  return `%${q.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/** A LIKE pattern that finds what starts with `q`. */
-export function startingWith(q: string): string {
-  return `${q.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { ORDER_STAGES, type OrderStage } from '../../db/staff-orders.ts';
+import { ORDER_SORTS, ORDER_STAGES, type OrderStage } from '../../db/staff-orders.ts';
 import { orderNumber } from '../orders.ts';
-import { audit, pageOf } from './audit.ts';
+import { audit } from './audit.ts';
+import { listQuery } from './list-query.ts';
 import { optionalChoice, optionalWholeNumber, requiredChoice, wholeNumber } from '../../lib/validate.ts';
 import { conflict, notFound } from './errors.ts';
 import { notify, type NoticeEvent } from '../../lib/notices.ts';
@@ -13,13 +14,18 @@ const TONER_EVENT: Record<Exclude<OrderStage, 'received'>, NoticeEvent & `toner.
   delivered: 'toner.delivered',
 };
 
+/** The list's filters, its search, order and page, from the address. */
+export function orderFilter(query: unknown) {
+  const stage = optionalChoice(query, 'stage', 'Stage', ORDER_STAGES);
+  const companyId = optionalWholeNumber(query, 'company', { label: 'Company', min: 1, max: 1e12 });
+  return { stage, companyId, ...listQuery(query, ORDER_SORTS) };
+}
+
 export default async function orderRoutes(app: FastifyInstance) {
   app.get('/orders', async (request) => {
-    const stage = optionalChoice(request.query, 'stage', 'Stage', ORDER_STAGES);
-    const companyId = optionalWholeNumber(request.query, 'company', { label: 'Company', min: 1, max: 1e12 });
-    const { page, limit, offset } = pageOf(request.query);
-    const { items, total } = await app.repos.staff.orders.list({ stage, companyId, limit, offset });
-    return { items, total, page, pageSize: limit };
+    const filter = orderFilter(request.query);
+    const { items, total } = await app.repos.staff.orders.list(filter);
+    return { items, total, page: filter.page, pageSize: filter.limit };
   });
 
   app.post('/orders/:id/stage', async (request) => {

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Repositories } from '../../db/index.ts';
 import type { StatusCode } from '../../db/service-requests.ts';
-import { audit, pageOf } from './audit.ts';
+import { audit } from './audit.ts';
+import { listQuery } from './list-query.ts';
+import { REQUEST_SORTS } from '../../db/staff-requests.ts';
 import {
   optionalCalendarDate,
   optionalChoice,
@@ -49,13 +51,18 @@ async function tellCustomer(
   }
 }
 
+/** The list's filters, its search, order and page, from the address. */
+export function requestFilter(query: unknown) {
+  const stage = optionalChoice(query, 'stage', 'Stage', CODES);
+  const companyId = optionalWholeNumber(query, 'company', { label: 'Company', min: 1, max: 1e12 });
+  return { stage, companyId, ...listQuery(query, REQUEST_SORTS) };
+}
+
 export default async function requestRoutes(app: FastifyInstance) {
   app.get('/requests', async (request) => {
-    const stage = optionalChoice(request.query, 'stage', 'Stage', CODES);
-    const companyId = optionalWholeNumber(request.query, 'company', { label: 'Company', min: 1, max: 1e12 });
-    const { page, limit, offset } = pageOf(request.query);
-    const { items, total } = await app.repos.staff.requests.list({ stage, companyId, limit, offset });
-    return { items, total, page, pageSize: limit };
+    const filter = requestFilter(request.query);
+    const { items, total } = await app.repos.staff.requests.list(filter);
+    return { items, total, page: filter.page, pageSize: filter.limit };
   });
 
   app.get('/requests/:id', async (request) => {
