@@ -17,12 +17,14 @@ export function nextOrderStage(o: { stage: OrderStage }): OrderStage | undefined
 
 export class OrdersController extends StagedListController<TonerOrder, OrderStage> {
   protected readonly path = 'orders';
+  protected override readonly kinds = ['order'] as const;
 
   async move(o: TonerOrder, to: OrderStage) {
     const done = await this.run(
-      () => this.api.post(`orders/${o.id}/stage`, { to }),
+      () => this.api.post(`orders/${o.id}/stage`, { to, version: o.version }),
       `${orderNumber(o.id)} is ${ORDER_STAGE_NAMES[to].toLowerCase()}.`,
     );
     if (done) await this.reloadWith(this.notice);
+    else await this.reloadIfChanged();
   }
 }

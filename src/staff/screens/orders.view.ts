@@ -4,7 +4,8 @@ import { kuwaitTime, kwd, orderNumber } from '../format';
 import { StaffView } from '../view';
 import type { TonerOrder } from '../../../common/staff-api';
 import { nextOrderStage, ORDER_STAGE_NAMES as NAMES, OrdersController } from './orders.controller';
-import { pager, stageFilters } from './shared';
+import { listControls } from '../list-controls';
+import { ORDER_CONTROLS } from './controls';
 
 export class OrdersScreen extends StaffView<OrdersController> {
   protected controller(services: ScreenServices) {
@@ -13,10 +14,9 @@ export class OrdersScreen extends StaffView<OrdersController> {
 
   protected override render() {
     return html`<h1 tabindex="-1">Toner orders</h1>
-      ${stageFilters(this.c, NAMES)} ${this.messages()}
+      ${listControls(this.c, ORDER_CONTROLS)} ${this.messages()}
       ${this.c.page?.items.length === 0 ? html`<p>No toner order matches.</p>` : nothing}
-      ${(this.c.page?.items ?? []).map((o) => this.order(o))}
-      ${pager(this.c.page, (n) => void this.c.load(n))}`;
+      ${(this.c.page?.items ?? []).map((o) => this.order(o))}`;
   }
 
   private order(o: TonerOrder) {
