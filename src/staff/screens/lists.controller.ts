@@ -158,7 +158,12 @@ export abstract class PagedListController<T> extends ListController implements L
     }, REFRESH_DELAY_MS);
   }
 
-  protected async refresh(_change: Change): Promise<void> {
+  protected refresh(_change: Change): Promise<void> {
+    return this.quietly();
+  }
+
+  /** The page again without touching what the screen says. */
+  private async quietly(): Promise<void> {
     const params = paramsOf(this.view, this.filterName, this.pageAlways ? 'always' : 'unlessFirst');
     try {
       this.page = await this.api.get<Page<T>>(`${this.path}${params ? `?${params}` : ''}`);
@@ -170,11 +175,7 @@ export abstract class PagedListController<T> extends ListController implements L
 
   /** After a refusal because someone else changed the item: the list as it now is, the refusal kept. */
   protected async reloadIfChanged(): Promise<void> {
-    if (this.failedCode !== 'changed') return;
-    const error = this.error;
-    await this.fetch();
-    this.error = error;
-    this.changed();
+    if (this.failedCode === 'changed') await this.quietly();
   }
 }
 
