@@ -30,38 +30,24 @@ function escaped(q: string): string {
   return q.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-/** The customers a search finds by name, e-mail address or mobile number (the start of it). */
+/**
+ * The customers a search finds by name, e-mail address or mobile number (the start of it). One query per
+ * column, so each can use its own index (a trigram index on PostgreSQL) where an OR would scan the table.
+ */
 export function customersFound(q: Db['q'], text: string) {
-  return q
-    .selectFrom('customers as sc')
-    .select('sc.id')
-    .where((e) =>
-      e.or([
-        like('sc.name', containing(text)),
-        like('sc.email', containing(text)),
-        like('sc.mobile_number', startingWith(text)),
-      ]),
-    );
+  const by = (column: 'name' | 'email' | 'mobile_number', pattern: string) =>
+    q.selectFrom('customers').select('id').where(like(column, pattern));
+  const found = by('name', containing(text)).union(by('email', containing(text)));
+  // A mobile number is digits only: other text cannot be the start of one.
+  return /^\d+$/.test(text) ? found.union(by('mobile_number', startingWith(text))) : found;
 }
 
-/** The machines a search finds by serial number or by their company's name. */
+/** The machines a search finds by serial number (a company is found by the company filter). */
 export function machinesFound(q: Db['q'], text: string) {
   return q
-    .selectFrom('machines as sm')
-    .select('sm.id')
-    .where((e) =>
-      e.or([
-        like('sm.serial_no', containing(text)),
-        e(
-          'sm.company_id',
-          'in',
-          q
-            .selectFrom('companies as sco')
-            .select('sco.id')
-            .where(like('sco.name', containing(text))),
-        ),
-      ]),
-    );
+    .selectFrom('machines')
+    .select('id')
+    .where(like('serial_no', containing(text)));
 }
 
 /** The number a search names, when it is one: "SR-000123", "sr123" and "123" all name 123 for SR. */

@@ -666,6 +666,7 @@ function consoleLists(dialect: Dialect): Migration {
       const lowered: Array<[string, string, string]> = [
         ['customers_name_lower', 'customers', 'name'],
         ['customers_email_lower', 'customers', 'email'],
+        ['customers_mobile_lower', 'customers', 'mobile_number'],
         ['companies_name_lower', 'companies', 'name'],
         ['machines_serial_lower', 'machines', 'serial_no'],
       ];

@@ -12,6 +12,22 @@ const OPEN: StatusCode[] = ['P', 'A', 'V'];
 export const REQUEST_SORTS = ['newest', 'oldest', 'number', 'customer'] as const;
 type RequestFilter = StageFilter<StatusCode, (typeof REQUEST_SORTS)[number]>;
 
+/** The requests of the customers and machines a search finds, and the one its number names. */
+function requestsFound(q: Db['q'], text: string, n: number | undefined) {
+  const byCustomer = q
+    .selectFrom('service_requests as fc')
+    .select('fc.id')
+    .where('fc.customer_id', 'in', customersFound(q, text));
+  const byMachine = q
+    .selectFrom('service_requests as fm')
+    .select('fm.id')
+    .where('fm.machine_id', 'in', machinesFound(q, text));
+  const found = byCustomer.union(byMachine);
+  return n === undefined
+    ? found
+    : found.union(q.selectFrom('service_requests as fn').select('fn.id').where('fn.id', '=', n));
+}
+
 /** The requests a list shows, by their own columns and indexes (the company and the search by subqueries). */
 function requestsMatching(q: Db['q'], f: RequestFilter) {
   const text = f.q ?? '';
@@ -33,11 +49,8 @@ function requestsMatching(q: Db['q'], f: RequestFilter) {
       w.where((e) =>
         onlyNumber(text, 'SR')
           ? e('r.id', '=', n!)
-          : e.or([
-              ...(n === undefined ? [] : [e('r.id', '=', n)]),
-              e('r.customer_id', 'in', customersFound(q, text)),
-              e('r.machine_id', 'in', machinesFound(q, text)),
-            ]),
+          : // One set of ids from the indexes on customer and machine, so neither database scans every request.
+            e('r.id', 'in', requestsFound(q, text, n)),
       ),
     );
 }
