@@ -15,6 +15,8 @@ export interface ListView {
   q: string;
   /** The stage or status filter, under the name the list's API takes (`stage`, `status`). */
   filter: string;
+  /** A second filter of the list's own, where it has one (the deliveries' channel). */
+  second: string;
   company: number | undefined;
   from: string;
   to: string;
@@ -27,6 +29,7 @@ export interface ListView {
 export const EMPTY_VIEW: ListView = {
   q: '',
   filter: '',
+  second: '',
   company: undefined,
   from: '',
   to: '',
@@ -39,7 +42,7 @@ export const EMPTY_VIEW: ListView = {
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The view an address's query names; what it does not name, or names wrongly, is left as by default. */
-export function viewOf(query: string, filterName = 'stage'): ListView {
+export function viewOf(query: string, filterName = 'stage', secondName = ''): ListView {
   const p = new URLSearchParams(query);
   const whole = (name: string) => {
     const n = Number(p.get(name));
@@ -49,6 +52,7 @@ export function viewOf(query: string, filterName = 'stage'): ListView {
   return {
     q: p.get('q') ?? '',
     filter: p.get(filterName) ?? '',
+    second: secondName ? (p.get(secondName) ?? '') : '',
     company: whole('company'),
     from: DATE.test(p.get('from') ?? '') ? p.get('from')! : '',
     to: DATE.test(p.get('to') ?? '') ? p.get('to')! : '',
@@ -68,9 +72,11 @@ export function paramsOf(
   v: ListView,
   filterName = 'stage',
   pageMode: 'always' | 'unlessFirst' | 'never' = 'always',
+  secondName = '',
 ): string {
   const fields: Array<[string, string | number | undefined]> = [
     [filterName, v.filter || undefined],
+    [secondName, (secondName && v.second) || undefined],
     ['company', v.company],
     ['q', v.q.trim() || undefined],
     ['from', v.from || undefined],
@@ -88,7 +94,7 @@ export function paramsOf(
 /** "41–60 of 1,234"; "0 of 0" when nothing matches. */
 export function position(page: Page<unknown> | null): string {
   if (!page) return '';
-  const n = (x: number) => x.toLocaleString('en-US');
+  const n = (x: number | undefined) => (x ?? page.items.length).toLocaleString('en-US');
   if (page.total === 0 || page.items.length === 0) return `0 of ${n(page.total)}`;
   const first = (page.page - 1) * page.pageSize + 1;
   return `${n(first)}–${n(first + page.items.length - 1)} of ${n(page.total)}`;
@@ -229,7 +235,7 @@ export function listControls(c: ListControlled, o: ControlOptions) {
       <ion-button fill="outline" ?disabled=${!page || page.page <= 1} @click=${() => c.goToPage(v.page - 1)}
         >Previous</ion-button
       >
-      <span class="position" role="status">${position(page)}</span>
+      <span class="position" aria-live="polite">${position(page)}</span>
       <ion-button
         fill="outline"
         ?disabled=${!page || page.page >= last}

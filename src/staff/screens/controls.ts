@@ -27,6 +27,43 @@ export const REGISTRATION_CONTROLS: ControlOptions = {
   searchHint: 'Name, mobile, e-mail, sticker, company',
 };
 
+export const DELIVERY_CONTROLS: ControlOptions = {
+  sorts: { newest: 'Newest first', oldest: 'Oldest first' },
+  dates: true,
+  open: true,
+  searchHint: 'Recipient, customer',
+};
+
+const DECISIONS = {
+  label: 'Status',
+  all: 'All',
+  names: { open: 'Open', accepted: 'Accepted', declined: 'Declined' },
+};
+const DOCUMENT_SORTS = {
+  newest: 'Newest first',
+  oldest: 'Oldest first',
+  number: 'By number',
+  company: 'By company',
+};
+
+export const QUOTATION_CONTROLS: ControlOptions = {
+  filter: DECISIONS,
+  sorts: DOCUMENT_SORTS,
+  company: true,
+  dates: true,
+  open: true,
+  searchHint: 'Number, title, serial, company',
+};
+
+export const AGREEMENT_CONTROLS: ControlOptions = {
+  filter: DECISIONS,
+  sorts: DOCUMENT_SORTS,
+  company: true,
+  dates: true,
+  open: true,
+  searchHint: 'Contract, type, serial, company',
+};
+
 export const AUDIT_CONTROLS: ControlOptions = {
   sorts: { newest: 'Newest first', oldest: 'Oldest first' },
   dates: true,

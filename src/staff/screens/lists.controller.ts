@@ -71,6 +71,8 @@ export abstract class PagedListController<T> extends ListController implements L
   protected abstract readonly path: string;
   /** The name the API takes the stage or status filter under. */
   protected readonly filterName: string = 'stage';
+  /** The name of a second filter of its own, if it has one. */
+  protected readonly secondName: string = '';
   /** Whether the first page is asked for by number too. */
   protected readonly pageAlways: boolean = true;
   /** The kinds of change that show in this list. */
@@ -84,10 +86,10 @@ export abstract class PagedListController<T> extends ListController implements L
   override start(): void {
     const address = this.s.address;
     if (address) {
-      this.view = viewOf(address.read(), this.filterName);
+      this.view = viewOf(address.read(), this.filterName, this.secondName);
       this.stops.push(
         address.onChange(() => {
-          this.view = viewOf(address.read(), this.filterName);
+          this.view = viewOf(address.read(), this.filterName, this.secondName);
           void this.fetch();
         }),
       );
@@ -105,7 +107,7 @@ export abstract class PagedListController<T> extends ListController implements L
 
   get exportPath(): string | null {
     if (!this.exported) return null;
-    const params = paramsOf({ ...this.view, page: 1 }, this.filterName, 'never');
+    const params = paramsOf({ ...this.view, page: 1 }, this.filterName, 'never', this.secondName);
     return `${this.path}.csv${params ? `?${params}` : ''}`;
   }
 
@@ -113,7 +115,7 @@ export abstract class PagedListController<T> extends ListController implements L
   override load(n = this.view.page) {
     this.pending?.();
     this.view = { ...this.view, page: n };
-    this.s.address?.write(paramsOf(this.view, this.filterName, 'unlessFirst'));
+    this.s.address?.write(paramsOf(this.view, this.filterName, 'unlessFirst', this.secondName));
     return this.fetch();
   }
 
@@ -122,7 +124,12 @@ export abstract class PagedListController<T> extends ListController implements L
   }
 
   protected fetch() {
-    const params = paramsOf(this.view, this.filterName, this.pageAlways ? 'always' : 'unlessFirst');
+    const params = paramsOf(
+      this.view,
+      this.filterName,
+      this.pageAlways ? 'always' : 'unlessFirst',
+      this.secondName,
+    );
     return this.run(async () => {
       this.page = await this.api.get<Page<T>>(`${this.path}${params ? `?${params}` : ''}`);
     });
@@ -164,7 +171,12 @@ export abstract class PagedListController<T> extends ListController implements L
 
   /** The page again without touching what the screen says. */
   private async quietly(): Promise<void> {
-    const params = paramsOf(this.view, this.filterName, this.pageAlways ? 'always' : 'unlessFirst');
+    const params = paramsOf(
+      this.view,
+      this.filterName,
+      this.pageAlways ? 'always' : 'unlessFirst',
+      this.secondName,
+    );
     try {
       this.page = await this.api.get<Page<T>>(`${this.path}${params ? `?${params}` : ''}`);
       this.changed();
