@@ -64,6 +64,11 @@ export const AGREEMENT_CONTROLS: ControlOptions = {
   searchHint: 'Contract, type, serial, company',
 };
 
+export const COMPANY_CONTROLS: ControlOptions = {
+  sorts: { name: 'By name', reference: 'By reference', machines: 'Most machines first' },
+  searchHint: 'Company, reference, contact, serial, customer',
+};
+
 export const AUDIT_CONTROLS: ControlOptions = {
   sorts: { newest: 'Newest first', oldest: 'Oldest first' },
   dates: true,
