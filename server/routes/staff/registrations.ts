@@ -32,6 +32,8 @@ export default async function registrationReviewRoutes(app: FastifyInstance) {
     const id = wholeNumber(request.params, 'id', ID);
     check(
       await app.repos.transaction(async (repos) => {
+        // Locked in the same order as a rejection does, so the two cannot wait for each other.
+        await repos.lock(`registration:${id}`);
         const version = await expectVersion(repos, request, 'registration', id);
         const outcome = await repos.staff.registrations.approve(id);
         if (outcome === 'done') {
