@@ -31,7 +31,11 @@ export const hashAddress: Address = {
     else history.pushState(history.state, '', next);
   },
   onChange(listener) {
-    const heard = () => listener();
+    // Going to another section makes a screen of its own: this one leaves rather than follows.
+    const section = sectionOf(location.hash);
+    const heard = () => {
+      if (sectionOf(location.hash) === section) listener();
+    };
     window.addEventListener('popstate', heard);
     return () => window.removeEventListener('popstate', heard);
   },
