@@ -123,6 +123,12 @@ export function staffRequestsRepository(db: Db) {
       // The page's ids first, from the requests and their indexes alone; then the rows of just those.
       const matching = (q: Db['q']) => requestsMatching(q, f);
       const sort = f.sort ?? 'newest';
+      // The count beside the page: on PostgreSQL each on a connection of its own, at the same time.
+      const counted = matching(q)
+        .select((e) => e.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow();
+      // Awaited below; a failure of the page first must not leave it unheard.
+      counted.catch(() => undefined);
       const ids = (
         await (
           sort === 'customer'
@@ -143,9 +149,7 @@ export function staffRequestsRepository(db: Db) {
       ).map((r) => r.id);
       const rows = ids.length === 0 ? [] : await summaries(q).where('r.id', 'in', ids).execute();
       const byId = new Map(rows.map((r) => [r.id, r]));
-      const { n } = await matching(q)
-        .select((e) => e.fn.countAll().as('n'))
-        .executeTakeFirstOrThrow();
+      const { n } = await counted;
       return { items: ids.map((id) => summaryFromRow(byId.get(id)!)), total: Number(n) };
     },
 
