@@ -25,6 +25,10 @@ export interface Registration {
   company: { id: number; cusref: string; name: string; machines: number };
   createdAt: number;
   rejection: { reason: string; at: number; by: string } | null;
+  /** The sticker (the machine's serial) the customer registered with, to check against. */
+  stickerSerial: string | null;
+  /** Counted on every change; a change sends the one the reviewer saw. */
+  version: number;
 }
 
 export type StageCode = 'P' | 'A' | 'V' | 'C' | 'X';
@@ -44,6 +48,7 @@ export interface ServiceRequest {
   visitDate: string | null;
   /** The visit's time window, "HH:MM-HH:MM", when one was given with the date. */
   visitWindow: string | null;
+  version: number;
 }
 
 export interface RequestStage {
@@ -80,11 +85,13 @@ export interface TonerOrder {
   stages: Array<{ stage: OrderState; at: number; by: string | null }>;
   /** Why the team rejected or cancelled it, as they typed it; null while it is not closed. */
   closing: { kind: OrderClosingKind; reason: string; at: number; by: string } | null;
+  version: number;
 }
 
 export type DecisionStatus = 'open' | 'accepted' | 'declined';
 
 export interface Decision {
+  version: number;
   status: DecisionStatus;
   decidedAt: number | null;
   decidedBy: string | null;
@@ -129,6 +136,7 @@ export interface Company {
   contactEmail: string;
   people: number;
   machines: number;
+  version: number;
 }
 
 export interface CompanyDetail extends Company {
@@ -152,6 +160,20 @@ export interface CompanyDetail extends Company {
     divisionCode: string;
     toners: number;
   }>;
+}
+
+/** What waits for the review team, for the side menu. */
+export interface WaitingCounts {
+  registrations: number;
+  requests: number;
+  orders: number;
+}
+
+/** A 409 answer: someone else changed the item since the reviewer saw it. */
+export interface ChangedMeanwhile {
+  message: string;
+  changedBy: string;
+  changedAt: string | null;
 }
 
 export interface AuditEntry {

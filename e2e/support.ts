@@ -183,3 +183,39 @@ export async function axe(page: Page, where: string) {
   );
   expect.soft(found, `accessibility of ${where}`).toEqual([]);
 }
+
+/**
+ * `count` service requests of a customer of their own (named `name`) for a demo machine, booked a minute
+ * apart, straight into the database: a long list for a road to search and page through. Answers their ids.
+ */
+export function seedServiceRequests(count: number, name: string, mobile: string): number[] {
+  const db = new Database(process.env.E2E_DB as string, { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    return db.transaction(() => {
+      const machine = db
+        .prepare<[], { id: number; company_id: number }>(
+          'SELECT id, company_id FROM machines ORDER BY id LIMIT 1',
+        )
+        .get()!;
+      const customer = db
+        .prepare(
+          `INSERT INTO customers (company_id, name, email, mobile_number, password_hash, mobile_verified, status, created_at)
+           VALUES (?, ?, ?, ?, 'x', 1, 'approved', ?)`,
+        )
+        .run(machine.company_id, name, `seed-${mobile}@example.com`, mobile, Date.now()).lastInsertRowid;
+      const insert = db.prepare(
+        `INSERT INTO service_requests (customer_id, machine_id, problem, status_code, created_at, updated_at)
+         VALUES (?, ?, ?, 'C', ?, ?)`,
+      );
+      // Booked in the past, so the demo's own requests and the road's newest stay on the first pages.
+      const start = Date.now() - 400 * 24 * 60 * 60 * 1000;
+      return Array.from({ length: count }, (_, i) => {
+        const at = start + i * 60_000;
+        return Number(insert.run(customer, machine.id, `Seeded problem ${i + 1}`, at, at).lastInsertRowid);
+      });
+    })();
+  } finally {
+    db.close();
+  }
+}

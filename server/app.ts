@@ -9,6 +9,8 @@ import { InvalidField } from './lib/validate.ts';
 import { DEFAULT_CONTACT } from './settings.ts';
 import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import { Metrics } from './metrics.ts';
+import { ChangeBus, CHANGES_CHANNEL, type Change } from './lib/changes.ts';
+import { sql } from 'kysely';
 import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
 import { vapidKeys, type VapidKeys, type VapidSettings } from './lib/vapid.ts';
 import authPlugin from './plugins/auth.ts';
@@ -81,6 +83,12 @@ declare module 'fastify' {
     metrics: Metrics;
     /** The server's Web Push identity, the same in every process on the database. */
     vapid: VapidKeys;
+    /** What changed, for the console's live lists. */
+    changes: ChangeBus;
+  }
+  interface FastifyRequest {
+    /** What this request changed; told to the console once the answer has gone out as a success. */
+    changed: Change[];
   }
 }
 
@@ -187,6 +195,27 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     demoPassword: opts.demoPassword ?? DEMO_PASSWORD,
   });
   metrics.watch(app.repos);
+
+  const changes = new ChangeBus((message, error) => app.log.warn({ err: error }, message));
+  app.decorate('changes', changes);
+  app.decorateRequest('changed', null as unknown as Change[]);
+  app.addHook('onRequest', async (request) => {
+    request.changed = [];
+  });
+  // The transactions have committed by the time the answer goes out.
+  app.addHook('onSend', async (request, reply) => {
+    // A request answered before the hooks ran (a preflight) changed nothing.
+    if (reply.statusCode < 400) for (const change of request.changed ?? []) changes.publish(change);
+    request.changed = [];
+  });
+  if (opts.databaseUrl) {
+    await changes.share(opts.databaseUrl, (payload) =>
+      sql`SELECT pg_notify(${CHANGES_CHANNEL}, ${payload})`.execute(app.repos.db.q),
+    );
+  }
+  app.addHook('preClose', async () => {
+    await changes.stop();
+  });
 
   app.decorate('vapid', await vapidKeys(app.repos, { vapidSubject: DEFAULT_VAPID_SUBJECT, ...opts.vapid }));
 

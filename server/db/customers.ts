@@ -95,7 +95,8 @@ export function customersRepository({ q }: Db) {
       return row && fromRow(row);
     },
 
-    async create(customer: NewCustomer, now = Date.now()): Promise<number> {
+    /** `stickerSerial`: the sticker the registration was made with, for the review team to check against. */
+    async create(customer: NewCustomer & { stickerSerial?: string }, now = Date.now()): Promise<number> {
       const row = await q
         .insertInto('customers')
         .values({
@@ -108,6 +109,7 @@ export function customersRepository({ q }: Db) {
           mobile_verified: flag(customer.mobileVerified),
           status: customer.status,
           created_at: now,
+          sticker_serial: customer.stickerSerial || null,
         })
         .returning('id')
         .executeTakeFirstOrThrow();

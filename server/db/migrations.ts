@@ -847,11 +847,89 @@ function machineCounts(dialect: Dialect): Migration {
   };
 }
 
+/** The tables whose rows the console lists and changes, each row counting its changes and naming the last. */
+export const VERSIONED_TABLES = [
+  'customers',
+  'service_requests',
+  'orders',
+  'quotations',
+  'agreements',
+  'companies',
+  'machines',
+] as const;
+
+/**
+ * The console's lists for a working day: every row it changes carries its version and who changed it last,
+ * a registration keeps the sticker it was made with, and the lists are searched and paged with indexes.
+ * Text search is by contains on PostgreSQL (trigram indexes where the extension can be had) and by the
+ * lowered text on SQLite, where each page is bounded by an indexed order.
+ */
+function consoleLists(dialect: Dialect): Migration {
+  const { big } = columnTypes(dialect);
+  return {
+    async up(db) {
+      for (const table of VERSIONED_TABLES) {
+        await db.schema
+          .alterTable(table)
+          .addColumn('version', 'integer', (c) => c.notNull().defaultTo(1))
+          .execute();
+        await db.schema.alterTable(table).addColumn('changed_by', 'text').execute();
+        await db.schema.alterTable(table).addColumn('changed_at', big).execute();
+      }
+      await db.schema.alterTable('customers').addColumn('sticker_serial', 'text').execute();
+      const index = (name: string, on: string, columns: string[]) =>
+        db.schema.createIndex(name).ifNotExists().on(on).columns(columns).execute();
+      await index('service_requests_listed', 'service_requests', ['created_at', 'id']);
+      await index('service_requests_stage', 'service_requests', ['status_code', 'created_at']);
+      await index('orders_listed', 'orders', ['created_at', 'id']);
+      await index('orders_machine', 'orders', ['machine_id']);
+      await index('customers_listed', 'customers', ['created_at', 'id']);
+      await index('quotations_listed', 'quotations', ['issued_at', 'id']);
+      await index('order_stages_order', 'order_stages', ['order_id', 'at']);
+      await index('staff_audit_email', 'staff_audit', ['email', 'at']);
+      const lowered: Array<[string, string, string]> = [
+        ['customers_name_lower', 'customers', 'name'],
+        ['customers_email_lower', 'customers', 'email'],
+        ['customers_mobile_lower', 'customers', 'mobile_number'],
+        ['companies_name_lower', 'companies', 'name'],
+        ['machines_serial_lower', 'machines', 'serial_no'],
+      ];
+      let trigrams = false;
+      if (dialect === 'postgres') {
+        // Only a superuser or the database's owner may add the extension; without it, btree on lower().
+        trigrams = await sql`SAVEPOINT trigrams`
+          .execute(db)
+          .then(() => sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db))
+          .then(
+            async () => {
+              await sql`RELEASE SAVEPOINT trigrams`.execute(db);
+              return true;
+            },
+            async () => {
+              await sql`ROLLBACK TO SAVEPOINT trigrams`.execute(db);
+              return false;
+            },
+          );
+      }
+      for (const [name, table, column] of lowered) {
+        await sql`CREATE INDEX IF NOT EXISTS ${sql.id(name)} ON ${sql.id(table)} (lower(${sql.id(column)}))`.execute(
+          db,
+        );
+        if (trigrams) {
+          await sql`CREATE INDEX IF NOT EXISTS ${sql.id(`${name}_trgm`)} ON ${sql.id(table)}
+            USING gin (lower(${sql.id(column)}) gin_trgm_ops)`.execute(db);
+        }
+      }
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-first-schema': firstSchema(dialect),
     '0002-numbers-held-once-verified': numbersHeldOnceVerified(dialect),
     '0003-messages': messages(dialect),
+    '0006-console-lists': consoleLists(dialect),
     '0004-visit-window': visitWindow(),
     '0005-order-closing': orderClosing(dialect),
     '0008-meter-readings': meterReadings(dialect),

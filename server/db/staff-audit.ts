@@ -1,5 +1,11 @@
 import type { AuditEntry } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
+import { containing, like, type ListFilter } from './list-filters.ts';
+
+export const AUDIT_SORTS = ['newest', 'oldest'] as const;
+export interface AuditFilter extends ListFilter {
+  sort?: (typeof AUDIT_SORTS)[number];
+}
 
 export function staffAuditRepository({ q }: Db) {
   return {
@@ -24,19 +30,34 @@ export function staffAuditRepository({ q }: Db) {
         .execute();
     },
 
-    async page(limit: number, offset: number): Promise<{ items: AuditEntry[]; total: number }> {
-      const rows = await q
+    async page(
+      limit: number,
+      offset: number,
+      f: Partial<AuditFilter> = {},
+    ): Promise<{ items: AuditEntry[]; total: number }> {
+      const text = f.q ?? '';
+      const matching = q
         .selectFrom('staff_audit')
+        .$if(f.since !== undefined, (w) => w.where('at', '>=', f.since!))
+        .$if(f.until !== undefined, (w) => w.where('at', '<=', f.until!))
+        .$if(text !== '', (w) =>
+          w.where((e) =>
+            e.or([
+              like('email', containing(text)),
+              like('action', containing(text)),
+              like('subject', containing(text)),
+            ]),
+          ),
+        );
+      const order = f.sort === 'oldest' ? 'asc' : 'desc';
+      const rows = await matching
         .select(['id', 'staff_id', 'email', 'action', 'subject', 'detail', 'at'])
-        .orderBy('at', 'desc')
-        .orderBy('id', 'desc')
+        .orderBy('at', order)
+        .orderBy('id', order)
         .limit(limit)
         .offset(offset)
         .execute();
-      const { n } = await q
-        .selectFrom('staff_audit')
-        .select((e) => e.fn.countAll().as('n'))
-        .executeTakeFirstOrThrow();
+      const { n } = await matching.select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow();
       const items = rows.map((r) => ({
         id: r.id,
         staffId: r.staff_id,

@@ -1,6 +1,12 @@
 import { sql } from 'kysely';
 import type { Company, CompanyDetail } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
+import { containing, like, startingWith, type ListFilter } from './list-filters.ts';
+
+export const COMPANY_SORTS = ['name', 'reference', 'machines'] as const;
+export interface CompanyFilter extends ListFilter {
+  sort: (typeof COMPANY_SORTS)[number];
+}
 import { machineFromRow } from './machines.ts';
 
 interface CompanyRow {
@@ -11,6 +17,7 @@ interface CompanyRow {
   contact_email: string;
   people: number;
   machines: number;
+  version: number;
 }
 
 function companyFromRow(r: CompanyRow): Company {
@@ -22,6 +29,7 @@ function companyFromRow(r: CompanyRow): Company {
     contactEmail: r.contact_email,
     people: r.people,
     machines: r.machines,
+    version: r.version,
   };
 }
 
@@ -35,14 +43,54 @@ export function staffCustomersRepository({ q }: Db) {
         'co.name',
         'co.contact_name',
         'co.contact_email',
+        'co.version',
         sql<number>`(SELECT count(*) FROM customers c WHERE c.company_id = co.id)`.as('people'),
         sql<number>`(SELECT count(*) FROM machines m WHERE m.company_id = co.id)`.as('machines'),
       ]);
 
   return {
-    async list(): Promise<Company[]> {
-      const rows = await companies().orderBy('co.name').orderBy('co.id').execute();
-      return rows.map(companyFromRow);
+    /** All companies by name, or those a search finds (by name, reference, contact, a machine's serial). */
+    async list(f?: CompanyFilter): Promise<{ items: Company[]; total: number }> {
+      const text = f?.q ?? '';
+      const matching = (w: ReturnType<typeof companies>) =>
+        w.$if(text !== '', (w) =>
+          w.where((e) =>
+            e.or([
+              like('co.name', containing(text)),
+              like('co.cusref', containing(text)),
+              like('co.contact_name', containing(text)),
+              like('co.contact_email', containing(text)),
+              e(
+                'co.id',
+                'in',
+                q
+                  .selectFrom('machines as sm')
+                  .select('sm.company_id')
+                  .where(like('sm.serial_no', containing(text))),
+              ),
+              e(
+                'co.id',
+                'in',
+                q
+                  .selectFrom('customers as sc')
+                  .select('sc.company_id')
+                  .where((e) =>
+                    e.or([like('sc.name', containing(text)), like('sc.mobile_number', startingWith(text))]),
+                  ),
+              ),
+            ]),
+          ),
+        );
+      const sorted = matching(companies())
+        .$if((f?.sort ?? 'name') === 'name', (w) => w.orderBy('co.name').orderBy('co.id'))
+        .$if(f?.sort === 'reference', (w) => w.orderBy('co.cusref'))
+        .$if(f?.sort === 'machines', (w) => w.orderBy(sql`machines`, 'desc').orderBy('co.id'));
+      const rows = await (f ? sorted.limit(f.limit).offset(f.offset) : sorted).execute();
+      const { n } = await matching(companies())
+        .clearSelect()
+        .select((e) => e.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow();
+      return { items: rows.map(companyFromRow), total: Number(n) };
     },
 
     async find(id: number): Promise<CompanyDetail | undefined> {

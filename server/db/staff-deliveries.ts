@@ -1,5 +1,6 @@
 import type { Delivery, DeliveryChannel, DeliveryStatus } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
+import { containing, customersFound, like, type ListFilter } from './list-filters.ts';
 
 export type { Delivery, DeliveryChannel, DeliveryStatus };
 export const DELIVERY_CHANNELS: readonly DeliveryChannel[] = ['sms', 'email', 'push'];
@@ -12,11 +13,11 @@ export const DELIVERY_FILTERS: readonly DeliveryStatus[] = [
   'expired',
 ];
 
-export interface DeliveryFilter {
+export const DELIVERY_SORTS = ['newest', 'oldest'] as const;
+export interface DeliveryFilter extends ListFilter {
   status?: DeliveryStatus;
   channel?: DeliveryChannel;
-  limit: number;
-  offset: number;
+  sort?: (typeof DELIVERY_SORTS)[number];
 }
 
 export type ResendOutcome =
@@ -29,8 +30,19 @@ export function maskDigits(text: string): string {
 }
 
 export function staffDeliveriesRepository({ q }: Db) {
-  const messages = (filter: Pick<DeliveryFilter, 'status' | 'channel'>) => {
-    let query = q.selectFrom('outbox as o');
+  const messages = (filter: Partial<DeliveryFilter>) => {
+    const text = filter.q ?? '';
+    let query = q
+      .selectFrom('outbox as o')
+      .$if(filter.since !== undefined, (w) => w.where('o.created_at', '>=', filter.since!))
+      .$if(filter.until !== undefined, (w) => w.where('o.created_at', '<=', filter.until!))
+      // Open: not yet sent, or given up on.
+      .$if(filter.open === true, (w) => w.where('o.status', 'in', ['queued', 'sending', 'failed']))
+      .$if(text !== '', (w) =>
+        w.where((e) =>
+          e.or([like('o.recipient', containing(text)), e('o.customer_id', 'in', customersFound(q, text))]),
+        ),
+      );
     if (filter.channel) query = query.where('o.channel', '=', filter.channel);
     const { status } = filter;
     if (status === 'queued' || status === 'retrying') {
@@ -61,7 +73,7 @@ export function staffDeliveriesRepository({ q }: Db) {
   ] as const;
 
   type Row = Awaited<ReturnType<ReturnType<typeof selectRows>['executeTakeFirstOrThrow']>>;
-  function selectRows(filter: Pick<DeliveryFilter, 'status' | 'channel'>) {
+  function selectRows(filter: Partial<DeliveryFilter>) {
     return messages(filter).leftJoin('customers as c', 'c.id', 'o.customer_id').select(columns);
   }
 
@@ -94,8 +106,8 @@ export function staffDeliveriesRepository({ q }: Db) {
         .select((e) => e.fn.countAll().as('n'))
         .executeTakeFirstOrThrow();
       const rows = await selectRows(filter)
-        .orderBy('o.created_at', 'desc')
-        .orderBy('o.id', 'desc')
+        .orderBy('o.created_at', filter.sort === 'oldest' ? 'asc' : 'desc')
+        .orderBy('o.id', filter.sort === 'oldest' ? 'asc' : 'desc')
         .limit(filter.limit)
         .offset(filter.offset)
         .execute();

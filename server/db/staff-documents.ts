@@ -6,6 +6,14 @@ import type {
   Quotation as StaffQuotation,
 } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
+import { containing, like, type ListFilter } from './list-filters.ts';
+import { kuwaitDate } from '../lib/kuwait-day.ts';
+
+export const DOCUMENT_SORTS = ['newest', 'oldest', 'number', 'company'] as const;
+export interface DocumentFilter extends ListFilter {
+  companyId?: number;
+  sort: (typeof DOCUMENT_SORTS)[number];
+}
 import { agreementColumns, agreementFields, machinesCoveredBy } from './agreements.ts';
 import { declineReasonsOf } from './decisions.ts';
 import { quotationColumns, quotationFields, quotationLines, quotationTotals } from './quotations.ts';
@@ -17,10 +25,12 @@ interface DecisionRow {
   has_signature: number;
   decline_reasons: string | null;
   decline_comment: string | null;
+  version: number;
 }
 
 function decisionFromRow(r: DecisionRow): Decision {
   return {
+    version: r.version,
     status: r.status,
     decidedAt: r.decided_at,
     decidedBy: r.decided_by,
@@ -36,7 +46,32 @@ export function staffDocumentsRepository({ q }: Db) {
     sql<number>`CASE WHEN ${sql.ref(column)} IS NOT NULL THEN 1 ELSE 0 END`.as('has_signature');
 
   return {
-    async quotations(status?: DecisionStatus): Promise<StaffQuotation[]> {
+    async quotations(
+      status?: DecisionStatus,
+      f: Partial<DocumentFilter> = {},
+    ): Promise<{ items: StaffQuotation[]; total: number }> {
+      const text = f.q ?? '';
+      const matching = q
+        .selectFrom('quotations as q')
+        .innerJoin('machines as m', 'm.id', 'q.machine_id')
+        .innerJoin('companies as co', 'co.id', 'm.company_id')
+        .$if(status !== undefined, (w) => w.where('q.status', '=', status!))
+        .$if(f.open === true, (w) => w.where('q.status', '=', 'open'))
+        .$if(f.companyId !== undefined, (w) => w.where('co.id', '=', f.companyId!))
+        .$if(f.since !== undefined, (w) => w.where('q.issued_at', '>=', f.since!))
+        .$if(f.until !== undefined, (w) => w.where('q.issued_at', '<=', f.until!))
+        .$if(text !== '', (w) =>
+          w.where((e) =>
+            e.or([
+              like('q.quotation_no', containing(text)),
+              like('q.title', containing(text)),
+              like('m.serial_no', containing(text)),
+              like('co.name', containing(text)),
+            ]),
+          ),
+        );
+      const { n } = await matching.select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow();
+      const sort = f.sort ?? 'newest';
       const rows = await q
         .selectFrom('quotations as q')
         .innerJoin('machines as m', 'm.id', 'q.machine_id')
@@ -48,14 +83,18 @@ export function staffDocumentsRepository({ q }: Db) {
           signed('q.signature_png'),
           'q.decline_reasons',
           'q.decline_comment',
+          'q.version',
           'm.serial_no',
           'm.model_code',
           'co.id as company_id',
           'co.name as company_name',
         ])
-        .$if(status !== undefined, (w) => w.where('q.status', '=', status!))
-        .orderBy('q.issued_at', 'desc')
-        .orderBy('q.id', 'desc')
+        .where('q.id', 'in', matching.select('q.id'))
+        .$if(sort === 'newest', (w) => w.orderBy('q.issued_at', 'desc').orderBy('q.id', 'desc'))
+        .$if(sort === 'oldest', (w) => w.orderBy('q.issued_at', 'asc').orderBy('q.id', 'asc'))
+        .$if(sort === 'number', (w) => w.orderBy('q.quotation_no', 'asc'))
+        .$if(sort === 'company', (w) => w.orderBy(sql`lower(co.name)`).orderBy('q.id', 'desc'))
+        .$if(f.limit !== undefined, (w) => w.limit(f.limit!).offset(f.offset ?? 0))
         .execute();
       const out: StaffQuotation[] = [];
       for (const r of rows) {
@@ -69,12 +108,42 @@ export function staffDocumentsRepository({ q }: Db) {
           ...decisionFromRow(r),
         });
       }
-      return out;
+      return { items: out, total: Number(n) };
     },
 
     async agreements(
-      filter: { status?: DecisionStatus; companyId?: number } = {},
-    ): Promise<StaffAgreement[]> {
+      filter: { status?: DecisionStatus; companyId?: number } & Partial<DocumentFilter> = {},
+    ): Promise<{ items: StaffAgreement[]; total: number }> {
+      const f = filter;
+      const text = f.q ?? '';
+      const matching = q
+        .selectFrom('agreements as a')
+        .innerJoin('companies as co', 'co.id', 'a.company_id')
+        .$if(filter.status !== undefined, (w) => w.where('a.status', '=', filter.status!))
+        .$if(f.open === true, (w) => w.where('a.status', '=', 'open'))
+        .$if(filter.companyId !== undefined, (w) => w.where('co.id', '=', filter.companyId!))
+        .$if(f.since !== undefined, (w) => w.where('a.valid_from', '>=', kuwaitDate(f.since!)))
+        .$if(f.until !== undefined, (w) => w.where('a.valid_from', '<=', kuwaitDate(f.until!)))
+        .$if(text !== '', (w) =>
+          w.where((e) =>
+            e.or([
+              like('a.conref', containing(text)),
+              like('a.type_desc', containing(text)),
+              like('co.name', containing(text)),
+              e(
+                'a.id',
+                'in',
+                q
+                  .selectFrom('agreement_machines as am')
+                  .innerJoin('machines as m', 'm.id', 'am.machine_id')
+                  .select('am.agreement_id')
+                  .where(like('m.serial_no', containing(text))),
+              ),
+            ]),
+          ),
+        );
+      const { n } = await matching.select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow();
+      const sort = f.sort ?? 'newest';
       const rows = await q
         .selectFrom('agreements as a')
         .innerJoin('companies as co', 'co.id', 'a.company_id')
@@ -86,13 +155,16 @@ export function staffDocumentsRepository({ q }: Db) {
           signed('a.signature_png'),
           'a.decline_reasons',
           'a.decline_comment',
+          'a.version',
           'co.id as company_id',
           'co.name as company_name',
         ])
-        .$if(filter.status !== undefined, (w) => w.where('a.status', '=', filter.status!))
-        .$if(filter.companyId !== undefined, (w) => w.where('co.id', '=', filter.companyId!))
-        .orderBy('a.revised_on', 'desc')
-        .orderBy('a.id', 'desc')
+        .where('a.id', 'in', matching.select('a.id'))
+        .$if(sort === 'newest', (w) => w.orderBy('a.revised_on', 'desc').orderBy('a.id', 'desc'))
+        .$if(sort === 'oldest', (w) => w.orderBy('a.revised_on', 'asc').orderBy('a.id', 'asc'))
+        .$if(sort === 'number', (w) => w.orderBy('a.conref', 'asc').orderBy('a.revnum', 'asc'))
+        .$if(sort === 'company', (w) => w.orderBy(sql`lower(co.name)`).orderBy('a.id', 'desc'))
+        .$if(f.limit !== undefined, (w) => w.limit(f.limit!).offset(f.offset ?? 0))
         .execute();
       const out: StaffAgreement[] = [];
       for (const r of rows) {
@@ -103,7 +175,7 @@ export function staffDocumentsRepository({ q }: Db) {
           ...decisionFromRow(r),
         });
       }
-      return out;
+      return { items: out, total: Number(n) };
     },
 
     async signature(kind: 'quotation' | 'agreement', id: number): Promise<Buffer | undefined> {

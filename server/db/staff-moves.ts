@@ -1,9 +1,10 @@
+import type { ListFilter } from './list-filters.ts';
+
 /** Which of the orders or requests a console list shows: of one stage, of one company, one page. */
-export interface StageFilter<Stage> {
+export interface StageFilter<Stage, Sort extends string = string> extends ListFilter {
   stage?: Stage;
   companyId?: number;
-  limit: number;
-  offset: number;
+  sort?: Sort;
 }
 
 /** What a reviewer's move of an order or a request found: done, or why not, with the stage it is at. */

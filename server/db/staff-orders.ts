@@ -6,6 +6,7 @@ import type {
   TonerOrder as StaffOrder,
 } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
+import { customersFound, machinesFound, numberSearched, onlyNumber } from './list-filters.ts';
 import type { MoveOutcome, StageFilter } from './staff-moves.ts';
 
 export type { OrderClosingKind, OrderStage, OrderState };
@@ -18,7 +19,8 @@ export const CLOSABLE_FROM: Record<OrderClosingKind, readonly OrderStage[]> = {
   cancelled: ['received', 'approved', 'dispatched'],
 };
 
-type OrderFilter = StageFilter<OrderState>;
+export const ORDER_SORTS = ['newest', 'oldest', 'number', 'customer'] as const;
+type OrderFilter = StageFilter<OrderState, (typeof ORDER_SORTS)[number]>;
 type OrderMoveOutcome = MoveOutcome<OrderState>;
 
 export function staffOrdersRepository(db: Db) {
@@ -39,6 +41,9 @@ export function staffOrdersRepository(db: Db) {
               ORDER BY s.at DESC, s.id DESC LIMIT 1), 'received')`.as('stage'),
             'o.total_fils',
             'o.created_at',
+            'o.customer_id',
+            'o.machine_id',
+            'o.version',
             'o.os_type',
             'c.name as customer_name',
             'c.mobile_number',
@@ -97,17 +102,41 @@ export function staffOrdersRepository(db: Db) {
       closing: closing
         ? { kind: closing.kind, reason: closing.reason, at: Number(closing.at), by: closing.email }
         : null,
+      version: r.version,
     };
   }
 
   return {
     async list(f: OrderFilter): Promise<{ items: StaffOrder[]; total: number }> {
+      const text = f.q ?? '';
+      const no = numberSearched(text, 'TO');
       const filtered = orders(q)
         .$if(f.stage !== undefined, (w) => w.where('stage', '=', f.stage!))
-        .$if(f.companyId !== undefined, (w) => w.where('company_id', '=', f.companyId!));
-      const rows = await filtered
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
+        .$if(f.open === true, (w) => w.where('stage', '!=', 'delivered'))
+        .$if(f.companyId !== undefined, (w) => w.where('company_id', '=', f.companyId!))
+        .$if(f.since !== undefined, (w) => w.where('created_at', '>=', f.since!))
+        .$if(f.until !== undefined, (w) => w.where('created_at', '<=', f.until!))
+        .$if(text !== '', (w) =>
+          w.where((e) =>
+            onlyNumber(text, 'TO')
+              ? e('id', '=', no!)
+              : e.or([
+                  ...(no === undefined ? [] : [e('id', '=', no)]),
+                  e('customer_id', 'in', customersFound(q, text)),
+                  e('machine_id', 'in', machinesFound(q, text)),
+                ]),
+          ),
+        );
+      const sort = f.sort ?? 'newest';
+      const rows = await (
+        sort === 'customer'
+          ? filtered.orderBy(sql`lower(customer_name)`).orderBy('id', 'desc')
+          : sort === 'oldest'
+            ? filtered.orderBy('created_at', 'asc').orderBy('id', 'asc')
+            : sort === 'number'
+              ? filtered.orderBy('id', 'asc')
+              : filtered.orderBy('created_at', 'desc').orderBy('id', 'desc')
+      )
         .limit(f.limit)
         .offset(f.offset)
         .execute();

@@ -1,6 +1,13 @@
 import { sql } from 'kysely';
 import type { Registration } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
+import { containing, like, startingWith, type ListFilter } from './list-filters.ts';
+
+export const REGISTRATION_SORTS = ['newest', 'oldest', 'name', 'company'] as const;
+export interface RegistrationFilter extends ListFilter {
+  companyId?: number;
+  sort: (typeof REGISTRATION_SORTS)[number];
+}
 
 export type ReviewOutcome = 'done' | 'not-found' | 'not-waiting';
 
@@ -18,10 +25,33 @@ export function staffRegistrationsRepository(db: Db) {
 
   return {
     /** Registrations waiting for a decision, or (`rejected`) those turned down, newest first. */
-    async list(rejected: boolean): Promise<Registration[]> {
-      const rows = await waiting(q)
+    async list(
+      rejected: boolean,
+      f: Partial<RegistrationFilter> = {},
+    ): Promise<{ items: Registration[]; total: number }> {
+      const text = f.q ?? '';
+      const matching = waiting(q)
         .innerJoin('companies as co', 'co.id', 'c.company_id')
         .leftJoin('registration_rejections as r', 'r.customer_id', 'c.id')
+        .where('r.customer_id', rejected ? 'is not' : 'is', null)
+        .$if(f.companyId !== undefined, (w) => w.where('co.id', '=', f.companyId!))
+        .$if(f.since !== undefined, (w) => w.where('c.created_at', '>=', f.since!))
+        .$if(f.until !== undefined, (w) => w.where('c.created_at', '<=', f.until!))
+        .$if(text !== '', (w) =>
+          w.where((e) =>
+            e.or([
+              like('c.name', containing(text)),
+              like('c.email', containing(text)),
+              like('c.mobile_number', startingWith(text)),
+              like('c.sticker_serial', containing(text)),
+              like('co.name', containing(text)),
+              like('co.cusref', startingWith(text)),
+            ]),
+          ),
+        );
+      const { n } = await matching.select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow();
+      const sort = f.sort ?? 'newest';
+      const rows = await matching
         .leftJoin('staff as s', 's.id', 'r.staff_id')
         .select([
           'c.id',
@@ -37,12 +67,16 @@ export function staffRegistrationsRepository(db: Db) {
           'r.reason',
           'r.at as rejected_at',
           's.email as rejected_by',
+          'c.version',
+          'c.sticker_serial',
         ])
-        .where('r.customer_id', rejected ? 'is not' : 'is', null)
-        .orderBy('c.created_at', 'desc')
-        .orderBy('c.id', 'desc')
+        .$if(sort === 'newest', (w) => w.orderBy('c.created_at', 'desc').orderBy('c.id', 'desc'))
+        .$if(sort === 'oldest', (w) => w.orderBy('c.created_at', 'asc').orderBy('c.id', 'asc'))
+        .$if(sort === 'name', (w) => w.orderBy(sql`lower(c.name)`).orderBy('c.id', 'desc'))
+        .$if(sort === 'company', (w) => w.orderBy(sql`lower(co.name)`).orderBy('c.id', 'desc'))
+        .$if(f.limit !== undefined, (w) => w.limit(f.limit!).offset(f.offset ?? 0))
         .execute();
-      return rows.map((r) => ({
+      const items = rows.map((r) => ({
         customerId: r.id,
         name: r.name,
         email: r.email,
@@ -52,7 +86,10 @@ export function staffRegistrationsRepository(db: Db) {
         createdAt: r.created_at,
         rejection:
           r.reason === null ? null : { reason: r.reason, at: r.rejected_at ?? 0, by: r.rejected_by ?? '' },
+        stickerSerial: r.sticker_serial,
+        version: r.version,
       }));
+      return { items, total: Number(n) };
     },
 
     /** A rejected registration may be approved later, when the customer has cleared things up. */

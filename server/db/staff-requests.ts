@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { ServiceRequest, ServiceRequestDetail } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
+import { customersFound, machinesFound, numberSearched, onlyNumber } from './list-filters.ts';
 import type { StatusCode } from './service-requests.ts';
 import type { MoveOutcome as Outcome, StageFilter } from './staff-moves.ts';
 
@@ -8,7 +9,51 @@ import type { MoveOutcome as Outcome, StageFilter } from './staff-moves.ts';
 export const NEXT_STAGE: Partial<Record<StatusCode, StatusCode>> = { P: 'A', A: 'V', V: 'C' };
 const OPEN: StatusCode[] = ['P', 'A', 'V'];
 
-type RequestFilter = StageFilter<StatusCode>;
+export const REQUEST_SORTS = ['newest', 'oldest', 'number', 'customer'] as const;
+type RequestFilter = StageFilter<StatusCode, (typeof REQUEST_SORTS)[number]>;
+
+/** The requests of the customers and machines a search finds, and the one its number names. */
+function requestsFound(q: Db['q'], text: string, n: number | undefined) {
+  const byCustomer = q
+    .selectFrom('service_requests as fc')
+    .select('fc.id')
+    .where('fc.customer_id', 'in', customersFound(q, text));
+  const byMachine = q
+    .selectFrom('service_requests as fm')
+    .select('fm.id')
+    .where('fm.machine_id', 'in', machinesFound(q, text));
+  const found = byCustomer.union(byMachine);
+  return n === undefined
+    ? found
+    : found.union(q.selectFrom('service_requests as fn').select('fn.id').where('fn.id', '=', n));
+}
+
+/** The requests a list shows, by their own columns and indexes (the company and the search by subqueries). */
+function requestsMatching(q: Db['q'], f: RequestFilter) {
+  const text = f.q ?? '';
+  const n = numberSearched(text, 'SR');
+  return q
+    .selectFrom('service_requests as r')
+    .$if(f.stage !== undefined, (w) => w.where('r.status_code', '=', f.stage!))
+    .$if(f.open === true, (w) => w.where('r.status_code', 'in', OPEN))
+    .$if(f.companyId !== undefined, (w) =>
+      w.where(
+        'r.machine_id',
+        'in',
+        q.selectFrom('machines').select('id').where('company_id', '=', f.companyId!),
+      ),
+    )
+    .$if(f.since !== undefined, (w) => w.where('r.created_at', '>=', f.since!))
+    .$if(f.until !== undefined, (w) => w.where('r.created_at', '<=', f.until!))
+    .$if(text !== '', (w) =>
+      w.where((e) =>
+        onlyNumber(text, 'SR')
+          ? e('r.id', '=', n!)
+          : // One set of ids from the indexes on customer and machine, so neither database scans every request.
+            e('r.id', 'in', requestsFound(q, text, n)),
+      ),
+    );
+}
 
 export interface StageChange {
   engineerName?: string;
@@ -34,6 +79,7 @@ function summaries(q: Db['q']) {
       'r.comment',
       'r.created_at',
       'r.updated_at',
+      'r.version',
       'c.name as customer_name',
       'c.mobile_number',
       'co.id as company_id',
@@ -75,6 +121,7 @@ function summaryFromRow(r: SummaryRow): ServiceRequest {
     engineerName: r.engineer_name,
     visitDate: r.visit_date,
     visitWindow: r.visit_window,
+    version: r.version,
   };
 }
 
@@ -83,23 +130,37 @@ export function staffRequestsRepository(db: Db) {
 
   return {
     async list(f: RequestFilter): Promise<{ items: ServiceRequest[]; total: number }> {
-      const rows = await summaries(q)
-        .$if(f.stage !== undefined, (w) => w.where('r.status_code', '=', f.stage!))
-        .$if(f.companyId !== undefined, (w) => w.where('co.id', '=', f.companyId!))
-        .orderBy('r.created_at', 'desc')
-        .orderBy('r.id', 'desc')
-        .limit(f.limit)
-        .offset(f.offset)
-        .execute();
-      const { n } = await q
-        .selectFrom('service_requests as r')
-        .innerJoin('machines as m', 'm.id', 'r.machine_id')
-        .innerJoin('companies as co', 'co.id', 'm.company_id')
+      // The page's ids first, from the requests and their indexes alone; then the rows of just those.
+      const matching = (q: Db['q']) => requestsMatching(q, f);
+      const sort = f.sort ?? 'newest';
+      // The count beside the page: on PostgreSQL each on a connection of its own, at the same time.
+      const counted = matching(q)
         .select((e) => e.fn.countAll().as('n'))
-        .$if(f.stage !== undefined, (w) => w.where('r.status_code', '=', f.stage!))
-        .$if(f.companyId !== undefined, (w) => w.where('co.id', '=', f.companyId!))
         .executeTakeFirstOrThrow();
-      return { items: rows.map(summaryFromRow), total: Number(n) };
+      // Awaited below; a failure of the page first must not leave it unheard.
+      counted.catch(() => undefined);
+      const ids = (
+        await (
+          sort === 'customer'
+            ? matching(q)
+                .innerJoin('customers as oc', 'oc.id', 'r.customer_id')
+                .orderBy(sql`lower(oc.name)`)
+                .orderBy('r.id', 'desc')
+            : sort === 'oldest'
+              ? matching(q).orderBy('r.created_at', 'asc').orderBy('r.id', 'asc')
+              : sort === 'number'
+                ? matching(q).orderBy('r.id', 'asc')
+                : matching(q).orderBy('r.created_at', 'desc').orderBy('r.id', 'desc')
+        )
+          .select('r.id')
+          .limit(f.limit)
+          .offset(f.offset)
+          .execute()
+      ).map((r) => r.id);
+      const rows = ids.length === 0 ? [] : await summaries(q).where('r.id', 'in', ids).execute();
+      const byId = new Map(rows.map((r) => [r.id, r]));
+      const { n } = await counted;
+      return { items: ids.map((id) => summaryFromRow(byId.get(id)!)), total: Number(n) };
     },
 
     async find(id: number): Promise<ServiceRequestDetail | undefined> {

@@ -1,3 +1,4 @@
+import type { WaitingCounts } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
 import { staffAccountsRepository } from './staff-accounts.ts';
 import { staffAuditRepository } from './staff-audit.ts';
@@ -19,7 +20,35 @@ export function createStaffRepositories(db: Db) {
     documents: staffDocumentsRepository(db),
     customers: staffCustomersRepository(db),
     deliveries: staffDeliveriesRepository(db),
+    counts: () => waitingCounts(db),
   };
+}
+
+/** What waits for the team: registrations to decide, requests nobody is assigned to, orders just received. */
+async function waitingCounts({ q }: Db): Promise<WaitingCounts> {
+  const [registrations, requests, orders] = await Promise.all([
+    q
+      .selectFrom('customers as c')
+      .leftJoin('registration_rejections as r', 'r.customer_id', 'c.id')
+      .where('c.status', '=', 'pending')
+      .where('c.mobile_verified', '=', 1)
+      .where('r.customer_id', 'is', null)
+      .select((e) => e.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow(),
+    q
+      .selectFrom('service_requests')
+      .where('status_code', '=', 'P')
+      .select((e) => e.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow(),
+    q
+      .selectFrom('orders as o')
+      .where(({ not, exists, selectFrom }) =>
+        not(exists(selectFrom('order_stages as s').select('s.id').whereRef('s.order_id', '=', 'o.id'))),
+      )
+      .select((e) => e.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { registrations: Number(registrations.n), requests: Number(requests.n), orders: Number(orders.n) };
 }
 
 export type StaffRepositories = ReturnType<typeof createStaffRepositories>;

@@ -15,6 +15,10 @@ export interface Tables {
     contact_email: string;
     /** Kept by the database's triggers on `machines`. */
     machine_count: Generated<number>;
+    // Counted on every change of the row, with who made the last one and when (also in the tables below).
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   customers: {
     id: Id;
@@ -32,6 +36,10 @@ export interface Tables {
     notify_push: Generated<Flag>;
     notify_sms: Generated<Flag>;
     notify_email: Generated<Flag>;
+    sticker_serial: Generated<string | null>;
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   tokens: { id: Id; customer_id: number; token_hash: string; created_at: number; expires_at: number };
   registrations: { id: Id; customer_id: number; ref_hash: string; created_at: number; expires_at: number };
@@ -46,6 +54,9 @@ export interface Tables {
     division_code: string;
     /** The machine's place in its company's list, from 1 in the order of the ids; kept by triggers. */
     list_place: Generated<number>;
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   toners: {
     id: Id;
@@ -126,6 +137,9 @@ export interface Tables {
     status_code: 'P' | 'A' | 'V' | 'C' | 'X';
     created_at: number;
     updated_at: number;
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   service_request_events: {
     id: Id;
@@ -141,6 +155,9 @@ export interface Tables {
     total_fils: number;
     created_at: number;
     fingerprint: Generated<string>;
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   order_lines: {
     id: Id;
@@ -175,6 +192,9 @@ export interface Tables {
     signature_png: Buffer | null;
     decline_reasons: string | null;
     decline_comment: string | null;
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   quotation_lines: {
     id: Id;
@@ -203,6 +223,9 @@ export interface Tables {
     signature_png: Buffer | null;
     decline_reasons: string | null;
     decline_comment: string | null;
+    version: Generated<number>;
+    changed_by: Generated<string | null>;
+    changed_at: Generated<number | null>;
   };
   agreement_machines: { agreement_id: number; machine_id: number };
   throttle: {

@@ -1,3 +1,4 @@
+import { bumpVersion } from './staff/versions.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Agreement, AgreementKey } from '../db/agreements.ts';
 import type { DeclineReason } from '../db/decline-reasons.ts';
@@ -176,7 +177,12 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
     const signature = readSignature(request.body);
     const quotation = await quotationOf(request.customerId, serialNo);
     refuseExpiredQuotation(quotation);
-    const result = await app.repos.quotations.accept(quotation.id, request.customerId, signature);
+    const result = await app.repos.transaction(async (tx) => {
+      const decided = await tx.quotations.accept(quotation.id, request.customerId, signature);
+      if (decided.done) await bumpVersion(tx, 'quotation', quotation.id, null);
+      return decided;
+    });
+    if (result.done) request.changed.push({ kind: 'quotation', id: quotation.id });
     if (!result.done) refuseDecided('quotation', result);
     return success('quotation.accepted', {});
   });
@@ -196,7 +202,12 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
     const comment = optionalText(request.body, 'comment', { label: 'The comment', max: 2000, free: true });
     const quotation = await quotationOf(request.customerId, serialNo);
     refuseExpiredQuotation(quotation);
-    const result = await app.repos.quotations.decline(quotation.id, request.customerId, { reasons, comment });
+    const result = await app.repos.transaction(async (tx) => {
+      const decided = await tx.quotations.decline(quotation.id, request.customerId, { reasons, comment });
+      if (decided.done) await bumpVersion(tx, 'quotation', quotation.id, null);
+      return decided;
+    });
+    if (result.done) request.changed.push({ kind: 'quotation', id: quotation.id });
     if (!result.done) refuseDecided('quotation', result);
     return success('quotation.declined', {});
   });
@@ -221,7 +232,12 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
     const signature = readSignature(request.body);
     const agreement = await agreementOf(request.customerId, key);
     refuseExpiredAgreement(agreement);
-    const result = await app.repos.agreements.accept(agreement.id, request.customerId, signature);
+    const result = await app.repos.transaction(async (tx) => {
+      const decided = await tx.agreements.accept(agreement.id, request.customerId, signature);
+      if (decided.done) await bumpVersion(tx, 'agreement', agreement.id, null);
+      return decided;
+    });
+    if (result.done) request.changed.push({ kind: 'agreement', id: agreement.id });
     if (!result.done) refuseDecided('agreement', result);
     return success('agreement.accepted', {});
   });
@@ -232,7 +248,12 @@ export default async function documentRoutes(app: FastifyInstance, opts: Documen
     const comment = optionalText(request.body, 'comment', { label: 'The comment', max: 2000, free: true });
     const agreement = await agreementOf(request.customerId, key);
     refuseExpiredAgreement(agreement);
-    const result = await app.repos.agreements.decline(agreement.id, request.customerId, { reasons, comment });
+    const result = await app.repos.transaction(async (tx) => {
+      const decided = await tx.agreements.decline(agreement.id, request.customerId, { reasons, comment });
+      if (decided.done) await bumpVersion(tx, 'agreement', agreement.id, null);
+      return decided;
+    });
+    if (result.done) request.changed.push({ kind: 'agreement', id: agreement.id });
     if (!result.done) refuseDecided('agreement', result);
     return success('agreement.declined', {});
   });

@@ -55,6 +55,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     // The app asks for a verified address first; an order sent around it is refused the same way.
     if (!customer.emailVerified) throw new Refusal('order.verifyEmail');
     const order = await app.repos.orders.create(customer.id, machine, lines, osType);
+    request.changed.push({ kind: 'order', id: order.id });
     return success(text('order.received', { order: orderNumber(order.id), amount: kwd(order.totalFils) }), {
       data: { id: order.id, order_no: orderNumber(order.id), total: kwd(order.totalFils) },
     });

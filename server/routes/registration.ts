@@ -10,7 +10,7 @@ import {
 import { checkCode, sendCode } from '../lib/codes.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { text, preferredLanguage } from '../lib/i18n.ts';
-import { requiredText } from '../lib/validate.ts';
+import { optionalText, requiredText } from '../lib/validate.ts';
 import { hashPassword } from '../lib/passwords.ts';
 import { attempt, clientKey, LOOKUPS_PER_ADDRESS } from '../lib/throttle.ts';
 
@@ -73,6 +73,8 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
     const mobile = mobileField(body);
     const password = newPasswordFields(body);
     const cusref = requiredText(body, 'cusref', { label: 'Customer reference', max: 32 });
+    // The sticker looked up before the form, when the client names it.
+    const stickerSerial = optionalText(body, 'machinesrno', { label: 'Machine code', max: 64 });
     const companyId = await app.repos.registrations.companyFor(cusref);
     if (companyId === undefined) {
       throw new Refusal('registration.noCustomer');
@@ -91,6 +93,7 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
         emailVerified: false,
         mobileVerified: false,
         status: 'pending',
+        stickerSerial,
       });
       await sendCode(
         app,
@@ -121,6 +124,7 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
       if (opts.autoApprove) await tx.customers.approve(customer.id);
       await tx.registrations.close(customer.id);
     });
+    request.changed.push({ kind: 'registration', id: customer.id });
     return success(opts.autoApprove ? 'registration.verified' : 'registration.awaitsApproval', {});
   });
 

@@ -59,6 +59,7 @@ export default async function serviceBookingRoutes(app: FastifyInstance) {
         throw new Refusal('booking.alreadyOpen');
       return tx.serviceRequests.create(me.id, machineId, problem, comment);
     });
+    request.changed.push({ kind: 'request', id });
     return success(text('booking.received', { request: requestNumber(id) }), {
       data: { id, status: 'P' },
     });

@@ -1,18 +1,21 @@
 import { ApiError } from './api';
 import { ScreenController, type FormFields } from './controller';
-import type { Me } from '../../common/staff-api';
+import type { Me, WaitingCounts } from '../../common/staff-api';
+import { sectionOf } from './address';
 
 export interface Section {
   path: string;
   title: string;
   tag: string;
   adminOnly?: boolean;
+  /** What the menu counts beside it: the items waiting there. */
+  waiting?: keyof WaitingCounts;
 }
 
 export const SECTIONS: Section[] = [
-  { path: 'registrations', title: 'Registrations', tag: 'staff-registrations' },
-  { path: 'requests', title: 'Service requests', tag: 'staff-requests' },
-  { path: 'orders', title: 'Toner orders', tag: 'staff-orders' },
+  { path: 'registrations', title: 'Registrations', tag: 'staff-registrations', waiting: 'registrations' },
+  { path: 'requests', title: 'Service requests', tag: 'staff-requests', waiting: 'requests' },
+  { path: 'orders', title: 'Toner orders', tag: 'staff-orders', waiting: 'orders' },
   { path: 'quotations', title: 'Quotations', tag: 'staff-quotations' },
   { path: 'agreements', title: 'Agreements', tag: 'staff-agreements' },
   { path: 'customers', title: 'Customers and machines', tag: 'staff-customers' },
@@ -35,6 +38,10 @@ export class ConsoleController extends ScreenController {
   /** Whether the next opening makes a fresh screen even of the section on show. */
   private stale = true;
   private stopListening = () => {};
+  /** Registrations to approve, requests not assigned, orders received; null until known. */
+  counts: WaitingCounts | null = null;
+  private stopHearing = () => {};
+  private counting: (() => void) | undefined;
 
   /** The sections this member may open, in the menu's order. */
   get sections(): Section[] {
@@ -60,6 +67,35 @@ export class ConsoleController extends ScreenController {
 
   override stop(): void {
     this.stopListening();
+    this.stopHearing();
+    this.counting?.();
+  }
+
+  /** The waiting counts, fetched afresh, then again whenever what they count changes. */
+  async loadCounts(): Promise<void> {
+    if (!this.me || this.me.mustChange) return;
+    try {
+      this.counts = await this.api.get<WaitingCounts>('counts');
+    } catch {
+      // The menu shows no counts until they can be fetched.
+      this.counts = null;
+    }
+    this.changed();
+  }
+
+  private hear() {
+    this.stopHearing();
+    if (!this.me || !this.s.live) return;
+    this.stopHearing = this.s.live.onChange((change) => {
+      if (!['registration', 'request', 'order'].includes(change.kind)) return;
+      this.counting?.();
+      this.counting = this.later(() => void this.loadCounts(), 250);
+    });
+  }
+
+  /** The count beside a section in the menu, when it has one. */
+  waitingIn(section: Section): number | undefined {
+    return section.waiting && this.counts ? this.counts[section.waiting] : undefined;
   }
 
   private async load() {
@@ -71,12 +107,14 @@ export class ConsoleController extends ScreenController {
     }
     this.checked = true;
     this.navigate(this.hash);
+    this.hear();
+    void this.loadCounts();
   }
 
   /** The section the address names, the first one allowed when it names none. */
   navigate(hash: string): void {
     this.hash = hash;
-    const path = hash.replace(/^#\/?/, '').split('/')[0];
+    const path = sectionOf(hash);
     const section = this.sections.find((s) => s.path === path) ?? this.sections[0]!;
     if (section !== this.section || this.stale) {
       this.section = section;
@@ -95,6 +133,8 @@ export class ConsoleController extends ScreenController {
       // The screen on show before the login belongs to nobody now.
       this.stale = true;
       this.navigate(this.hash);
+      this.hear();
+      void this.loadCounts();
     });
   }
 
@@ -109,6 +149,8 @@ export class ConsoleController extends ScreenController {
     const done = await this.run(async () => {
       this.me = await this.api.post<Me>('password', { current: form.text('current'), password });
       this.changingPassword = false;
+      this.hear();
+      void this.loadCounts();
       return true;
     }, 'Your password has been changed.');
     return done === true;
@@ -123,6 +165,8 @@ export class ConsoleController extends ScreenController {
     await this.run(async () => {
       await this.api.post('logout');
       this.me = null;
+      this.stopHearing();
+      this.counts = null;
     });
   }
 }

@@ -4,6 +4,12 @@ import type { ScreenServices } from './controller';
 import { StaffView } from './view';
 import type { Me } from '../../common/staff-api';
 
+/** How many wait in a section, beside its name in the menu. */
+function waitingBadge(n: number | undefined) {
+  if (n === undefined) return nothing;
+  return html` <span class="waiting">${n}<span class="visually-hidden"> waiting</span></span>`;
+}
+
 /** The console's view: the login, the change of a one-time password, then the sections beside their menu. */
 export class StaffConsole extends StaffView<ConsoleController> {
   private current: HTMLElement | null = null;
@@ -58,7 +64,9 @@ export class StaffConsole extends StaffView<ConsoleController> {
             ${c.sections.map(
               (s) =>
                 html`<li>
-                  <a href="#/${s.path}" aria-current=${s === c.section ? 'page' : nothing}>${s.title}</a>
+                  <a href="#/${s.path}" aria-current=${s === c.section ? 'page' : nothing}
+                    >${s.title}${waitingBadge(c.waitingIn(s))}</a
+                  >
                 </li>`,
             )}
           </ul>

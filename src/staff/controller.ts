@@ -1,10 +1,18 @@
 import { ApiError, type ConsoleApi } from './api';
+import type { Address } from './address';
+import type { Live } from './live';
 
 /** What a console screen's controller is given when it is made. */
 export interface ScreenServices {
   api: ConsoleApi;
   /** Asks the view to render the controller's members again. */
   changed(): void;
+  /** The view's part of the address, where a list keeps its search and page. */
+  address?: Address;
+  /** What changes on the server meanwhile. */
+  live?: Live;
+  /** Runs `work` after `ms` unless cancelled first. */
+  later?(work: () => void, ms: number): () => void;
 }
 
 /** What a submitted form holds, by field name: the text of one field, the ticked values of several. */
@@ -36,11 +44,19 @@ export class ScreenController {
   error = '';
   notice = '';
   busy = false;
+  /** The code of the last refusal (`changed`: someone else changed the item meanwhile). */
+  failedCode: string | undefined;
 
   constructor(protected readonly s: ScreenServices) {}
 
   protected get api(): ConsoleApi {
     return this.s.api;
+  }
+
+  protected later(work: () => void, ms: number): () => void {
+    if (this.s.later) return this.s.later(work, ms);
+    const timer = setTimeout(work, ms);
+    return () => clearTimeout(timer);
   }
 
   protected changed(): void {
@@ -58,6 +74,7 @@ export class ScreenController {
     this.busy = true;
     this.error = '';
     this.notice = '';
+    this.failedCode = undefined;
     this.changed();
     try {
       const result = await action();
@@ -65,6 +82,7 @@ export class ScreenController {
       return result;
     } catch (e) {
       this.error = e instanceof ApiError ? e.message : 'Something went wrong. Please try again.';
+      this.failedCode = e instanceof ApiError ? e.code : undefined;
       return undefined;
     } finally {
       this.busy = false;

@@ -148,6 +148,8 @@ export function registration(partial: Partial<Registration> = {}): Registration 
     company: { ...company, cusref: 'C-1003', machines: 4 },
     createdAt: Date.UTC(2026, 0, 5, 9),
     rejection: null,
+    stickerSerial: 'ZRV1001',
+    version: 1,
     ...partial,
   };
 }
@@ -168,6 +170,7 @@ export function serviceRequest(partial: Partial<ServiceRequestDetail> = {}): Ser
     visitWindow: null,
     stages: [],
     review: null,
+    version: 1,
     ...partial,
   };
 }
@@ -185,11 +188,13 @@ export function tonerOrder(partial: Partial<TonerOrder> = {}): TonerOrder {
     lines: [],
     stages: [],
     closing: null,
+    version: 1,
     ...partial,
   };
 }
 
 const undecided: Decision = {
+  version: 1,
   status: 'open',
   decidedAt: null,
   decidedBy: null,
@@ -225,6 +230,7 @@ export function companyRecord(partial: Partial<Company> = {}): Company {
     contactEmail: 'sara@gulfprint.example',
     people: 1,
     machines: 1,
+    version: 1,
     ...partial,
   };
 }

@@ -1,5 +1,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { api } from './api';
+import { hashAddress } from './address';
+import { eventStream } from './live';
 import { FormFields, type ScreenController, type ScreenServices } from './controller';
 
 /** A submitted form's fields, as its controller reads them. */
@@ -21,7 +23,12 @@ export abstract class StaffView<C extends ScreenController> extends LitElement {
 
   constructor() {
     super();
-    this.c = this.controller({ api, changed: () => this.requestUpdate() });
+    this.c = this.controller({
+      api,
+      changed: () => this.requestUpdate(),
+      address: hashAddress,
+      live: eventStream,
+    });
   }
 
   protected abstract controller(services: ScreenServices): C;

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalWholeNumber } from '../../lib/validate.ts';
+import { AUDIT_SORTS } from '../../db/staff-audit.ts';
+import { listQuery, PAGE_SIZE } from './list-query.ts';
 
 /** Writes one line of the audit log for the member behind the request. */
 export async function audit(
@@ -15,9 +17,10 @@ export async function audit(
     subject,
     detail,
   );
+  request.changed.push({ kind: 'audit', id: 0 });
 }
 
-export const PAGE_SIZE = 50;
+export { PAGE_SIZE };
 
 /** `limit` and `offset` of the page the query asks for (the first when none). */
 export function pageOf(query: unknown): { page: number; limit: number; offset: number } {
@@ -25,10 +28,14 @@ export function pageOf(query: unknown): { page: number; limit: number; offset: n
   return { page, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
 }
 
+export function auditFilter(query: unknown) {
+  return listQuery(query, AUDIT_SORTS);
+}
+
 export default async function auditRoutes(app: FastifyInstance) {
   app.get('/audit', async (request) => {
-    const { page, limit, offset } = pageOf(request.query);
-    const { items, total } = await app.repos.staff.audit.page(limit, offset);
-    return { items, total, page, pageSize: limit };
+    const filter = auditFilter(request.query);
+    const { items, total } = await app.repos.staff.audit.page(filter.limit, filter.offset, filter);
+    return { items, total, page: filter.page, pageSize: filter.limit };
   });
 }

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { audit } from './audit.ts';
 import { emailAddress, list, requiredTidyText, wholeNumber } from '../../lib/validate.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
+import { expectVersion } from './versions.ts';
+import { listQuery } from './list-query.ts';
+import { COMPANY_SORTS } from '../../db/staff-customers.ts';
 
 const ID = { label: 'Company', min: 1, max: 1e12 };
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
@@ -21,7 +24,14 @@ function toner(entry: unknown, n: number) {
 export default async function customerRoutes(app: FastifyInstance) {
   const customers = app.repos.staff.customers;
 
-  app.get('/companies', async () => ({ items: await customers.list() }));
+  // Without a search or a page asked for, every company: the filters and forms offer them all.
+  app.get('/companies', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const asked = ['q', 'page', 'pageSize', 'sort'].some((name) => query[name] !== undefined);
+    const filter = listQuery(query, COMPANY_SORTS);
+    const { items, total } = await customers.list(asked ? filter : undefined);
+    return { items, total, page: filter.page, pageSize: asked ? filter.limit : Math.max(total, 1) };
+  });
 
   app.get('/companies/:id', async (request) => {
     const found = await customers.find(wholeNumber(request.params, 'id', ID));
@@ -40,6 +50,7 @@ export default async function customerRoutes(app: FastifyInstance) {
     if (await customers.cusrefTaken(company.cusref))
       throw conflict('Another company has this customer reference.');
     const id = await app.repos.companies.create(company);
+    request.changed.push({ kind: 'customer', id });
     await audit(app, request, 'company added', company.name, { cusref: company.cusref });
     return { id };
   });
@@ -63,7 +74,14 @@ export default async function customerRoutes(app: FastifyInstance) {
     if (new Set(machine.toners.map((t) => t.partNo)).size !== machine.toners.length) {
       throw conflict('Each toner needs its own part number.');
     }
-    const id = await app.repos.machines.create(companyId, machine);
+    // A new machine changes its company as the console shows it.
+    const id = await app.repos.transaction(async (repos) => {
+      const version = await expectVersion(repos, request, 'customer', companyId);
+      const made = await repos.machines.create(companyId, machine);
+      await version.changed();
+      return made;
+    });
+    request.changed.push({ kind: 'machine', id });
     await audit(app, request, 'machine added', machine.serialNo, {
       companyId,
       toners: machine.toners.length,

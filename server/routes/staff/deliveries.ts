@@ -1,20 +1,25 @@
 import type { FastifyInstance } from 'fastify';
-import { DELIVERY_CHANNELS, DELIVERY_FILTERS } from '../../db/staff-deliveries.ts';
+import { DELIVERY_CHANNELS, DELIVERY_FILTERS, DELIVERY_SORTS } from '../../db/staff-deliveries.ts';
 import { optionalChoice, wholeNumber } from '../../lib/validate.ts';
-import { audit, pageOf } from './audit.ts';
+import { audit } from './audit.ts';
+import { listQuery } from './list-query.ts';
 import { conflict, notFound } from './errors.ts';
 
 const ID = { label: 'Message', min: 1, max: 1e12 };
+
+export function deliveryFilter(query: unknown) {
+  const status = optionalChoice(query, 'status', 'Status', DELIVERY_FILTERS);
+  const channel = optionalChoice(query, 'channel', 'Channel', DELIVERY_CHANNELS);
+  return { status, channel, ...listQuery(query, DELIVERY_SORTS) };
+}
 
 export default async function deliveryRoutes(app: FastifyInstance) {
   const deliveries = app.repos.staff.deliveries;
 
   app.get('/deliveries', async (request) => {
-    const status = optionalChoice(request.query, 'status', 'Status', DELIVERY_FILTERS);
-    const channel = optionalChoice(request.query, 'channel', 'Channel', DELIVERY_CHANNELS);
-    const { page, limit, offset } = pageOf(request.query);
-    const { items, total } = await deliveries.list({ status, channel, limit, offset });
-    return { items, total, page, pageSize: limit };
+    const filter = deliveryFilter(request.query);
+    const { items, total } = await deliveries.list(filter);
+    return { items, total, page: filter.page, pageSize: filter.limit };
   });
 
   app.post('/deliveries/:id/resend', async (request) => {
@@ -31,6 +36,7 @@ export default async function deliveryRoutes(app: FastifyInstance) {
           : `Only a failed message can be sent again; this one is ${outcome.status}.`,
       );
     }
+    request.changed.push({ kind: 'delivery', id });
     const message = await deliveries.find(id);
     await audit(app, request, 'message queued again', `message ${id}`, { channel: message?.channel });
     return message;

@@ -13,6 +13,9 @@ import {
 } from '../../lib/validate.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { notifyCompany } from '../../lib/notices.ts';
+import { expectVersion } from './versions.ts';
+import { listQuery } from './list-query.ts';
+import { DOCUMENT_SORTS } from '../../db/staff-documents.ts';
 
 const STATUSES: readonly DecisionStatus[] = ['open', 'accepted', 'declined'];
 const ID = { label: 'Document', min: 1, max: 1e12 };
@@ -46,12 +49,20 @@ function agreementTerms(body: unknown) {
   };
 }
 
+/** A document list's status, company, search, order and page, from the address. */
+export function documentFilter(query: unknown) {
+  const status = optionalChoice(query, 'status', 'Status', STATUSES);
+  const companyId = optionalWholeNumber(query, 'company', { label: 'Company', min: 1, max: 1e12 });
+  return { status, filter: { companyId, ...listQuery(query, DOCUMENT_SORTS) } };
+}
+
 export default async function documentRoutes(app: FastifyInstance) {
   const docs = app.repos.staff.documents;
 
   app.get('/quotations', async (request) => {
-    const status = optionalChoice(request.query, 'status', 'Status', STATUSES);
-    return { items: await docs.quotations(status) };
+    const { status, filter } = documentFilter(request.query);
+    const { items, total } = await docs.quotations(status, filter);
+    return { items, total, page: filter.page, pageSize: filter.limit };
   });
 
   app.post('/quotations', async (request) => {
@@ -86,6 +97,7 @@ export default async function documentRoutes(app: FastifyInstance) {
         { screen: 'quotation', machinesrno: serialNo },
         now,
       );
+      request.changed.push({ kind: 'quotation', id: made });
       return made;
     });
     await audit(app, request, 'quotation issued', quotationNo, { serialNo, lines: lines.length });
@@ -93,9 +105,9 @@ export default async function documentRoutes(app: FastifyInstance) {
   });
 
   app.get('/agreements', async (request) => {
-    const status = optionalChoice(request.query, 'status', 'Status', STATUSES);
-    const companyId = optionalWholeNumber(request.query, 'company', { label: 'Company', min: 1, max: 1e12 });
-    return { items: await docs.agreements({ status, companyId }) };
+    const { status, filter } = documentFilter(request.query);
+    const { items, total } = await docs.agreements({ status, ...filter });
+    return { items, total, page: filter.page, pageSize: filter.limit };
   });
 
   app.post('/agreements', async (request) => {
@@ -137,6 +149,7 @@ export default async function documentRoutes(app: FastifyInstance) {
         { contract: conref },
         { screen: 'contracts' },
       );
+      request.changed.push({ kind: 'agreement', id: made });
       return made;
     });
     await audit(app, request, 'agreement issued', `${conref} ${divcod} rev. 1`, { companyId });
@@ -145,11 +158,13 @@ export default async function documentRoutes(app: FastifyInstance) {
 
   // A renewal is the agreement's next revision, covering the same machines, for the customer to decide on.
   app.post('/agreements/:id/renew', async (request) => {
-    const from = await docs.renewalOf(wholeNumber(request.params, 'id', ID));
+    const renewed = wholeNumber(request.params, 'id', ID);
+    const from = await docs.renewalOf(renewed);
     if (!from) throw notFound('Agreement');
     const terms = agreementTerms(request.body);
     const { companyId, conref, divcod, revnum, machineIds } = from;
     const id = await app.repos.transaction(async (repos) => {
+      const version = await expectVersion(repos, request, 'agreement', renewed);
       const made = await repos.agreements.create(
         companyId,
         { conref, divcod, revnum, revisedOn: kuwaitToday(), ...terms },
@@ -162,6 +177,8 @@ export default async function documentRoutes(app: FastifyInstance) {
         { contract: conref, revision: revnum },
         { screen: 'contracts' },
       );
+      await version.changed();
+      request.changed.push({ kind: 'agreement', id: made });
       return made;
     });
     await audit(app, request, 'agreement renewed', `${conref} ${divcod} rev. ${revnum}`, { companyId });

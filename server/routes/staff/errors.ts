@@ -6,6 +6,8 @@ export class StaffError extends Error {
     readonly statusCode: number,
     message: string,
     readonly code?: string,
+    /** Members the answer carries beside the message. */
+    readonly extra: Record<string, unknown> = {},
   ) {
     super(message);
   }

@@ -14,6 +14,8 @@ import orderRoutes from './orders.ts';
 import registrationReviewRoutes from './registrations.ts';
 import requestRoutes from './requests.ts';
 import sessionRoutes from './session.ts';
+import liveRoutes from './live.ts';
+import exportRoutes from './exports.ts';
 
 export const STAFF_API_PREFIX = '/staff/api';
 
@@ -24,7 +26,7 @@ export default async function staffApi(app: FastifyInstance) {
     // The shared login limits refuse with the customers' kind of refusal: here it is a 429.
     if (error instanceof Refusal) return reply.code(429).send({ message: error.message, code: 'throttled' });
     if (error instanceof StaffError) {
-      return reply.code(error.statusCode).send({ message: error.message, code: error.code });
+      return reply.code(error.statusCode).send({ message: error.message, code: error.code, ...error.extra });
     }
     if (isBusy(error)) {
       request.log.warn('the database is locked by another connection');
@@ -53,6 +55,8 @@ export default async function staffApi(app: FastifyInstance) {
     auditRoutes,
     staffAccountRoutes,
     meterReadingReviewRoutes,
+    liveRoutes,
+    exportRoutes,
   ]) {
     await app.register(routes);
   }

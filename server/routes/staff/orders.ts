@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { ORDER_STAGES, ORDER_STATES, type OrderClosingKind, type OrderStage } from '../../db/staff-orders.ts';
+import {
+  ORDER_SORTS,
+  ORDER_STAGES,
+  ORDER_STATES,
+  type OrderClosingKind,
+  type OrderStage,
+} from '../../db/staff-orders.ts';
 import { orderNumber } from '../orders.ts';
-import { audit, pageOf } from './audit.ts';
+import { audit } from './audit.ts';
+import { listQuery } from './list-query.ts';
 import {
   optionalChoice,
   optionalWholeNumber,
@@ -11,6 +18,7 @@ import {
 } from '../../lib/validate.ts';
 import { conflict, notFound } from './errors.ts';
 import { notify, type NoticeEvent } from '../../lib/notices.ts';
+import { expectVersion } from './versions.ts';
 
 const TONER_EVENT: Record<Exclude<OrderStage, 'received'>, NoticeEvent & `toner.${OrderStage}`> = {
   approved: 'toner.approved',
@@ -29,20 +37,27 @@ const CLOSING: Record<
   cancelled: { event: 'toner.cancelled', action: 'toner order cancelled', verb: 'cancelled' },
 };
 
+/** The list's filters, its search, order and page, from the address. */
+export function orderFilter(query: unknown) {
+  const stage = optionalChoice(query, 'stage', 'Stage', ORDER_STATES);
+  const companyId = optionalWholeNumber(query, 'company', { label: 'Company', min: 1, max: 1e12 });
+  return { stage, companyId, ...listQuery(query, ORDER_SORTS) };
+}
+
 export default async function orderRoutes(app: FastifyInstance) {
   app.get('/orders', async (request) => {
-    const stage = optionalChoice(request.query, 'stage', 'Stage', ORDER_STATES);
-    const companyId = optionalWholeNumber(request.query, 'company', { label: 'Company', min: 1, max: 1e12 });
-    const { page, limit, offset } = pageOf(request.query);
-    const { items, total } = await app.repos.staff.orders.list({ stage, companyId, limit, offset });
-    return { items, total, page, pageSize: limit };
+    const filter = orderFilter(request.query);
+    const { items, total } = await app.repos.staff.orders.list(filter);
+    return { items, total, page: filter.page, pageSize: filter.limit };
   });
 
   app.post('/orders/:id/stage', async (request) => {
     const id = wholeNumber(request.params, 'id', { label: 'Order', min: 1, max: 1e12 });
     const to = requiredChoice(request.body, 'to', 'Stage', ORDER_STAGES.slice(1));
     const outcome = await app.repos.transaction(async (repos) => {
+      const version = await expectVersion(repos, request, 'order', id);
       const moved = await repos.staff.orders.move(id, to, request.staff.id);
+      if (moved.done) await version.changed();
       const ordered = moved.done ? await repos.notices.ordererOf(id) : undefined;
       if (ordered && to !== 'received') {
         await notify(
@@ -75,7 +90,9 @@ export default async function orderRoutes(app: FastifyInstance) {
       });
       const { event, action, verb } = CLOSING[kind];
       const outcome = await app.repos.transaction(async (repos) => {
+        const version = await expectVersion(repos, request, 'order', id);
         const closed = await repos.staff.orders.close(id, kind, reason, request.staff.id);
+        if (closed.done) await version.changed();
         const ordered = closed.done ? await repos.notices.ordererOf(id) : undefined;
         if (ordered) {
           await notify(

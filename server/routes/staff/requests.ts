@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Repositories } from '../../db/index.ts';
 import type { StatusCode } from '../../db/service-requests.ts';
-import { audit, pageOf } from './audit.ts';
+import { audit } from './audit.ts';
+import { listQuery } from './list-query.ts';
+import { REQUEST_SORTS } from '../../db/staff-requests.ts';
 import {
   optionalCalendarDate,
   optionalChoice,
@@ -13,6 +15,7 @@ import {
 import { badRequest, conflict, notFound } from './errors.ts';
 import { notify } from '../../lib/notices.ts';
 import { requestNumber } from '../service-booking.ts';
+import { expectVersion } from './versions.ts';
 
 const CODES: readonly StatusCode[] = ['P', 'A', 'V', 'C', 'X'];
 const TIME = '([01]\\d|2[0-3]):([0-5]\\d)';
@@ -73,13 +76,18 @@ async function tellCustomer(
   }
 }
 
+/** The list's filters, its search, order and page, from the address. */
+export function requestFilter(query: unknown) {
+  const stage = optionalChoice(query, 'stage', 'Stage', CODES);
+  const companyId = optionalWholeNumber(query, 'company', { label: 'Company', min: 1, max: 1e12 });
+  return { stage, companyId, ...listQuery(query, REQUEST_SORTS) };
+}
+
 export default async function requestRoutes(app: FastifyInstance) {
   app.get('/requests', async (request) => {
-    const stage = optionalChoice(request.query, 'stage', 'Stage', CODES);
-    const companyId = optionalWholeNumber(request.query, 'company', { label: 'Company', min: 1, max: 1e12 });
-    const { page, limit, offset } = pageOf(request.query);
-    const { items, total } = await app.repos.staff.requests.list({ stage, companyId, limit, offset });
-    return { items, total, page, pageSize: limit };
+    const filter = requestFilter(request.query);
+    const { items, total } = await app.repos.staff.requests.list(filter);
+    return { items, total, page: filter.page, pageSize: filter.limit };
   });
 
   app.get('/requests/:id', async (request) => {
@@ -108,13 +116,17 @@ export default async function requestRoutes(app: FastifyInstance) {
     // A window is a time on the visit's day; without the day it says nothing.
     if (visitWindow && !visitDate) throw badRequest('A visit window needs a visit date.');
     const outcome = await app.repos.transaction(async (repos) => {
+      const version = await expectVersion(repos, request, 'request', id);
       const moved = await repos.staff.requests.move(id, to, request.staff.id, {
         engineerName,
         visitDate,
         visitWindow,
         note,
       });
-      if (moved.done) await tellCustomer(repos, id, to, { engineerName, visitDate, visitWindow });
+      if (moved.done) {
+        await tellCustomer(repos, id, to, { engineerName, visitDate, visitWindow });
+        await version.changed();
+      }
       return moved;
     });
     if (!outcome.done) {

@@ -70,6 +70,7 @@ describe('customers and machines', () => {
       toners: [
         { name: 'Black', colorCode: '#000000', partNo: 'C-EXV51 BK', classCode: 'TNM', priceFils: 18750 },
       ],
+      version: 1,
     });
     expect(f.api.calls.slice(-2)).toEqual(['GET companies/3', 'GET companies']);
     expect(c.toners).toEqual([]);

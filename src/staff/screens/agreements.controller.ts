@@ -1,8 +1,7 @@
-import { query } from '../api';
 import type { FormFields } from '../controller';
 import { parseKwd } from '../format';
 import type { Agreement, CompanyDetail, DecisionStatus } from '../../../common/staff-api';
-import { ListController } from './lists.controller';
+import { PagedListController } from './lists.controller';
 
 /** The terms both an issue and a renewal take, read from the form; or the problem with them. */
 type Terms = { typeDesc: string; period: string; validFrom: string; validTo: string; annualFeeFils: number };
@@ -20,34 +19,37 @@ function terms(form: FormFields): Terms | { problem: string } {
   };
 }
 
-export class AgreementsController extends ListController {
-  items: Agreement[] = [];
-  status: DecisionStatus | undefined;
-  company: number | undefined;
+export class AgreementsController extends PagedListController<Agreement> {
+  protected readonly path = 'agreements';
+  protected override readonly filterName = 'status';
+  protected override readonly pageAlways = false;
+  protected override readonly kinds = ['agreement'] as const;
+  protected override readonly exported = true;
+
+  get items(): Agreement[] {
+    return this.page?.items ?? [];
+  }
+
+  get status(): DecisionStatus | undefined {
+    return (this.view.filter || undefined) as DecisionStatus | undefined;
+  }
+
+  filterStatus(status: DecisionStatus | undefined) {
+    return this.setView({ filter: status ?? '' });
+  }
+
+  get company(): number | undefined {
+    return this.view.company;
+  }
+
+  filterCompany(company: number | undefined) {
+    return this.setView({ company });
+  }
+
   /** The new agreement's company: undefined while no agreement is being issued, null before one is chosen. */
   issuing: CompanyDetail | null | undefined;
   /** The agreement whose renewal is being written. */
   renewing: number | null = null;
-
-  override load() {
-    return this.run(async () => {
-      this.items = (
-        await this.api.get<{ items: Agreement[] }>(
-          `agreements${query({ status: this.status, company: this.company })}`,
-        )
-      ).items;
-    });
-  }
-
-  filterStatus(status: DecisionStatus | undefined) {
-    this.status = status;
-    return this.load();
-  }
-
-  filterCompany(company: number | undefined) {
-    this.company = company;
-    return this.load();
-  }
 
   startIssuing(issuing: boolean) {
     this.issuing = issuing ? null : undefined;
@@ -93,7 +95,10 @@ export class AgreementsController extends ListController {
   async renew(a: Agreement, form: FormFields) {
     const t = terms(form);
     if ('problem' in t) return ((this.error = t.problem), this.changed());
-    const made = await this.run(() => this.api.post<{ revnum: number }>(`agreements/${a.id}/renew`, t));
+    const made = await this.run(() =>
+      this.api.post<{ revnum: number }>(`agreements/${a.id}/renew`, { ...t, version: a.version }),
+    );
     await this.afterChange(made, `${a.conref} is renewed as revision ${made?.revnum ?? ''}.`);
+    if (!made) await this.reloadIfChanged();
   }
 }

@@ -5,7 +5,9 @@ import { addDays, kuwaitToday, kwd } from '../format';
 import { StaffView } from '../view';
 import type { Agreement } from '../../../common/staff-api';
 import { AgreementsController } from './agreements.controller';
-import { companyChoice, companySelect, decision, decisionFilter } from './shared';
+import { companyChoice, decision } from './shared';
+import { listControls } from '../list-controls';
+import { AGREEMENT_CONTROLS } from './controls';
 
 export class AgreementsScreen extends StaffView<AgreementsController> {
   protected controller(services: ScreenServices) {
@@ -19,11 +21,8 @@ export class AgreementsScreen extends StaffView<AgreementsController> {
           ? this.issueForm()
           : html`<ion-button @click=${() => this.c.startIssuing(true)}>ISSUE AGREEMENT</ion-button>`
       }
-      <form class="filters" @submit=${(e: Event) => e.preventDefault()}>
-        ${decisionFilter((status) => void this.c.filterStatus(status))}
-        ${companySelect(this.c.companyList, this.c.company, (id) => void this.c.filterCompany(id))}
-      </form>
-      ${this.messages()} ${this.c.items.map((a) => this.agreement(a))}`;
+      ${listControls(this.c, AGREEMENT_CONTROLS)} ${this.messages()}
+      ${this.c.items.map((a) => this.agreement(a))}`;
   }
 
   private termFields(from?: Agreement) {

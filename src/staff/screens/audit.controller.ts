@@ -1,20 +1,12 @@
-import { query } from '../api';
-import { ScreenController } from '../controller';
-import type { AuditEntry, Page } from '../../../common/staff-api';
+import type { AuditEntry } from '../../../common/staff-api';
+import { PagedListController } from './lists.controller';
 
 /** Every staff action, newest first; nobody can change it. */
-export class AuditController extends ScreenController {
-  page: Page<AuditEntry> | null = null;
-
-  override start(): void {
-    void this.load(1);
-  }
-
-  load(n: number) {
-    return this.run(async () => {
-      this.page = await this.api.get<Page<AuditEntry>>(`audit${query({ page: n })}`);
-    });
-  }
+export class AuditController extends PagedListController<AuditEntry> {
+  protected readonly path = 'audit';
+  protected override readonly kinds = ['audit'] as const;
+  protected override readonly exported = true;
+  protected override readonly withCompanies = false;
 }
 
 /** An entry's details as one line: `field: value · …`. */

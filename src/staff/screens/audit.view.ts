@@ -3,7 +3,8 @@ import type { ScreenServices } from '../controller';
 import { kuwaitTime } from '../format';
 import { StaffView } from '../view';
 import { AuditController, detailText } from './audit.controller';
-import { pager } from './shared';
+import { listControls } from '../list-controls';
+import { AUDIT_CONTROLS } from './controls';
 
 export class AuditScreen extends StaffView<AuditController> {
   protected controller(services: ScreenServices) {
@@ -12,7 +13,7 @@ export class AuditScreen extends StaffView<AuditController> {
 
   protected override render() {
     return html`<h1 tabindex="-1">Audit log</h1>
-      ${this.messages()}
+      ${listControls(this.c, AUDIT_CONTROLS)} ${this.messages()}
       <table>
         <caption class="visually-hidden">
           Staff actions, newest first
@@ -38,8 +39,7 @@ export class AuditScreen extends StaffView<AuditController> {
               </tr>`,
           )}
         </tbody>
-      </table>
-      ${pager(this.c.page, (n) => void this.c.load(n))}`;
+      </table>`;
   }
 }
 customElements.define('staff-audit', AuditScreen);

@@ -1,8 +1,7 @@
 import type { FormFields } from '../controller';
-import { ScreenController } from '../controller';
 import { parseKwd } from '../format';
 import type { Company, CompanyDetail } from '../../../common/staff-api';
-import { companies } from './lists.controller';
+import { PagedListController } from './lists.controller';
 
 export interface TonerDraft {
   name: string;
@@ -20,8 +19,17 @@ const emptyToner = (): TonerDraft => ({
   price: '',
 });
 
-export class CustomersController extends ScreenController {
-  list: Company[] = [];
+/** The companies with their people and machines; all of them by name until a search or a page is asked for. */
+export class CustomersController extends PagedListController<Company> {
+  protected readonly path = 'companies';
+  protected override readonly pageAlways = false;
+  protected override readonly withCompanies = false;
+  protected override readonly kinds = ['customer', 'machine'] as const;
+
+  get list(): Company[] {
+    return this.page?.items ?? [];
+  }
+
   /** The company whose people and machines are on show. */
   open: CompanyDetail | null = null;
   /** Counts the openings of a company, so the view can move the keyboard to it each time. */
@@ -29,16 +37,6 @@ export class CustomersController extends ScreenController {
   addingCompany = false;
   addingMachine = false;
   toners: TonerDraft[] = [];
-
-  override start(): void {
-    void this.load();
-  }
-
-  load() {
-    return this.run(async () => {
-      this.list = await companies(this.api);
-    });
-  }
 
   show(id: number) {
     return this.run(async () => {
@@ -121,6 +119,7 @@ export class CustomersController extends ScreenController {
         status: form.text('status'),
         divisionCode: form.text('divisionCode'),
         toners,
+        version: company.version,
       }),
     );
     if (made) {
@@ -128,6 +127,12 @@ export class CustomersController extends ScreenController {
       await this.show(company.id);
       await this.load();
       this.notice = `Machine ${serialNo} is added to ${company.name}; its sticker code now works in the app.`;
+      this.changed();
+    } else if (this.failedCode === 'changed') {
+      // The company as it now is, the refusal kept in view.
+      const error = this.error;
+      await this.show(company.id);
+      this.error = error;
       this.changed();
     }
   }

@@ -2,6 +2,8 @@ import { html, nothing } from 'lit';
 import type { ScreenServices } from '../controller';
 import { kuwaitTime } from '../format';
 import { StaffView } from '../view';
+import { listControls } from '../list-controls';
+import { COMPANY_CONTROLS } from './controls';
 import type { CompanyDetail } from '../../../common/staff-api';
 import { CustomersController } from './customers.controller';
 
@@ -29,7 +31,7 @@ export class CustomersScreen extends StaffView<CustomersController> {
               >ADD COMPANY</ion-button
             >`
       }
-      ${this.messages()}
+      ${listControls(this.c, COMPANY_CONTROLS)} ${this.messages()}
       <div class="split wide-detail">
         <table>
           <caption class="visually-hidden">

@@ -1,6 +1,5 @@
-import { query } from '../api';
-import { ScreenController } from '../controller';
-import type { Delivery, DeliveryChannel, DeliveryStatus, Page } from '../../../common/staff-api';
+import type { Delivery, DeliveryChannel, DeliveryStatus } from '../../../common/staff-api';
+import { PagedListController } from './lists.controller';
 
 export const STATUS_NAMES: Record<DeliveryStatus, string> = {
   queued: 'Queued',
@@ -32,32 +31,29 @@ export function recipientText(d: Delivery): string {
 }
 
 /** The messages that leave the system, newest first; a failed one may be sent again. */
-export class DeliveriesController extends ScreenController {
-  page: Page<Delivery> | null = null;
-  status: DeliveryStatus | undefined;
-  channel: DeliveryChannel | undefined;
+export class DeliveriesController extends PagedListController<Delivery> {
+  protected readonly path = 'deliveries';
+  protected override readonly filterName = 'status';
+  protected override readonly secondName = 'channel';
+  protected override readonly kinds = ['delivery'] as const;
+  protected override readonly exported = true;
+  protected override readonly withCompanies = false;
 
-  override start(): void {
-    void this.load(1);
+  get status(): DeliveryStatus | undefined {
+    return (this.view.filter || undefined) as DeliveryStatus | undefined;
   }
 
-  load(n = 1) {
-    return this.run(async () => {
-      this.page = await this.api.get<Page<Delivery>>(
-        `deliveries${query({ status: this.status, channel: this.channel, page: n })}`,
-      );
-    });
+  get channel(): DeliveryChannel | undefined {
+    return (this.view.second || undefined) as DeliveryChannel | undefined;
   }
 
   /** A changed filter starts again from the first page. */
   filterStatus(status: DeliveryStatus | undefined) {
-    this.status = status;
-    return this.load(1);
+    return this.setView({ filter: status ?? '' });
   }
 
   filterChannel(channel: DeliveryChannel | undefined) {
-    this.channel = channel;
-    return this.load(1);
+    return this.setView({ second: channel ?? '' });
   }
 
   /** Queues a failed message again; the page on show is listed again to show where it stands. */

@@ -10,7 +10,9 @@ import {
   STATUS_FILTERS,
   STATUS_NAMES,
 } from './deliveries.controller';
-import { filterSelect, pager } from './shared';
+import { filterSelect } from './shared';
+import { listControls } from '../list-controls';
+import { DELIVERY_CONTROLS } from './controls';
 
 export class DeliveriesScreen extends StaffView<DeliveriesController> {
   protected controller(services: ScreenServices) {
@@ -38,8 +40,9 @@ export class DeliveriesScreen extends StaffView<DeliveriesController> {
           onChange: (ch) => void c.filterChannel(ch),
         })}
       </form>
-      ${this.messages()} ${c.page?.items.length === 0 ? html`<p>No message matches.</p>` : nothing}
-      ${(c.page?.items ?? []).map((d) => this.delivery(d))} ${pager(c.page, (n) => void c.load(n))}`;
+      ${listControls(c, DELIVERY_CONTROLS)} ${this.messages()}
+      ${c.page?.items.length === 0 ? html`<p>No message matches.</p>` : nothing}
+      ${(c.page?.items ?? []).map((d) => this.delivery(d))}`;
   }
 
   private delivery(d: Delivery) {

@@ -86,7 +86,7 @@ describe('agreements', () => {
     expect(f.api.last('POST')).toEqual({
       method: 'POST',
       path: 'agreements/5/renew',
-      body: { ...terms, annualFeeFils: 1300000 },
+      body: { ...terms, annualFeeFils: 1300000, version: 1 },
     });
     expect([c.renewing, c.notice]).toEqual([null, 'AMC-10025 is renewed as revision 1.']);
   });

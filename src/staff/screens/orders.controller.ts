@@ -32,13 +32,15 @@ export class OrdersController extends StagedListController<TonerOrder, OrderStat
   protected readonly path = 'orders';
   /** The order whose rejection or cancellation is being written, and which of the two. */
   closing: { id: number; kind: OrderClosingKind } | null = null;
+  protected override readonly kinds = ['order'] as const;
 
   async move(o: TonerOrder, to: OrderStage) {
     const done = await this.run(
-      () => this.api.post(`orders/${o.id}/stage`, { to }),
+      () => this.api.post(`orders/${o.id}/stage`, { to, version: o.version }),
       `${orderNumber(o.id)} is ${ORDER_STAGE_NAMES[to].toLowerCase()}.`,
     );
     if (done) await this.reloadWith(this.notice);
+    else await this.reloadIfChanged();
   }
 
   /** Opens the reason of a rejection or cancellation (null closes it). */
@@ -51,7 +53,11 @@ export class OrdersController extends StagedListController<TonerOrder, OrderStat
   async close(o: TonerOrder, kind: OrderClosingKind, form: FormFields) {
     const reason = form.text('reason');
     const done = await this.run(
-      () => this.api.post(`orders/${o.id}/${kind === 'rejected' ? 'reject' : 'cancel'}`, { reason }),
+      () =>
+        this.api.post(`orders/${o.id}/${kind === 'rejected' ? 'reject' : 'cancel'}`, {
+          reason,
+          version: o.version,
+        }),
       `${orderNumber(o.id)} is ${kind}; the customer can read the reason.`,
     );
     if (done) {

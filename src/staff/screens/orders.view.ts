@@ -10,7 +10,8 @@ import {
   ORDER_STAGE_NAMES as NAMES,
   OrdersController,
 } from './orders.controller';
-import { pager, stageFilters } from './shared';
+import { listControls } from '../list-controls';
+import { ORDER_CONTROLS } from './controls';
 
 export class OrdersScreen extends StaffView<OrdersController> {
   protected controller(services: ScreenServices) {
@@ -19,10 +20,9 @@ export class OrdersScreen extends StaffView<OrdersController> {
 
   protected override render() {
     return html`<h1 tabindex="-1">Toner orders</h1>
-      ${stageFilters(this.c, NAMES)} ${this.messages()}
+      ${listControls(this.c, ORDER_CONTROLS)} ${this.messages()}
       ${this.c.page?.items.length === 0 ? html`<p>No toner order matches.</p>` : nothing}
-      ${(this.c.page?.items ?? []).map((o) => this.order(o))}
-      ${pager(this.c.page, (n) => void this.c.load(n))}`;
+      ${(this.c.page?.items ?? []).map((o) => this.order(o))}`;
   }
 
   private order(o: TonerOrder) {

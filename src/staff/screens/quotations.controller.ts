@@ -1,30 +1,32 @@
-import { query } from '../api';
 import type { FormFields } from '../controller';
 import { kwd, parseKwd } from '../format';
 import { emptyLine, readLines, type LineDraft } from '../lines';
 import type { CompanyDetail, DecisionStatus, Quotation } from '../../../common/staff-api';
-import { ListController } from './lists.controller';
+import { PagedListController } from './lists.controller';
 
-export class QuotationsController extends ListController {
-  items: Quotation[] = [];
-  status: DecisionStatus | undefined;
+export class QuotationsController extends PagedListController<Quotation> {
+  protected readonly path = 'quotations';
+  protected override readonly filterName = 'status';
+  protected override readonly pageAlways = false;
+  protected override readonly kinds = ['quotation'] as const;
+  protected override readonly exported = true;
+
+  get items(): Quotation[] {
+    return this.page?.items ?? [];
+  }
+
+  get status(): DecisionStatus | undefined {
+    return (this.view.filter || undefined) as DecisionStatus | undefined;
+  }
+
+  filterStatus(status: DecisionStatus | undefined) {
+    return this.setView({ filter: status ?? '' });
+  }
+
   /** The company of the new quotation, with its machines. */
   company: CompanyDetail | null = null;
   drafts: LineDraft[] = [emptyLine()];
   creating = false;
-
-  override load() {
-    return this.run(async () => {
-      this.items = (
-        await this.api.get<{ items: Quotation[] }>(`quotations${query({ status: this.status })}`)
-      ).items;
-    });
-  }
-
-  filterStatus(status: DecisionStatus | undefined) {
-    this.status = status;
-    return this.load();
-  }
 
   startCreating(creating: boolean) {
     this.creating = creating;

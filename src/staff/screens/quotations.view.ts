@@ -5,7 +5,9 @@ import { addDays, kuwaitTime, kuwaitToday, kwd } from '../format';
 import { StaffView } from '../view';
 import type { Quotation } from '../../../common/staff-api';
 import { QuotationsController } from './quotations.controller';
-import { companyChoice, decision, decisionFilter } from './shared';
+import { companyChoice, decision } from './shared';
+import { listControls } from '../list-controls';
+import { QUOTATION_CONTROLS } from './controls';
 
 export class QuotationsScreen extends StaffView<QuotationsController> {
   protected controller(services: ScreenServices) {
@@ -19,10 +21,8 @@ export class QuotationsScreen extends StaffView<QuotationsController> {
           ? this.form()
           : html`<ion-button @click=${() => this.c.startCreating(true)}>NEW QUOTATION</ion-button>`
       }
-      <form class="filters" @submit=${(e: Event) => e.preventDefault()}>
-        ${decisionFilter((status) => void this.c.filterStatus(status))}
-      </form>
-      ${this.messages()} ${this.c.items.map((q) => this.quotation(q))}`;
+      ${listControls(this.c, QUOTATION_CONTROLS)} ${this.messages()}
+      ${this.c.items.map((q) => this.quotation(q))}`;
   }
 
   private form() {

@@ -44,7 +44,7 @@ describe('registrations', () => {
     expect(f.api.last('POST')).toEqual({
       method: 'POST',
       path: 'registrations/41/reject',
-      body: { reason: ' Not a customer of ours ' },
+      body: { reason: ' Not a customer of ours ', version: 1 },
     });
     expect(f.api.calls.at(-1)).toBe('GET registrations');
     expect(c.rejecting).toBeNull();

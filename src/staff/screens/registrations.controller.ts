@@ -1,39 +1,38 @@
-import { ScreenController, type FormFields } from '../controller';
+import type { FormFields } from '../controller';
 import type { Registration } from '../../../common/staff-api';
+import { PagedListController } from './lists.controller';
 
 /** Registrations whose mobile number is verified, waiting for the team; and those it turned down. */
-export class RegistrationsController extends ScreenController {
-  items: Registration[] = [];
-  showRejected = false;
+export class RegistrationsController extends PagedListController<Registration> {
+  protected readonly path = 'registrations';
+  protected override readonly filterName = 'rejected';
+  protected override readonly pageAlways = false;
+  protected override readonly kinds = ['registration'] as const;
+  protected override readonly exported = true;
+  protected override readonly withCompanies = false;
   /** The customer whose rejection is being written. */
   rejecting: number | null = null;
 
-  override start(): void {
-    void this.load();
+  get items(): Registration[] {
+    return this.page?.items ?? [];
   }
 
-  load() {
-    return this.run(async () => {
-      this.items = (
-        await this.api.get<{ items: Registration[] }>(
-          `registrations${this.showRejected ? '?rejected=1' : ''}`,
-        )
-      ).items;
-    });
+  get showRejected(): boolean {
+    return this.view.filter === '1';
   }
 
   show(rejected: boolean) {
-    this.showRejected = rejected;
     this.rejecting = null;
-    return this.load();
+    return this.setView({ filter: rejected ? '1' : '' });
   }
 
   async approve(r: Registration) {
     const done = await this.run(
-      () => this.api.post(`registrations/${r.customerId}/approve`),
+      () => this.api.post(`registrations/${r.customerId}/approve`, { version: r.version }),
       `${r.name} (+965 ${r.mobileNumber}) is approved and can log in now.`,
     );
-    if (done) await this.reload();
+    if (done) await this.reloadWith(this.notice);
+    else await this.reloadIfChanged();
   }
 
   /** Opens the rejection of one customer (null closes it). */
@@ -45,20 +44,12 @@ export class RegistrationsController extends ScreenController {
   async reject(r: Registration, form: FormFields) {
     const reason = form.text('reason');
     const done = await this.run(
-      () => this.api.post(`registrations/${r.customerId}/reject`, { reason }),
+      () => this.api.post(`registrations/${r.customerId}/reject`, { reason, version: r.version }),
       `The registration of ${r.name} is rejected; the reason shows at the next login.`,
     );
     if (done) {
       this.rejecting = null;
-      await this.reload();
-    }
-  }
-
-  /** Loads the list again, keeping the confirmation of what was just done. */
-  private async reload() {
-    const notice = this.notice;
-    await this.load();
-    this.notice = notice;
-    this.changed();
+      await this.reloadWith(this.notice);
+    } else await this.reloadIfChanged();
   }
 }

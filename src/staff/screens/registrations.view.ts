@@ -4,6 +4,8 @@ import { kuwaitTime } from '../format';
 import { StaffView } from '../view';
 import type { Registration } from '../../../common/staff-api';
 import { RegistrationsController } from './registrations.controller';
+import { listControls } from '../list-controls';
+import { REGISTRATION_CONTROLS } from './controls';
 
 export class RegistrationsScreen extends StaffView<RegistrationsController> {
   protected controller(services: ScreenServices) {
@@ -20,7 +22,7 @@ export class RegistrationsScreen extends StaffView<RegistrationsController> {
           >Rejected</ion-button
         >
       </div>
-      ${this.messages()}
+      ${listControls(this.c, REGISTRATION_CONTROLS)} ${this.messages()}
       ${
         this.c.items.length === 0 && !this.c.busy
           ? html`<p>
@@ -55,6 +57,7 @@ export class RegistrationsScreen extends StaffView<RegistrationsController> {
       </td>
       <td>
         ${r.company.name}<br /><span class="hint">${r.company.cusref} · ${r.company.machines} machines</span>
+        ${r.stickerSerial ? html`<br /><span class="sticker">Sticker ${r.stickerSerial}</span>` : nothing}
       </td>
       <td>${kuwaitTime(r.createdAt)}</td>
       ${

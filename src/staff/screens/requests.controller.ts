@@ -1,6 +1,7 @@
 import type { FormFields } from '../controller';
 import type { ServiceRequest, ServiceRequestDetail, StageCode } from '../../../common/staff-api';
 import { StagedListController } from './lists.controller';
+import type { Change } from '../live';
 
 /** The stages as the customer's job status timeline names them. */
 export const STAGE_NAMES: Record<StageCode, string> = {
@@ -19,6 +20,7 @@ export function nextStage(r: { statusCode: StageCode }): StageCode | undefined {
 
 export class RequestsController extends StagedListController<ServiceRequest, StageCode> {
   protected readonly path = 'requests';
+  protected override readonly kinds = ['request'] as const;
   /** The request whose details are on show. */
   open: ServiceRequestDetail | null = null;
 
@@ -47,6 +49,7 @@ export class RequestsController extends StagedListController<ServiceRequest, Sta
           visitDate: form.text('visitDate'),
           ...(visitWindow === '' ? {} : { visitWindow }),
           note: form.text('note'),
+          version: r.version,
         }),
       to === 'X'
         ? `Service request ${r.id} is cancelled.`
@@ -55,6 +58,30 @@ export class RequestsController extends StagedListController<ServiceRequest, Sta
     if (moved) {
       this.open = moved;
       await this.reloadWith(this.notice);
+    } else if (this.failedCode === 'changed') {
+      // Refused for someone else's change: the request as it now is, the refusal kept in view.
+      const error = this.error;
+      await this.openRequest(r.id);
+      await this.reload();
+      this.error = error;
+      this.changed();
+    }
+  }
+
+  /** The open request changed elsewhere: it is shown as it now is, and says so. */
+  protected override async refresh(change: Change): Promise<void> {
+    await super.refresh(change);
+    const open = this.open;
+    if (!open || change.id !== open.id) return;
+    try {
+      const now = await this.api.get<ServiceRequestDetail>(`requests/${open.id}`);
+      if (this.open?.id !== now.id || now.version === this.open.version) return;
+      this.open = now;
+      const by = now.stages.at(-1)?.by;
+      this.notice = `Changed by ${by ?? 'someone else'} — reloaded.`;
+      this.changed();
+    } catch {
+      // Shown as it was; the next change fetches it again.
     }
   }
 }

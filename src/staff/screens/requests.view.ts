@@ -5,7 +5,8 @@ import { kuwaitTime } from '../format';
 import { StaffView } from '../view';
 import type { ServiceRequestDetail } from '../../../common/staff-api';
 import { nextStage, RequestsController, STAGE_NAMES } from './requests.controller';
-import { pager, stageFilters } from './shared';
+import { listControls } from '../list-controls';
+import { REQUEST_CONTROLS } from './controls';
 
 /** Two times of the day on the 24-hour clock; the server also checks that the first comes before the second. */
 const WINDOW_PATTERN = '([01]\\d|2[0-3]):[0-5]\\d-([01]\\d|2[0-3]):[0-5]\\d';
@@ -21,7 +22,7 @@ export class RequestsScreen extends StaffView<RequestsController> {
 
   protected override render() {
     return html`<h1 tabindex="-1">Service requests</h1>
-      ${stageFilters(this.c, STAGE_NAMES)} ${this.messages()}
+      ${listControls(this.c, REQUEST_CONTROLS)} ${this.messages()}
       <div class="split">
         <div>
           <table>
@@ -72,7 +73,6 @@ export class RequestsScreen extends StaffView<RequestsController> {
             </tbody>
           </table>
           ${this.c.page?.items.length === 0 ? html`<p>No service request matches.</p>` : nothing}
-          ${pager(this.c.page, (n) => void this.c.load(n))}
         </div>
         ${this.c.open ? this.detail(this.c.open) : nothing}
       </div>`;

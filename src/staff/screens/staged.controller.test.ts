@@ -142,7 +142,7 @@ describe('a service request moved through its stages', () => {
       f.api.on('GET requests', pageOf([serviceRequest()], { total: 45, page: 2 }));
       await c.load(2);
       await c.move(to, FormFields.of(form));
-      expect(f.api.last('POST')?.body).toEqual({ to, engineerName: '', visitDate: '', ...form });
+      expect(f.api.last('POST')?.body).toEqual({ to, engineerName: '', visitDate: '', ...form, version: 1 });
       expect(f.api.calls.at(-1)).toBe('GET requests?page=2');
       expect([c.open, c.notice, c.error]).toEqual([moved, notice, '']);
     },
@@ -185,7 +185,7 @@ describe('a toner order moved on', () => {
     f.api.on('POST orders/12/stage', { ok: true });
     await c.filterStage('received');
     await c.move(tonerOrder(), to);
-    expect(f.api.last('POST')).toEqual({ method: 'POST', path: 'orders/12/stage', body: { to } });
+    expect(f.api.last('POST')).toEqual({ method: 'POST', path: 'orders/12/stage', body: { to, version: 1 } });
     expect(f.api.calls.at(-1)).toBe('GET orders?stage=received&page=1');
     expect([c.notice, c.error]).toEqual([notice, '']);
   });
