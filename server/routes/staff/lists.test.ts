@@ -208,6 +208,12 @@ describe('a change carries the version the reviewer saw', () => {
       body: { to: 'approved' },
     },
     {
+      name: 'cancelling an order',
+      item: async () => (await call('orders?stage=dispatched')).body.items[0],
+      path: (id) => `orders/${id}/cancel`,
+      body: { reason: 'Out of stock' },
+    },
+    {
       name: 'renewing an agreement',
       item: async () => (await call('agreements')).body.items[0],
       path: (id) => `agreements/${id}/renew`,

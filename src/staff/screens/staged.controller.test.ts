@@ -228,7 +228,7 @@ describe('a toner order rejected or cancelled with a reason', () => {
       expect(f.api.last('POST')).toEqual({
         method: 'POST',
         path,
-        body: { reason: ' Out of stock.\nSorry ' },
+        body: { reason: ' Out of stock.\nSorry ', version: 1 },
       });
       expect(f.api.calls.at(-1)).toBe('GET orders?page=1');
       expect(c.closing).toBeNull();
