@@ -9,6 +9,7 @@ import { InvalidField } from './lib/validate.ts';
 import { DEFAULT_CONTACT } from './settings.ts';
 import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import { Metrics } from './metrics.ts';
+import { DEFAULT_CODE_LIMITS, type CodeLimits } from './lib/throttle.ts';
 import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
 import { vapidKeys, type VapidKeys, type VapidSettings } from './lib/vapid.ts';
 import authPlugin from './plugins/auth.ts';
@@ -70,6 +71,8 @@ export interface AppOptions {
   vapid?: Partial<VapidSettings>;
   /** Takes plain-http push endpoints on this machine (the tests' push service). */
   pushLoopback?: boolean;
+  /** The caps on one-time codes asked for, per client address and from everyone. */
+  codeLimits?: Partial<CodeLimits>;
 }
 
 declare module 'fastify' {
@@ -77,6 +80,7 @@ declare module 'fastify' {
     metrics: Metrics;
     /** The server's Web Push identity, the same in every process on the database. */
     vapid: VapidKeys;
+    codeLimits: CodeLimits;
   }
 }
 
@@ -150,6 +154,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('frame.notFound')));
 
   app.decorate('logCodes', opts.logCodes ?? false);
+  app.decorate('codeLimits', { ...DEFAULT_CODE_LIMITS, ...opts.codeLimits });
   const metrics = opts.metrics ?? new Metrics();
   app.decorate('metrics', metrics);
   // By the route's pattern, never the address asked for: one series per route, whatever the ids in it.
@@ -168,15 +173,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     await app.worker?.stop();
   });
   strictForms(app);
-  // The native app's pages come from its own origin, so every call it makes is a cross-origin one. An origin
-  // not on the list gets no grant, and the browser keeps the answer from the page.
-  const allowed = new Set([...NATIVE_ORIGINS, ...(opts.corsOrigins ?? [])]);
-  await app.register(cors, {
-    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language'],
-    maxAge: 600,
-  });
   await app.register(dbPlugin, {
     database: { path: opts.dbPath, url: opts.databaseUrl, poolMax: opts.pgPoolMax },
     seed: opts.seed ?? true,
@@ -189,12 +185,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // Before the routes, whose scopes take the hooks that exist when they are made.
   await app.register(webPlugin, {
     apiPrefixes: [API_PREFIX, STAFF_API_PREFIX],
+    consolePrefix: '/staff',
     staticDir: opts.staticDir,
     connectTo: opts.publicOrigin ? [opts.publicOrigin] : [],
   });
 
   await app.register(
     async (api) => {
+      // The native app's pages come from its own origin, so every call it makes is a cross-origin one. An
+      // origin not on the list gets no grant, and the browser keeps the answer from the page. The console's
+      // API is not in this scope: it is called from its own pages only.
+      const allowed = new Set([...NATIVE_ORIGINS, ...(opts.corsOrigins ?? [])]);
+      await api.register(cors, {
+        origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language'],
+        maxAge: 600,
+      });
       await api.register(authPlugin);
       await api.register(authRoutes, {
         contact: opts.companyContact ?? DEFAULT_CONTACT,

@@ -31,6 +31,11 @@ const app = await buildApp({
   publicOrigin: settings.publicOrigin,
   corsOrigins: settings.corsOrigins,
   companyContact: { phone: settings.companyPhone, email: settings.companyEmail },
+  codeLimits: {
+    perAddressHour: settings.codesPerAddressHour,
+    perAddressDay: settings.codesPerAddressDay,
+    perHour: settings.codesPerHour,
+  },
   vapid: settings.push,
 });
 

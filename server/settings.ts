@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import type { DatabaseTarget } from './db/database.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
+import { DEFAULT_CODE_LIMITS } from './lib/throttle.ts';
 
 /** Whom push services may write to about the server's Web Push requests, when no setting names anyone. */
 export const DEFAULT_VAPID_SUBJECT = 'mailto:care@zorva.example';
@@ -265,6 +266,27 @@ const serverSchema = {
     'an e-mail address',
     emailAddress,
     'The e-mail address a customer whose registration was not approved is given to write to.',
+  ),
+  codesPerAddressHour: setting(
+    'CODES_PER_ADDRESS_HOUR',
+    DEFAULT_CODE_LIMITS.perAddressHour,
+    'a whole number from 1 to 100000',
+    wholeNumber(1, 100_000),
+    'One-time codes (registrations, resends, number changes, resets) asked for from one client address in an hour.',
+  ),
+  codesPerAddressDay: setting(
+    'CODES_PER_ADDRESS_DAY',
+    DEFAULT_CODE_LIMITS.perAddressDay,
+    'a whole number from 1 to 100000',
+    wholeNumber(1, 100_000),
+    'One-time codes asked for from one client address in a day.',
+  ),
+  codesPerHour: setting(
+    'CODES_PER_HOUR',
+    DEFAULT_CODE_LIMITS.perHour,
+    'a whole number from 1 to 10000000',
+    wholeNumber(1, 10_000_000),
+    'One-time codes asked for in an hour from everyone together: the SMS budget; the audit log says when it is spent.',
   ),
 };
 

@@ -14,8 +14,10 @@ export function mobileField(body: unknown, name = 'mobile_number'): string {
   return mobile;
 }
 
+// Names and addresses are shown in the console and on documents: written by a person, they are cleaned of
+// control and direction characters as comments are.
 export function nameField(body: unknown): string {
-  const name = requiredText(body, 'name', { label: 'Name', max: 100 }).trim();
+  const name = requiredText(body, 'name', { label: 'Name', max: 100, free: true }).trim();
   if (name === '') throw new InvalidField({ kind: 'required', label: 'Name' });
   return name;
 }
@@ -24,7 +26,7 @@ export function nameField(body: unknown): string {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
 
 export function emailField(body: unknown): string {
-  const email = requiredText(body, 'email', { label: 'E-mail address', max: 254 }).trim();
+  const email = requiredText(body, 'email', { label: 'E-mail address', max: 254, free: true }).trim();
   if (!EMAIL.test(email)) throw new InvalidField({ kind: 'not-an-email', label: 'E-mail address' });
   return email;
 }
