@@ -33,6 +33,9 @@ describe('the server settings', () => {
       threadPoolSize: 4,
       companyPhone: '+965 2224 5500',
       companyEmail: 'care@zorva.example',
+      codesPerAddressHour: 10,
+      codesPerAddressDay: 30,
+      codesPerHour: 500,
       database: { path: 'data/zorva.sqlite', url: undefined, poolMax: 10 },
       delivery: {
         smtpUrl: undefined,
