@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { Repositories } from '../db/index.ts';
 import { Refusal } from './envelope.ts';
 import { InvalidField, requiredText } from './validate.ts';
@@ -70,4 +71,17 @@ export function numberVerified(customer: { mobileVerified: boolean; newMobile: s
 /** Texts the customer reads show the number as the app does. */
 export function shown(mobile: string): string {
   return `+965 ${mobile}`;
+}
+
+// Letters and digits that cannot be taken for one another when read out or typed (no 0/O, 1/I/L).
+const REFERENCE_SYMBOLS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+
+/**
+ * A new company's customer reference, "C-7KQ4-M9XP-2HDT": 12 random symbols (about 59 bits), so a right
+ * guess is out of reach, in groups a customer can read out and type.
+ */
+export function newCustomerReference(): string {
+  const group = () =>
+    Array.from({ length: 4 }, () => REFERENCE_SYMBOLS[randomInt(REFERENCE_SYMBOLS.length)]).join('');
+  return `C-${group()}-${group()}-${group()}`;
 }

@@ -132,7 +132,10 @@ describe('POST auth/register', () => {
   ])('answers %s as a free one, tells its owner and never verifies it', async (_case, mobile) => {
     if (mobile === '90000004') {
       const ref = await register(server, mobile, PASSWORD);
-      await post(server, 'auth/mobileValidate', { user_ref: ref, otp: (await codeSentTo(server, mobile)) ?? '' });
+      await post(server, 'auth/mobileValidate', {
+        user_ref: ref,
+        otp: (await codeSentTo(server, mobile)) ?? '',
+      });
     }
     const owner = await customer(mobile);
     const before = await messagesTo(server, mobile);
@@ -326,16 +329,17 @@ describe('POST auth/changeMobile', () => {
 
   it('takes a limited number of number changes per registration', async () => {
     const ref = await register(server, '90000054', PASSWORD);
-    const answers: number[] = [];
+    const answers: { response: number; message: string }[] = [];
     for (let i = 0; i <= NUMBER_CHANGES_PER_REGISTRATION.limit; i++) {
       later((i + 1) * RESEND_INTERVAL_MS);
       const mobile = `9000006${i}`;
       answers.push((await post(server, 'auth/changeMobile', { user_ref: ref, mobile_number: mobile })).body);
     }
-    expect(answers.slice(0, -1).every((a) => (a as { response: number }).response === 1)).toBe(true);
+    expect(answers.slice(0, -1).map((a) => a.response)).toEqual([1, 1, 1]);
     expect(answers.at(-1)).toEqual({
       response: 0,
-      message: 'The mobile number of this registration has been changed too often. Please try again in 24 hours.',
+      message:
+        'The mobile number of this registration has been changed too often. Please try again in 24 hours.',
     });
   });
 });

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import type { ScreenServices } from '../controller';
 import { kuwaitTime } from '../format';
 import { StaffView } from '../view';
-import { AuditController, detailText } from './audit.controller';
+import { AuditController, chainText, detailText } from './audit.controller';
 import { pager } from './shared';
 
 export class AuditScreen extends StaffView<AuditController> {
@@ -11,8 +11,14 @@ export class AuditScreen extends StaffView<AuditController> {
   }
 
   protected override render() {
+    const chain = this.c.chain;
     return html`<h1 tabindex="-1">Audit log</h1>
       ${this.messages()}
+      ${
+        chain
+          ? html`<p class=${chain.intact ? 'hint' : 'error'} role="status" data-chain>${chainText(chain)}</p>`
+          : ''
+      }
       <table>
         <caption class="visually-hidden">
           Staff actions, newest first
