@@ -107,8 +107,6 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
     const password = newPasswordFields(body);
     const cusref = requiredText(body, 'cusref', { label: 'Customer reference', max: 32 });
     const address = clientKey(request.ip);
-    // Counted before the password is hashed or anything written, so a flood costs neither.
-    await countCodeRequest(app, address);
     // Wrong references from an address are guesses; a right one is not counted.
     await attempt(app.repos.throttle, REFERENCE_GUESSES_PER_ADDRESS, address);
     const companyId = await app.repos.registrations.companyFor(cusref);
@@ -116,6 +114,8 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
       throw new Refusal('registration.noCustomer');
     }
     await app.repos.throttle.forgive(REFERENCE_GUESSES_PER_ADDRESS, address);
+    // Counted before the password is hashed or anything written, so a flood costs neither.
+    await countCodeRequest(app, address);
     await attempt(app.repos.throttle, CODES_PER_RECIPIENT, recipientKey(mobile));
     const passwordHash = await hashPassword(password);
     const language = preferredLanguage(request.headers['accept-language']);
