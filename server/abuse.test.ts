@@ -62,7 +62,7 @@ describe('codes asked for from one client address', () => {
     );
     const accepted = answers.filter((a) => a.response === 1);
     expect(accepted).toHaveLength(CAPS.perAddressHour);
-    expect(answers.filter((a) => a.response === 0).every((a) => NETWORK_EN.test(a.message))).toBe(true);
+    expect(answers.filter((a) => a.response === 0 && !NETWORK_EN.test(a.message))).toEqual([]);
     // Only the accepted ones were hashed and written.
     expect((await customers()) - before).toBe(CAPS.perAddressHour);
     expect(await messagesTo(server, '96500001')).toBe(CAPS.perAddressHour);

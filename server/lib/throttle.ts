@@ -132,8 +132,13 @@ export function slowDownOf(rule: SlowDownRule, failures: number): number {
 
 const pairKey = (address: string, name: string) => `${name}@${address}`;
 
-/** Whether a wait of the rule runs for the key; nothing is counted. */
-async function refuseWhileWaiting(store: ThrottleStore, rule: ThrottleRule, key: string, now: number) {
+/** Refuses while a wait of the rule runs for the key; nothing is counted. */
+export async function refuseWhileWaiting(
+  store: ThrottleStore,
+  rule: ThrottleRule,
+  key: string,
+  now = Date.now(),
+) {
   const state = await store.peek(rule, key);
   if (state && state.blockedUntil > now) {
     throw new Refusal(rule.refusal, { wait: waitOf(state.blockedUntil - now) });

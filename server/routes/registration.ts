@@ -20,6 +20,7 @@ import {
   LOOKUPS_PER_ADDRESS,
   NUMBER_CHANGES_PER_REGISTRATION,
   REFERENCE_GUESSES_PER_ADDRESS,
+  refuseWhileWaiting,
 } from '../lib/throttle.ts';
 
 export interface RegistrationOptions {
@@ -107,13 +108,13 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
     const password = newPasswordFields(body);
     const cusref = requiredText(body, 'cusref', { label: 'Customer reference', max: 32 });
     const address = clientKey(request.ip);
-    // Wrong references from an address are guesses; a right one is not counted.
-    await attempt(app.repos.throttle, REFERENCE_GUESSES_PER_ADDRESS, address);
+    // Wrong references from an address are guesses, counted once the lookup found nothing.
+    await refuseWhileWaiting(app.repos.throttle, REFERENCE_GUESSES_PER_ADDRESS, address);
     const companyId = await app.repos.registrations.companyFor(cusref);
     if (companyId === undefined) {
+      await app.repos.throttle.take(REFERENCE_GUESSES_PER_ADDRESS, address);
       throw new Refusal('registration.noCustomer');
     }
-    await app.repos.throttle.forgive(REFERENCE_GUESSES_PER_ADDRESS, address);
     // Counted before the password is hashed or anything written, so a flood costs neither.
     await countCodeRequest(app, address);
     await attempt(app.repos.throttle, CODES_PER_RECIPIENT, recipientKey(mobile));
