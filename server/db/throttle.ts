@@ -58,7 +58,12 @@ export function throttleRepository(db: Db): ThrottleStore {
         .where('key', '=', key)
         .executeTakeFirst();
       return (
-        row && { count: row.count, firstAt: row.first_at, lastAt: row.last_at, blockedUntil: row.blocked_until }
+        row && {
+          count: row.count,
+          firstAt: row.first_at,
+          lastAt: row.last_at,
+          blockedUntil: row.blocked_until,
+        }
       );
     },
     async forgive(rule, key) {

@@ -118,7 +118,11 @@ async function countCap(
  * everyone: before any hash or write, so a flood costs neither. Every such request counts, whether or not a
  * code then goes out, so the answer tells nothing about the number.
  */
-export async function countCodeRequest(app: FastifyInstance, address: string, now = Date.now()): Promise<void> {
+export async function countCodeRequest(
+  app: FastifyInstance,
+  address: string,
+  now = Date.now(),
+): Promise<void> {
   const rules = codeRules(app.codeLimits);
   await countCap(app, rules.perAddressHour, address, address, now);
   await countCap(app, rules.perAddressDay, address, address, now);

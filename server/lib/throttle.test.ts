@@ -141,7 +141,12 @@ describe('guardLogin', () => {
       growing: { firstWaitMs: 0, maxWaitMs: 0 },
       slowDown: { firstWaitMs: 100, maxWaitMs: 300 },
     },
-    triesPerAddress: { kind: 'tries', limit: 4, windowMs: 60_000, refusal: 'limit.loginsPerNetwork' as const },
+    triesPerAddress: {
+      kind: 'tries',
+      limit: 4,
+      windowMs: 60_000,
+      refusal: 'limit.loginsPerNetwork' as const,
+    },
   };
   const now = 1_000_000;
 
@@ -163,14 +168,17 @@ describe('guardLogin', () => {
     const { store } = memoryStore();
     await tryLogin(store, 'one', 'a', false);
     await tryLogin(store, 'one', 'a', false);
-    await expect(tryLogin(store, 'one', 'a', true)).rejects.toThrow(/^Too many failed logins for this number\./);
+    await expect(tryLogin(store, 'one', 'a', true)).rejects.toThrow(
+      /^Too many failed logins for this number\./,
+    );
     await expect(tryLogin(store, 'two', 'a', true)).resolves.toBeUndefined();
   });
 
   it('slows a name down, doubling to the ceiling, once it failed from anywhere past its limit', async () => {
     const { store } = memoryStore();
     const waits: number[] = [];
-    for (const address of ['n1', 'n2', 'n3', 'n4', 'n5', 'n6']) await tryLogin(store, address, 'a', false, waits);
+    for (const address of ['n1', 'n2', 'n3', 'n4', 'n5', 'n6'])
+      await tryLogin(store, address, 'a', false, waits);
     expect(waits).toEqual([100, 200, 300, 300]);
   });
 
@@ -180,23 +188,29 @@ describe('guardLogin', () => {
       [1, 2, 3].map(() => guardLogin(store, limits, 'net', 'a', { now, sleep: async () => undefined })),
     );
     await Promise.all(guards.map((settle) => settle(true)));
-    expect([count(limits.perPair, 'a@net'), count(limits.perAddress, 'net'), count(limits.perName, 'a')]).toEqual([
-      0, 0, 0,
-    ]);
+    expect([
+      count(limits.perPair, 'a@net'),
+      count(limits.perAddress, 'net'),
+      count(limits.perName, 'a'),
+    ]).toEqual([0, 0, 0]);
   });
 
   it('caps the tries of an address before any hash, right or wrong', async () => {
     const { store } = memoryStore();
     for (let i = 0; i < limits.triesPerAddress.limit; i++) await tryLogin(store, 'net', `n${i}`, true);
-    await expect(tryLogin(store, 'net', 'x', true)).rejects.toThrow(/^Too many failed logins from your network\./);
+    await expect(tryLogin(store, 'net', 'x', true)).rejects.toThrow(
+      /^Too many failed logins from your network\./,
+    );
   });
 
   it('a match forgets the name and its pair, not the address', async () => {
     const { store, count } = memoryStore();
     await tryLogin(store, 'net', 'a', false);
     await tryLogin(store, 'net', 'a', true);
-    expect([count(limits.perPair, 'a@net'), count(limits.perName, 'a'), count(limits.perAddress, 'net')]).toEqual([
-      0, 0, 1,
-    ]);
+    expect([
+      count(limits.perPair, 'a@net'),
+      count(limits.perName, 'a'),
+      count(limits.perAddress, 'net'),
+    ]).toEqual([0, 0, 1]);
   });
 });

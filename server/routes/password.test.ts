@@ -174,7 +174,11 @@ describe('POST changePassword', () => {
   });
 
   it('changes the password and ends the other sessions, keeping the one that asked', async () => {
-    const fields = { current_password: PASSWORD, password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD };
+    const fields = {
+      current_password: PASSWORD,
+      password: NEW_PASSWORD,
+      password_confirmation: NEW_PASSWORD,
+    };
     const { body } = await post(server, 'changePassword', fields, here);
 
     expect(body).toEqual({ response: 1, message: 'Your password has been changed.' });
