@@ -1,5 +1,5 @@
 // Speed of the reference backend under load: the machine list at a steady rate, and a genuine login (and a
-// static file) while a flood of wrong logins runs. Starts its own server on a fresh database; run after
+// static file) while a flood of wrong logins or of registrations runs. Starts its own server on a fresh database; run after
 // `npm run build` to include the static file. BENCH_PORT picks the port (a free one), BENCH_SECONDS each run's
 // length (10).
 import { execFile, spawn } from 'node:child_process';
@@ -135,16 +135,42 @@ figures.push({
   figure: `${fixed(idle)}${idleFile ? ` (a static file ${fixed(idleFile)})` : ''}`,
 });
 
-for (const [label, spread, rate] of [
-  ['a flood of 1,000 wrong logins/s from one address', false, 1000],
-  ['a flood of wrong logins from ever new addresses, as fast as they go', true, undefined],
+// Registrations of one number from one address: past the address's cap of codes they are refused before
+// the password is hashed.
+const registration = {
+  method: 'POST',
+  headers: FORM,
+  body: new URLSearchParams({
+    name: 'Flood',
+    email: 'flood@example.com',
+    mobile_number: '96999999',
+    password: 'flood-secret',
+    password_confirmation: 'flood-secret',
+    cusref: 'C10025',
+  }).toString(),
+};
+
+for (const [label, path, request, rate] of [
+  ['a flood of 1,000 wrong logins/s from one address', 'auth/login', wrongLogin(false), 1000],
+  [
+    'a flood of wrong logins from ever new addresses, as fast as they go',
+    'auth/login',
+    wrongLogin(true),
+    undefined,
+  ],
+  [
+    'a flood of registrations of one number from one address, as fast as they go',
+    'auth/register',
+    registration,
+    undefined,
+  ],
 ]) {
   const flood = autocannon({
-    url: `${api}/auth/login`,
+    url: `${api}/${path}`,
     connections: 100,
     ...(rate ? { overallRate: rate } : {}),
     duration: seconds,
-    requests: [wrongLogin(spread)],
+    requests: [request],
   });
   await new Promise((r) => setTimeout(r, 1000));
   const busy = await genuineLogins(10);
