@@ -43,11 +43,16 @@ const base = await new Promise((ready, fail) => {
 });
 const api = `${base}/ZORVA_NEW/api`;
 
-/** One request from a client address of its own (127.0.0.2), so the flood's address limit is not its. */
+// The genuine client's address (127.0.0.x), a new one per measure: the server caps the logins one address
+// tries in a minute.
+let genuineHost = 2;
+
+/** One request from a client address of its own, so the flood's address limit is not its. */
 function timed(method, url, body, headers = {}) {
   return new Promise((done, fail) => {
     const started = process.hrtime.bigint();
-    const call = request(url, { method, headers: { ...headers }, localAddress: '127.0.0.2' }, (res) => {
+    const localAddress = `127.0.0.${genuineHost}`;
+    const call = request(url, { method, headers: { ...headers }, localAddress }, (res) => {
       let text = '';
       res.on('data', (c) => (text += c));
       res.on('end', () => done({ ms: Number(process.hrtime.bigint() - started) / 1e6, text }));
@@ -158,12 +163,7 @@ for (const [label, path, request, rate] of [
     wrongLogin(true),
     undefined,
   ],
-  [
-    'a flood of registrations of one number from one address, as fast as they go',
-    'auth/register',
-    registration,
-    undefined,
-  ],
+  ['a flood of 1,000 registrations/s of one number from one address', 'auth/register', registration, 1000],
 ]) {
   const flood = autocannon({
     url: `${api}/${path}`,
@@ -173,6 +173,7 @@ for (const [label, path, request, rate] of [
     requests: [request],
   });
   await new Promise((r) => setTimeout(r, 1000));
+  genuineHost++;
   const busy = await genuineLogins(10);
   const busyFile = staticFile ? await fileFetches(staticFile, 10) : undefined;
   const result = await flood;

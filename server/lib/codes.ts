@@ -9,6 +9,7 @@ import {
   codeRules,
   CODES_PER_RECIPIENT,
   recipientFrom,
+  refuseWhileWaiting,
   slowDown,
   type ThrottleRule,
   waitOf,
@@ -124,6 +125,10 @@ export async function countCodeRequest(
   now = Date.now(),
 ): Promise<void> {
   const rules = codeRules(app.codeLimits);
+  // A flood past a cap is refused on a read, without the write transaction of a count.
+  await refuseWhileWaiting(app.repos.throttle, rules.perAddressHour, address, now);
+  await refuseWhileWaiting(app.repos.throttle, rules.perAddressDay, address, now);
+  await refuseWhileWaiting(app.repos.throttle, rules.budget, CODE_BUDGET_KEY, now);
   await countCap(app, rules.perAddressHour, address, address, now);
   await countCap(app, rules.perAddressDay, address, address, now);
   await countCap(app, rules.budget, CODE_BUDGET_KEY, 'all codes', now);

@@ -16,6 +16,7 @@ import { hashPassword } from '../lib/passwords.ts';
 import {
   attempt,
   clientKey,
+  codeRules,
   CODES_PER_RECIPIENT,
   LOOKUPS_PER_ADDRESS,
   NUMBER_CHANGES_PER_REGISTRATION,
@@ -108,6 +109,8 @@ export default async function registrationRoutes(app: FastifyInstance, opts: Reg
     const password = newPasswordFields(body);
     const cusref = requiredText(body, 'cusref', { label: 'Customer reference', max: 32 });
     const address = clientKey(request.ip);
+    // Refused on a read while a cap of the codes holds, before any other work.
+    await refuseWhileWaiting(app.repos.throttle, codeRules(app.codeLimits).perAddressHour, address);
     // Wrong references from an address are guesses, counted once the lookup found nothing.
     await refuseWhileWaiting(app.repos.throttle, REFERENCE_GUESSES_PER_ADDRESS, address);
     const companyId = await app.repos.registrations.companyFor(cusref);
