@@ -57,8 +57,8 @@ export default defineConfig({
       DB_PATH: dbPath,
       STATIC_DIR: process.env.E2E_STATIC ?? 'dist',
       // Every road asks for its codes from this one machine's address.
-      CODES_PER_ADDRESS_HOUR: '100000',
-      CODES_PER_ADDRESS_DAY: '100000',
+      CODES_PER_IP_HOUR: '100000',
+      CODES_PER_IP_DAY: '100000',
     },
   },
 });

@@ -268,25 +268,25 @@ const serverSchema = {
     'The e-mail address a customer whose registration was not approved is given to write to.',
   ),
   codesPerAddressHour: setting(
-    'CODES_PER_ADDRESS_HOUR',
+    'CODES_PER_IP_HOUR',
     DEFAULT_CODE_LIMITS.perAddressHour,
     'a whole number from 1 to 100000',
     wholeNumber(1, 100_000),
-    'One-time codes (registrations, resends, number changes, resets) asked for from one client address in an hour.',
+    'Codes asked for from one client address in an hour: registrations, resends, number changes, resets.',
   ),
   codesPerAddressDay: setting(
-    'CODES_PER_ADDRESS_DAY',
+    'CODES_PER_IP_DAY',
     DEFAULT_CODE_LIMITS.perAddressDay,
     'a whole number from 1 to 100000',
     wholeNumber(1, 100_000),
-    'One-time codes asked for from one client address in a day.',
+    'Codes asked for from one client address in a day.',
   ),
   codesPerHour: setting(
     'CODES_PER_HOUR',
     DEFAULT_CODE_LIMITS.perHour,
     'a whole number from 1 to 10000000',
     wholeNumber(1, 10_000_000),
-    'One-time codes asked for in an hour from everyone together: the SMS budget; the audit log says when it is spent.',
+    'Codes asked for by everyone in an hour: the SMS budget. The audit log says when it is spent.',
   ),
 };
 

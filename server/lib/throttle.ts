@@ -263,7 +263,7 @@ export const CUSTOMER_LOGIN = loginLimits(
   'limit.loginsPerNumber',
 );
 
-/** The caps on asking for one-time codes: the settings CODES_PER_ADDRESS_HOUR, _DAY and CODES_PER_HOUR. */
+/** The caps on asking for one-time codes: the settings CODES_PER_IP_HOUR, _DAY and CODES_PER_HOUR. */
 export interface CodeLimits {
   perAddressHour: number;
   perAddressDay: number;
