@@ -62,9 +62,11 @@ export function nextState(
   const firstAt = fresh ? now : previous.firstAt;
   let blockedUntil = 0;
   if (count >= rule.limit) {
-    blockedUntil = rule.growing
-      ? now + Math.min(rule.growing.firstWaitMs * 2 ** (count - rule.limit), rule.growing.maxWaitMs)
-      : firstAt + rule.windowMs;
+    const wait = rule.growing
+      ? Math.min(rule.growing.firstWaitMs * 2 ** (count - rule.limit), rule.growing.maxWaitMs)
+      : firstAt + rule.windowMs - now;
+    // A count that only slows tries down has no wait of its own: none refuses a try counted at the same moment.
+    blockedUntil = wait > 0 ? now + wait : 0;
   }
   return { allowed: true, state: { count, firstAt, lastAt: now, blockedUntil } };
 }
@@ -169,7 +171,7 @@ export async function guardLogin(
       await store.clear(limits.perName, name);
       return;
     }
-    // Counted even when an earlier failure at the same moment has just started a wait.
+    // A failure while a wait already runs adds nothing: the wait holds.
     await store.take(limits.perPair, pairKey(address, name));
     await store.take(limits.perAddress, address);
     await store.take(limits.perName, name);
