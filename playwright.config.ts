@@ -56,6 +56,9 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DB_PATH: dbPath,
       STATIC_DIR: process.env.E2E_STATIC ?? 'dist',
+      // Every road asks for its codes from this one machine's address.
+      CODES_PER_IP_HOUR: '100000',
+      CODES_PER_IP_DAY: '100000',
     },
   },
 });

@@ -186,6 +186,13 @@ export interface AuditEntry {
   at: number;
 }
 
+/** Whether the audit log's hash chain holds; when not, the first line that breaks it. */
+export interface AuditChain {
+  intact: boolean;
+  lines: number;
+  firstBrokenId: number | null;
+}
+
 export interface StaffMember {
   id: number;
   email: string;

@@ -19,7 +19,7 @@ function addMarkedFaq(): void {
   }
 }
 
-test('side menu, FAQ and logout', async ({ page }) => {
+test('side menu, FAQ and logout', async ({ page, request }) => {
   addMarkedFaq();
   await login(page);
   await page.getByRole('button', { name: 'menu' }).click();
@@ -57,7 +57,13 @@ test('side menu, FAQ and logout', async ({ page }) => {
   await expect(page.locator('.machine-card')).toHaveCount(10);
 
   await page.getByRole('button', { name: 'menu' }).click();
+  const ended = page.waitForRequest((r) => r.url().endsWith('/ZORVA_NEW/api/logout'));
   await menu.getByText('Log Out', { exact: true }).click();
+  // The token the app held is ended on the server: it answers 401 from then on.
+  const authorization = (await ended).headers()['authorization'] ?? '';
+  expect(authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
+  const after = await request.get('ZORVA_NEW/api/user', { headers: { authorization } });
+  expect(after.status()).toBe(401);
   await toast(
     page,
     'You have successfully logged out. You may sign-in again using your User Name and Password.',

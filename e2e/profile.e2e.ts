@@ -74,8 +74,21 @@ test('Edit Profile: a new mobile number verified by its code, then a new passwor
   const save = page.getByRole('button', { name: 'SAVE' });
   await save.click();
   await toast(page, 'Please enter password.');
+  // The current password comes first, above the new ones; a wrong one changes nothing.
+  const current = field(page, 'Current Password');
+  await expect(current).toHaveAttribute('type', 'password');
+  const order = await page
+    .locator('editprofile-page ion-input')
+    .evaluateAll((all) => all.map((i) => i.getAttribute('placeholder') ?? i.getAttribute('label')));
+  expect(order.slice(-3)).toEqual(['Current Password', 'New Password*', 'Confirm Password*']);
   await field(page, 'New Password*').fill(NEW_PASSWORD);
   await field(page, 'Confirm Password*').fill(NEW_PASSWORD);
+  await save.click();
+  await toast(page, 'Please enter your current password.');
+  await current.fill('not-the-password');
+  await save.click();
+  await toast(page, 'Your current password is not correct.');
+  await current.fill(PASSWORD);
   await save.click();
   await toast(page, 'Your password has been changed.');
   await expect(field(page, 'New Password*')).toHaveValue(NEW_PASSWORD);

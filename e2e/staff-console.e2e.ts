@@ -102,6 +102,10 @@ test('registration: rejected with a reason the customer then reads, another appr
   const log = staff.locator('tbody tr');
   await expect(log.nth(0)).toContainText('registration approved');
   await expect(log.nth(1)).toContainText('registration rejected');
+  // The whole log's hash chain is checked as the screen opens.
+  await expect(staff.locator('[data-chain]')).toHaveText(
+    /^The chain of all \d+ lines holds: no line was changed, removed or slipped in\.$/,
+  );
   await axe(staff, 'the audit log');
   await closeConsole(staff);
 });

@@ -1,5 +1,5 @@
 // Speed of the reference backend under load: the machine list at a steady rate, and a genuine login (and a
-// static file) while a flood of wrong logins runs. Starts its own server on a fresh database; run after
+// static file) while a flood of wrong logins or of registrations runs. Starts its own server on a fresh database; run after
 // `npm run build` to include the static file. BENCH_PORT picks the port (a free one), BENCH_SECONDS each run's
 // length (10).
 import { execFile, spawn } from 'node:child_process';
@@ -42,11 +42,16 @@ const base = await new Promise((ready, fail) => {
 });
 const api = `${base}/ZORVA_NEW/api`;
 
-/** One request from a client address of its own (127.0.0.2), so the flood's address limit is not its. */
+// The genuine client's address (127.0.0.x), a new one per measure: the server caps the logins one address
+// tries in a minute.
+let genuineHost = 2;
+
+/** One request from a client address of its own, so the flood's address limit is not its. */
 function timed(method, url, body, headers = {}) {
   return new Promise((done, fail) => {
     const started = process.hrtime.bigint();
-    const call = request(url, { method, headers: { ...headers }, localAddress: '127.0.0.2' }, (res) => {
+    const localAddress = `127.0.0.${genuineHost}`;
+    const call = request(url, { method, headers: { ...headers }, localAddress }, (res) => {
       let text = '';
       res.on('data', (c) => (text += c));
       res.on('end', () => done({ ms: Number(process.hrtime.bigint() - started) / 1e6, text }));
@@ -134,18 +139,40 @@ figures.push({
   figure: `${fixed(idle)}${idleFile ? ` (a static file ${fixed(idleFile)})` : ''}`,
 });
 
-for (const [label, spread, rate] of [
-  ['a flood of 1,000 wrong logins/s from one address', false, 1000],
-  ['a flood of wrong logins from ever new addresses, as fast as they go', true, undefined],
+// Registrations of one number from one address: past the address's cap of codes they are refused before
+// the password is hashed.
+const registration = {
+  method: 'POST',
+  headers: FORM,
+  body: new URLSearchParams({
+    name: 'Flood',
+    email: 'flood@example.com',
+    mobile_number: '96999999',
+    password: 'flood-secret',
+    password_confirmation: 'flood-secret',
+    cusref: 'C10025',
+  }).toString(),
+};
+
+for (const [label, path, request, rate] of [
+  ['a flood of 1,000 wrong logins/s from one address', 'auth/login', wrongLogin(false), 1000],
+  [
+    'a flood of wrong logins from ever new addresses, as fast as they go',
+    'auth/login',
+    wrongLogin(true),
+    undefined,
+  ],
+  ['a flood of 1,000 registrations/s of one number from one address', 'auth/register', registration, 1000],
 ]) {
   const flood = autocannon({
-    url: `${api}/auth/login`,
+    url: `${api}/${path}`,
     connections: 100,
     ...(rate ? { overallRate: rate } : {}),
     duration: seconds,
-    requests: [wrongLogin(spread)],
+    requests: [request],
   });
   await new Promise((r) => setTimeout(r, 1000));
+  genuineHost++;
   const busy = await genuineLogins(10);
   const busyFile = staticFile ? await fileFetches(staticFile, 10) : undefined;
   const result = await flood;

@@ -11,6 +11,7 @@ import { inLanguage, preferredLanguage } from './lib/i18n.ts';
 import { Metrics } from './metrics.ts';
 import { ChangeBus, CHANGES_CHANNEL, type Change } from './lib/changes.ts';
 import { sql } from 'kysely';
+import { DEFAULT_CODE_LIMITS, type CodeLimits } from './lib/throttle.ts';
 import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
 import { vapidKeys, type VapidKeys, type VapidSettings } from './lib/vapid.ts';
 import authPlugin from './plugins/auth.ts';
@@ -76,6 +77,8 @@ export interface AppOptions {
   pushLoopback?: boolean;
   /** The large jump of a meter reading (pages) and the day of the month readings are asked for (0: off). */
   meter?: { jumpPages?: number; reminderDay?: number };
+  /** The caps on one-time codes asked for, per client address and from everyone. */
+  codeLimits?: Partial<CodeLimits>;
 }
 
 declare module 'fastify' {
@@ -85,6 +88,7 @@ declare module 'fastify' {
     vapid: VapidKeys;
     /** What changed, for the console's live lists. */
     changes: ChangeBus;
+    codeLimits: CodeLimits;
   }
   interface FastifyRequest {
     /** What this request changed; told to the console once the answer has gone out as a success. */
@@ -162,6 +166,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal('frame.notFound')));
 
   app.decorate('logCodes', opts.logCodes ?? false);
+  app.decorate('codeLimits', { ...DEFAULT_CODE_LIMITS, ...opts.codeLimits });
   const metrics = opts.metrics ?? new Metrics();
   app.decorate('metrics', metrics);
   // By the route's pattern, never the address asked for: one series per route, whatever the ids in it.
@@ -180,15 +185,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     await app.worker?.stop();
   });
   strictForms(app);
-  // The native app's pages come from its own origin, so every call it makes is a cross-origin one. An origin
-  // not on the list gets no grant, and the browser keeps the answer from the page.
-  const allowed = new Set([...NATIVE_ORIGINS, ...(opts.corsOrigins ?? [])]);
-  await app.register(cors, {
-    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language'],
-    maxAge: 600,
-  });
   await app.register(dbPlugin, {
     database: { path: opts.dbPath, url: opts.databaseUrl, poolMax: opts.pgPoolMax },
     seed: opts.seed ?? true,
@@ -222,12 +218,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // Before the routes, whose scopes take the hooks that exist when they are made.
   await app.register(webPlugin, {
     apiPrefixes: [API_PREFIX, STAFF_API_PREFIX],
+    consolePrefix: '/staff',
     staticDir: opts.staticDir,
     connectTo: opts.publicOrigin ? [opts.publicOrigin] : [],
   });
 
   await app.register(
     async (api) => {
+      // The native app's pages come from its own origin, so every call it makes is a cross-origin one. An
+      // origin not on the list gets no grant, and the browser keeps the answer from the page. The console's
+      // API is not in this scope: it is called from its own pages only.
+      const allowed = new Set([...NATIVE_ORIGINS, ...(opts.corsOrigins ?? [])]);
+      await api.register(cors, {
+        origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language'],
+        maxAge: 600,
+      });
       await api.register(authPlugin);
       await api.register(authRoutes, {
         contact: opts.companyContact ?? DEFAULT_CONTACT,

@@ -65,6 +65,21 @@ describe('cross-origin calls', () => {
   );
 });
 
+describe("the console's API", () => {
+  it.each(['capacitor://localhost', 'http://localhost', 'https://app.example.com'])(
+    'grants %s nothing: the console calls it from its own pages only',
+    async (origin) => {
+      const pre = await fetch(`${server.url}/staff/api/login`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+      const answer = await fetch(`${server.url}/staff/api/me`, { headers: { origin } });
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+});
+
 describe('the CORS_ORIGINS setting', () => {
   it.each([
     [undefined, []],

@@ -71,6 +71,53 @@ describe('security headers', () => {
   });
 });
 
+describe('the policies of the app and of the console', () => {
+  const directivesOf = (csp: string) =>
+    Object.fromEntries(
+      csp.split(';').map((d) => {
+        const [name = '', ...sources] = d.trim().split(/\s+/);
+        return [name, sources];
+      }),
+    );
+
+  it.each([
+    ['the app', '/', 'camera=(self)', true],
+    ['an API answer', `${API_PREFIX}/faq`, 'camera=(self)', true],
+    ['the console', '/staff/', 'camera=()', false],
+    ["the console's API", '/staff/api/me', 'camera=()', false],
+  ])(
+    '%s: the camera to the page itself or to none, nothing else, and WebAssembly only where it scans',
+    async (_case, path, camera, wasm) => {
+      const { headers } = await fetchFrom(path);
+      const features = (headers.get('permissions-policy') ?? '').split(/,\s*/);
+      expect(features[0]).toBe(camera);
+      expect(features).toEqual(expect.arrayContaining(['microphone=()', 'geolocation=()', 'payment=()']));
+      expect(features.slice(1).every((f) => f.endsWith('=()'))).toBe(true);
+      const scripts = directivesOf(headers.get('content-security-policy') ?? '')['script-src'];
+      expect(scripts.includes("'wasm-unsafe-eval'")).toBe(wasm);
+      expect(scripts[0]).toBe("'self'");
+    },
+  );
+
+  it('says nothing of HTTPS over plain HTTP, and ignores a proxy it does not trust', async () => {
+    expect((await fetchFrom('/')).headers.get('strict-transport-security')).toBeNull();
+    const claimed = await fetchFrom('/', { 'x-forwarded-proto': 'https' });
+    expect(claimed.headers.get('strict-transport-security')).toBeNull();
+  });
+
+  it('asks for HTTPS from then on once a trusted proxy says the client came over it', async () => {
+    const proxied = await build({ staticDir: dir, trustProxy: true });
+    try {
+      const overTls = await fetch(`${proxied.url}/`, { headers: { 'x-forwarded-proto': 'https' } });
+      expect(overTls.headers.get('strict-transport-security')).toBe('max-age=31536000; includeSubDomains');
+      const plain = await fetch(`${proxied.url}/`, { headers: { 'x-forwarded-proto': 'http' } });
+      expect(plain.headers.get('strict-transport-security')).toBeNull();
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
 describe('caching', () => {
   it.each([
     ['index.html', '/', 'no-cache'],

@@ -32,6 +32,11 @@ const app = await buildApp({
   publicOrigin: settings.publicOrigin,
   corsOrigins: settings.corsOrigins,
   companyContact: { phone: settings.companyPhone, email: settings.companyEmail },
+  codeLimits: {
+    perAddressHour: settings.codesPerAddressHour,
+    perAddressDay: settings.codesPerAddressDay,
+    perHour: settings.codesPerHour,
+  },
   vapid: settings.push,
   meter: { jumpPages: settings.meterJumpPages, reminderDay: settings.meterReminderDay },
 });

@@ -1,3 +1,4 @@
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawnPng } from './documents/png.ts';
 import { DEMO_QUOTATION_SERIAL } from './db/seed-documents.ts';
@@ -36,10 +37,13 @@ async function login(server: Process, mobile: string, password: string, client: 
 describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', () => {
   let processes: Process[] = [];
   let removeDatabase: () => Promise<void>;
+  let db: pg.Client;
 
   beforeAll(async () => {
     const { database, remove } = await freshDatabase();
     removeDatabase = remove;
+    db = new pg.Client({ connectionString: database.databaseUrl });
+    await db.connect();
     const env = { DATABASE_URL: database.databaseUrl ?? '', DOCUMENT_SECRET: 'one secret for both' };
     // Started together on an empty database: one makes the schema and the demo data, the other waits.
     processes = await Promise.all([serve(env), serve(env)]);
@@ -55,6 +59,7 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
           }),
       ),
     );
+    await db?.end();
     await removeDatabase?.();
   });
 
@@ -91,17 +96,18 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     );
   });
 
-  it('counts failed logins sent to either against the one number', async () => {
+  it('counts failed logins sent to either against the number from that address, and lets the owner in elsewhere', async () => {
     const [a, b] = both();
-    for (let i = 0; i < CUSTOMER_LOGIN.perName.limit; i++) {
-      const answer = await login(i % 2 === 0 ? a : b, OTHER_MOBILE, `wrong-${i}`, i);
+    for (let i = 0; i < CUSTOMER_LOGIN.perPair.limit; i++) {
+      const answer = await login(i % 2 === 0 ? a : b, OTHER_MOBILE, `wrong-${i}`, 1);
       expect(answer.message, `guess ${i + 1}`).toBe('Invalid mobile number or password.');
     }
-    // The wait has begun: even the right password is refused, by either process.
-    for (const [i, server] of [a, b].entries()) {
-      const answer = await login(server, OTHER_MOBILE, OTHER_PASSWORD, 100 + i);
+    // The wait has begun for that address: even the right password is refused from it, by either process.
+    for (const server of [a, b]) {
+      const answer = await login(server, OTHER_MOBILE, OTHER_PASSWORD, 1);
       expect(answer.message).toMatch(/^Too many failed logins for this number/);
     }
+    expect((await login(b, OTHER_MOBILE, OTHER_PASSWORD, 2)).response).toBe(1);
   });
 
   it('counts guesses sent to both at the same moment, none of them twice and none lost', async () => {
@@ -110,7 +116,22 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL database', 
     const guesses = await Promise.all(
       Array.from({ length: 40 }, (_, i) => login(i % 2 === 0 ? a : b, mobile, `guess-${i}`, 150 + i)),
     );
-    const counted = guesses.filter((g) => g.message === 'Invalid mobile number or password.');
-    expect(counted).toHaveLength(CUSTOMER_LOGIN.perName.limit);
+    expect(guesses.every((g) => g.message === 'Invalid mobile number or password.')).toBe(true);
+    const counted = await db.query<{ count: number }>(
+      "SELECT count FROM throttle WHERE kind = 'login-number' AND key = $1",
+      [mobile],
+    );
+    expect(counted.rows[0]?.count).toBe(40);
+  });
+
+  it('30 right logins at once, spread over both, all get a token', async () => {
+    const [a, b] = both();
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        call(i % 2 === 0 ? a : b, 'auth/login', { mobile_number: DEMO_MOBILE, password: DEMO_PASSWORD }),
+      ),
+    );
+    expect(answers.map((r) => r.response)).toEqual(Array(30).fill(1));
+    expect(answers.every((r) => /^[0-9a-f]{64}$/.test(r.result?.token ?? ''))).toBe(true);
   });
 });

@@ -108,33 +108,57 @@ describe('a number waiting for its registration code', () => {
 });
 
 describe('login throttling', () => {
-  it('locks a number after 5 failures, refuses even the right password, and doubles the wait', async () => {
-    for (let i = 0; i < CUSTOMER_LOGIN.perName.limit; i++) {
-      expect(await loginFrom(`198.51.100.${i}`, DEMO_MOBILE, `wrong-${i}`)).toEqual(INVALID);
+  it('locks a number from the address that failed, doubling the wait, and never the owner elsewhere', async () => {
+    const stranger = '198.51.100.1';
+    for (let i = 0; i < CUSTOMER_LOGIN.perPair.limit; i++) {
+      expect(await loginFrom(stranger, DEMO_MOBILE, `wrong-${i}`)).toEqual(INVALID);
     }
-    // Another address does not help: the count is the number's.
-    expect(await loginFrom('198.51.100.99', DEMO_MOBILE, DEMO_PASSWORD)).toEqual(numberLocked('1 minute'));
+    // From the address that failed even the right password waits; from another it goes in.
+    expect(await loginFrom(stranger, DEMO_MOBILE, DEMO_PASSWORD)).toEqual(numberLocked('1 minute'));
+    expect((await loginFrom('198.51.100.99', DEMO_MOBILE, DEMO_PASSWORD)).response).toBe(1);
 
     later(MINUTE);
-    expect(await loginFrom('198.51.100.99', DEMO_MOBILE, 'wrong-again')).toEqual(INVALID);
-    expect(await loginFrom('198.51.100.99', DEMO_MOBILE, DEMO_PASSWORD)).toEqual(numberLocked('2 minutes'));
+    expect(await loginFrom(stranger, DEMO_MOBILE, 'wrong-again')).toEqual(INVALID);
+    expect(await loginFrom(stranger, DEMO_MOBILE, DEMO_PASSWORD)).toEqual(numberLocked('2 minutes'));
 
     later(3 * MINUTE);
-    const right = await loginFrom('198.51.100.99', DEMO_MOBILE, DEMO_PASSWORD);
+    const right = await loginFrom(stranger, DEMO_MOBILE, DEMO_PASSWORD);
     expect(right.response).toBe(1);
     // The success cleared the count: five more tries before the next wait.
-    for (let i = 0; i < CUSTOMER_LOGIN.perName.limit - 1; i++) {
-      expect(await loginFrom('198.51.100.98', DEMO_MOBILE, `wrong-${i}`)).toEqual(INVALID);
+    for (let i = 0; i < CUSTOMER_LOGIN.perPair.limit - 1; i++) {
+      expect(await loginFrom(stranger, DEMO_MOBILE, `wrong-${i}`)).toEqual(INVALID);
     }
-    expect((await loginFrom('198.51.100.98', DEMO_MOBILE, DEMO_PASSWORD)).response).toBe(1);
+    expect((await loginFrom(stranger, DEMO_MOBILE, DEMO_PASSWORD)).response).toBe(1);
+  });
+
+  it('lets the owner in while a stranger keeps failing from ever new addresses, only slowed down', async () => {
+    const failures = CUSTOMER_LOGIN.perName.limit + 4;
+    for (let i = 0; i < failures; i++) {
+      expect(await loginFrom(`198.51.101.${i}`, OTHER_MOBILE, `guess-${i}`)).toEqual(INVALID);
+    }
+    const started = Date.now();
+    expect((await loginFrom('198.51.102.1', OTHER_MOBILE, OTHER_PASSWORD)).response).toBe(1);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(CUSTOMER_LOGIN.perName.slowDown.maxWaitMs - 50);
+    // The right password forgot the failures: the next login is not slowed down.
+    const again = Date.now();
+    expect((await loginFrom('198.51.102.1', OTHER_MOBILE, OTHER_PASSWORD)).response).toBe(1);
+    expect(Date.now() - again).toBeLessThan(CUSTOMER_LOGIN.perName.slowDown.firstWaitMs * 4);
+  });
+
+  it('gives right logins at the same moment a token each', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => loginFrom('203.0.113.40', OTHER_MOBILE, OTHER_PASSWORD)),
+    );
+    expect(answers.map((a) => a.response)).toEqual(Array(30).fill(1));
   });
 
   it('treats a number without an account the same way', async () => {
     const answers = [];
-    for (let i = 0; i <= CUSTOMER_LOGIN.perName.limit; i++) {
+    for (let i = 0; i <= CUSTOMER_LOGIN.perPair.limit; i++) {
       answers.push(await loginFrom('198.51.100.50', '59999998', `guess-${i}`));
     }
-    expect(answers).toEqual([...Array(CUSTOMER_LOGIN.perName.limit).fill(INVALID), numberLocked('1 minute')]);
+    expect(answers).toEqual([...Array(CUSTOMER_LOGIN.perPair.limit).fill(INVALID), numberLocked('1 minute')]);
   });
 
   it('locks an address that tries many numbers, but not the accounts it tried', async () => {
@@ -166,12 +190,12 @@ describe('login throttling', () => {
     expect(statuses).toEqual([...Array(3).fill(401), ...Array(MAX_SESSIONS).fill(200)]);
   });
 
-  it('refuses a flood of concurrent guesses before hashing most of them', async () => {
+  it('refuses a flood of concurrent guesses from one address past its cap, before hashing them', async () => {
     const answers = await Promise.all(
       Array.from({ length: 60 }, (_, i) => loginFrom('203.0.113.30', '51111111', `flood-${i}`)),
     );
     const refusedUnhashed = answers.filter((a) => a.message.startsWith('Too many')).length;
-    expect(answers.length - refusedUnhashed).toBe(CUSTOMER_LOGIN.perName.limit);
+    expect(answers.length - refusedUnhashed).toBe(CUSTOMER_LOGIN.triesPerAddress.limit);
   });
 
   it('shares its counts with a second server on the same database', async () => {
@@ -183,14 +207,14 @@ describe('login throttling', () => {
           headers: { 'x-forwarded-for': '198.51.100.200' },
           body: new URLSearchParams({ mobile_number: mobile, password }),
         }).then((r) => r.json());
-      for (let i = 0; i < CUSTOMER_LOGIN.perName.limit; i++) {
+      for (let i = 0; i < CUSTOMER_LOGIN.perPair.limit; i++) {
         const answer = await (i % 2 === 0
-          ? loginFrom('198.51.100.201', OTHER_MOBILE, `wrong-${i}`)
+          ? loginFrom('198.51.100.200', OTHER_MOBILE, `wrong-${i}`)
           : viaSecond(OTHER_MOBILE, `wrong-${i}`));
         expect(answer).toEqual(INVALID);
       }
       expect(await viaSecond(OTHER_MOBILE, OTHER_PASSWORD)).toEqual(numberLocked('1 minute'));
-      expect(await loginFrom('198.51.100.201', OTHER_MOBILE, OTHER_PASSWORD)).toEqual(
+      expect(await loginFrom('198.51.100.200', OTHER_MOBILE, OTHER_PASSWORD)).toEqual(
         numberLocked('1 minute'),
       );
     } finally {

@@ -35,6 +35,9 @@ describe('the server settings', () => {
       companyEmail: 'care@zorva.example',
       meterJumpPages: 100000,
       meterReminderDay: 0,
+      codesPerAddressHour: 10,
+      codesPerAddressDay: 30,
+      codesPerHour: 500,
       database: { path: 'data/zorva.sqlite', url: undefined, poolMax: 10 },
       delivery: {
         smtpUrl: undefined,

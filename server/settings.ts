@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import type { DatabaseTarget } from './db/database.ts';
 import { DEMO_PASSWORD } from './db/seed.ts';
+import { DEFAULT_CODE_LIMITS } from './lib/throttle.ts';
 
 /** Whom push services may write to about the server's Web Push requests, when no setting names anyone. */
 export const DEFAULT_VAPID_SUBJECT = 'mailto:care@zorva.example';
@@ -280,6 +281,27 @@ const serverSchema = {
     wholeNumber(0, 28),
     'From this day of the month (Kuwait time) customers are asked for the month’s meter readings, once (0: off).',
     { shownFallback: '0 (off)' },
+  ),
+  codesPerAddressHour: setting(
+    'CODES_PER_IP_HOUR',
+    DEFAULT_CODE_LIMITS.perAddressHour,
+    'a whole number from 1 to 100000',
+    wholeNumber(1, 100_000),
+    'Codes asked for from one client address in an hour: registrations, resends, number changes, resets.',
+  ),
+  codesPerAddressDay: setting(
+    'CODES_PER_IP_DAY',
+    DEFAULT_CODE_LIMITS.perAddressDay,
+    'a whole number from 1 to 100000',
+    wholeNumber(1, 100_000),
+    'Codes asked for from one client address in a day.',
+  ),
+  codesPerHour: setting(
+    'CODES_PER_HOUR',
+    DEFAULT_CODE_LIMITS.perHour,
+    'a whole number from 1 to 10000000',
+    wholeNumber(1, 10_000_000),
+    'Codes asked for by everyone in an hour: the SMS budget. The audit log says when it is spent.',
   ),
 };
 

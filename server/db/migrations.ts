@@ -6,6 +6,7 @@ import {
   type Kysely,
   type Migration,
 } from 'kysely';
+import { CHAIN_START, lineHash, type ChainedFields } from '../lib/audit-chain.ts';
 import type { Dialect } from './database.ts';
 
 // Each version's change of the schema is one migration, run once per database in the order of the names;
@@ -924,14 +925,49 @@ function consoleLists(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * Chains the audit log: each line holds the hash of the line before and its own over its fields and that
+ * hash, so an edited, dropped or slipped-in line shows. The lines so far are chained here in id order, with
+ * the append-only guard set aside for that one step.
+ */
+function auditChain(dialect: Dialect): Migration {
+  return {
+    async up(db) {
+      for (const column of ['prev_hash', 'hash']) {
+        await db.schema.alterTable('staff_audit').addColumn(column, 'text').execute();
+      }
+      const sqlite = dialect === 'sqlite';
+      if (sqlite) await sql`DROP TRIGGER IF EXISTS staff_audit_no_update`.execute(db);
+      else await sql`ALTER TABLE staff_audit DISABLE TRIGGER staff_audit_no_change`.execute(db);
+      const rows = await sql<ChainedFields & { id: number }>`
+        SELECT id, staff_id, email, action, subject, detail, at FROM staff_audit ORDER BY id`.execute(db);
+      let previous = CHAIN_START;
+      for (const row of rows.rows) {
+        const hash = lineHash(row, previous);
+        await sql`UPDATE staff_audit SET prev_hash = ${previous}, hash = ${hash} WHERE id = ${row.id}`.execute(
+          db,
+        );
+        previous = hash;
+      }
+      if (sqlite) {
+        await sql`CREATE TRIGGER IF NOT EXISTS staff_audit_no_update BEFORE UPDATE ON staff_audit
+          BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END`.execute(db);
+      } else {
+        await sql`ALTER TABLE staff_audit ENABLE TRIGGER staff_audit_no_change`.execute(db);
+      }
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-first-schema': firstSchema(dialect),
     '0002-numbers-held-once-verified': numbersHeldOnceVerified(dialect),
     '0003-messages': messages(dialect),
-    '0006-console-lists': consoleLists(dialect),
     '0004-visit-window': visitWindow(),
     '0005-order-closing': orderClosing(dialect),
+    '0006-console-lists': consoleLists(dialect),
+    '0007-audit-chain': auditChain(dialect),
     '0008-meter-readings': meterReadings(dialect),
     '0009-machine-counts': machineCounts(dialect),
     '0010-request-comment': requestComment(),

@@ -1,4 +1,5 @@
 import type { AuditEntry } from '../../common/staff-api.ts';
+import { CHAIN_START, firstBroken, lineHash, type ChainedLine } from '../lib/audit-chain.ts';
 import type { Db } from './database.ts';
 import { containing, like, type ListFilter } from './list-filters.ts';
 
@@ -7,7 +8,18 @@ export interface AuditFilter extends ListFilter {
   sort?: (typeof AUDIT_SORTS)[number];
 }
 
-export function staffAuditRepository({ q }: Db) {
+/** Whether the audit log's chain holds, and if not, the first line that breaks it. */
+export interface ChainCheck {
+  intact: boolean;
+  lines: number;
+  firstBrokenId?: number;
+}
+
+const CHAIN_LOCK = 'staff-audit-chain';
+const BATCH = 1000;
+
+export function staffAuditRepository(db: Db) {
+  const { q } = db;
   return {
     /** `email` is kept as it was at the time, so the log still reads right after an account changes. */
     async add(
@@ -17,17 +29,52 @@ export function staffAuditRepository({ q }: Db) {
       detail: Record<string, unknown> = {},
       now = Date.now(),
     ): Promise<void> {
-      await q
-        .insertInto('staff_audit')
-        .values({
+      // Each line carries the hash of the one before: lines are added one at a time, so the chain never
+      // forks, whichever process adds them.
+      await db.transaction(async ({ q, lock }) => {
+        await lock(CHAIN_LOCK);
+        const last = await q
+          .selectFrom('staff_audit')
+          .select('hash')
+          .orderBy('id', 'desc')
+          .limit(1)
+          .executeTakeFirst();
+        const line = {
           staff_id: who.id,
           email: who.email,
           action,
           subject,
           detail: JSON.stringify(detail),
           at: now,
-        })
-        .execute();
+        };
+        const previous = last?.hash ?? CHAIN_START;
+        await q
+          .insertInto('staff_audit')
+          .values({ ...line, prev_hash: previous, hash: lineHash(line, previous) })
+          .execute();
+      });
+    },
+
+    /** Walks the whole chain in id order. */
+    async checkChain(): Promise<ChainCheck> {
+      let previous = CHAIN_START;
+      let after = -1;
+      let lines = 0;
+      for (;;) {
+        const batch = (await q
+          .selectFrom('staff_audit')
+          .select(['id', 'staff_id', 'email', 'action', 'subject', 'detail', 'at', 'prev_hash', 'hash'])
+          .where('id', '>', after)
+          .orderBy('id')
+          .limit(BATCH)
+          .execute()) as ChainedLine[];
+        if (batch.length === 0) return { intact: true, lines };
+        const { brokenId, last } = firstBroken(batch, previous);
+        if (brokenId !== undefined) return { intact: false, lines, firstBrokenId: brokenId };
+        lines += batch.length;
+        previous = last;
+        after = batch.at(-1)!.id;
+      }
     },
 
     async page(

@@ -280,6 +280,9 @@ export interface Tables {
     subject: Generated<string>;
     detail: Generated<string>;
     at: number;
+    /** The hash of the line before ('' for the first) and this line's own, chaining the log. */
+    prev_hash: string | null;
+    hash: string | null;
   };
   meter_readings: {
     id: Id;

@@ -50,6 +50,22 @@ export function throttleRepository(db: Db): ThrottleStore {
         return result;
       });
     },
+    async peek(rule, key) {
+      const row = await q
+        .selectFrom('throttle')
+        .select(['count', 'first_at', 'last_at', 'blocked_until'])
+        .where('kind', '=', rule.kind)
+        .where('key', '=', key)
+        .executeTakeFirst();
+      return (
+        row && {
+          count: row.count,
+          firstAt: row.first_at,
+          lastAt: row.last_at,
+          blockedUntil: row.blocked_until,
+        }
+      );
+    },
     async forgive(rule, key) {
       await q
         .updateTable('throttle')

@@ -32,6 +32,11 @@ export function tokensRepository(db: Db) {
         .execute();
     },
 
+    /** Ends the one session holding `token` (a logout). */
+    async revoke(token: string): Promise<void> {
+      await q.deleteFrom('tokens').where('token_hash', '=', digest(token)).execute();
+    },
+
     /** Issues a new bearer token; the caller gets the only plain copy. */
     async issue(customerId: number, now = Date.now()): Promise<string> {
       const token = randomBytes(32).toString('hex');

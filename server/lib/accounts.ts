@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { Repositories } from '../db/index.ts';
 import { Refusal } from './envelope.ts';
 import { InvalidField, requiredText } from './validate.ts';
@@ -14,8 +15,10 @@ export function mobileField(body: unknown, name = 'mobile_number'): string {
   return mobile;
 }
 
+// Names and addresses are shown in the console and on documents: written by a person, they are cleaned of
+// control and direction characters as comments are.
 export function nameField(body: unknown): string {
-  const name = requiredText(body, 'name', { label: 'Name', max: 100 }).trim();
+  const name = requiredText(body, 'name', { label: 'Name', max: 100, free: true }).trim();
   if (name === '') throw new InvalidField({ kind: 'required', label: 'Name' });
   return name;
 }
@@ -24,7 +27,7 @@ export function nameField(body: unknown): string {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
 
 export function emailField(body: unknown): string {
-  const email = requiredText(body, 'email', { label: 'E-mail address', max: 254 }).trim();
+  const email = requiredText(body, 'email', { label: 'E-mail address', max: 254, free: true }).trim();
   if (!EMAIL.test(email)) throw new InvalidField({ kind: 'not-an-email', label: 'E-mail address' });
   return email;
 }
@@ -68,4 +71,17 @@ export function numberVerified(customer: { mobileVerified: boolean; newMobile: s
 /** Texts the customer reads show the number as the app does. */
 export function shown(mobile: string): string {
   return `+965 ${mobile}`;
+}
+
+// Letters and digits that cannot be taken for one another when read out or typed (no 0/O, 1/I/L).
+const REFERENCE_SYMBOLS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+
+/**
+ * A new company's customer reference, "C-7KQ4-M9XP-2HDT": 12 random symbols (about 59 bits), so a right
+ * guess is out of reach, in groups a customer can read out and type.
+ */
+export function newCustomerReference(): string {
+  const group = () =>
+    Array.from({ length: 4 }, () => REFERENCE_SYMBOLS[randomInt(REFERENCE_SYMBOLS.length)]).join('');
+  return `C-${group()}-${group()}-${group()}`;
 }

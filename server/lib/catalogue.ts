@@ -650,6 +650,37 @@ export const CATALOGUE = {
   'orderstage.delivered': { en: 'Delivered', ar: 'تم التسليم' },
   'orderstage.rejected': { en: 'Rejected', ar: 'مرفوض' },
   'orderstage.cancelled': { en: 'Cancelled', ar: 'ملغى' },
+  // Abuse limits of the codes and the registration, the password change and the logout.
+  'limit.codesFromNetwork': {
+    en: 'Too many codes have been asked for from your network. Please try again in {wait}.',
+    ar: 'تجاوزت عدد الرموز المسموح بطلبها من شبكتك. يرجى المحاولة بعد {wait}.',
+  },
+  'limit.codeBudget': {
+    en: 'We cannot send more codes at the moment. Please try again in {wait}.',
+    ar: 'لا يمكننا إرسال مزيد من الرموز حاليًا. يرجى المحاولة بعد {wait}.',
+  },
+  'limit.referenceGuesses': {
+    en: 'Too many registrations with an unknown customer reference. Please try again in {wait}.',
+    ar: 'تجاوزت عدد محاولات التسجيل بمرجع عميل غير معروف. يرجى المحاولة بعد {wait}.',
+  },
+  'limit.numberChanges': {
+    en: 'The mobile number of this registration has been changed too often. Please try again in {wait}.',
+    ar: 'تم تغيير رقم الهاتف المحمول لهذا التسجيل مرات كثيرة. يرجى المحاولة بعد {wait}.',
+  },
+  // By SMS to a customer's own number, in place of a registration code.
+  'registration.someoneTried': {
+    en: 'Someone tried to register a new ZORVA account with your mobile number. If it was you, you already have an account: log in, or reset your password in the app. If not, you can ignore this message.',
+    ar: 'حاول شخص ما تسجيل حساب جديد في \u2068ZORVA\u2069 برقم هاتفك المحمول. إذا كنت أنت، فلديك حساب بالفعل: سجّل الدخول أو أعد تعيين كلمة المرور في التطبيق. وإلا فيمكنك تجاهل هذه الرسالة.',
+  },
+  'password.currentMissing': {
+    en: 'Please enter your current password.',
+    ar: 'يرجى إدخال كلمة المرور الحالية.',
+  },
+  'password.currentWrong': {
+    en: 'Your current password is not correct.',
+    ar: 'كلمة المرور الحالية غير صحيحة.',
+  },
+  'logout.done': { en: 'You have been logged out.', ar: 'تم تسجيل خروجك.' },
 } as const satisfies Record<string, Entry>;
 
 export type TextKey = keyof typeof CATALOGUE;

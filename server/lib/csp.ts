@@ -38,11 +38,16 @@ export function inlineScriptHashes(staticDir: string | undefined): string[] {
  * The policy the app runs under: its own scripts and workers (the service worker, pdf.js), WebAssembly for
  * the barcode decoder, the UI kit's inline styles, pictures from the app or made in the page, and calls to
  * its own origin (and the public origin of the document addresses). Nothing may frame it or embed objects.
+ * The console scans nothing, so it runs without WebAssembly (`wasm: false`).
  */
-export function contentSecurityPolicy(scriptHashes: string[], connectTo: string[] = []) {
+export function contentSecurityPolicy(
+  scriptHashes: string[],
+  connectTo: string[] = [],
+  { wasm = true }: { wasm?: boolean } = {},
+) {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'", ...scriptHashes],
+    'script-src': ["'self'", ...(wasm ? ["'wasm-unsafe-eval'"] : []), ...scriptHashes],
     'worker-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
@@ -55,4 +60,26 @@ export function contentSecurityPolicy(scriptHashes: string[], connectTo: string[
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
   };
+}
+
+/**
+ * Device features a page may use: the app scans stickers with the camera, from its own origin only; the
+ * console uses none, and neither uses any of the others.
+ */
+export function permissionsPolicy({ camera }: { camera: boolean }): string {
+  const denied = [
+    'microphone',
+    'geolocation',
+    'payment',
+    'usb',
+    'serial',
+    'bluetooth',
+    'hid',
+    'midi',
+    'display-capture',
+    'accelerometer',
+    'gyroscope',
+    'magnetometer',
+  ];
+  return [`camera=${camera ? '(self)' : '()'}`, ...denied.map((feature) => `${feature}=()`)].join(', ');
 }

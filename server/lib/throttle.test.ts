@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   clientKey,
-  countLogin,
+  guardLogin,
   nextState,
   waitText,
   type ThrottleRule,
@@ -109,6 +109,9 @@ function memoryStore() {
       if (step.allowed) states.set(id(rule, key), step.state);
       return step;
     },
+    async peek(rule, key) {
+      return states.get(id(rule, key));
+    },
     async forgive(rule, key) {
       const s = states.get(id(rule, key));
       if (!s) return;
@@ -123,39 +126,91 @@ function memoryStore() {
   return { store, count };
 }
 
-describe('countLogin', () => {
-  const perAddress: ThrottleRule = {
+describe('guardLogin', () => {
+  const rule = (kind: string, limit: number, refusal: ThrottleRule['refusal']): ThrottleRule => ({
     ...guessing,
-    kind: 'address',
-    limit: 3,
-    refusal: 'limit.loginsPerNetwork',
-  };
-  const perName: ThrottleRule = { ...guessing, kind: 'name', limit: 2, refusal: 'limit.loginsPerNumber' };
-  const limits = { perAddress, perName };
-
-  it('counts the address first, so a refused address leaves the name uncounted', async () => {
-    const { store, count } = memoryStore();
-    for (const name of ['a', 'b', 'c']) await countLogin(store, limits, 'net', name);
-    await expect(countLogin(store, limits, 'net', 'd')).rejects.toThrow(
-      /^Too many failed logins from your network\./,
-    );
-    expect(count(perName, 'd')).toBe(0);
+    kind,
+    limit,
+    refusal,
   });
+  const limits = {
+    perPair: rule('pair', 2, 'limit.loginsPerNumber'),
+    perAddress: rule('address', 3, 'limit.loginsPerNetwork'),
+    perName: {
+      ...rule('name', 2, 'limit.loginsPerNumber'),
+      growing: { firstWaitMs: 0, maxWaitMs: 0 },
+      slowDown: { firstWaitMs: 100, maxWaitMs: 300 },
+    },
+    triesPerAddress: {
+      kind: 'tries',
+      limit: 4,
+      windowMs: 60_000,
+      refusal: 'limit.loginsPerNetwork' as const,
+    },
+  };
+  const now = 1_000_000;
 
-  it('refuses a name past its limit from any address', async () => {
+  async function tryLogin(
+    store: ThrottleStore,
+    address: string,
+    name: string,
+    matched: boolean,
+    waits: number[] = [],
+  ) {
+    const settle = await guardLogin(store, limits, address, name, {
+      now,
+      sleep: async (ms) => void waits.push(ms),
+    });
+    await settle(matched);
+  }
+
+  it('refuses a name from an address past its failures there, and lets the right password in elsewhere', async () => {
     const { store } = memoryStore();
-    await countLogin(store, limits, 'one', 'a');
-    await countLogin(store, limits, 'two', 'a');
-    await expect(countLogin(store, limits, 'three', 'a')).rejects.toThrow(
+    await tryLogin(store, 'one', 'a', false);
+    await tryLogin(store, 'one', 'a', false);
+    await expect(tryLogin(store, 'one', 'a', true)).rejects.toThrow(
       /^Too many failed logins for this number\./,
     );
+    await expect(tryLogin(store, 'two', 'a', true)).resolves.toBeUndefined();
   });
 
-  it('once the password matched, forgets the name and undoes the address only by that attempt', async () => {
+  it('slows a name down, doubling to the ceiling, once it failed from anywhere past its limit', async () => {
+    const { store } = memoryStore();
+    const waits: number[] = [];
+    for (const address of ['n1', 'n2', 'n3', 'n4', 'n5', 'n6'])
+      await tryLogin(store, address, 'a', false, waits);
+    expect(waits).toEqual([100, 200, 300, 300]);
+  });
+
+  it('counts only failures: right logins at once trip nothing', async () => {
     const { store, count } = memoryStore();
-    await countLogin(store, limits, 'net', 'a');
-    const passed = await countLogin(store, limits, 'net', 'b');
-    await passed();
-    expect([count(perName, 'a'), count(perName, 'b'), count(perAddress, 'net')]).toEqual([1, 0, 1]);
+    const guards = await Promise.all(
+      [1, 2, 3].map(() => guardLogin(store, limits, 'net', 'a', { now, sleep: async () => undefined })),
+    );
+    await Promise.all(guards.map((settle) => settle(true)));
+    expect([
+      count(limits.perPair, 'a@net'),
+      count(limits.perAddress, 'net'),
+      count(limits.perName, 'a'),
+    ]).toEqual([0, 0, 0]);
+  });
+
+  it('caps the tries of an address before any hash, right or wrong', async () => {
+    const { store } = memoryStore();
+    for (let i = 0; i < limits.triesPerAddress.limit; i++) await tryLogin(store, 'net', `n${i}`, true);
+    await expect(tryLogin(store, 'net', 'x', true)).rejects.toThrow(
+      /^Too many failed logins from your network\./,
+    );
+  });
+
+  it('a match forgets the name and its pair, not the address', async () => {
+    const { store, count } = memoryStore();
+    await tryLogin(store, 'net', 'a', false);
+    await tryLogin(store, 'net', 'a', true);
+    expect([
+      count(limits.perPair, 'a@net'),
+      count(limits.perName, 'a'),
+      count(limits.perAddress, 'net'),
+    ]).toEqual([0, 0, 1]);
   });
 });

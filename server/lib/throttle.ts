@@ -9,7 +9,11 @@ export type LimitRefusal =
   | 'limit.lookups'
   | 'limit.codesSent'
   | 'limit.wrongCodes'
-  | 'limit.consoleLogins';
+  | 'limit.consoleLogins'
+  | 'limit.codesFromNetwork'
+  | 'limit.codeBudget'
+  | 'limit.referenceGuesses'
+  | 'limit.numberChanges';
 
 /**
  * A limit on attempts of one kind per key (a mobile number, an e-mail address, a client address). The
@@ -58,9 +62,11 @@ export function nextState(
   const firstAt = fresh ? now : previous.firstAt;
   let blockedUntil = 0;
   if (count >= rule.limit) {
-    blockedUntil = rule.growing
-      ? now + Math.min(rule.growing.firstWaitMs * 2 ** (count - rule.limit), rule.growing.maxWaitMs)
-      : firstAt + rule.windowMs;
+    const wait = rule.growing
+      ? Math.min(rule.growing.firstWaitMs * 2 ** (count - rule.limit), rule.growing.maxWaitMs)
+      : firstAt + rule.windowMs - now;
+    // A count that only slows tries down has no wait of its own: none refuses a try counted at the same moment.
+    blockedUntil = wait > 0 ? now + wait : 0;
   }
   return { allowed: true, state: { count, firstAt, lastAt: now, blockedUntil } };
 }
@@ -83,6 +89,8 @@ export function waitText(ms: number): string {
 export interface ThrottleStore {
   /** Applies `nextState` to the stored state as one step that no other process can interleave. */
   take(rule: ThrottleRule, key: string, now?: number): Promise<ThrottleStep>;
+  /** The stored state, counting nothing. */
+  peek(rule: ThrottleRule, key: string): Promise<ThrottleState | undefined>;
   /** Undoes one counted attempt (a login that turned out right, seen from its client address). */
   forgive(rule: ThrottleRule, key: string): Promise<void>;
   /** Forgets the key's count (a right password or code for that number). */
@@ -100,30 +108,92 @@ export async function attempt(
   if (!step.allowed) throw new Refusal(rule.refusal, { wait: waitOf(step.waitMs) });
 }
 
-/** The two counts of a login: its client address and the account name it tried. */
+/**
+ * The counts of a login form. Only failures count, once the hash has said the password is wrong, so right
+ * logins at once never trip a limit. The hard limit is per account name and client address: a stranger's
+ * failures from elsewhere never lock the owner out. Per name from anywhere the failures only slow each
+ * try down. Every try from an address is counted before its hash, a cap on the hashing one address may ask for.
+ */
 export interface LoginLimits {
+  /** Failures of one name from one address: refused while the wait runs. */
+  perPair: ThrottleRule;
+  /** Failures from one address, whatever the names: refused while the wait runs. */
   perAddress: ThrottleRule;
-  perName: ThrottleRule;
+  /** Failures of one name from any address: past `limit`, each try waits, doubling to `maxWaitMs`. */
+  perName: SlowDownRule;
+  /** Tries from one address, right or wrong, before they are hashed. */
+  triesPerAddress: ThrottleRule;
+}
+
+/** How long a try of a name waits, given its failures from anywhere. */
+export function slowDownOf(rule: SlowDownRule, failures: number): number {
+  if (failures < rule.limit) return 0;
+  const { firstWaitMs, maxWaitMs } = rule.slowDown;
+  return Math.min(firstWaitMs * 2 ** (failures - rule.limit), maxWaitMs);
+}
+
+const pairKey = (address: string, name: string) => `${name}@${address}`;
+
+/** Refuses while a wait of the rule runs for the key; nothing is counted. */
+export async function refuseWhileWaiting(
+  store: ThrottleStore,
+  rule: ThrottleRule,
+  key: string,
+  now = Date.now(),
+) {
+  const state = await store.peek(rule, key);
+  if (state && state.blockedUntil > now) {
+    throw new Refusal(rule.refusal, { wait: waitOf(state.blockedUntil - now) });
+  }
 }
 
 /**
- * Counts a login against both limits, or refuses it while either wait runs. Called before the password is
- * hashed, so a flood of guesses is refused without costing a hash; the name counts whether or not it has an
- * account, so a refusal tells nothing about accounts. The answer is what to call once the password matched:
- * it forgets the name's count and undoes the address's one attempt.
+ * Checks a login against the limits before its password is hashed: refused while the name's wait from this
+ * address or the address's wait runs, slowed down while the name fails elsewhere. The name counts whether or
+ * not it has an account, so an answer tells nothing about accounts. The answer is what to call once the
+ * hash has spoken: a failure is counted against the pair, the address and the name; a match forgets the
+ * name's failures.
  */
-export async function countLogin(
+export async function guardLogin(
   store: ThrottleStore,
   limits: LoginLimits,
   address: string,
   name: string,
-): Promise<() => Promise<void>> {
-  await attempt(store, limits.perAddress, address);
-  await attempt(store, limits.perName, name);
-  return async () => {
-    await store.clear(limits.perName, name);
-    await store.forgive(limits.perAddress, address);
+  { now = Date.now(), sleep = defaultSleep }: { now?: number; sleep?: (ms: number) => Promise<void> } = {},
+): Promise<(matched: boolean) => Promise<void>> {
+  await attempt(store, limits.triesPerAddress, address, now);
+  await refuseWhileWaiting(store, limits.perAddress, address, now);
+  await refuseWhileWaiting(store, limits.perPair, pairKey(address, name), now);
+  await slowDown(store, limits.perName, name, { now, sleep });
+  return async (matched) => {
+    if (matched) {
+      await store.clear(limits.perPair, pairKey(address, name));
+      await store.clear(limits.perName, name);
+      return;
+    }
+    // A failure while a wait already runs adds nothing: the wait holds.
+    await store.take(limits.perPair, pairKey(address, name));
+    await store.take(limits.perAddress, address);
+    await store.take(limits.perName, name);
   };
+}
+
+const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A count that never refuses: past its limit each try waits, doubling up to a ceiling. */
+export type SlowDownRule = ThrottleRule & { slowDown: { firstWaitMs: number; maxWaitMs: number } };
+
+/** Waits as long as the key's failures ask for; nothing is counted. */
+export async function slowDown(
+  store: ThrottleStore,
+  rule: SlowDownRule,
+  key: string,
+  { now = Date.now(), sleep = defaultSleep }: { now?: number; sleep?: (ms: number) => Promise<void> } = {},
+): Promise<void> {
+  const state = await store.peek(rule, key);
+  const quiet = state === undefined || now - state.lastAt >= rule.windowMs;
+  const wait = quiet ? 0 : slowDownOf(rule, state.count);
+  if (wait > 0) await sleep(wait);
 }
 
 /**
@@ -151,10 +221,11 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /**
- * The limits of a login form: failed logins of one account name, whether or not it has an account, and
- * from one client address, higher since an office shares one address. Guessing, so each failure past the
- * limit doubles the wait, from a minute up to an hour. The customers' and the console's logins are limited
- * alike.
+ * The limits of a login form: failed logins of one account name from one client address, whether or not it
+ * has an account, and from one client address, higher since an office shares one address. Guessing, so each
+ * failure past the limit doubles the wait, from a minute up to an hour. Failures of a name from anywhere
+ * slow its tries down from a quarter of a second up to 3 seconds. The customers' and the console's logins
+ * are limited alike.
  */
 export function loginLimits(
   kinds: { name: string; address: string },
@@ -168,8 +239,23 @@ export function loginLimits(
     refusal,
   });
   return {
-    perName: rule(kinds.name, 5, nameRefusal),
+    perPair: rule(`${kinds.name}-pair`, 5, nameRefusal),
     perAddress: rule(kinds.address, 20, 'limit.loginsPerNetwork'),
+    perName: {
+      kind: kinds.name,
+      // Never refused: past this many failures each try only waits longer.
+      limit: 5,
+      windowMs: 15 * MINUTE,
+      growing: { firstWaitMs: 0, maxWaitMs: 0 },
+      slowDown: { firstWaitMs: 250, maxWaitMs: 3000 },
+      refusal: nameRefusal,
+    },
+    triesPerAddress: {
+      kind: `${kinds.address}-tries`,
+      limit: 40,
+      windowMs: MINUTE,
+      refusal: 'limit.loginsPerNetwork',
+    },
   };
 }
 
@@ -178,6 +264,54 @@ export const CUSTOMER_LOGIN = loginLimits(
   { name: 'login-number', address: 'login-address' },
   'limit.loginsPerNumber',
 );
+
+/** The caps on asking for one-time codes: the settings CODES_PER_IP_HOUR, _DAY and CODES_PER_HOUR. */
+export interface CodeLimits {
+  perAddressHour: number;
+  perAddressDay: number;
+  /** From everyone together: what the SMS gateway may cost in an hour. */
+  perHour: number;
+}
+
+export const DEFAULT_CODE_LIMITS: CodeLimits = { perAddressHour: 10, perAddressDay: 30, perHour: 500 };
+
+/** The rules of the code caps; the budget's key is the same for every request. */
+export function codeRules(limits: CodeLimits) {
+  return {
+    perAddressHour: {
+      kind: 'codes-address-hour',
+      limit: limits.perAddressHour,
+      windowMs: HOUR,
+      refusal: 'limit.codesFromNetwork',
+    },
+    perAddressDay: {
+      kind: 'codes-address-day',
+      limit: limits.perAddressDay,
+      windowMs: DAY,
+      refusal: 'limit.codesFromNetwork',
+    },
+    budget: { kind: 'codes-budget', limit: limits.perHour, windowMs: HOUR, refusal: 'limit.codeBudget' },
+  } satisfies Record<string, ThrottleRule>;
+}
+
+export const CODE_BUDGET_KEY = 'all';
+
+/** Registrations tried with a customer reference that matched no company, from one client address. */
+export const REFERENCE_GUESSES_PER_ADDRESS: ThrottleRule = {
+  kind: 'reference-guess',
+  limit: 5,
+  windowMs: HOUR,
+  growing: { firstWaitMs: HOUR, maxWaitMs: DAY },
+  refusal: 'limit.referenceGuesses',
+};
+
+/** Number changes of one registration. */
+export const NUMBER_CHANGES_PER_REGISTRATION: ThrottleRule = {
+  kind: 'registration-number-change',
+  limit: 3,
+  windowMs: DAY,
+  refusal: 'limit.numberChanges',
+};
 
 /** Machine lookups of the registration from one client address. */
 export const LOOKUPS_PER_ADDRESS: ThrottleRule = {
@@ -195,10 +329,28 @@ export const CODES_PER_RECIPIENT: ThrottleRule = {
   refusal: 'limit.codesSent',
 };
 
-/** Wrong codes typed for one mobile number or e-mail address, across all its codes. */
+/**
+ * Wrong codes typed for one mobile number or e-mail address from one client address, across all its codes
+ * (the key is `recipient@address`): a stranger's guesses from elsewhere never block the owner's code.
+ */
 export const WRONG_CODES_PER_RECIPIENT: ThrottleRule = {
-  kind: 'codes-wrong',
+  kind: 'codes-wrong-pair',
   limit: 10,
   windowMs: DAY,
   refusal: 'limit.wrongCodes',
 };
+
+/** Wrong codes for one number or address from anywhere: they only slow the next tries down. */
+export const WRONG_CODES_ANYWHERE: SlowDownRule = {
+  kind: 'codes-wrong',
+  limit: 10,
+  windowMs: DAY,
+  growing: { firstWaitMs: 0, maxWaitMs: 0 },
+  slowDown: { firstWaitMs: 250, maxWaitMs: 3000 },
+  refusal: 'limit.wrongCodes',
+};
+
+/** The key of a recipient's wrong codes from one client address. */
+export function recipientFrom(recipient: string, address: string): string {
+  return `${recipient}@${address}`;
+}

@@ -3,7 +3,7 @@ import { Refusal, refusal, success } from '../lib/envelope.ts';
 import { text } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
 import { decoyHash, verifyPassword } from '../lib/passwords.ts';
-import { clientKey, countLogin, CUSTOMER_LOGIN } from '../lib/throttle.ts';
+import { clientKey, CUSTOMER_LOGIN, guardLogin } from '../lib/throttle.ts';
 
 const LOCAL_MOBILE = /^\d{8}$/;
 
@@ -19,13 +19,13 @@ export default async function authRoutes(app: FastifyInstance, opts: { contact: 
     const password = requiredText(request.body, 'password', { label: 'Password', max: 128 });
     if (!LOCAL_MOBILE.test(mobile)) throw new Refusal('login.localNumber');
 
-    const passed = await countLogin(app.repos.throttle, CUSTOMER_LOGIN, clientKey(request.ip), mobile);
+    const settle = await guardLogin(app.repos.throttle, CUSTOMER_LOGIN, clientKey(request.ip), mobile);
 
     const customer = await app.repos.customers.findByMobile(mobile);
     const matches = await verifyPassword(password, customer?.passwordHash ?? decoyHash());
+    await settle(customer !== undefined && matches);
     // One text for both cases, so the answer does not tell whether the number has an account.
     if (!customer || !matches) throw new Refusal('login.invalid');
-    await passed();
     // Said only after the password matched, for the same reason.
     if (customer.status !== 'approved') {
       const rejection = await app.repos.staff.registrations.rejectionOf(customer.id);

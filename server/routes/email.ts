@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../db/customers.ts';
 import { emailField } from '../lib/accounts.ts';
 import { checkCode, sendCode } from '../lib/codes.ts';
+import { clientKey } from '../lib/throttle.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { text, preferredLanguage } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
@@ -30,7 +31,12 @@ export default async function emailRoutes(app: FastifyInstance) {
   app.post('/emailValidate', async (request) => {
     const me = await caller(request.customerId);
     const code = requiredText(request.body, 'otp', { label: 'Code', max: 16 });
-    const sentTo = await checkCode(app, { customerId: me.id, purpose: 'email', recipient: me.email }, code);
+    const sentTo = await checkCode(
+      app,
+      { customerId: me.id, purpose: 'email', recipient: me.email },
+      code,
+      clientKey(request.ip),
+    );
     // A code proves only the address it went to; after a change the new address needs a code of its own.
     if (!sameAddress(sentTo, me.email)) {
       throw new Refusal('code.earlierAddress');

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from '../db/codes.ts';
 import { codeSentTo, messagesTo, newAccount, wrongCode } from '../test/accounts.ts';
 import { movableClock } from '../test/clock.ts';
+import { CUSTOMER_LOGIN } from '../lib/throttle.ts';
 import { build, get, login, post, type TestServer } from '../test/helper.ts';
 
 let server: TestServer;
@@ -145,16 +146,39 @@ describe('POST changePassword', () => {
     ['no confirmation', { password_confirmation: '' }, /confirmation is required/],
     ['passwords that differ in case', { password_confirmation: NEW_PASSWORD.toUpperCase() }, /same/],
     ['a password of one character', { password: 'x', password_confirmation: 'x' }, /at least 6/],
+    ['no current password', { current_password: '' }, /^Please enter your current password\.$/],
+    ['a wrong current password', { current_password: 'not-it' }, /^Your current password is not correct\.$/],
   ])('refuses %s and keeps the old password', async (_case, extra, message) => {
-    const fields = { password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD, ...extra };
+    const fields = {
+      current_password: PASSWORD,
+      password: NEW_PASSWORD,
+      password_confirmation: NEW_PASSWORD,
+      ...extra,
+    };
     const { body } = await post(server, 'changePassword', fields, here);
     expect(body.response).toBe(0);
     expect(body.message).toMatch(message);
     expect(await loginAnswer(mobile, PASSWORD)).toBe(1);
   });
 
+  it('counts a wrong current password as a failed login of the number from that address', async () => {
+    const other = '91000022';
+    const token = await newAccount(server, other, PASSWORD);
+    const wrong = { current_password: 'not-it', password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD };
+    for (let i = 0; i < CUSTOMER_LOGIN.perPair.limit; i++) await post(server, 'changePassword', wrong, token);
+    const right = { ...wrong, current_password: PASSWORD };
+    expect((await post(server, 'changePassword', right, token)).body.message).toMatch(
+      /^Too many failed logins for this number\./,
+    );
+    expect(await loginAnswer(other, PASSWORD)).toBe(0);
+  });
+
   it('changes the password and ends the other sessions, keeping the one that asked', async () => {
-    const fields = { password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD };
+    const fields = {
+      current_password: PASSWORD,
+      password: NEW_PASSWORD,
+      password_confirmation: NEW_PASSWORD,
+    };
     const { body } = await post(server, 'changePassword', fields, here);
 
     expect(body).toEqual({ response: 1, message: 'Your password has been changed.' });
@@ -162,5 +186,20 @@ describe('POST changePassword', () => {
     expect((await get(server, 'user', {}, elsewhere)).status).toBe(401);
     expect(await loginAnswer(mobile, PASSWORD)).toBe(0);
     expect(await loginAnswer(mobile, NEW_PASSWORD)).toBe(1);
+  });
+});
+
+describe('POST logout', () => {
+  it('ends the session that asks, and only that one', async () => {
+    const mobile = '91000031';
+    const token = await newAccount(server, mobile, PASSWORD);
+    const other = await login(server, mobile, PASSWORD);
+    expect((await post(server, 'logout', {}, token)).body).toEqual({
+      response: 1,
+      message: 'You have been logged out.',
+    });
+    expect((await get(server, 'user', {}, token)).status).toBe(401);
+    expect((await post(server, 'logout', {}, token)).status).toBe(401);
+    expect((await get(server, 'user', {}, other)).status).toBe(200);
   });
 });

@@ -10,7 +10,8 @@ import {
   numberVerified,
   shown,
 } from '../lib/accounts.ts';
-import { checkCode, sendCode } from '../lib/codes.ts';
+import { checkCode, countCodeRequest, sendCode } from '../lib/codes.ts';
+import { clientKey } from '../lib/throttle.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { text, preferredLanguage } from '../lib/i18n.ts';
 import { requiredText } from '../lib/validate.ts';
@@ -70,7 +71,12 @@ export default async function profileRoutes(app: FastifyInstance) {
     const me = await caller(request.customerId);
     const code = requiredText(request.body, 'otp', { label: 'Code', max: 16 });
     const mobile = numberInHand(me);
-    const target = await checkCode(app, { customerId: me.id, purpose: 'mobile', recipient: mobile }, code);
+    const target = await checkCode(
+      app,
+      { customerId: me.id, purpose: 'mobile', recipient: mobile },
+      code,
+      clientKey(request.ip),
+    );
     // A code sent to the number before a change proves nothing about the new one.
     if (target !== mobile) {
       throw new Refusal('code.anotherNumber');
@@ -86,6 +92,7 @@ export default async function profileRoutes(app: FastifyInstance) {
   app.post('/resendMobileOTP', async (request) => {
     const me = await caller(request.customerId);
     if (numberVerified(me)) throw new Refusal('mobile.alreadyVerified');
+    await countCodeRequest(app, clientKey(request.ip));
     const mobile = numberInHand(me);
     await sendCode(
       app,

@@ -11,6 +11,7 @@ import {
   wrongCode,
 } from '../test/accounts.ts';
 import { movableClock } from '../test/clock.ts';
+import { NUMBER_CHANGES_PER_REGISTRATION } from '../lib/throttle.ts';
 import { build, post, targetOf, type TestServer } from '../test/helper.ts';
 
 let server: TestServer;
@@ -94,8 +95,6 @@ describe('POST auth/register', () => {
     ['the masked e-mail address of the lookup', { email: 'd***@example.com' }, /in full/],
     ['an unknown customer reference', { cusref: 'C99999' }, /could not be matched/],
     ['no customer reference', { cusref: '' }, /reference is required/],
-    ['the demo account’s number', { mobile_number: DEMO_MOBILE }, /already registered/],
-    ['another company’s account number', { mobile_number: OTHER_MOBILE }, /already registered/],
   ])('refuses %s, and creates and sends nothing', async (_case, extra, message) => {
     const fields = registrationFields('90000002', PASSWORD, extra);
     const { body } = await post(server, 'auth/register', fields);
@@ -124,15 +123,44 @@ describe('POST auth/register', () => {
     expect(late.body).toEqual({ response: 0, message: 'This mobile number is already registered.' });
   });
 
-  it('refuses a number once its registration was verified', async () => {
-    const mobile = '90000004';
-    const ref = await register(server, mobile, PASSWORD);
-    await post(server, 'auth/mobileValidate', {
-      user_ref: ref,
-      otp: (await codeSentTo(server, mobile)) ?? '',
+  // Registering must not tell whether a number is a customer's: a taken number is answered as any other,
+  // and its owner is told by SMS that someone tried, in place of a code.
+  it.each([
+    ['the demo account’s number', DEMO_MOBILE],
+    ['another company’s account number', OTHER_MOBILE],
+    ['a number once its registration was verified', '90000004'],
+  ])('answers %s as a free one, tells its owner and never verifies it', async (_case, mobile) => {
+    if (mobile === '90000004') {
+      const ref = await register(server, mobile, PASSWORD);
+      await post(server, 'auth/mobileValidate', {
+        user_ref: ref,
+        otp: (await codeSentTo(server, mobile)) ?? '',
+      });
+    }
+    const owner = await customer(mobile);
+    const before = await messagesTo(server, mobile);
+    const { body } = await post(server, 'auth/register', registrationFields(mobile, 'stranger-1'));
+    expect(body).toEqual({
+      response: 1,
+      message: `Thank you for registering. We have sent a code to +965 ${mobile}.`,
+      user_ref: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
-    const { body } = await post(server, 'auth/register', registrationFields(mobile, PASSWORD));
-    expect(body).toEqual({ response: 0, message: 'This mobile number is already registered.' });
+    expect(await messagesTo(server, mobile)).toBe(before + 1);
+    const sent = await server.app.repos.outbox.latestFor(mobile);
+    expect(sent?.body).toMatch(/^Someone tried to register a new ZORVA account with your mobile number\./);
+    expect(await codeSentTo(server, mobile)).toBeUndefined();
+
+    // The reference works as any other: a wrong code is refused as wrong, a resend is answered alike.
+    const guess = await post(server, 'auth/mobileValidate', { user_ref: body.user_ref, otp: '1234' });
+    expect(guess.body).toEqual({
+      response: 0,
+      message: 'The code is not correct. Please check it and try again.',
+    });
+    later(RESEND_INTERVAL_MS);
+    const resent = await post(server, 'auth/resendOTP', { user_ref: body.user_ref });
+    expect(resent.body).toEqual({ response: 1, message: `A new code has been sent to +965 ${mobile}.` });
+    expect(await codeSentTo(server, mobile)).toBeUndefined();
+    expect(await customer(mobile)).toEqual(owner);
   });
 });
 
@@ -278,7 +306,6 @@ describe('POST auth/changeMobile', () => {
   it.each([
     ['an empty number', '90000051', '', /Mobile number is required/],
     ['a number beginning with 1', '90000052', '10000043', /valid mobile number/],
-    ["another account's number", '90000053', DEMO_MOBILE, /already registered/],
   ])('refuses %s and keeps the number', async (_case, number, mobile, message) => {
     const ref = await register(server, number, PASSWORD);
     later(RESEND_INTERVAL_MS);
@@ -286,5 +313,33 @@ describe('POST auth/changeMobile', () => {
     expect(body.response).toBe(0);
     expect(body.message).toMatch(message);
     expect(await customer(number)).toBeDefined();
+  });
+
+  it("answers another account's number as any other, and sends its owner a note instead of the code", async () => {
+    const ref = await register(server, '90000053', PASSWORD);
+    later(RESEND_INTERVAL_MS);
+    const { body } = await post(server, 'auth/changeMobile', { user_ref: ref, mobile_number: DEMO_MOBILE });
+    expect(body).toEqual({
+      response: 1,
+      message: `Your mobile number is now +965 ${DEMO_MOBILE}. We have sent a new code to it.`,
+    });
+    expect((await server.app.repos.outbox.latestFor(DEMO_MOBILE))?.body).toMatch(/^Someone tried/);
+    expect(await codeSentTo(server, DEMO_MOBILE)).toBeUndefined();
+  });
+
+  it('takes a limited number of number changes per registration', async () => {
+    const ref = await register(server, '90000054', PASSWORD);
+    const answers: { response: number; message: string }[] = [];
+    for (let i = 0; i <= NUMBER_CHANGES_PER_REGISTRATION.limit; i++) {
+      later((i + 1) * RESEND_INTERVAL_MS);
+      const mobile = `9000006${i}`;
+      answers.push((await post(server, 'auth/changeMobile', { user_ref: ref, mobile_number: mobile })).body);
+    }
+    expect(answers.slice(0, -1).map((a) => a.response)).toEqual([1, 1, 1]);
+    expect(answers.at(-1)).toEqual({
+      response: 0,
+      message:
+        'The mobile number of this registration has been changed too often. Please try again in 24 hours.',
+    });
   });
 });

@@ -72,6 +72,9 @@ export async function testDatabase(): Promise<{ repos: Repositories; close(): Pr
   };
 }
 
+/** Caps on codes that the tests of other things never reach. */
+export const ROOMY_CODE_LIMITS = { perAddressHour: 100_000, perAddressDay: 100_000, perHour: 1_000_000 };
+
 /** Starts the app on a free port on an app already built. */
 async function serve(app: TestServer['app'], database: DatabaseOptions, remove: () => Promise<void>) {
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -91,7 +94,9 @@ async function serve(app: TestServer['app'], database: DatabaseOptions, remove: 
  * Starts the app on a free port with a fresh, seeded database: a temporary SQLite file, or a database of its
  * own on the PostgreSQL test server. Options naming a database (`sameDatabaseAs`) use that one instead.
  */
-export async function build(opts: Partial<AppOptions> = {}): Promise<TestServer> {
+export async function build(given: Partial<AppOptions> = {}): Promise<TestServer> {
+  // Tests ask for many codes from one address; those of the caps set their own.
+  const opts = { ...given, codeLimits: { ...ROOMY_CODE_LIMITS, ...given.codeLimits } };
   if (opts.dbPath !== undefined || opts.databaseUrl !== undefined) {
     const app = await buildApp({ dbPath: '', demoPassword: DEMO_PASSWORD, ...opts });
     return serve(app, { dbPath: opts.dbPath ?? '', databaseUrl: opts.databaseUrl }, async () => undefined);

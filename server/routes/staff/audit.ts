@@ -38,4 +38,10 @@ export default async function auditRoutes(app: FastifyInstance) {
     const { items, total } = await app.repos.staff.audit.page(filter.limit, filter.offset, filter);
     return { items, total, page: filter.page, pageSize: filter.limit };
   });
+
+  // Walked on its own, as the audit log screen opens: the whole log, not only the page shown.
+  app.get('/audit/chain', async () => {
+    const check = await app.repos.staff.audit.checkChain();
+    return { intact: check.intact, lines: check.lines, firstBrokenId: check.firstBrokenId ?? null };
+  });
 }

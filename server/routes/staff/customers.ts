@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { audit } from './audit.ts';
-import { emailAddress, list, requiredTidyText, wholeNumber } from '../../lib/validate.ts';
+import { emailAddress, list, optionalTidyText, requiredTidyText, wholeNumber } from '../../lib/validate.ts';
+import { newCustomerReference } from '../../lib/accounts.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { expectVersion } from './versions.ts';
 import { listQuery } from './list-query.ts';
@@ -19,6 +20,13 @@ function toner(entry: unknown, n: number) {
     classCode: requiredTidyText(entry, 'classCode', { label: `Class of toner ${n}`, max: 8 }),
     priceFils: wholeNumber(entry, 'priceFils', { label: `Price of toner ${n}`, min: 0, max: 10_000_000 }),
   };
+}
+
+async function unusedReference(customers: { cusrefTaken(cusref: string): Promise<boolean> }) {
+  for (;;) {
+    const cusref = newCustomerReference();
+    if (!(await customers.cusrefTaken(cusref))) return cusref;
+  }
 }
 
 export default async function customerRoutes(app: FastifyInstance) {
@@ -42,7 +50,10 @@ export default async function customerRoutes(app: FastifyInstance) {
   app.post('/companies', async (request) => {
     const body = request.body;
     const company = {
-      cusref: requiredTidyText(body, 'cusref', { label: 'Customer reference', max: 32 }),
+      // An existing reference may be carried over; a new one is random, so it cannot be guessed from others.
+      cusref:
+        optionalTidyText(body, 'cusref', { label: 'Customer reference', max: 32 }) ||
+        (await unusedReference(customers)),
       name: requiredTidyText(body, 'name', { label: 'Company name', max: 120 }),
       contactName: requiredTidyText(body, 'contactName', { label: 'Contact name', max: 100 }),
       contactEmail: emailAddress(body, 'contactEmail', 'Contact e-mail address'),

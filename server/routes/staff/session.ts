@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Me } from '../../../common/staff-api.ts';
 import type { StaffMember } from '../../db/staff-accounts.ts';
 import { decoyHash, hashPassword, verifyPassword } from '../../lib/passwords.ts';
-import { clientKey, countLogin, loginLimits } from '../../lib/throttle.ts';
+import { clientKey, guardLogin, loginLimits } from '../../lib/throttle.ts';
 import { sessionCookie, sessionToken } from '../../plugins/staff-auth.ts';
 import { audit } from './audit.ts';
 import { passwordText, requiredTidyText } from '../../lib/validate.ts';
@@ -25,7 +25,7 @@ export default async function sessionRoutes(app: FastifyInstance) {
   app.post('/login', { config: { staffPublic: true } }, async (request, reply) => {
     const email = requiredTidyText(request.body, 'email', { label: 'E-mail address', max: 254 });
     const password = passwordText(request.body, 'password', 'Password');
-    const passed = await countLogin(
+    const settle = await guardLogin(
       app.repos.throttle,
       STAFF_LOGIN,
       clientKey(request.ip),
@@ -34,8 +34,8 @@ export default async function sessionRoutes(app: FastifyInstance) {
     const member = await app.repos.staff.accounts.findByEmail(email);
     // The same work and the same answer whether or not the account exists or is active.
     const matches = await verifyPassword(password, member?.passwordHash ?? decoyHash());
+    await settle(member !== undefined && member.active && matches);
     if (!member || !member.active || !matches) throw new StaffError(401, WRONG_LOGIN, 'login');
-    await passed();
     const token = await app.repos.staff.accounts.openSession(member.id);
     request.staff = member;
     await audit(app, request, 'login', member.email);

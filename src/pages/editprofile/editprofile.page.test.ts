@@ -174,21 +174,36 @@ describe('EditprofilePage SAVE', () => {
       'Your password has been changed.',
     ],
     ['a refused change', { response: 0, message: 'Too short.' }, 'Too short.'],
+    [
+      'a wrong current password',
+      { response: 0, message: 'Your current password is not correct.' },
+      'Your current password is not correct.',
+    ],
     ['no connection', new Failure(), 'Please check internet connection!'],
   ])('%s shows only its message; the passwords stay', async (_case, reply, message) => {
     const { f, page } = await screen();
-    Object.assign(page, { pass: 'new-secret', conpass: 'new-secret' });
+    Object.assign(page, { currentpass: 'old-secret', pass: 'new-secret', conpass: 'new-secret' });
     f.http.on('POST changePassword', reply);
     await page.changepass();
     await settle();
     expect(f.http.last()).toMatchObject({
       path: 'changePassword',
-      fields: { password: 'new-secret', password_confirmation: 'new-secret' },
+      fields: { current_password: 'old-secret', password: 'new-secret', password_confirmation: 'new-secret' },
       header: { name: 'Authorization', value: 'Bearer tok' },
     });
     expect(f.presenters.messages).toEqual([message]);
-    expect([page.pass, page.conpass]).toEqual(['new-secret', 'new-secret']);
+    expect([page.currentpass, page.pass, page.conpass]).toEqual(['old-secret', 'new-secret', 'new-secret']);
     expect(f.nav.calls).toEqual([]);
+  });
+
+  it('sends an empty current password for the backend to refuse', async () => {
+    const { f, page } = await screen();
+    Object.assign(page, { pass: 'new-secret', conpass: 'new-secret' });
+    f.http.on('POST changePassword', { response: 0, message: 'Please enter your current password.' });
+    await page.changepass();
+    await settle();
+    expect(f.http.last()?.fields).toMatchObject({ current_password: '' });
+    expect(f.presenters.messages).toEqual(['Please enter your current password.']);
   });
 
   it('applies the keystroke rule to the mobile number', async () => {

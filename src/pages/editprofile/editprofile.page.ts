@@ -21,6 +21,8 @@ export class EditprofilePage {
   name = '';
   email = '';
   mobile = '';
+  /** The password in use: the backend changes it only for whoever knows it. */
+  currentpass = '';
   pass = '';
   conpass = '';
 
@@ -96,7 +98,12 @@ export class EditprofilePage {
       return ctx.presentToast(msg('Password and confirmpassword must be same.'));
     await underLoading(
       ctx,
-      () => api.post('changePassword', { password: this.pass, password_confirmation: this.conpass }),
+      () =>
+        api.post('changePassword', {
+          current_password: this.currentpass,
+          password: this.pass,
+          password_confirmation: this.conpass,
+        }),
       { beforeClose: (answer) => ctx.presentToast(messageOf(answer)) },
     );
   }

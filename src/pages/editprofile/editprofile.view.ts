@@ -23,6 +23,7 @@ export class EditprofileView extends PageView<EditprofilePage> {
         </form>
         <form novalidate @submit=${this.submitting(() => p.changepass())}>
           <h2>${msg('CHANGE PASSWORD')}</h2>
+          ${this.field(msg('Current Password'), 'password', p.currentpass, (v) => (p.currentpass = v))}
           ${this.field(msg('New Password*'), 'password', p.pass, (v) => (p.pass = v))}
           ${this.field(msg('Confirm Password*'), 'password', p.conpass, (v) => (p.conpass = v))}
           <ion-button expand="block" type="submit">${msg('SAVE')}</ion-button>

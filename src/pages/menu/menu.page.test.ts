@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakes, settle } from '../../app/testing';
-import { MenuPage } from './menu.page';
+import { LOGOUT_WAIT_MS, MenuPage } from './menu.page';
 
 describe('MenuPage', () => {
   it('lists its entries in order, the third with its closing blank', () => {
@@ -50,22 +50,52 @@ describe('MenuPage', () => {
     expect(f.navigators.made[0]?.screens).toEqual(['DashboardPage']);
   });
 
-  it('logs out: null stored, the toast, the welcome screen as root; nothing else cleared', async () => {
-    const f = fakes({
-      below: ['MenuPage', 'FaqPage'],
-      stored: { userdata: { loginstatus: 1, usertoken: 't' } },
-    });
-    f.ctx.usertoken = 't';
+  const LOGGED_OUT =
+    'You have successfully logged out. You may sign-in again using your User Name and Password.';
+
+  it.each([
+    ['the backend ended the token', { response: 1, message: 'You have been logged out.' }],
+    ['the backend cannot be reached', undefined],
+  ])(
+    'logs out when %s: null stored, the toast, the welcome screen as root; nothing else cleared',
+    async (_case, reply) => {
+      const f = fakes({
+        below: ['MenuPage', 'FaqPage'],
+        stored: { userdata: { loginstatus: 1, usertoken: 't' } },
+      });
+      if (reply) f.http.on('POST logout', reply);
+      f.ctx.usertoken = 't';
+      const page = new MenuPage(f.services);
+      void page.logout();
+      await settle();
+      expect(f.http.sent).toEqual([
+        expect.objectContaining({
+          method: 'POST',
+          path: 'logout',
+          header: { name: 'Authorization', value: 'Bearer t' },
+        }),
+      ]);
+      expect(f.store.values.get('userdata')).toBeNull();
+      expect(f.presenters.messages).toEqual([LOGGED_OUT]);
+      expect(f.nav.screens).toEqual(['HomePage']);
+      expect(f.ctx.usertoken).toBe('t');
+    },
+  );
+
+  it('logs out here after a short wait when the backend does not answer', async () => {
+    const f = fakes({ below: ['MenuPage'], stored: { userdata: { loginstatus: 1, usertoken: 't' } } });
+    f.http.hold();
+    f.http.on('POST logout', { response: 1, message: 'You have been logged out.' });
     const page = new MenuPage(f.services);
-    page.logout();
+    void page.logout();
+    await settle();
+    // The session stays until the backend has answered or the wait is over.
+    expect(f.nav.screens).toEqual(['MenuPage']);
+    f.timers.advance(LOGOUT_WAIT_MS);
     await settle();
     expect(f.store.values.get('userdata')).toBeNull();
-    expect(f.presenters.messages).toEqual([
-      'You have successfully logged out. You may sign-in again using your User Name and Password.',
-    ]);
+    expect(f.presenters.messages).toEqual([LOGGED_OUT]);
     expect(f.nav.screens).toEqual(['HomePage']);
-    expect(f.ctx.usertoken).toBe('t');
-    expect(f.http.sent).toEqual([]);
   });
 
   it('adds the inbox and the notification settings to the side menu', () => {
@@ -96,7 +126,7 @@ describe('MenuPage', () => {
     const page = new MenuPage(f.services);
     await settle();
     expect(f.nav.calls.at(-1)).toMatchObject({ op: 'push', screen: 'EditprofilePage' });
-    page.logout();
+    void page.logout();
     f.openings.offer({ screen: 'contracts' });
     await settle();
     expect(f.nav.calls.some((c) => c.screen === 'ContractlistPage')).toBe(false);

@@ -7,6 +7,9 @@ import type { AppNavigator, ScreenServices } from '../../app/services';
 import { refreshUnread } from '../../app/unread';
 import type { Language } from '../../platform/language/types';
 
+/** How long LOGOUT waits for the backend to end the token before it logs out here anyway. */
+export const LOGOUT_WAIT_MS = 3000;
+
 export interface MenuEntry {
   title: string;
   component: ScreenName;
@@ -89,8 +92,17 @@ export class MenuPage {
     void this.s.language.choose(language);
   }
 
-  logout(): void {
+  async logout(): Promise<void> {
     this.s.openings.stopListening();
+    // The backend ends the token first, so a copy of it is of no use to anyone afterwards. Offline, or on a
+    // slow network, the app waits only a moment: the customer is logged out here all the same.
+    await new Promise<void>((done) => {
+      this.s.api.post('logout').then(
+        () => done(),
+        () => done(),
+      );
+      this.s.timers.after(LOGOUT_WAIT_MS, done);
+    });
     void this.s.store.set(USERDATA, null);
     this.s.ctx.presentToast(
       msg('You have successfully logged out. You may sign-in again using your User Name and Password.'),

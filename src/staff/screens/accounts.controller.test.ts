@@ -10,7 +10,7 @@ import {
   settle,
   staffMember,
 } from '../testing';
-import { AuditController } from './audit.controller';
+import { AuditController, chainText } from './audit.controller';
 import { CustomersController } from './customers.controller';
 import { TeamController } from './team.controller';
 
@@ -173,19 +173,34 @@ describe('staff accounts', () => {
 });
 
 describe('audit log', () => {
-  it('opens on the first page and pages on', async () => {
+  const holds = { intact: true, lines: 80, firstBrokenId: null };
+
+  it('opens on the first page with the check of its chain, and pages on', async () => {
     const f = consoleFakes();
     f.api.on('GET audit', pageOf([], { total: 80 }));
+    f.api.on('GET audit/chain', holds);
     const c = new AuditController(f.services);
     c.start();
     await settle();
     await c.load(2);
-    expect(f.api.calls).toEqual(['GET audit?page=1', 'GET audit?page=2']);
+    expect(f.api.calls).toEqual(['GET audit?page=1', 'GET audit/chain', 'GET audit?page=2']);
+    expect(c.chain).toEqual(holds);
+  });
+
+  it.each([
+    [holds, 'The chain of all 80 lines holds: no line was changed, removed or slipped in.'],
+    [
+      { intact: false, lines: 41, firstBrokenId: 42 },
+      'The chain is broken at line 42: that line, or one before it, was changed, removed or slipped in.',
+    ],
+  ])('says whether the chain holds: %j', (chain, text) => {
+    expect(chainText(chain)).toBe(text);
   });
 
   it('keeps the page on show when the next cannot be fetched', async () => {
     const f = consoleFakes();
     f.api.on('GET audit', pageOf([], { total: 80 }));
+    f.api.on('GET audit/chain', holds);
     f.api.on('GET audit', LOST);
     const c = new AuditController(f.services);
     c.start();

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import type { ScreenServices } from '../controller';
 import { kuwaitTime } from '../format';
 import { StaffView } from '../view';
-import { AuditController, detailText } from './audit.controller';
+import { AuditController, chainText, detailText } from './audit.controller';
 import { listControls } from '../list-controls';
 import { AUDIT_CONTROLS } from './controls';
 
@@ -12,8 +12,14 @@ export class AuditScreen extends StaffView<AuditController> {
   }
 
   protected override render() {
+    const chain = this.c.chain;
     return html`<h1 tabindex="-1">Audit log</h1>
       ${listControls(this.c, AUDIT_CONTROLS)} ${this.messages()}
+      ${
+        chain
+          ? html`<p class=${chain.intact ? 'hint' : 'error'} role="status" data-chain>${chainText(chain)}</p>`
+          : ''
+      }
       <table>
         <caption class="visually-hidden">
           Staff actions, newest first

@@ -79,7 +79,10 @@ export class CustomersScreen extends StaffView<CustomersController> {
     >
       <h2 id="new-company">Add a company</h2>
       <div class="row">
-        <label>Customer reference <input name="cusref" required maxlength="32" /></label>
+        <label
+          >Customer reference
+          <input name="cusref" maxlength="32" placeholder="Made for you when left empty" />
+        </label>
         <label class="wide">Company name <input name="name" required maxlength="120" /></label>
       </div>
       <div class="row">
