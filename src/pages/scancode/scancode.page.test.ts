@@ -83,7 +83,12 @@ describe('ScancodePage lookup answers', () => {
   it('a found machine opens the form with the details on file', async () => {
     const { f } = await lookUp({ response: 1, message: 'Machine found', data: DETAILS });
     expect(f.nav.calls).toEqual([
-      { op: 'push', screen: 'Signup1Page', params: { productdata: DETAILS }, options: undefined },
+      {
+        op: 'push',
+        screen: 'Signup1Page',
+        params: { productdata: DETAILS, machinesrno: 'ZRV10003' },
+        options: undefined,
+      },
     ]);
     expect(f.presenters.messages).toEqual([]);
     expect(f.presenters.showing).toBe(0);

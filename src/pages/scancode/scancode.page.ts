@@ -49,7 +49,9 @@ export class ScancodePage {
     await underLoading(ctx, () => api.post('getMachineDetails', { machinesrno: this.productcode }), {
       beforeClose: (answer) => {
         if (answer['response'] === 0) ctx.presentToast(messageOf(answer));
-        else if (answer['response'] === 1) void nav.push('Signup1Page', { productdata: answer['data'] });
+        // The code travels on with the form, so the review team can check the registration against it.
+        else if (answer['response'] === 1)
+          void nav.push('Signup1Page', { productdata: answer['data'], machinesrno: this.productcode });
       },
     });
   }

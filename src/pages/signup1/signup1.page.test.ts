@@ -137,6 +137,24 @@ describe('Signup1Page registering', () => {
     ]);
   });
 
+  it.each([
+    { name: 'the looked-up sticker code goes along after the reference', code: 'ZRV10003', sent: 'ZRV10003' },
+    { name: 'without one the fields are as before', code: undefined, sent: undefined },
+  ])('$name', async ({ code, sent }) => {
+    const f = fakes({
+      params: { productdata: ON_FILE, machinesrno: code },
+      below: ['HomePage', 'ScancodePage'],
+    });
+    const page = new Signup1Page(f.services);
+    Object.assign(page, VALID);
+    f.http.on('POST auth/register', { response: 0, message: 'no' });
+    await page.gonext();
+    await settle();
+    const fields = f.http.sent[0]?.fields as Record<string, string>;
+    expect(Object.keys(fields).at(-1)).toBe(sent === undefined ? 'cusref' : 'machinesrno');
+    expect(fields['machinesrno']).toBe(sent);
+  });
+
   it('a success shows the message and opens the code screen with the registration reference', async () => {
     const { f } = await submit({ response: 1, message: 'Thank you for registering.', user_ref: 'ref-1' });
     expect(f.presenters.messages).toEqual(['Thank you for registering.']);

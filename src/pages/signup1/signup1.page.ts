@@ -30,6 +30,8 @@ export class Signup1Page {
   pass = '';
   conpass = '';
   productref: string;
+  /** The sticker's code the machine was looked up by; sent along for the review team, when there is one. */
+  readonly machinesrno: string;
   readonly isReadonly = true;
   datashow = true;
 
@@ -40,6 +42,8 @@ export class Signup1Page {
     this.name = details['name'] as string;
     this.email = details['email'] as string;
     this.productref = details['registerRef'] as string;
+    const code = s.params['machinesrno'];
+    this.machinesrno = typeof code === 'string' ? code : '';
   }
 
   get showBack(): boolean {
@@ -91,6 +95,7 @@ export class Signup1Page {
           password: this.pass,
           password_confirmation: this.conpass,
           cusref: sent(this.productref),
+          ...(this.machinesrno === '' ? {} : { machinesrno: this.machinesrno }),
         }),
       {
         beforeClose: (answer) => {
