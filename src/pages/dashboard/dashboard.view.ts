@@ -2,7 +2,7 @@ import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { keyed } from 'lit/directives/keyed.js';
-import { repeat } from 'lit/directives/repeat.js';
+import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
@@ -24,15 +24,16 @@ const rows = (): Array<[string, keyof MachineRecord]> => [
 ];
 
 export class DashboardView extends ScreenView<DashboardPage> {
-  // Drawn again only when the list grows (or the language changes): a page appended adds its cards, the
-  // others are left alone.
+  // Drawn again only when the list grows (or the language changes). Only the cards on and near the screen
+  // are in the page; each tells its place in the whole list, which is read as a list of all the machines.
   private cards(labels: Array<[string, keyof MachineRecord]>) {
     const p = this.page;
-    return repeat(
-      p.productarray,
-      (m) => m,
-      (m) =>
-        html`<li>
+    const count = p.productarray.length;
+    return virtualize({
+      items: p.productarray,
+      keyFunction: (m) => m,
+      renderItem: (m, i) =>
+        html`<li aria-setsize=${count} aria-posinset=${i + 1}>
           <button type="button" class="machine-card" @click=${this.on(() => p.orderpage(m.machinesrno))}>
             <span class="rows">
               ${labels.map(
@@ -52,7 +53,7 @@ export class DashboardView extends ScreenView<DashboardPage> {
             />
           </button>
         </li>`,
-    );
+    });
   }
 
   protected override render() {
@@ -89,7 +90,7 @@ export class DashboardView extends ScreenView<DashboardPage> {
           <p class="or">${msg('OR')}</p>
           <h3>${msg('Select your product from the list below:')}</h3>
         </div>
-        <ul class="cards" aria-label=${msg('Your machines')}>
+        <ul class="cards virtual" role="list" aria-label=${msg('Your machines')}>
           ${guard([p.productarray, p.productarray.length, labels.join()], () => this.cards(labels))}
         </ul>
         ${listEnd(p, (h) => this.on(h))}
