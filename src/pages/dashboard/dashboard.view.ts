@@ -7,6 +7,7 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { listEnd } from '../shared/list-end';
+import { nearLayout } from '../shared/near-layout';
 import { footer } from '../shared/parts';
 import { DashboardPage } from './dashboard.page';
 import type { MachineRecord } from './machine';
@@ -30,7 +31,9 @@ export class DashboardView extends ScreenView<DashboardPage> {
     const p = this.page;
     const count = p.productarray.length;
     return virtualize({
-      items: p.productarray,
+      // A page is appended to the same array: the list sees a new one, with the same cards kept.
+      items: [...p.productarray],
+      layout: nearLayout,
       keyFunction: (m) => m,
       renderItem: (m, i) =>
         html`<li aria-setsize=${count} aria-posinset=${i + 1}>

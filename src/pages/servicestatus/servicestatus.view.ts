@@ -5,6 +5,7 @@ import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { listEnd } from '../shared/list-end';
+import { nearLayout } from '../shared/near-layout';
 import { footer } from '../shared/parts';
 import { shown, type ServiceRequestRecord } from './service-request';
 import { ServicestatusPage } from './servicestatus.page';
@@ -29,7 +30,9 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
     const p = this.page;
     const count = p.requestarr.length;
     return virtualize({
-      items: p.requestarr,
+      // A page is appended to the same array: the list sees a new one, with the same cards kept.
+      items: [...p.requestarr],
+      layout: nearLayout,
       keyFunction: (r) => r,
       renderItem: (r, i) =>
         html`<li class="request-card" aria-setsize=${count} aria-posinset=${i + 1}>
