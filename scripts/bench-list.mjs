@@ -71,7 +71,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 async function measure(page, list) {
   await page.waitForFunction(
     ({ tag, items }) => document.querySelector(tag)?.page?.[items]?.length >= 10,
-    list,
+    { tag: list.tag, items: list.items },
     { timeout: 20000 },
   );
   const appends = [];
@@ -91,7 +91,7 @@ async function measure(page, list) {
           await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
           return performance.now() - start;
         },
-        { ...list, want: n * PER_PAGE },
+        { tag: list.tag, items: list.items, want: n * PER_PAGE },
       ),
     );
   }
@@ -106,7 +106,10 @@ async function measure(page, list) {
     }
     return times;
   }, list.tag);
-  const shown = await page.evaluate(({ tag, items }) => document.querySelector(tag).page[items].length, list);
+  const shown = await page.evaluate(({ tag, items }) => document.querySelector(tag).page[items].length, {
+    tag: list.tag,
+    items: list.items,
+  });
   const cards = await page.locator(`${list.tag} ${list.card}`).count();
   const elements = await page.evaluate(
     (tag) => document.querySelector(tag).querySelectorAll('*').length,
