@@ -15,6 +15,7 @@ export interface StageEvent {
   at: number;
   engineerName: string | null;
   visitDate: string | null;
+  visitWindow: string | null;
   note: string;
 }
 
@@ -160,7 +161,7 @@ export function serviceRequestsRepository(db: Db) {
       const rows = await q
         .selectFrom('service_request_events as e')
         .leftJoin('service_request_moves as mv', 'mv.event_id', 'e.id')
-        .select(['e.status_code', 'e.at', 'mv.engineer_name', 'mv.visit_date', 'mv.note'])
+        .select(['e.status_code', 'e.at', 'mv.engineer_name', 'mv.visit_date', 'mv.visit_window', 'mv.note'])
         .where('e.request_id', '=', id)
         .orderBy('e.at')
         .orderBy('e.id')
@@ -170,6 +171,7 @@ export function serviceRequestsRepository(db: Db) {
         at: Number(e.at),
         engineerName: e.engineer_name ?? null,
         visitDate: e.visit_date ?? null,
+        visitWindow: e.visit_window ?? null,
         note: e.note ?? '',
       }));
     },

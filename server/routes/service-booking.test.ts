@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OTHER_MOBILE, OTHER_PASSWORD } from '../db/seed.ts';
 import { customerOfDemoCompany } from '../test/customers.ts';
 import { build, get, login, post, type TestServer } from '../test/helper.ts';
+import { addMember, staffCall, staffLogin } from '../test/staff.ts';
 
 let server: TestServer;
 let token: string;
@@ -102,6 +103,26 @@ describe('POST service-request', () => {
     const { body } = await post(server, 'service-request', { machinesrno: 'ZRV10003', problem }, token);
     expect(body.response).toBe(1);
     expect((await requestsFor('ZRV10003')).at(-1)?.problem).toBe(problem);
+  });
+
+  it('gives the description back as typed, markup and lines included, on the job status and in the console', async () => {
+    const problem = 'Paper jam in tray 2 <b>every</b> morning\nand a grinding noise';
+    const booked = await post(server, 'service-request', { machinesrno: 'ZRV10005', problem }, token);
+    expect(booked.body.response).toBe(1);
+    const id: number = booked.body.data.id;
+    const listed = (await get(server, 'my-service-request?page=1', {}, token)).body.data;
+    const { divcod } = listed.find((r: { svr_id: number }) => r.svr_id === id);
+    const status = await get(
+      server,
+      'service-request-status',
+      { svr_id: String(id), divcode: divcod },
+      token,
+    );
+    expect(status.body.data.problem_desc).toBe(problem);
+
+    await addMember(server, 'desk@zorva.example', 'reviewer');
+    const cookie = await staffLogin(server, 'desk@zorva.example');
+    expect((await staffCall(server, 'GET', `requests/${id}`, { cookie })).body.problem).toBe(problem);
   });
 
   it.each([

@@ -164,6 +164,7 @@ export function serviceRequest(partial: Partial<ServiceRequestDetail> = {}): Ser
     machine: { serialNo: 'ZRV1001', modelCode: 'IR-C3226', unitNo: 'U-12' },
     engineerName: null,
     visitDate: null,
+    visitWindow: null,
     stages: [],
     review: null,
     ...partial,
@@ -182,6 +183,7 @@ export function tonerOrder(partial: Partial<TonerOrder> = {}): TonerOrder {
     machine: { serialNo: 'ZRV1001', modelCode: 'IR-C3226' },
     lines: [],
     stages: [],
+    closing: null,
     ...partial,
   };
 }

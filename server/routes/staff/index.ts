@@ -9,6 +9,7 @@ import customerRoutes from './customers.ts';
 import deliveryRoutes from './deliveries.ts';
 import documentRoutes from './documents.ts';
 import { fieldBadRequest, StaffError } from './errors.ts';
+import meterReadingReviewRoutes from './meter-readings.ts';
 import orderRoutes from './orders.ts';
 import registrationReviewRoutes from './registrations.ts';
 import requestRoutes from './requests.ts';
@@ -51,6 +52,7 @@ export default async function staffApi(app: FastifyInstance) {
     deliveryRoutes,
     auditRoutes,
     staffAccountRoutes,
+    meterReadingReviewRoutes,
   ]) {
     await app.register(routes);
   }

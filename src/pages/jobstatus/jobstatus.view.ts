@@ -33,7 +33,9 @@ export class JobstatusView extends PageView<JobstatusPage> {
                   ([label, key]) =>
                     html`<div>
                       <dt>${label}</dt>
-                      <dd><bdi>${value(p.userData, key)}</bdi></dd>
+                      <dd class=${key === 'problem_desc' ? 'as-typed' : nothing}>
+                        <bdi>${value(p.userData, key)}</bdi>
+                      </dd>
                     </div>`,
                 )}
               </dl>`

@@ -31,16 +31,21 @@ export class RequestsController extends StagedListController<ServiceRequest, Sta
     return opened === true;
   }
 
-  /** Moves the open request on (the engineer, the visit date and a note from the form), or cancels it. */
+  /**
+   * Moves the open request on (the engineer, the visit date and its time window, and a note from the form), or
+   * cancels it. A visit without a window is sent as it always was.
+   */
   async move(to: StageCode, form: FormFields) {
     const r = this.open;
     if (!r) return;
+    const visitWindow = form.text('visitWindow');
     const moved = await this.run(
       () =>
         this.api.post<ServiceRequestDetail>(`requests/${r.id}/stage`, {
           to,
           engineerName: form.text('engineerName'),
           visitDate: form.text('visitDate'),
+          ...(visitWindow === '' ? {} : { visitWindow }),
           note: form.text('note'),
         }),
       to === 'X'
