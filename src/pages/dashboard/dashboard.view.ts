@@ -2,12 +2,11 @@ import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { keyed } from 'lit/directives/keyed.js';
-import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { listEnd } from '../shared/list-end';
-import { nearLayout } from '../shared/near-layout';
+import { longList } from '../shared/long-list';
 import { footer } from '../shared/parts';
 import { DashboardPage } from './dashboard.page';
 import type { MachineRecord } from './machine';
@@ -29,14 +28,10 @@ export class DashboardView extends ScreenView<DashboardPage> {
   // are in the page; each tells its place in the whole list, which is read as a list of all the machines.
   private cards(labels: Array<[string, keyof MachineRecord]>) {
     const p = this.page;
-    const count = p.productarray.length;
-    return virtualize({
-      // A page is appended to the same array: the list sees a new one, with the same cards kept.
-      items: [...p.productarray],
-      layout: nearLayout,
-      keyFunction: (m) => m,
-      renderItem: (m, i) =>
-        html`<li aria-setsize=${count} aria-posinset=${i + 1}>
+    return longList(
+      p.productarray,
+      (m, at) =>
+        html`<li aria-setsize=${at.setsize} aria-posinset=${at.posinset}>
           <button type="button" class="machine-card" @click=${this.on(() => p.orderpage(m.machinesrno))}>
             <span class="rows">
               ${labels.map(
@@ -56,7 +51,7 @@ export class DashboardView extends ScreenView<DashboardPage> {
             />
           </button>
         </li>`,
-    });
+    );
   }
 
   protected override render() {

@@ -1,11 +1,10 @@
 import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { guard } from 'lit/directives/guard.js';
-import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { listEnd } from '../shared/list-end';
-import { nearLayout } from '../shared/near-layout';
+import { longList } from '../shared/long-list';
 import { footer } from '../shared/parts';
 import { shown, type ServiceRequestRecord } from './service-request';
 import { ServicestatusPage } from './servicestatus.page';
@@ -28,14 +27,10 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
   // the page; each tells its place in the whole list, which is read as a list of all the requests.
   private cards(labels: Rows) {
     const p = this.page;
-    const count = p.requestarr.length;
-    return virtualize({
-      // A page is appended to the same array: the list sees a new one, with the same cards kept.
-      items: [...p.requestarr],
-      layout: nearLayout,
-      keyFunction: (r) => r,
-      renderItem: (r, i) =>
-        html`<li class="request-card" aria-setsize=${count} aria-posinset=${i + 1}>
+    return longList(
+      p.requestarr,
+      (r, at) =>
+        html`<li class="request-card" aria-setsize=${at.setsize} aria-posinset=${at.posinset}>
           <button type="button" class="request-open" @click=${this.on(() => p.getStatus(r))}>
             <span class="rows">
               ${labels.map(
@@ -67,7 +62,7 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
               : ''
           }
         </li>`,
-    });
+    );
   }
 
   protected override render() {
