@@ -1,10 +1,13 @@
-import { nothing, type ChildPart, type TemplateResult } from 'lit';
+import type { ChildPart, TemplateResult } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
-import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
+import { virtualize, virtualizerRef, type VirtualizerHostElement } from '@lit-labs/virtualizer/virtualize.js';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 
-/** About four screens of cards kept beyond the visible ones on either side: a fling lands on drawn cards. */
-const KEPT_PX = 3000;
+/**
+ * About six phone screens of cards kept beyond the visible ones on either side: a fling lands on drawn cards,
+ * and a first page of tall cards (large text, Arabic) is drawn whole.
+ */
+const KEPT_PX = 5000;
 
 class NearLayout extends FlowLayout {
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
@@ -14,34 +17,33 @@ class NearLayout extends FlowLayout {
 }
 
 /**
- * Holds the list back until the screen's scroller has drawn its own insides: the virtualizer follows the
- * scrolling of the boxes around the list as it finds them when it starts, and before that the UI kit's
- * scroller is not yet among them, so the list would not follow it.
+ * Has the virtualizer look again for the boxes around the list once the screen's scroller has drawn its own
+ * insides: it follows the scrolling of those it finds when it starts, and at the screen's first drawing the
+ * UI kit's scroller is not yet among them, so the list would not follow it. The cards are drawn meanwhile.
  */
 class InScroller extends AsyncDirective {
-  private latest: unknown = nothing;
-  private waiting = false;
+  private asked = false;
 
   render(list: unknown) {
     return list;
   }
 
   override update(part: ChildPart, [list]: [unknown]) {
-    const host = part.parentNode as Element;
+    const host = part.parentNode as VirtualizerHostElement;
     const content = host.closest('ion-content');
-    if (!content || host.assignedSlot) return list;
-    this.latest = list;
-    if (!this.waiting) {
-      this.waiting = true;
+    if (content && !host.assignedSlot && !this.asked) {
+      this.asked = true;
       void customElements
         .whenDefined('ion-content')
         .then(() => content.getScrollElement())
         .then(() => {
-          this.waiting = false;
-          this.setValue(this.latest);
+          const virtualizer = host[virtualizerRef];
+          if (!this.isConnected || !virtualizer) return;
+          virtualizer.disconnected();
+          virtualizer.connected();
         });
     }
-    return nothing;
+    return list;
   }
 }
 const inScroller = directive(InScroller);
