@@ -42,7 +42,7 @@ async function consoleOrder(staff: Page, id: number) {
 async function openFromMenu(page: Page, entry: string) {
   await page
     .locator('dashboard-page')
-    .getByRole('button', { name: /^(menu|القائمة)$/ })
+    .getByRole('button', { name: /^(menu|القائمة)/ })
     .click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
   await expect(page.locator('tonerorders-page .request-card').first()).toBeVisible();
