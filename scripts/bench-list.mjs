@@ -148,10 +148,13 @@ async function measure(page, list) {
             check();
           });
           await view.updateComplete;
-          // The frame in which the virtual list has measured and placed the new cards.
-          const shown = await new Promise((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame((t) => resolve(t))),
-          );
+          // The virtual list measures and places the new cards on its own; then the frame that shows them.
+          const list = view.querySelector('ul.cards');
+          const virtualizer = Object.getOwnPropertySymbols(list)
+            .map((key) => list[key])
+            .find((v) => v && typeof v === 'object' && 'layoutComplete' in v);
+          await virtualizer?.layoutComplete;
+          const shown = await new Promise((resolve) => requestAnimationFrame((t) => resolve(t)));
           const answer = await arrived;
           tasks.takeRecords().forEach((e) => longTasks.push(e));
           tasks.disconnect();
@@ -216,7 +219,16 @@ try {
         list.open,
       );
     }
-    const r = await measure(page, list);
+    let r;
+    try {
+      r = await measure(page, list);
+    } catch (e) {
+      // Recorded as such, so the other list's figures still stand.
+      const row = { list: list.name, 'items loaded': `did not finish: ${e.message.split('\n')[0]}` };
+      console.log(row);
+      rows.push(row);
+      break;
+    }
     const row = {
       list: list.name,
       'items loaded': r.shown,
@@ -230,7 +242,7 @@ try {
     console.log(row);
     rows.push(row);
   }
-  await browser.close();
+  await browser.close().catch(() => {});
   await recordFigures('list', [
     `CPU × ${CPU}, ${ITEMS.toLocaleString('en')} items loaded, then ${APPENDS} pages of ${PER_PAGE} appended through the list's loader, each from its answer arriving to the frame that shows it.`,
     '',
