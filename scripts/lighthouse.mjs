@@ -1,5 +1,6 @@
-// Lighthouse's accessibility score of the welcome, login and dashboard screens of the built app, served by
-// the reference backend on a fresh database. Lighthouse is not one of our dependencies: run it through npx,
+// Lighthouse on the built app, served by the reference backend on a fresh database: a cold navigation to the
+// welcome screen on Lighthouse's mobile profile in all four categories, then the accessibility score of the
+// welcome, login and dashboard screens as they stand. Lighthouse is not one of our dependencies: run it through npx,
 // pinned to the last version that runs on Node 20 (see the README):
 //   npm run build && npx -y -p lighthouse@12.2.3 node scripts/lighthouse.mjs
 // CHROME_PATH names the browser (default /usr/bin/chromium); LIGHTHOUSE_PORT the server's port (8188).
@@ -23,7 +24,7 @@ function npxModules() {
 
 const modules = npxModules();
 const load = (file) => import(pathToFileURL(join(modules, file)).href);
-const { snapshot } = await load('lighthouse/core/index.js');
+const { navigation, snapshot } = await load('lighthouse/core/index.js');
 const lighthouseVersion = JSON.parse(
   readFileSync(join(modules, 'lighthouse', 'package.json'), 'utf8'),
 ).version;
@@ -55,6 +56,7 @@ async function reachable() {
 }
 
 const scores = [];
+const mobile = [];
 let browser;
 try {
   await reachable();
@@ -65,6 +67,27 @@ try {
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     defaultViewport: { width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
   });
+
+  // The start as a phone sees it, on Lighthouse's own mobile profile (slow network, CPU × 4).
+  const cold = await browser.newPage();
+  const { lhr: start } = await navigation(cold, base, {
+    config: {
+      extends: 'lighthouse:default',
+      settings: { onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'] },
+    },
+  });
+  for (const category of Object.values(start.categories)) {
+    const failed = category.auditRefs
+      .map((ref) => start.audits[ref.id])
+      .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative')
+      .map((a) => a.id);
+    mobile.push({
+      category: category.title,
+      score: Math.round(category.score * 100),
+      below: failed.join(', ') || '-',
+    });
+  }
+  await cold.close();
 
   const page = await browser.newPage();
   const byText = (text) =>
@@ -99,9 +122,14 @@ try {
   await browser?.close();
   server.kill('SIGTERM');
 }
+console.table(mobile);
 console.table(scores);
 await recordFigures('lighthouse', [
-  `Lighthouse ${lighthouseVersion}, accessibility only.`,
+  `Lighthouse ${lighthouseVersion}. A cold navigation to the welcome screen, mobile profile:`,
+  '',
+  ...table(mobile),
+  '',
+  'Accessibility of each screen as it stands:',
   '',
   ...table(scores),
 ]);

@@ -2,11 +2,11 @@ import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { keyed } from 'lit/directives/keyed.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { listEnd } from '../shared/list-end';
+import { longList } from '../shared/long-list';
 import { footer } from '../shared/parts';
 import { DashboardPage } from './dashboard.page';
 import type { MachineRecord } from './machine';
@@ -24,15 +24,14 @@ const rows = (): Array<[string, keyof MachineRecord]> => [
 ];
 
 export class DashboardView extends ScreenView<DashboardPage> {
-  // Drawn again only when the list grows (or the language changes): a page appended adds its cards, the
-  // others are left alone.
+  // Drawn again only when the list grows (or the language changes). Only the cards on and near the screen
+  // are in the page; each tells its place in the whole list, which is read as a list of all the machines.
   private cards(labels: Array<[string, keyof MachineRecord]>) {
     const p = this.page;
-    return repeat(
+    return longList(
       p.productarray,
-      (m) => m,
-      (m) =>
-        html`<li>
+      (m, at) =>
+        html`<li aria-setsize=${at.setsize} aria-posinset=${at.posinset}>
           <button type="button" class="machine-card" @click=${this.on(() => p.orderpage(m.machinesrno))}>
             <span class="rows">
               ${labels.map(
@@ -89,7 +88,7 @@ export class DashboardView extends ScreenView<DashboardPage> {
           <p class="or">${msg('OR')}</p>
           <h3>${msg('Select your product from the list below:')}</h3>
         </div>
-        <ul class="cards" aria-label=${msg('Your machines')}>
+        <ul class="cards virtual" role="list" aria-label=${msg('Your machines')}>
           ${guard([p.productarray, p.productarray.length, labels.join()], () => this.cards(labels))}
         </ul>
         ${listEnd(p, (h) => this.on(h))}

@@ -1,10 +1,10 @@
 import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { guard } from 'lit/directives/guard.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { listEnd } from '../shared/list-end';
+import { longList } from '../shared/long-list';
 import { footer } from '../shared/parts';
 import { shown, type ServiceRequestRecord } from './service-request';
 import { ServicestatusPage } from './servicestatus.page';
@@ -23,15 +23,14 @@ const rows = (): Rows => [
 ];
 
 export class ServicestatusView extends PageView<ServicestatusPage> {
-  // Drawn again only when the list (or the language) changes: a page appended adds its cards, the others
-  // are left alone.
+  // Drawn again only when the list (or the language) changes. Only the cards on and near the screen are in
+  // the page; each tells its place in the whole list, which is read as a list of all the requests.
   private cards(labels: Rows) {
     const p = this.page;
-    return repeat(
+    return longList(
       p.requestarr,
-      (r) => r,
-      (r) =>
-        html`<li class="request-card">
+      (r, at) =>
+        html`<li class="request-card" aria-setsize=${at.setsize} aria-posinset=${at.posinset}>
           <button type="button" class="request-open" @click=${this.on(() => p.getStatus(r))}>
             <span class="rows">
               ${labels.map(
@@ -71,7 +70,7 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
     const labels = rows();
     return html`${this.titleBar(msg('SERVICE REQUEST LIST'), p)}
       <ion-content class="request-list">
-        <ul class="cards" aria-label=${msg('Your service requests')}>
+        <ul class="cards virtual" role="list" aria-label=${msg('Your service requests')}>
           ${guard([p.requestarr, p.requestarr.length, labels.join()], () => this.cards(labels))}
         </ul>
         ${listEnd(p, (h) => this.on(h))}
