@@ -188,3 +188,23 @@ export interface Delivery {
   /** A code's validity: it is never sent after this. */
   expiresAt: number | null;
 }
+
+/** The day's figures of the overview: what waits, where open requests stand, how fast, orders per week. */
+export interface Overview {
+  waiting: { registrations: number; requests: number; orders: number };
+  /** Open requests by their stage. */
+  openRequests: Array<{ stage: 'P' | 'A' | 'V'; count: number }>;
+  /** Medians over the requests that reached the stage in the last 30 days, in ms; null when none did. */
+  medians: {
+    assigned: { ms: number | null; count: number };
+    completed: { ms: number | null; count: number };
+  };
+  /** Orders by the week they were placed (its Monday, Kuwait time, YYYY-MM-DD) and the stage they are at now. */
+  ordersByWeek: Array<{
+    week: string;
+    received: number;
+    approved: number;
+    dispatched: number;
+    delivered: number;
+  }>;
+}

@@ -165,6 +165,41 @@ export function noticesRepository({ q }: Db) {
       );
     },
 
+    /**
+     * Takes back what a move at `at` told the customer, while nothing of it has reached them: the inbox
+     * notice unread, every message still waiting for its first try. False, and nothing changed, otherwise.
+     */
+    async withdraw(customerId: number, at: number): Promise<boolean> {
+      const read = await q
+        .selectFrom('notices')
+        .select('id')
+        .where('customer_id', '=', customerId)
+        .where('created_at', '=', at)
+        .where('read_at', 'is not', null)
+        .executeTakeFirst();
+      const gone = await q
+        .selectFrom('outbox')
+        .select('id')
+        .where('customer_id', '=', customerId)
+        .where('created_at', '=', at)
+        .where('purpose', '=', 'notice')
+        .where((eb) => eb.or([eb('status', '!=', 'queued'), eb('attempts', '>', 0)]))
+        .executeTakeFirst();
+      if (read || gone) return false;
+      await q
+        .deleteFrom('outbox')
+        .where('customer_id', '=', customerId)
+        .where('created_at', '=', at)
+        .where('purpose', '=', 'notice')
+        .execute();
+      await q
+        .deleteFrom('notices')
+        .where('customer_id', '=', customerId)
+        .where('created_at', '=', at)
+        .execute();
+      return true;
+    },
+
     async requesterOf(requestId: number): Promise<number | undefined> {
       const row = await q
         .selectFrom('service_requests')

@@ -5,6 +5,7 @@ import { staffCustomersRepository } from './staff-customers.ts';
 import { staffDeliveriesRepository } from './staff-deliveries.ts';
 import { staffDocumentsRepository } from './staff-documents.ts';
 import { staffOrdersRepository } from './staff-orders.ts';
+import { staffOverviewRepository } from './staff-overview.ts';
 import { staffRegistrationsRepository } from './staff-registrations.ts';
 import { staffRequestsRepository } from './staff-requests.ts';
 
@@ -19,6 +20,7 @@ export function createStaffRepositories(db: Db) {
     documents: staffDocumentsRepository(db),
     customers: staffCustomersRepository(db),
     deliveries: staffDeliveriesRepository(db),
+    overview: staffOverviewRepository(db),
   };
 }
 

@@ -10,6 +10,7 @@ import deliveryRoutes from './deliveries.ts';
 import documentRoutes from './documents.ts';
 import { fieldBadRequest, StaffError } from './errors.ts';
 import orderRoutes from './orders.ts';
+import overviewRoutes from './overview.ts';
 import registrationReviewRoutes from './registrations.ts';
 import requestRoutes from './requests.ts';
 import sessionRoutes from './session.ts';
@@ -51,6 +52,7 @@ export default async function staffApi(app: FastifyInstance) {
     deliveryRoutes,
     auditRoutes,
     staffAccountRoutes,
+    overviewRoutes,
   ]) {
     await app.register(routes);
   }

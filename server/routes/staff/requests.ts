@@ -13,6 +13,7 @@ import {
 import { badRequest, conflict, notFound } from './errors.ts';
 import { notify } from '../../lib/notices.ts';
 import { requestNumber } from '../service-booking.ts';
+import { undoMove, UNDO_MS } from './undo.ts';
 
 const CODES: readonly StatusCode[] = ['P', 'A', 'V', 'C', 'X'];
 const ID = { label: 'Service request', min: 1, max: 1e12 };
@@ -23,18 +24,28 @@ async function tellCustomer(
   id: number,
   to: StatusCode,
   change: { engineerName?: string; visitDate?: string },
+  now: number,
 ): Promise<void> {
   const customerId = await repos.notices.requesterOf(id);
   if (customerId === undefined) return;
   const requestNo = requestNumber(id);
   const status = { screen: 'jobstatus', requestId: id } as const;
+  // Told at the move's own time, heard once the move can no longer be undone.
+  const when = [now, now + UNDO_MS] as const;
   if (to === 'A') {
     // Both are asked for when a visit is assigned.
     const engineer = change.engineerName ?? '';
     const date = change.visitDate ?? '';
-    await notify(repos, customerId, 'service.assigned', { request: requestNo, engineer, date }, status);
+    await notify(
+      repos,
+      customerId,
+      'service.assigned',
+      { request: requestNo, engineer, date },
+      status,
+      ...when,
+    );
   } else if (to === 'V') {
-    await notify(repos, customerId, 'service.onSite', { request: requestNo }, status);
+    await notify(repos, customerId, 'service.onSite', { request: requestNo }, status, ...when);
   } else if (to === 'C') {
     await notify(
       repos,
@@ -42,9 +53,10 @@ async function tellCustomer(
       'service.completed',
       { request: requestNo },
       { screen: 'rating', requestId: id },
+      ...when,
     );
   } else if (to === 'X') {
-    await notify(repos, customerId, 'service.cancelled', { request: requestNo }, status);
+    await notify(repos, customerId, 'service.cancelled', { request: requestNo }, status, ...when);
   }
 }
 
@@ -79,13 +91,16 @@ export default async function requestRoutes(app: FastifyInstance) {
     if (to === 'A' && (!engineerName || !visitDate)) {
       throw badRequest('An engineer and a visit date are needed to assign the visit.');
     }
+    const now = Date.now();
     const outcome = await app.repos.transaction(async (repos) => {
-      const moved = await repos.staff.requests.move(id, to, request.staff.id, {
-        engineerName,
-        visitDate,
-        note,
-      });
-      if (moved.done) await tellCustomer(repos, id, to, { engineerName, visitDate });
+      const moved = await repos.staff.requests.move(
+        id,
+        to,
+        request.staff.id,
+        { engineerName, visitDate, note },
+        now,
+      );
+      if (moved.done) await tellCustomer(repos, id, to, { engineerName, visitDate }, now);
       return moved;
     });
     if (!outcome.done) {
@@ -104,6 +119,24 @@ export default async function requestRoutes(app: FastifyInstance) {
         ...(note ? { note } : {}),
       },
     );
+    return await app.repos.staff.requests.find(id);
+  });
+
+  // The reviewer's own last move, while the customer has not heard of it yet.
+  app.post('/requests/:id/undo', async (request) => {
+    const id = wholeNumber(request.params, 'id', ID);
+    const found = await app.repos.staff.requests.find(id);
+    if (!found) throw notFound('Service request');
+    const undone = await undoMove(app, request, {
+      name: requestNumber(id),
+      last: await app.repos.staff.requests.lastMove(id),
+      customerId: await app.repos.notices.requesterOf(id),
+      undo: (repos, last) => repos.staff.requests.undo(id, last),
+    });
+    await audit(app, request, 'service request move undone', `SR ${id}`, {
+      from: undone.to,
+      to: undone.from,
+    });
     return await app.repos.staff.requests.find(id);
   });
 }
