@@ -54,7 +54,8 @@ export function staffOverviewRepository({ q }: Db) {
       const firstWeek = thisWeek - (OVERVIEW_WEEKS - 1);
       const weekly = await sql<{ wk: number | string; stage: string; n: number | string }>`
         SELECT wk, stage, COUNT(*) AS n FROM (
-          SELECT (o.created_at - ${WEEK_START}) / ${WEEK} AS wk,
+          -- Bound numbers reach SQLite as reals: the week is cut to a whole number on both databases.
+          SELECT CAST((o.created_at - ${WEEK_START}) / ${WEEK} AS INTEGER) AS wk,
             COALESCE((SELECT s.stage FROM order_stages s WHERE s.order_id = o.id
               ORDER BY s.at DESC, s.id DESC LIMIT 1), 'received') AS stage
           FROM orders o WHERE o.created_at >= ${firstWeek * WEEK + WEEK_START}
