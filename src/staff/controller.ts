@@ -1,10 +1,31 @@
 import { ApiError, type ConsoleApi } from './api';
 
+/** A question put to the reviewer before a decision: what will happen, and the button that does it. */
+export interface Confirmation {
+  question: string;
+  action: string;
+  /** A decision that turns something down or ends it. */
+  danger?: boolean;
+}
+
 /** What a console screen's controller is given when it is made. */
 export interface ScreenServices {
   api: ConsoleApi;
   /** Asks the view to render the controller's members again. */
   changed(): void;
+  /** Asks the reviewer in a dialog; true when they chose the action, false for Cancel or Escape. */
+  confirm(confirmation: Confirmation): Promise<boolean>;
+  /** Runs `action` after `ms`; gives back a way to call it off. */
+  after(ms: number, action: () => void): () => void;
+}
+
+/** How long a move can be undone (the server keeps the customer's notice back as long). */
+export const UNDO_MS = 10_000;
+
+/** A move the reviewer can take back for a while: what the bar says and where the undo goes. */
+export interface Undoable {
+  text: string;
+  path: string;
 }
 
 /** What a submitted form holds, by field name: the text of one field, the ticked values of several. */
@@ -45,6 +66,11 @@ export class ScreenController {
 
   protected changed(): void {
     this.s.changed();
+  }
+
+  /** Whether the reviewer confirmed the decision. */
+  protected confirm(confirmation: Confirmation): Promise<boolean> {
+    return this.s.confirm(confirmation);
   }
 
   /** The screen is on show: what it lists is fetched afresh. */

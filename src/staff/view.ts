@@ -1,6 +1,7 @@
 import { html, LitElement, nothing } from 'lit';
 import { api } from './api';
-import { FormFields, type ScreenController, type ScreenServices } from './controller';
+import { FormFields, type ScreenController, type ScreenServices, type Undoable } from './controller';
+import { askToConfirm } from './dialog';
 
 /** A submitted form's fields, as its controller reads them. */
 export function fieldsOf(form: HTMLFormElement): FormFields {
@@ -21,7 +22,15 @@ export abstract class StaffView<C extends ScreenController> extends LitElement {
 
   constructor() {
     super();
-    this.c = this.controller({ api, changed: () => this.requestUpdate() });
+    this.c = this.controller({
+      api,
+      changed: () => this.requestUpdate(),
+      confirm: askToConfirm,
+      after: (ms, action) => {
+        const timer = setTimeout(action, ms);
+        return () => clearTimeout(timer);
+      },
+    });
   }
 
   protected abstract controller(services: ScreenServices): C;
@@ -60,9 +69,21 @@ export abstract class StaffView<C extends ScreenController> extends LitElement {
     };
   }
 
-  /** Moves the keyboard to a heading once the screen shows it. */
+  /** Moves the keyboard to a heading, a field or a button once the screen shows it. */
   protected async focusOn(selector: string) {
     await this.updateComplete;
-    this.querySelector<HTMLElement>(selector)?.focus();
+    const target = this.querySelector<HTMLElement>(selector);
+    // The UI kit's button takes the keyboard on the native button inside it.
+    const inner = target?.localName === 'ion-button' ? target.shadowRoot?.querySelector('button') : null;
+    (inner ?? target)?.focus();
+  }
+
+  /** The bar that offers to take a move back while the customer has not heard of it. */
+  protected undoBar(undoable: Undoable | null, undo: () => unknown) {
+    if (!undoable) return nothing;
+    return html`<div class="undo-bar" role="status">
+      <span>${undoable.text} —</span>
+      <ion-button fill="outline" @click=${() => undo()}>UNDO</ion-button>
+    </div>`;
   }
 }

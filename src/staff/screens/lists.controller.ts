@@ -1,5 +1,5 @@
 import { query, type ConsoleApi } from '../api';
-import { ScreenController } from '../controller';
+import { ScreenController, UNDO_MS, type Undoable } from '../controller';
 import type { Company, CompanyDetail, Page } from '../../../common/staff-api';
 
 /** The companies for a filter or a form. */
@@ -51,6 +51,38 @@ export abstract class StagedListController<T, S extends string> extends ListCont
   company: number | undefined;
   /** Where the API lists them. */
   protected abstract readonly path: string;
+  /** The reviewer's last move while it can still be taken back. */
+  undoable: Undoable | null = null;
+  private forgetUndo = () => {};
+
+  override stop(): void {
+    this.forgetUndo();
+  }
+
+  /** Offers to take a move back, a little less long than the server allows, so an undo in time arrives in time. */
+  protected offerUndo(undoable: Undoable) {
+    this.forgetUndo();
+    this.undoable = undoable;
+    this.forgetUndo = this.s.after(UNDO_MS - 1000, () => {
+      this.undoable = null;
+      this.changed();
+    });
+    this.changed();
+  }
+
+  /** Takes the last move back; `back` is what it undid, as the API answers it. */
+  async undo(): Promise<T | undefined> {
+    const undoable = this.undoable;
+    if (!undoable) return undefined;
+    this.forgetUndo();
+    this.undoable = null;
+    const back = await this.run(() => this.api.post<T>(undoable.path));
+    if (back) await this.reloadWith(this.undoneText(back));
+    return back;
+  }
+
+  /** What the notice says once a move is taken back. */
+  protected abstract undoneText(back: T): string;
 
   override load(n = 1) {
     return this.run(async () => {

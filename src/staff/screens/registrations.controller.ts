@@ -7,6 +7,8 @@ export class RegistrationsController extends ScreenController {
   showRejected = false;
   /** The customer whose rejection is being written. */
   rejecting: number | null = null;
+  /** Where the keyboard goes after a decision: the row after the one decided, or the heading when none is left. */
+  focusAfter: number | 'heading' | null = null;
 
   override start(): void {
     void this.load();
@@ -28,12 +30,28 @@ export class RegistrationsController extends ScreenController {
     return this.load();
   }
 
+  /** The row after `r`, or the one before it when it was the last. */
+  private neighbour(r: Registration): number | 'heading' {
+    const i = this.items.findIndex((x) => x.customerId === r.customerId);
+    const next = this.items[i + 1] ?? this.items[i - 1];
+    return next && next !== r ? next.customerId : 'heading';
+  }
+
   async approve(r: Registration) {
+    const confirmed = await this.confirm({
+      question: `Approve the registration of ${r.name} (+965 ${r.mobileNumber})?`,
+      action: 'APPROVE',
+    });
+    if (!confirmed) return;
+    const next = this.neighbour(r);
     const done = await this.run(
       () => this.api.post(`registrations/${r.customerId}/approve`),
       `${r.name} (+965 ${r.mobileNumber}) is approved and can log in now.`,
     );
-    if (done) await this.reload();
+    if (done) {
+      await this.reload();
+      this.decided(next);
+    }
   }
 
   /** Opens the rejection of one customer (null closes it). */
@@ -44,6 +62,13 @@ export class RegistrationsController extends ScreenController {
 
   async reject(r: Registration, form: FormFields) {
     const reason = form.text('reason');
+    const confirmed = await this.confirm({
+      question: `Reject the registration of ${r.name} (+965 ${r.mobileNumber})?`,
+      action: 'REJECT',
+      danger: true,
+    });
+    if (!confirmed) return;
+    const next = this.neighbour(r);
     const done = await this.run(
       () => this.api.post(`registrations/${r.customerId}/reject`, { reason }),
       `The registration of ${r.name} is rejected; the reason shows at the next login.`,
@@ -51,7 +76,14 @@ export class RegistrationsController extends ScreenController {
     if (done) {
       this.rejecting = null;
       await this.reload();
+      this.decided(next);
     }
+  }
+
+  /** The keyboard goes to the next row still listed, else to the heading. */
+  private decided(next: number | 'heading') {
+    this.focusAfter = next !== 'heading' && this.items.some((x) => x.customerId === next) ? next : 'heading';
+    this.changed();
   }
 
   /** Loads the list again, keeping the confirmation of what was just done. */
