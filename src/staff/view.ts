@@ -81,7 +81,8 @@ export abstract class StaffView<C extends ScreenController> extends LitElement {
   /** The bar that offers to take a move back while the customer has not heard of it. */
   protected undoBar(undoable: Undoable | null, undo: () => unknown) {
     if (!undoable) return nothing;
-    return html`<div class="undo-bar" role="status">
+    // The move's own notice is announced already; the bar adds its undo.
+    return html`<div class="undo-bar">
       <span>${undoable.text} —</span>
       <ion-button fill="outline" @click=${() => undo()}>UNDO</ion-button>
     </div>`;

@@ -75,6 +75,12 @@ export class AgreementsController extends ListController {
     if ('problem' in t) return ((this.error = t.problem), this.changed());
     const machines = form.all('machines');
     const conref = form.text('conref');
+    const divcod = form.text('divcod');
+    const confirmed = await this.confirm({
+      question: `Issue agreement ${conref}/${divcod} for ${machines.length === 1 ? '1 machine' : `${machines.length} machines`}? The customer sees it in the app at once.`,
+      action: 'ISSUE',
+    });
+    if (!confirmed) return;
     const made = await this.run(() =>
       this.api.post('agreements', {
         companyId: Number(form.text('company')),
@@ -93,6 +99,11 @@ export class AgreementsController extends ListController {
   async renew(a: Agreement, form: FormFields) {
     const t = terms(form);
     if ('problem' in t) return ((this.error = t.problem), this.changed());
+    const confirmed = await this.confirm({
+      question: `Issue a new revision of ${a.conref}/${a.divcod}? The customer sees it in the app at once.`,
+      action: 'ISSUE REVISION',
+    });
+    if (!confirmed) return;
     const made = await this.run(() => this.api.post<{ revnum: number }>(`agreements/${a.id}/renew`, t));
     await this.afterChange(made, `${a.conref} is renewed as revision ${made?.revnum ?? ''}.`);
   }

@@ -84,13 +84,8 @@ export class OrdersScreen extends StaffView<OrdersController> {
   private row(o: TonerOrder) {
     return html`<tr data-order-row=${o.id} class=${this.c.openId === o.id ? 'selected' : ''}>
       <td>
-        <button
-          type="button"
-          class="row-open"
-          aria-label="Open order ${orderNumber(o.id)}"
-          @click=${() => this.open(o.id)}
-        >
-          ${orderNumber(o.id)}
+        <button type="button" class="row-open" @click=${() => this.open(o.id)}>
+          <span class="visually-hidden">Open order</span> ${orderNumber(o.id)}
         </button>
       </td>
       <td>${kuwaitTime(o.createdAt)}</td>

@@ -66,6 +66,11 @@ export class QuotationsController extends ListController {
       this.notice = '';
       return this.changed();
     }
+    const confirmed = await this.confirm({
+      question: `Issue the quotation “${form.text('title')}” for ${form.text('machine')}? The customer can review it in the app at once.`,
+      action: 'ISSUE QUOTATION',
+    });
+    if (!confirmed) return;
     const made = await this.run(() =>
       this.api.post<{ id: number; quotationNo: string }>('quotations', {
         serialNo: form.text('machine'),

@@ -69,13 +69,8 @@ export class RequestsScreen extends StaffView<RequestsController> {
                 (r) =>
                   html`<tr data-request=${r.id} class=${this.c.open?.id === r.id ? 'selected' : ''}>
                     <td>
-                      <button
-                        type="button"
-                        class="row-open"
-                        aria-label="Open request ${r.id}"
-                        @click=${() => this.openRequest(r.id)}
-                      >
-                        ${requestNumber(r.id)}
+                      <button type="button" class="row-open" @click=${() => this.openRequest(r.id)}>
+                        <span class="visually-hidden">Open request ${r.id}:</span> ${requestNumber(r.id)}
                       </button>
                     </td>
                     <td>${kuwaitTime(r.createdAt)}</td>
