@@ -73,8 +73,12 @@ export abstract class StaffView<C extends ScreenController> extends LitElement {
   protected async focusOn(selector: string) {
     await this.updateComplete;
     const target = this.querySelector<HTMLElement>(selector);
-    // The UI kit's button takes the keyboard on the native button inside it.
+    // The UI kit's button takes the keyboard on the native button inside it, which it enables again only
+    // when it has drawn itself once more after a busy moment.
     const inner = target?.localName === 'ion-button' ? target.shadowRoot?.querySelector('button') : null;
+    for (let frames = 0; inner?.disabled && frames < 10; frames++) {
+      await new Promise((drawn) => requestAnimationFrame(drawn));
+    }
     (inner ?? target)?.focus();
   }
 
