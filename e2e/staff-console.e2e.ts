@@ -237,7 +237,8 @@ test('quotation: issued in the console, accepted with a signature in the app, th
   await form.getByRole('button', { name: 'ISSUE QUOTATION' }).click();
   await confirmWith(staff, 'ISSUE QUOTATION');
   await expect(staff.getByRole('status')).toContainText('is issued');
-  const issued = staff.locator('article.card').first();
+  // The new quotation opens beside the list.
+  const issued = staff.locator('article[data-quotation]');
   await expect(issued).toContainText('Fuser unit replacement');
   await expect(issued).toContainText('KWD 170.000');
   await expect(issued).toContainText('Waiting for the customer’s decision.');

@@ -48,6 +48,13 @@ export class CustomersController extends ScreenController {
     });
   }
 
+  /** Closes the company's details. */
+  close() {
+    this.open = null;
+    this.addingMachine = false;
+    this.changed();
+  }
+
   startAddingCompany(adding: boolean) {
     this.addingCompany = adding;
     this.changed();

@@ -12,6 +12,25 @@ export class CustomersScreen extends StaffView<CustomersController> {
     return new CustomersController(services);
   }
 
+  /** Escape closes the company's details; the keyboard goes back to the row that opened them. */
+  private readonly onKey = (e: KeyboardEvent) => {
+    const open = this.c.open;
+    if (e.key !== 'Escape' || !open || e.defaultPrevented) return;
+    e.preventDefault();
+    this.c.close();
+    void this.focusOn(`tr[data-company="${open.id}"] ion-button`);
+  };
+
+  override connectedCallback() {
+    super.connectedCallback();
+    this.addEventListener('keydown', this.onKey);
+  }
+
+  override disconnectedCallback() {
+    super.disconnectedCallback();
+    this.removeEventListener('keydown', this.onKey);
+  }
+
   // Each opening of a company moves the keyboard to its details.
   protected override updated() {
     if (this.c.shown !== this.focused && this.c.open) {
@@ -47,7 +66,7 @@ export class CustomersScreen extends StaffView<CustomersController> {
           <tbody>
             ${this.c.list.map(
               (c) =>
-                html`<tr class=${this.c.open?.id === c.id ? 'selected' : ''}>
+                html`<tr data-company=${c.id} class=${this.c.open?.id === c.id ? 'selected' : ''}>
                   <td>${c.name}<br /><span class="hint">${c.cusref}</span></td>
                   <td>${c.contactName}<br /><span class="hint">${c.contactEmail}</span></td>
                   <td class="num">${c.people}</td>

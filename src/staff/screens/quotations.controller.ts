@@ -12,6 +12,17 @@ export class QuotationsController extends ListController {
   company: CompanyDetail | null = null;
   drafts: LineDraft[] = [emptyLine()];
   creating = false;
+  /** The quotation whose details are on show. */
+  openId: number | null = null;
+
+  get open(): Quotation | undefined {
+    return this.items.find((q) => q.id === this.openId);
+  }
+
+  openQuotation(id: number | null) {
+    this.openId = id;
+    this.changed();
+  }
 
   override load() {
     return this.run(async () => {
@@ -83,6 +94,8 @@ export class QuotationsController extends ListController {
     if (made) {
       this.creating = false;
       this.drafts = [emptyLine()];
+      // The new one is shown, to check it as the customer will see it.
+      this.openId = made.id;
       await this.reloadWith(
         `Quotation ${made.quotationNo} is issued; the customer can review it in the app now.`,
       );
