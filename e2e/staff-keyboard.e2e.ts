@@ -223,7 +223,16 @@ test('approve, assign, move and undo by keyboard alone, the focus always showing
   await tabTo(staff, /^MOVE TO ENGINEER ON SITE$/);
   expect((await focused(staff)).ring).toBe(true);
   await axe(staff, 'a request’s details in dark mode');
-  for (const path of ['registrations', 'overview', 'orders']) {
+  for (const path of [
+    'registrations',
+    'overview',
+    'orders',
+    'quotations',
+    'agreements',
+    'customers',
+    'deliveries',
+    'audit',
+  ]) {
     await staff.goto(`staff/#/${path}`);
     await expect(staff.getByRole('heading', { level: 1 })).toBeVisible();
     await axe(staff, `${path} in dark mode`);
@@ -273,5 +282,22 @@ test('at 200 % zoom in a 1280 px window no screen of the console scrolls sideway
     .click();
   await expect(staff.locator('.detail h2')).toBeVisible();
   await fits('a service request’s details');
+  await context.close();
+});
+
+test('a 1280 × 800 screen shows about twenty service requests, one row each', async ({ browser }) => {
+  staffMember('rows@zorva.example', 'reviewer');
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const staff = await context.newPage();
+  await staff.goto('staff/#/requests');
+  await staff.getByLabel('E-mail address').fill('rows@zorva.example');
+  await staff.getByLabel('Password', { exact: true }).fill(STAFF_PASSWORD);
+  await staff.getByRole('button', { name: 'LOG IN' }).click();
+  const rows = staff.locator('tr[data-request]');
+  await expect(rows.first()).toBeVisible();
+  const inView = await rows.evaluateAll(
+    (all) => all.filter((r) => r.getBoundingClientRect().bottom <= innerHeight).length,
+  );
+  expect(inView).toBeGreaterThanOrEqual(Math.min(15, await rows.count()));
   await context.close();
 });

@@ -77,7 +77,7 @@ export class RequestsScreen extends StaffView<RequestsController> {
                     <td>${age(r.createdAt)}</td>
                     <td>${r.customer.name}</td>
                     <td>${r.company.name}</td>
-                    <td>${r.machine.serialNo}<br /><span class="hint">${r.machine.modelCode}</span></td>
+                    <td>${r.machine.serialNo} <span class="hint">${r.machine.modelCode}</span></td>
                     <td>
                       <span class="stage stage-${r.statusCode}">${STAGE_NAMES[r.statusCode]}</span>
                       ${r.engineerName ? html`<br /><span class="hint">${r.engineerName}, ${r.visitDate ?? ''}</span>` : nothing}
