@@ -82,6 +82,15 @@ export abstract class StaffView<C extends ScreenController> extends LitElement {
     (inner ?? target)?.focus();
   }
 
+  /**
+   * Opens or closes a form as `toggle` does, then moves the keyboard to the opened form's first field, or
+   * back to the control that opened it.
+   */
+  protected async showForm(toggle: () => unknown, form: string | null, opener: string) {
+    await toggle();
+    await this.focusOn(form === null ? opener : `${form} :is(input:not([type='hidden']), select, textarea)`);
+  }
+
   /** The bar that offers to take a move back while the customer has not heard of it. */
   protected undoBar(undoable: Undoable | null, undo: () => unknown) {
     if (!undoable) return nothing;

@@ -17,7 +17,11 @@ export class AgreementsScreen extends StaffView<AgreementsController> {
       ${
         this.c.issuing !== undefined
           ? this.issueForm()
-          : html`<ion-button @click=${() => this.c.startIssuing(true)}>ISSUE AGREEMENT</ion-button>`
+          : html`<ion-button
+              class="issue-agreement"
+              @click=${() => this.showForm(() => this.c.startIssuing(true), 'form.editor', '')}
+              >ISSUE AGREEMENT</ion-button
+            >`
       }
       <form class="filters" @submit=${(e: Event) => e.preventDefault()}>
         ${decisionFilter((status) => void this.c.filterStatus(status))}
@@ -83,7 +87,11 @@ export class AgreementsScreen extends StaffView<AgreementsController> {
         }
       </fieldset>
       <ion-button type="submit" ?disabled=${this.c.busy}>ISSUE</ion-button>
-      <ion-button fill="clear" @click=${() => this.c.startIssuing(false)}>Cancel</ion-button>
+      <ion-button
+        fill="clear"
+        @click=${() => this.showForm(() => this.c.startIssuing(false), null, '.issue-agreement')}
+        >Cancel</ion-button
+      >
     </form>`;
   }
 
@@ -112,9 +120,18 @@ export class AgreementsScreen extends StaffView<AgreementsController> {
             >
               ${this.termFields(a)}
               <ion-button type="submit" ?disabled=${this.c.busy}>ISSUE REVISION</ion-button>
-              <ion-button fill="clear" @click=${() => this.c.startRenewing(null)}>Cancel</ion-button>
+              <ion-button
+                fill="clear"
+                @click=${() => this.showForm(() => this.c.startRenewing(null), null, `#renew-${a.id}`)}
+                >Cancel</ion-button
+              >
             </form>`
-          : html`<ion-button fill="outline" @click=${() => this.c.startRenewing(a.id)}>RENEW</ion-button>`
+          : html`<ion-button
+              id="renew-${a.id}"
+              fill="outline"
+              @click=${() => this.showForm(() => this.c.startRenewing(a.id), `#a-${a.id} ~ form`, '')}
+              >RENEW</ion-button
+            >`
       }
     </article>`;
   }

@@ -44,7 +44,10 @@ export class CustomersScreen extends StaffView<CustomersController> {
       ${
         this.c.addingCompany
           ? this.companyForm()
-          : html`<ion-button fill="outline" @click=${() => this.c.startAddingCompany(true)}
+          : html`<ion-button
+              class="add-company"
+              fill="outline"
+              @click=${() => this.showForm(() => this.c.startAddingCompany(true), 'form.editor', '')}
               >ADD COMPANY</ion-button
             >`
       }
@@ -110,7 +113,11 @@ export class CustomersScreen extends StaffView<CustomersController> {
         stickers.
       </p>
       <ion-button type="submit" ?disabled=${this.c.busy}>ADD</ion-button>
-      <ion-button fill="clear" @click=${() => this.c.startAddingCompany(false)}>Cancel</ion-button>
+      <ion-button
+        fill="clear"
+        @click=${() => this.showForm(() => this.c.startAddingCompany(false), null, '.add-company')}
+        >Cancel</ion-button
+      >
     </form>`;
   }
 
@@ -179,7 +186,11 @@ export class CustomersScreen extends StaffView<CustomersController> {
       ${
         this.c.addingMachine
           ? this.machineForm()
-          : html`<ion-button @click=${() => this.c.startAddingMachine(true)}>ADD MACHINE</ion-button>`
+          : html`<ion-button
+              class="add-machine"
+              @click=${() => this.showForm(() => this.c.startAddingMachine(true), '.detail form.editor', '')}
+              >ADD MACHINE</ion-button
+            >`
       }
     </section>`;
   }
@@ -257,7 +268,11 @@ export class CustomersScreen extends StaffView<CustomersController> {
       <ion-button type="submit" ?disabled=${this.c.busy}
         >ADD MACHINE TO ${this.c.open?.name.toUpperCase()}</ion-button
       >
-      <ion-button fill="clear" @click=${() => this.c.startAddingMachine(false)}>Cancel</ion-button>
+      <ion-button
+        fill="clear"
+        @click=${() => this.showForm(() => this.c.startAddingMachine(false), null, '.add-machine')}
+        >Cancel</ion-button
+      >
     </form>`;
   }
 }
