@@ -182,7 +182,7 @@ test('approve, assign, move and undo by keyboard alone, the focus always showing
   await tabTo(staff, /^Engineer/);
   await staff.keyboard.type('Fahad Al-Sabah');
   await tabTo(staff, /^Visit date/);
-  await staff.keyboard.type('01022030');
+  await staff.keyboard.type('2030-01-02');
   await expect(staff.locator('.detail').getByLabel('Visit date')).toHaveValue('2030-01-02');
   await tabTo(staff, /^MOVE TO ENGINEER ASSIGNED$/);
   await staff.keyboard.press('Enter');

@@ -5,7 +5,7 @@ import { addDays, kuwaitToday, kwd } from '../format';
 import { StaffView } from '../view';
 import type { Agreement } from '../../../common/staff-api';
 import { AgreementsController } from './agreements.controller';
-import { companyChoice, companySelect, decision, decisionFilter } from './shared';
+import { companyChoice, companySelect, dateInput, decision, decisionFilter } from './shared';
 
 export class AgreementsScreen extends StaffView<AgreementsController> {
   protected controller(services: ScreenServices) {
@@ -41,10 +41,10 @@ export class AgreementsScreen extends StaffView<AgreementsController> {
         /></label>
       </div>
       <div class="row">
-        <label>Valid from <input name="validFrom" type="date" required .value=${start} /></label>
+        <label>Valid from ${dateInput({ name: 'validFrom', required: true, value: start })}</label>
         <label
-          >Valid to <input name="validTo" type="date" required .value=${addDays(addDays(start, 365), -1)}
-        /></label>
+          >Valid to ${dateInput({ name: 'validTo', required: true, value: addDays(addDays(start, 365), -1) })}
+        </label>
         <label
           >Annual fee (KWD)
           <input

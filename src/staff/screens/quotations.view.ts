@@ -5,7 +5,7 @@ import { addDays, age, kuwaitTime, kuwaitToday, kwd } from '../format';
 import { StaffView } from '../view';
 import type { Quotation } from '../../../common/staff-api';
 import { QuotationsController } from './quotations.controller';
-import { companyChoice, decision, decisionFilter } from './shared';
+import { companyChoice, dateInput, decision, decisionFilter } from './shared';
 
 export class QuotationsScreen extends StaffView<QuotationsController> {
   protected controller(services: ScreenServices) {
@@ -135,14 +135,8 @@ export class QuotationsScreen extends StaffView<QuotationsController> {
       <div class="row">
         <label class="wide">Title <input name="title" required maxlength="120" /></label>
         <label
-          >Valid until
-          <input
-            name="validUntil"
-            type="date"
-            required
-            min=${kuwaitToday()}
-            .value=${addDays(kuwaitToday(), 30)}
-        /></label>
+          >Valid until ${dateInput({ name: 'validUntil', required: true, value: addDays(kuwaitToday(), 30) })}
+        </label>
       </div>
       <table class="lines">
         <caption>

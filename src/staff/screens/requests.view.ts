@@ -5,7 +5,7 @@ import { age, kuwaitTime, requestNumber } from '../format';
 import { StaffView } from '../view';
 import type { ServiceRequestDetail } from '../../../common/staff-api';
 import { nextStage, RequestsController, STAGE_NAMES } from './requests.controller';
-import { pager, stageFilters } from './shared';
+import { dateInput, pager, stageFilters } from './shared';
 
 export class RequestsScreen extends StaffView<RequestsController> {
   protected controller(services: ScreenServices) {
@@ -153,8 +153,8 @@ export class RequestsScreen extends StaffView<RequestsController> {
                   </label>
                   <label
                     >Visit date
-                    <input name="visitDate" type="date" .value=${r.visitDate ?? ''} ?required=${next === 'A'}
-                  /></label>
+                    ${dateInput({ name: 'visitDate', value: r.visitDate ?? '', required: next === 'A' })}
+                  </label>
                   <label>Note <input name="note" maxlength="1000" /></label>
                   <ion-button type="submit" ?disabled=${this.c.busy}
                     >MOVE TO ${STAGE_NAMES[next].toUpperCase()}</ion-button
