@@ -53,8 +53,7 @@ function focused(page: Page) {
   return page.evaluate(() => {
     let a = document.activeElement;
     while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
-    if (!a || a === document.body)
-      return { text: '', tag: 'body', ring: false, inDialog: false, part: false };
+    if (!a || a === document.body) return { text: '', tag: 'body', ring: false, inDialog: false };
     const style = getComputedStyle(a);
     const ring =
       (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) || style.boxShadow !== 'none';
@@ -72,8 +71,6 @@ function focused(page: Page) {
         .trim(),
       tag: a.localName,
       ring,
-      // Inside a date field the browser moves between its own parts, each highlighted by the browser.
-      part: a instanceof HTMLInputElement && a.type === 'date' && !a.matches(':focus'),
       inDialog: !!host.closest('dialog[open]'),
     };
   });
@@ -90,7 +87,7 @@ async function tabTo(page: Page, text: RegExp, { back = false, max = 80 } = {}) 
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
-    expect(now.ring || now.part, `the focus on “${now.text}” (${now.tag}) shows`).toBe(true);
+    expect(now.ring, `the focus on “${now.text}” (${now.tag}) shows`).toBe(true);
     if (text.test(now.text)) return;
   }
   throw new Error(`no control matching ${text} within ${max} presses`);

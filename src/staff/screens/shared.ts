@@ -99,7 +99,6 @@ export function stageFilters<T, S extends string>(c: StagedListController<T, S>,
 export function dateInput(f: { name: string; value: string; required?: boolean }) {
   return html`<input
     name=${f.name}
-    inputmode="numeric"
     autocomplete="off"
     placeholder="YYYY-MM-DD"
     pattern="[0-9]{4}-[0-9]{2}-[0-9]{2}"
