@@ -52,15 +52,15 @@ export class OrdersScreen extends StaffView<OrdersController> {
         <div>
           ${
             items.length
-              ? html`<table>
+              ? html`<table class="compact">
                   <caption class="visually-hidden">
                     Toner orders, newest first
                   </caption>
                   <thead>
                     <tr>
-                      <th scope="col">Order</th>
-                      <th scope="col">Placed</th>
-                      <th scope="col">Age</th>
+                      <th scope="col" class="number">Order</th>
+                      <th scope="col" class="time">Placed</th>
+                      <th scope="col" class="age">Age</th>
                       <th scope="col">Customer</th>
                       <th scope="col">Company</th>
                       <th scope="col">Machine</th>

@@ -69,13 +69,13 @@ export class QuotationsScreen extends StaffView<QuotationsController> {
         <div>
           ${
             this.c.items.length
-              ? html`<table>
+              ? html`<table class="compact">
                   <caption class="visually-hidden">
                     Quotations, newest first
                   </caption>
                   <thead>
                     <tr>
-                      <th scope="col">Quotation</th>
+                      <th scope="col" class="number">Quotation</th>
                       <th scope="col">Title</th>
                       <th scope="col">Issued</th>
                       <th scope="col">Age</th>

@@ -49,19 +49,19 @@ export class RequestsScreen extends StaffView<RequestsController> {
       ${stageFilters(this.c, STAGE_NAMES)} ${this.messages()}
       <div class="split">
         <div>
-          <table>
+          <table class="compact">
             <caption class="visually-hidden">
               Service requests, newest first
             </caption>
             <thead>
               <tr>
-                <th scope="col">Request</th>
-                <th scope="col">Booked</th>
-                <th scope="col">Age</th>
+                <th scope="col" class="number">Request</th>
+                <th scope="col" class="time">Booked</th>
+                <th scope="col" class="age">Age</th>
                 <th scope="col">Customer</th>
                 <th scope="col">Company</th>
                 <th scope="col">Machine</th>
-                <th scope="col">Stage</th>
+                <th scope="col" class="stage-column">Stage</th>
               </tr>
             </thead>
             <tbody>
@@ -80,7 +80,7 @@ export class RequestsScreen extends StaffView<RequestsController> {
                     <td>${r.machine.serialNo} <span class="hint">${r.machine.modelCode}</span></td>
                     <td>
                       <span class="stage stage-${r.statusCode}">${STAGE_NAMES[r.statusCode]}</span>
-                      ${r.engineerName ? html`<br /><span class="hint">${r.engineerName}, ${r.visitDate ?? ''}</span>` : nothing}
+                      ${r.engineerName ? html` <span class="hint">${r.engineerName}, ${r.visitDate ?? ''}</span>` : nothing}
                     </td>
                   </tr>`,
               )}
