@@ -243,6 +243,8 @@ test('at 200 % zoom in a 1280 px window no screen of the console scrolls sideway
   staffMember('reflow@zorva.example', 'admin');
   const context = await browser.newContext({ viewport: { width: 640, height: 400 } });
   const staff = await context.newPage();
+  const charts: string[] = [];
+  staff.on('request', (r) => /overview\.charts/.test(r.url()) && charts.push(r.url()));
   await staff.goto('staff/');
   const fits = async (where: string) => {
     const { scrollWidth, clientWidth } = await staff.evaluate(() => {
@@ -270,6 +272,14 @@ test('at 200 % zoom in a 1280 px window no screen of the console scrolls sideway
     await expect(staff.getByRole('heading', { level: 1, name: title.trim() })).toBeVisible();
     await expect(menu).toBeHidden();
     await fits(title);
+    if (title.trim() === 'Overview') {
+      // The chart library arrives with its page only, and each chart has its figures as a table.
+      await expect.poll(() => charts.length).toBe(1);
+      await expect(staff.getByRole('table', { name: 'Open requests by stage' })).toBeAttached();
+      await expect(staff.locator('#orders-chart')).toHaveAttribute('width', /\d+/);
+    } else if (sections.indexOf(title) < sections.indexOf('Overview')) {
+      expect(charts).toEqual([]);
+    }
   }
   // An open item too.
   await staff.goto('staff/#/requests');
