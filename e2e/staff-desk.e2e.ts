@@ -129,6 +129,7 @@ test('agreement: issued for a company in the console, in the customer’s contra
   });
 
   await staff.reload();
+  await staff.getByRole('button', { name: 'Open agreement AMC-E2E/CPY/1' }).click();
   await expect(issued).toContainText('Declined by Demo Customer');
   await expect(issued).toContainText(reasons[0].value);
   await expect(issued).toContainText('Comment: “Too dear for us”');
@@ -142,12 +143,13 @@ test('agreement: issued for a company in the console, in the customer’s contra
   await expect(renewed).toContainText('valid 2031-01-01 – 2031-12-31');
   await expect(renewed).toContainText('Covers ZRV10001.');
   // Each revision shows under its own decision.
+  const row = (key: string) => staff.locator(`tr[data-agreement-row="${key}"]`);
   await staff.getByLabel('Status').selectOption('declined');
-  await expect(issued).toBeVisible();
-  await expect(renewed).toHaveCount(0);
+  await expect(row('AMC-E2E/CPY/1')).toBeVisible();
+  await expect(row('AMC-E2E/CPY/2')).toHaveCount(0);
   await staff.getByLabel('Status').selectOption('open');
-  await expect(renewed).toBeVisible();
-  await expect(issued).toHaveCount(0);
+  await expect(row('AMC-E2E/CPY/2')).toBeVisible();
+  await expect(row('AMC-E2E/CPY/1')).toHaveCount(0);
   await closeConsole(staff);
 });
 

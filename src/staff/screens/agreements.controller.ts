@@ -20,6 +20,11 @@ function terms(form: FormFields): Terms | { problem: string } {
   };
 }
 
+/** How the console names an agreement: "AMC-10025/CPY/1". */
+export function agreementKey(a: Pick<Agreement, 'conref' | 'divcod' | 'revnum'>): string {
+  return `${a.conref}/${a.divcod}/${a.revnum}`;
+}
+
 export class AgreementsController extends ListController {
   items: Agreement[] = [];
   status: DecisionStatus | undefined;
@@ -28,6 +33,18 @@ export class AgreementsController extends ListController {
   issuing: CompanyDetail | null | undefined;
   /** The agreement whose renewal is being written. */
   renewing: number | null = null;
+  /** The agreement whose details are on show: its reference, division and revision. */
+  openKey: string | null = null;
+
+  get open(): Agreement | undefined {
+    return this.items.find((a) => agreementKey(a) === this.openKey);
+  }
+
+  openAgreement(key: string | null) {
+    this.openKey = key;
+    if (key === null) this.renewing = null;
+    this.changed();
+  }
 
   override load() {
     return this.run(async () => {
@@ -76,6 +93,8 @@ export class AgreementsController extends ListController {
     const machines = form.all('machines');
     const conref = form.text('conref');
     const divcod = form.text('divcod');
+    // The new one is shown once issued, to check it as the customer will see it.
+    const key = `${conref}/${divcod}/1`;
     const confirmed = await this.confirm({
       question: `Issue agreement ${conref}/${divcod} for ${machines.length === 1 ? '1 machine' : `${machines.length} machines`}? The customer sees it in the app at once.`,
       action: 'ISSUE',
@@ -90,6 +109,7 @@ export class AgreementsController extends ListController {
         ...t,
       }),
     );
+    if (made) this.openKey = key;
     await this.afterChange(
       made,
       `Agreement ${conref} is issued; the customer finds it in the app’s contract list.`,
@@ -105,6 +125,7 @@ export class AgreementsController extends ListController {
     });
     if (!confirmed) return;
     const made = await this.run(() => this.api.post<{ revnum: number }>(`agreements/${a.id}/renew`, t));
+    if (made) this.openKey = `${a.conref}/${a.divcod}/${made.revnum}`;
     await this.afterChange(made, `${a.conref} is renewed as revision ${made?.revnum ?? ''}.`);
   }
 }
