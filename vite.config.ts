@@ -7,6 +7,8 @@ import { moduleMap } from './build/module-map.ts';
 import { OUT_DIR, TARGET } from './build/output.ts';
 import { ON_DEMAND, precacheAppOnly } from './build/precache.ts';
 import { splashLogo } from './build/splash-logo.ts';
+import { preloadStartScreens } from './build/start-preload.ts';
+import { START_SCREENS } from './scripts/start-files.mjs';
 import { stylesAfterSplash } from './build/styles-after-splash.ts';
 import { moduleSideEffects } from './build/ui-kit-side-effects.ts';
 import { ionicStartCopies } from './build/ionic-copies.ts';
@@ -43,6 +45,7 @@ export default defineConfig({
     ...splashLogo(),
     moduleMap(),
     stylesAfterSplash(),
+    preloadStartScreens(START_SCREENS),
     VitePWA({
       // The app registers the worker itself and asks the customer before an update takes over.
       registerType: 'prompt',

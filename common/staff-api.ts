@@ -33,6 +33,8 @@ export interface ServiceRequest {
   id: number;
   statusCode: StageCode;
   problem: string;
+  /** What the customer typed beside a fixed kind of service, as they typed it; null when nothing. */
+  comment: string | null;
   createdAt: number;
   updatedAt: number;
   customer: { name: string; mobileNumber: string };
@@ -40,6 +42,8 @@ export interface ServiceRequest {
   machine: { serialNo: string; modelCode: string; unitNo: string };
   engineerName: string | null;
   visitDate: string | null;
+  /** The visit's time window, "HH:MM-HH:MM", when one was given with the date. */
+  visitWindow: string | null;
 }
 
 export interface RequestStage {
@@ -48,6 +52,7 @@ export interface RequestStage {
   by: string | null;
   engineerName: string | null;
   visitDate: string | null;
+  visitWindow: string | null;
   note: string;
 }
 
@@ -57,10 +62,14 @@ export interface ServiceRequestDetail extends ServiceRequest {
 }
 
 export type OrderStage = 'received' | 'approved' | 'dispatched' | 'delivered';
+/** How an order ends early: turned down while received, or called off before it was delivered. */
+export type OrderClosingKind = 'rejected' | 'cancelled';
+/** Where an order stands: a stage on its way, or closed early. */
+export type OrderState = OrderStage | OrderClosingKind;
 
 export interface TonerOrder {
   id: number;
-  stage: OrderStage;
+  stage: OrderState;
   totalFils: number;
   createdAt: number;
   osType: string;
@@ -68,7 +77,9 @@ export interface TonerOrder {
   company: { id: number; name: string };
   machine: { serialNo: string; modelCode: string };
   lines: Array<{ partNo: string; name: string; quantity: number; unitPriceFils: number; totalFils: number }>;
-  stages: Array<{ stage: OrderStage; at: number; by: string | null }>;
+  stages: Array<{ stage: OrderState; at: number; by: string | null }>;
+  /** Why the team rejected or cancelled it, as they typed it; null while it is not closed. */
+  closing: { kind: OrderClosingKind; reason: string; at: number; by: string } | null;
 }
 
 export type DecisionStatus = 'open' | 'accepted' | 'declined';
@@ -207,4 +218,31 @@ export interface Overview {
     dispatched: number;
     delivered: number;
   }>;
+}
+
+export type MeterReviewStatus = 'open' | 'accepted' | 'corrected';
+
+/** One meter reading a customer sent, with the pages since the machine's reading before it. */
+export interface MeterReading {
+  id: number;
+  company: { id: number; name: string };
+  machine: { serialNo: string; modelCode: string; unitNo: string };
+  sentBy: string;
+  /** YYYY-MM-DD. */
+  readingDate: string;
+  bw: number;
+  colour: number | null;
+  /** None for a machine's first reading. */
+  pages: number | null;
+  hasPhoto: boolean;
+  /** What calls for a look: lower than before, a large jump, a replaced machine. */
+  flags: { lower: boolean; jump: boolean; replaced: boolean };
+  review: { status: MeterReviewStatus; note: string; by: string | null; at: number | null };
+  createdAt: number;
+}
+
+/** A machine without a reading in the month asked about. */
+export interface MissingReading {
+  company: { id: number; name: string };
+  machine: { serialNo: string; modelCode: string; unitNo: string };
 }

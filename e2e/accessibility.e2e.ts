@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { rememberArabic } from './arabic';
+import { misfits } from './fits';
 import { axe, DEMO, field, login, openApp, setDemoEmailVerified, settled, toast, test } from './support';
 
 test('on the keyboard: Escape closes a modal by its CANCEL and leaves a screen alone; the title follows the screen', async ({
@@ -231,72 +232,6 @@ test('on an iPhone the title bar’s back button is a 44 px target', async ({ br
   await context.close();
 });
 
-/**
- * What does not fit on a screen (or in an alert): texts whose letters reach past the sides of the box that
- * holds them (a label run past its column) or into the element above or below (a heading's second line
- * into the field under it), words broken across two lines, and controls that reach past the screen's edge.
- * The documents are drawn pages and left out.
- */
-function misfits(page: Page, root: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const found: string[] = [];
-    const width = document.documentElement.clientWidth;
-    const name = (el: Element) =>
-      `${el.localName}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}`;
-    const shown = (el: Element | null): el is Element =>
-      !!el && el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().height > 0;
-    const meet = (a: DOMRect, b: DOMRect) =>
-      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
-      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
-    for (const scope of document.querySelectorAll(selector)) {
-      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const parent = node.parentElement;
-        if (!parent || parent.closest('document-view, .visually-hidden, style, script')) continue;
-        if (!shown(parent)) continue;
-        let box: Element = parent;
-        while (getComputedStyle(box).display.startsWith('inline') && box.parentElement)
-          box = box.parentElement;
-        const outer = box.getBoundingClientRect();
-        // The elements before and after in the flow, not a ripple or a badge laid over the box.
-        // A control's label is held by the control itself; its letters may reach past the box's top.
-        const neighbours = box.closest('ion-button, button')
-          ? []
-          : [box.previousElementSibling, box.nextElementSibling].filter(
-              (n): n is Element => shown(n) && !['absolute', 'fixed'].includes(getComputedStyle(n).position),
-            );
-        const range = document.createRange();
-        // Word by word (a hyphen may end a line), so that a space hanging at a line's end does not count.
-        for (const word of node.textContent!.matchAll(/[^\s-]+-?/g)) {
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
-          for (const r of rects) {
-            if (outer.left - r.left > 1 || r.right - outer.right > 1) {
-              found.push(`"${word[0]}" past the sides of ${name(box)}`);
-            }
-            for (const n of neighbours) {
-              if (meet(r, n.getBoundingClientRect())) found.push(`"${word[0]}" runs into ${name(n)}`);
-            }
-          }
-          // Addresses may break at their punctuation.
-          if (new Set(rects.map((r) => Math.round(r.top))).size > 1 && !/[@/]/.test(word[0])) {
-            found.push(`"${word[0]}" broken across lines`);
-          }
-        }
-      }
-      for (const control of scope.querySelectorAll('ion-button, button, ion-input, ion-textarea')) {
-        if (!shown(control)) continue;
-        const r = control.getBoundingClientRect();
-        if (r.left < -1 || r.right > width + 1) {
-          found.push(`${name(control)} "${control.textContent?.trim()}" past the screen's edge`);
-        }
-      }
-    }
-    return [...new Set(found)];
-  }, root);
-}
-
 /** Labels standing over their values all begin where the text begins: at the left, or the right in Arabic. */
 async function sameStart(page: Page, selector: string) {
   const starts = await page.locator(selector).evaluateAll((all) =>
@@ -320,6 +255,7 @@ const LARGE_TEXT: Array<{
     | 'mobile'
     | 'password'
     | 'review'
+    | 'meter'
     | 'accept'
     | 'decline'
     | 'back'
@@ -327,7 +263,8 @@ const LARGE_TEXT: Array<{
     | 'status'
     | 'completed'
     | 'profile'
-    | 'faq',
+    | 'faq'
+    | 'tonerOrders',
     string
   >;
 }> = [
@@ -342,6 +279,7 @@ const LARGE_TEXT: Array<{
       mobile: 'Mobile (Username)*',
       password: 'Password*',
       review: 'REVIEW QUOTATION',
+      meter: 'SEND METER READING',
       accept: 'ACCEPT',
       decline: 'DECLINE',
       back: 'back',
@@ -350,6 +288,7 @@ const LARGE_TEXT: Array<{
       completed: 'Service Completed',
       profile: 'Edit Profile',
       faq: 'FAQs',
+      tonerOrders: 'My Toner Orders',
     },
   },
   {
@@ -363,6 +302,7 @@ const LARGE_TEXT: Array<{
       mobile: 'رقم الهاتف المحمول (اسم المستخدم)*',
       password: 'كلمة المرور*',
       review: 'مراجعة عرض السعر',
+      meter: 'إرسال قراءة العداد',
       accept: 'قبول',
       decline: 'رفض',
       back: 'رجوع',
@@ -371,6 +311,7 @@ const LARGE_TEXT: Array<{
       completed: 'اكتملت الخدمة',
       profile: 'تعديل الملف الشخصي',
       faq: 'الأسئلة الشائعة',
+      tonerOrders: 'طلبات الحبر الخاصة بي',
     },
   },
 ];
@@ -415,6 +356,11 @@ for (const { language, names } of LARGE_TEXT) {
     // A quotation's buttons, the signature's and the reasons to decline.
     await page.locator('.machine-card').filter({ hasText: 'ZRV10001' }).click();
     await fits('order-page');
+    // The meter reading's form and history, and back to the hub.
+    await page.getByRole('button', { name: names.meter }).click();
+    await fits('meterreading-page');
+    await page.locator('meterreading-page').getByRole('button', { name: names.back }).click();
+    await expect(page.locator('meterreading-page')).toHaveCount(0);
     await page.getByRole('button', { name: names.review }).click();
     await expect(page.locator('quotationdetails-page document-view')).toHaveAttribute('data-state', 'ready');
     await fits('quotationdetails-page');
@@ -455,5 +401,13 @@ for (const { language, names } of LARGE_TEXT) {
     await page.locator('.faq-question').first().click();
     await expect(page.locator('.faq-answer')).toBeVisible();
     await fits('faq-page');
+    await fromMenu(names.tonerOrders, 'tonerorders-page');
+    await expect(page.locator('tonerorders-page .request-card').first()).toBeVisible();
+    await fits('tonerorders-page');
+    await sameStart(page, 'tonerorders-page .request-card .row > *');
+    await page.locator('tonerorders-page .request-open').first().click();
+    await expect(page.locator('tonerorderstatus-page .timeline li').first()).toBeVisible();
+    await fits('tonerorderstatus-page');
+    await sameStart(page, 'tonerorderstatus-page .job-card > div > *');
   });
 }

@@ -6,16 +6,18 @@ const EMAIL = 'demo@example.com';
 // A colour printer of the demo data: Black is part 7 at 12.500 KWD, Cyan part 8 at 14.250 KWD.
 const PRINTER = 'ZRV10003';
 
+/** The newest order this road placed: other roads order on the same machine from the web meanwhile. */
 function latestOrder() {
   const db = new Database(process.env.E2E_DB as string, { readonly: true, fileMustExist: true });
   try {
     return db
-      .prepare<[], { os_type: string; total_fils: number; lines: string }>(
+      .prepare<[string], { os_type: string; total_fils: number; lines: string }>(
         `SELECT o.os_type, o.total_fils,
            (SELECT group_concat(part_no || ' x ' || quantity, ', ') FROM order_lines WHERE order_id = o.id) AS lines
-         FROM orders o ORDER BY o.id DESC LIMIT 1`,
+         FROM orders o JOIN machines m ON m.id = o.machine_id
+         WHERE m.serial_no = ? AND o.os_type = 'ANDROID' ORDER BY o.id DESC LIMIT 1`,
       )
-      .get();
+      .get(PRINTER);
   } finally {
     db.close();
   }

@@ -1,7 +1,9 @@
-// Benchmark: a cold start of the built app beside a blank Vite page, on a slow phone and network (CPU × 4,
-// 150 ms round trip, 1.6 Mbit/s). Each page is served by the reference backend, as in production, and loaded
-// cold (fresh browser context, no cache) N times, the pages taking turns. It prints the medians of first
-// contentful paint, load, long tasks before load and bytes before load, each with its ratio to the blank page.
+// Benchmark: a cold start of the built app beside a blank page (static HTML with one stylesheet, nothing drawn
+// by script), on a slow phone and network (CPU × 4, 150 ms round trip, 1.6 Mbit/s). Each page is served by the
+// reference backend, as in production, and loaded cold (fresh browser context, no cache) N times, the pages
+// taking turns. It prints the medians of first contentful paint, largest contentful paint, load, the longest
+// task before load, the time until the welcome screen's first button is visible (and how long after the
+// splash's 3 s timer that is), and bytes before load, each with its ratio to the blank page.
 // Run after `npm run build`; folders as arguments measure those builds side by side (default `dist`).
 // BENCH_RUNS (7) sets N, BENCH_PORT (8172) the first port: the blank page is on the next one, further builds
 // on the ports after it.
@@ -11,7 +13,6 @@ import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { recordFigures, table } from './figures.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -30,15 +31,15 @@ const CPU_SLOWDOWN = 4;
 
 const work = mkdtempSync(join(tmpdir(), 'zorva-bench-load-'));
 
-/** Vite's plain starter page: a heading and a counter button drawn by a module script, one stylesheet. */
-async function blankPage() {
+/** A static page: a heading and a button in the markup itself, one stylesheet, no script. */
+function blankPage() {
   const root = join(work, 'blank');
   mkdirSync(root);
   writeFileSync(
     join(root, 'index.html'),
     `<!doctype html><html lang="en"><head><meta charset="UTF-8" /><title>Blank</title>
-<meta name="viewport" content="width=device-width, initial-scale=1.0" /></head>
-<body><div id="app"></div><script type="module" src="./main.js"></script></body></html>`,
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /><link rel="stylesheet" href="./style.css" /></head>
+<body><div id="app"><h1>Hello!</h1><button type="button">count is 0</button></div></body></html>`,
   );
   writeFileSync(
     join(root, 'style.css'),
@@ -48,18 +49,7 @@ body { margin: 0; display: flex; place-items: center; min-width: 320px; min-heig
 h1 { font-size: 3.2em; line-height: 1.1; }
 button { border-radius: 8px; border: 1px solid transparent; padding: 0.6em 1.2em; font-size: 1em; }`,
   );
-  writeFileSync(
-    join(root, 'main.js'),
-    `import './style.css';
-document.querySelector('#app').innerHTML = '<h1>Hello Vite!</h1><button id="counter" type="button"></button>';
-let count = 0;
-const button = document.querySelector('#counter');
-const show = () => (button.textContent = 'count is ' + count);
-button.addEventListener('click', () => { count++; show(); });
-show();`,
-  );
-  await build({ root, base: './', logLevel: 'silent', configFile: false, build: { outDir: 'dist' } });
-  return join(root, 'dist');
+  return root;
 }
 
 /** The reference backend serving a folder on a port, with its own throwaway database. */
@@ -94,6 +84,35 @@ async function coldLoad(browser, url) {
       for (const entry of list.getEntries())
         window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
+    // When the splash's 3 s timer fires: the one timer of 3000 ms that the start sets.
+    window.__splashTimer = NaN;
+    const setTimer = window.setTimeout;
+    window.setTimeout = (action, ms, ...rest) =>
+      ms !== 3000 || typeof action !== 'function'
+        ? setTimer(action, ms, ...rest)
+        : setTimer(
+            (...args) => {
+              window.__splashTimer = performance.now();
+              action(...args);
+            },
+            ms,
+            ...rest,
+          );
+    // The first frame in which the first button of the first screen to act on is visible and uncovered:
+    // the welcome screen's first button, or the blank page's one button.
+    window.__button = new Promise((resolve) => {
+      const look = () => {
+        const button = document.querySelector('home-page ion-button, #app button');
+        const box = button?.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0 && box.top < innerHeight) {
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          const style = getComputedStyle(button.closest('.ion-page') ?? button);
+          if (hit && button.contains(hit) && style.opacity === '1') return resolve(performance.now());
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -133,19 +152,44 @@ async function coldLoad(browser, url) {
         if (entry) resolve(entry);
       }).observe({ type: 'paint', buffered: true }),
     );
-    const longTasks = window.__longTasks
+    const button = await window.__button;
+    const lcp = await new Promise((resolve) => {
+      new PerformanceObserver((list) => resolve(list.getEntries().at(-1)?.startTime ?? NaN)).observe({
+        type: 'largest-contentful-paint',
+        buffered: true,
+      });
+      setTimeout(() => resolve(NaN), 1000);
+    });
+    // The first task is the browser's own, which a static page has too: it commits the navigation and
+    // parses the page. The tasks after it are the page's.
+    const [first, ...before] = window.__longTasks
       .filter((t) => t.start < navigation.loadEventStart)
-      .reduce((sum, t) => sum + t.duration, 0);
-    return { fcp: fcp?.startTime ?? NaN, load: navigation.loadEventStart, longTasks };
+      .sort((a, b) => a.start - b.start);
+    const after = window.__longTasks.filter((t) => t.start >= navigation.loadEventStart && t.start < button);
+    return {
+      fcp: fcp?.startTime ?? NaN,
+      lcp,
+      load: navigation.loadEventStart,
+      first: first?.duration ?? 0,
+      longest: Math.max(0, ...before.map((t) => t.duration)),
+      longestAfter: Math.max(0, ...after.map((t) => t.duration)),
+      button,
+      afterTimer: button - window.__splashTimer,
+      tasks: [first, ...before, ...after]
+        .filter(Boolean)
+        .map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start)}`)
+        .join(', '),
+    };
   });
   await context.close();
+  if (process.env.BENCH_TASKS) console.log(url, 'long tasks until the button:', figures.tasks || 'none');
   return { ...figures, code: bytes.code, gzip, all: bytes.all };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const blank = await blankPage();
-const BLANK = 'blank Vite page';
+const blank = blankPage();
+const BLANK = 'blank page';
 const at = (p) => `http://127.0.0.1:${p}/`;
 const pages = [
   { name: BLANK, url: at(port + 1), server: serve(blank, port + 1) },
@@ -173,7 +217,19 @@ try {
     [...results].map(([name, runs]) => [
       name,
       Object.fromEntries(
-        ['fcp', 'load', 'longTasks', 'code', 'gzip', 'all'].map((k) => [k, median(runs.map((r) => r[k]))]),
+        [
+          'fcp',
+          'lcp',
+          'load',
+          'first',
+          'longest',
+          'longestAfter',
+          'button',
+          'afterTimer',
+          'code',
+          'gzip',
+          'all',
+        ].map((k) => [k, median(runs.map((r) => r[k]))]),
       ),
     ]),
   );
@@ -183,8 +239,16 @@ try {
   const kb = (key) => (m) => `${(m[key] / 1024).toFixed(1)} kB${ratio(m[key], base[key])}`;
   const columns = [
     ['first contentful paint', ms('fcp')],
+    ['largest contentful paint', ms('lcp')],
     ['load', ms('load')],
-    ['long tasks before load', (m) => `${Math.round(m.longTasks)} ms`],
+    ['first task (the browser parsing the page)', (m) => `${Math.round(m.first)} ms`],
+    ['longest task after it, before load', (m) => `${Math.round(m.longest)} ms`],
+    ['longest task from load to the button', (m) => `${Math.round(m.longestAfter)} ms`],
+    ['first button visible', ms('button')],
+    [
+      '… after the splash timer',
+      (m) => (Number.isNaN(m.afterTimer) ? '-' : `${Math.round(m.afterTimer)} ms`),
+    ],
     ['JS + CSS before load (gzip -9)', kb('gzip')],
     ['JS + CSS before load (sent)', kb('code')],
     ['all bytes before load (sent)', kb('all')],

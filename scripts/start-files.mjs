@@ -17,8 +17,9 @@ export const LATE_LIBRARIES = [
  * raise it here, in the open.
  */
 // 46,000 until the push hook and the screen a notice opens joined the start (46,071); 46,300 until the
-// live region and the expired state joined it (46,297), with room for a zlib of another Node to differ.
-export const START_BUDGET = 46_500;
+// live region and the expired state joined it (46,297), with room for a zlib of another Node to differ;
+// 46,500 until the meter queue's loading beside the start and the start's own yields joined it (46,537).
+export const START_BUDGET = 46_600;
 
 export const START_SCREENS = ['src/pages/splash/splash.view.ts', 'src/pages/home/home.view.ts'];
 

@@ -21,6 +21,7 @@ import emailRoutes from './routes/email.ts';
 import faqRoutes from './routes/faq.ts';
 import healthRoutes, { type DeliveryWorker } from './routes/health.ts';
 import machineRoutes from './routes/machines.ts';
+import meterReadingRoutes from './routes/meter-readings.ts';
 import noticeRoutes from './routes/notices.ts';
 import orderRoutes from './routes/orders.ts';
 import passwordRoutes from './routes/password.ts';
@@ -29,6 +30,7 @@ import pushRoutes from './routes/push.ts';
 import registrationRoutes from './routes/registration.ts';
 import serviceBookingRoutes from './routes/service-booking.ts';
 import serviceTrackingRoutes from './routes/service-tracking.ts';
+import tonerOrderRoutes from './routes/toner-orders.ts';
 import staffApi, { STAFF_API_PREFIX } from './routes/staff/index.ts';
 
 export const API_PREFIX = '/ZORVA_NEW/api';
@@ -70,6 +72,8 @@ export interface AppOptions {
   vapid?: Partial<VapidSettings>;
   /** Takes plain-http push endpoints on this machine (the tests' push service). */
   pushLoopback?: boolean;
+  /** The large jump of a meter reading (pages) and the day of the month readings are asked for (0: off). */
+  meter?: { jumpPages?: number; reminderDay?: number };
 }
 
 declare module 'fastify' {
@@ -209,7 +213,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(passwordRoutes);
       await api.register(profileRoutes);
       await api.register(serviceTrackingRoutes);
-      await api.register(noticeRoutes);
+      await api.register(tonerOrderRoutes);
+      await api.register(noticeRoutes, { meterReminderDay: opts.meter?.reminderDay ?? 0 });
+      await api.register(meterReadingRoutes, { jumpPages: opts.meter?.jumpPages });
       await api.register(pushRoutes, {
         vapidPublicKey: app.vapid.publicKey,
         loopbackEndpoints: opts.pushLoopback ?? false,

@@ -5,6 +5,7 @@ import { DEMO_MOBILE } from './db/seed.ts';
 import { fcmFromSettings } from './delivery/push.ts';
 import { transportsFromSettings } from './delivery/transports.ts';
 import { OutboxWorker } from './delivery/worker.ts';
+import { remindMeterReadings } from './lib/meter-reminder.ts';
 import { shareThreadPool, verifyPassword } from './lib/passwords.ts';
 import { portOf, serveMetrics } from './metrics.ts';
 import { DEFAULT_DB_PATH, readSettings, settingsOrExit } from './settings.ts';
@@ -32,6 +33,7 @@ const app = await buildApp({
   corsOrigins: settings.corsOrigins,
   companyContact: { phone: settings.companyPhone, email: settings.companyEmail },
   vapid: settings.push,
+  meter: { jumpPages: settings.meterJumpPages, reminderDay: settings.meterReminderDay },
 });
 
 const { delivery } = settings;
@@ -54,6 +56,10 @@ const worker =
         sendTimeoutMs: delivery.timeoutMs,
         onError: (error) => app.log.error(error, 'outbox delivery'),
         onOutcome: app.metrics.onOutcome,
+        periodic: {
+          everyMs: 60_000,
+          run: (now) => remindMeterReadings(app.repos, settings.meterReminderDay, now),
+        },
       });
 // Readiness reports it, and the app's close stops it before the database closes.
 app.worker = worker;

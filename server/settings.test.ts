@@ -33,6 +33,8 @@ describe('the server settings', () => {
       threadPoolSize: 4,
       companyPhone: '+965 2224 5500',
       companyEmail: 'care@zorva.example',
+      meterJumpPages: 100000,
+      meterReminderDay: 0,
       database: { path: 'data/zorva.sqlite', url: undefined, poolMax: 10 },
       delivery: {
         smtpUrl: undefined,

@@ -266,6 +266,21 @@ const serverSchema = {
     emailAddress,
     'The e-mail address a customer whose registration was not approved is given to write to.',
   ),
+  meterJumpPages: setting(
+    'METER_JUMP_PAGES',
+    100_000,
+    'a whole number of pages from 1 to 1000000000',
+    wholeNumber(1, 1_000_000_000),
+    'A meter reading more than this many pages above the last one is confirmed in the app and flagged for review.',
+  ),
+  meterReminderDay: setting(
+    'METER_REMINDER_DAY',
+    0,
+    'a day of the month from 0 to 28',
+    wholeNumber(0, 28),
+    'From this day of the month (Kuwait time) customers are asked for the month’s meter readings, once (0: off).',
+    { shownFallback: '0 (off)' },
+  ),
 };
 
 function urlOf(protocols: RegExp) {

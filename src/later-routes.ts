@@ -34,4 +34,7 @@ export const laterScreens = {
   PdfPage: () => import('./pages/pdf/pdf.view'),
   InboxPage: () => import('./pages/inbox/inbox.view'),
   NotifysettingsPage: () => import('./pages/notifysettings/notifysettings.view'),
+  TonerordersPage: () => import('./pages/tonerorders/tonerorders.view'),
+  TonerorderstatusPage: () => import('./pages/tonerorderstatus/tonerorderstatus.view'),
+  MeterreadingPage: () => import('./pages/meterreading/meterreading.view'),
 } satisfies Record<Exclude<ScreenName, StartScreenName>, ScreenLoader>;

@@ -1,6 +1,6 @@
 import { setupIonic } from './app/ionic';
 import { MyApp, MyAppElement } from './app/my-app';
-import { nextTask } from './platform/timers/next-task';
+import { yieldToBrowser } from './platform/timers/next-task';
 import type { PlatformParts } from './app/platform';
 import { applyStyles } from './app/styles';
 import {
@@ -17,27 +17,27 @@ import './theme.css';
 // After our colours: in dark mode the UI kit's dark palette takes over from them.
 import '@ionic/core/css/palettes/dark.system.css';
 
-function start(platform: PlatformParts) {
+// Each stage in a task of its own: on a slow phone, together they would hold the main thread for over 50 ms.
+async function start(platform: PlatformParts) {
   const connection = new WebConnection();
   const services = createServices(connection, platform, screenTable);
+  const nav = createNavigator(services, screenTable);
+  await yieldToBrowser();
   const element = document.createElement('my-app') as MyAppElement;
-  element.app = new MyApp(
-    services,
-    createNavigator(services, screenTable),
-    createFrameServices(connection, platform),
-  );
+  element.app = new MyApp(services, nav, createFrameServices(connection, platform));
+  await yieldToBrowser();
   document.body.append(element);
+  await yieldToBrowser();
   followOpenings(services);
 }
 
-// Each stage in a task of its own: together they would hold the main thread for one long task.
 void (async () => {
-  await nextTask();
+  await yieldToBrowser();
   await applyStyles();
   setupIonic();
-  await nextTask();
-  if (inNativeShell()) void import('./app/native-platform').then((m) => start(m.nativePlatform()));
-  else start(webPlatform());
+  await yieldToBrowser();
+  const platform = inNativeShell() ? (await import('./app/native-platform')).nativePlatform() : webPlatform();
+  await start(platform);
   // Less motion and high contrast, which only some devices ask for, need not weigh on the start.
   void import('./app/modes');
 })();

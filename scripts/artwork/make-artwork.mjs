@@ -206,6 +206,30 @@ function cornerArrow() {
   return { w: S, h: S, html: svgDoc(S, S, body) };
 }
 
+// The footer logo as one SVG, drawn at any size the screens show it: the badge and the text placed where
+// the browser laid them out for the PNG.
+async function footerLogoSvg(page) {
+  const { w, h, html } = footerLogo();
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(
+    `<!doctype html><html><head><style>html,body{margin:0}svg{display:block}</style></head><body>${html}</body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready);
+  const [badge, text] = await page.evaluate(() =>
+    ['svg', 'span'].map((q) => {
+      const b = document.querySelector(`div ${q}`).getBoundingClientRect();
+      return { x: b.x, y: b.y, w: b.width, h: b.height };
+    }),
+  );
+  const body =
+    `<g transform="translate(${badge.x.toFixed(1)} ${badge.y.toFixed(1)})" opacity="0.8">` +
+    `${zBadge(26, { bg: MUTED, accent: '#FFFFFF' })}</g>` +
+    `<text x="${(text.x + text.w / 2).toFixed(1)}" y="${(text.y + text.h * 0.78).toFixed(1)}" text-anchor="middle" ` +
+    `font-family="${FONT.replace(/'/g, '')}" font-size="19" letter-spacing="0.3" fill="${MUTED}">` +
+    `<tspan font-weight="700" letter-spacing="2" fill="#5B6782">ZORVA</tspan> Office Systems &#183; Kuwait</text>`;
+  return svgDoc(w, h, body) + '\n';
+}
+
 function brandTop() {
   const W = 240;
   const H = 200;
@@ -436,6 +460,8 @@ async function main() {
     };
     for (const [name, job] of Object.entries(jobs)) writeFileSync(join(imgDir, name), await draw(job));
     writeFileSync(join(imgDir, 'textlogo.svg'), await textLogoSvg(page));
+    writeFileSync(join(imgDir, 'footerlogo.svg'), await footerLogoSvg(page));
+    writeFileSync(join(imgDir, 'corner-arrow.svg'), cornerArrow().html + '\n');
     mkdirSync(join(publicDir, 'icons'), { recursive: true });
     for (const [name, icon] of Object.entries(webIcons)) {
       writeFileSync(join(publicDir, name), await draw(iconJob(icon)));

@@ -623,11 +623,115 @@ function messages(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * A toner order the review team turned down while it was received, or called off before it was delivered,
+ * with the reason the customer reads; and the customer's own list of orders, newest first.
+ */
+function orderClosing(dialect: Dialect): Migration {
+  const { big } = columnTypes(dialect);
+  return {
+    async up(db) {
+      // One closing per order: a second reviewer's rejection or cancellation finds the row there.
+      await db.schema
+        .createTable('order_closings')
+        .addColumn('order_id', 'integer', (c) => c.primaryKey().references('orders.id').onDelete('cascade'))
+        .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('rejected', 'cancelled')`))
+        .addColumn('reason', 'text', notNull)
+        .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id'))
+        .addColumn('at', big, notNull)
+        .execute();
+      // The list's own order, ties broken by the order's number, so a page never repeats or skips one.
+      await db.schema
+        .createIndex('orders_customer_newest')
+        .on('orders')
+        .columns(['customer_id', 'created_at', 'id'])
+        .execute();
+      await db.schema.dropIndex('orders_customer').ifExists().execute();
+    },
+  };
+}
+
+/**
+ * The page counters customers send for billing. A machine's counters follow from its toners: a colour model
+ * has colour toners. The photo of the counter is kept as the signatures are, the image's bytes. A repeat of
+ * `client_id` (made on the device) is the same reading. The review team's look is kept beside it, and each
+ * month's reminder once, whichever process gets there first.
+ */
+function meterReadings(dialect: Dialect): Migration {
+  const { id, big, blob } = columnTypes(dialect);
+  return {
+    async up(db) {
+      await db.schema
+        .createTable('meter_readings')
+        .addColumn('id', 'integer', id)
+        .addColumn('machine_id', 'integer', (c) => c.notNull().references('machines.id'))
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
+        .addColumn('client_id', 'text', notNull)
+        .addColumn('reading_date', 'text', notNull)
+        .addColumn('bw', big, (c) => c.notNull().check(sql`bw >= 0`))
+        .addColumn('colour', big, (c) => c.check(sql`colour >= 0`))
+        .addColumn('photo_jpeg', blob)
+        .addColumn('replaced', 'integer', flag('replaced'))
+        .addColumn('flag_lower', 'integer', flag('flag_lower'))
+        .addColumn('flag_jump', 'integer', flag('flag_jump'))
+        .addColumn('review_status', 'text', (c) =>
+          c
+            .notNull()
+            .defaultTo('open')
+            .check(sql`review_status IN ('open', 'accepted', 'corrected')`),
+        )
+        .addColumn('review_note', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('reviewed_by', 'integer', (c) => c.references('staff.id'))
+        .addColumn('reviewed_at', big)
+        .addColumn('created_at', big, notNull)
+        .addUniqueConstraint('meter_readings_client', ['customer_id', 'client_id'])
+        .execute();
+      await db.schema
+        .createIndex('meter_readings_machine')
+        .on('meter_readings')
+        .columns(['machine_id', 'reading_date', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('meter_readings_date')
+        .on('meter_readings')
+        .columns(['reading_date', 'id'])
+        .execute();
+      await db.schema
+        .createTable('meter_reminders')
+        .addColumn('month', 'text', (c) => c.primaryKey().notNull())
+        .addColumn('at', big, notNull)
+        .execute();
+    },
+  };
+}
+
+/** The time window of an assigned visit, kept with the stage that gave the visit date. */
+function visitWindow(): Migration {
+  return {
+    async up(db) {
+      await db.schema.alterTable('service_request_moves').addColumn('visit_window', 'text').execute();
+    },
+  };
+}
+
+/** The customer's own words typed beside a fixed kind of service; none for requests booked before. */
+function requestComment(): Migration {
+  return {
+    async up(db) {
+      await db.schema.alterTable('service_requests').addColumn('comment', 'text').execute();
+    },
+  };
+}
+
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-first-schema': firstSchema(dialect),
     '0002-numbers-held-once-verified': numbersHeldOnceVerified(dialect),
     '0003-messages': messages(dialect),
+    '0004-visit-window': visitWindow(),
+    '0005-order-closing': orderClosing(dialect),
+    '0008-meter-readings': meterReadings(dialect),
+    '0010-request-comment': requestComment(),
   };
 }
 
@@ -636,6 +740,8 @@ export async function migrate(db: Kysely<unknown>, dialect: Dialect): Promise<vo
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations(dialect) },
+    // Changes made side by side land in any order; each one still runs once.
+    allowUnorderedMigrations: true,
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;

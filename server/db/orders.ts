@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from './database.ts';
 import { companyOf } from './decisions.ts';
+import { pageOfRows } from './paging.ts';
 
 /** An order repeated within this time (a second tap, a resent request) is the first order again. */
 export const REPEAT_WINDOW_MS = 2 * 60 * 1000;
@@ -42,8 +43,71 @@ export interface StoredOrder {
   lines: StoredLine[];
 }
 
+/** A toner order as its customer follows it: the machine, the lines, and each stage it reached. */
+export interface CustomerOrder {
+  id: number;
+  createdAt: number;
+  serialNo: string;
+  modelCode: string;
+  totalFils: number;
+  lines: Array<{ partNo: string; name: string; quantity: number }>;
+  /** The stages after it was received, in order. */
+  stages: Array<{ stage: 'approved' | 'dispatched' | 'delivered'; at: number }>;
+  closing: { kind: 'rejected' | 'cancelled'; reason: string; at: number } | null;
+}
+
 export function ordersRepository(db: Db) {
   const { q } = db;
+
+  /** The orders of these ids, in the same order, with their machine, lines and stages. */
+  async function customerOrders(ids: number[]): Promise<CustomerOrder[]> {
+    if (ids.length === 0) return [];
+    const [orders, lines, stages, closings] = await Promise.all([
+      q
+        .selectFrom('orders as o')
+        .innerJoin('machines as m', 'm.id', 'o.machine_id')
+        .select(['o.id', 'o.created_at', 'o.total_fils', 'm.serial_no', 'm.model_code'])
+        .where('o.id', 'in', ids)
+        .execute(),
+      q
+        .selectFrom('order_lines')
+        .select(['order_id', 'part_no', 'name', 'quantity'])
+        .where('order_id', 'in', ids)
+        .orderBy('id')
+        .execute(),
+      q
+        .selectFrom('order_stages')
+        .select(['order_id', 'stage', 'at'])
+        .where('order_id', 'in', ids)
+        .orderBy('at')
+        .orderBy('id')
+        .execute(),
+      q
+        .selectFrom('order_closings')
+        .select(['order_id', 'kind', 'reason', 'at'])
+        .where('order_id', 'in', ids)
+        .execute(),
+    ]);
+    return ids.map((id) => {
+      const o = orders.find((r) => r.id === id)!;
+      const closing = closings.find((c) => c.order_id === id);
+      return {
+        id,
+        createdAt: Number(o.created_at),
+        serialNo: o.serial_no,
+        modelCode: o.model_code,
+        totalFils: Number(o.total_fils),
+        lines: lines
+          .filter((l) => l.order_id === id)
+          .map((l) => ({ partNo: l.part_no, name: l.name, quantity: l.quantity })),
+        stages: stages
+          .filter((st) => st.order_id === id)
+          .map((st) => ({ stage: st.stage, at: Number(st.at) })),
+        closing: closing ? { kind: closing.kind, reason: closing.reason, at: Number(closing.at) } : null,
+      };
+    });
+  }
+
   return {
     /** The caller's machine with its price list, or undefined when the caller has no such machine. */
     async machineFor(
@@ -141,6 +205,50 @@ export function ordersRepository(db: Db) {
         }
         return { id, totalFils, repeated: false };
       });
+    },
+
+    /** One page of the customer's own orders, newest first; of one machine only when a serial is given. */
+    pageForCustomer(customerId: number, pageNumber: number, perPage: number, serialNo?: string) {
+      const own = () =>
+        q
+          .selectFrom('orders as o')
+          .innerJoin('machines as m', 'm.id', 'o.machine_id')
+          .where('o.customer_id', '=', customerId)
+          .$if(serialNo !== undefined, (w) => w.where('m.serial_no', '=', serialNo!));
+      return pageOfRows(
+        {
+          count: async () =>
+            Number(
+              (
+                await own()
+                  .select((e) => e.fn.countAll().as('n'))
+                  .executeTakeFirstOrThrow()
+              ).n,
+            ),
+          page: (limit, offset) =>
+            own()
+              .select('o.id')
+              .orderBy('o.created_at', 'desc')
+              .orderBy('o.id', 'desc')
+              .limit(limit)
+              .offset(offset)
+              .execute(),
+        },
+        pageNumber,
+        perPage,
+        (row) => row.id,
+      ).then(async ({ items, total }) => ({ items: await customerOrders(items), total }));
+    },
+
+    /** An order of the customer's; another customer's order is not there. */
+    async findForCustomer(customerId: number, id: number): Promise<CustomerOrder | undefined> {
+      const row = await q
+        .selectFrom('orders')
+        .select('id')
+        .where('id', '=', id)
+        .where('customer_id', '=', customerId)
+        .executeTakeFirst();
+      return row && (await customerOrders([row.id]))[0];
     },
 
     async find(id: number): Promise<StoredOrder | undefined> {

@@ -7,6 +7,7 @@ import { declineReasonsRepository } from './decline-reasons.ts';
 import { deliveryRepository } from './delivery.ts';
 import { faqsRepository } from './faqs.ts';
 import { machinesRepository } from './machines.ts';
+import { meterReadingsRepository } from './meter-readings.ts';
 import { noticesRepository } from './notices.ts';
 import { ordersRepository } from './orders.ts';
 import { pushSubscriptionsRepository, serverKeysRepository } from './push.ts';
@@ -40,6 +41,7 @@ function repositoriesOn(db: Db) {
     throttle: throttleRepository(db),
     pushSubscriptions: pushSubscriptionsRepository(db),
     serverKeys: serverKeysRepository(db),
+    meterReadings: meterReadingsRepository(db),
   };
 }
 

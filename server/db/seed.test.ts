@@ -16,7 +16,7 @@ afterAll(() => close());
 const DEMO_COMPANY = 'Al Noor Trading Co.';
 
 describe('the demo data', () => {
-  it('has service requests at every stage, the assigned ones with an engineer and a visit day', async () => {
+  it('has service requests at every stage, the assigned ones with an engineer, a visit day and its window', async () => {
     const { items } = await repos.staff.requests.list({ limit: 100, offset: 0 });
     const demo = items.filter((r) => r.company.name === DEMO_COMPANY);
     expect(new Set(demo.map((r) => r.statusCode))).toEqual(new Set(['P', 'A', 'V', 'C', 'X']));
@@ -24,15 +24,28 @@ describe('the demo data', () => {
       const visited = ['A', 'V', 'C'].includes(r.statusCode);
       expect(r.engineerName !== null, `${r.id} ${r.statusCode}`).toBe(visited);
       if (visited) expect(r.visitDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      if (visited) expect(r.visitWindow).toMatch(/^\d\d:\d\d-\d\d:\d\d$/);
     }
   });
 
-  it('has toner orders at every stage, each moved on in order', async () => {
+  it('has toner orders at every stage, each moved on in order, and closed ones with a reason', async () => {
     const { items } = await repos.staff.orders.list({ limit: 100, offset: 0 });
-    expect(items.map((o) => o.stage).sort()).toEqual(['approved', 'delivered', 'dispatched', 'received']);
+    expect(items.map((o) => o.stage).sort()).toEqual([
+      'approved',
+      'cancelled',
+      'delivered',
+      'dispatched',
+      'received',
+      'rejected',
+    ]);
     for (const o of items) {
-      const stages = o.stages.map((s) => s.stage);
+      // A closed order's closing comes last, after the stages it reached.
+      const stages = o.stages.map((s) => s.stage).filter((s) => s !== o.closing?.kind);
       expect(['received', 'approved', 'dispatched', 'delivered'].slice(0, stages.length)).toEqual(stages);
+      if (o.closing) {
+        expect(o.stages.at(-1)?.stage).toBe(o.closing.kind);
+        expect(o.closing.reason).not.toBe('');
+      }
       const times = o.stages.map((s) => s.at);
       expect(times).toEqual([...times].sort((a, b) => a - b));
       expect(o.totalFils).toBeGreaterThan(0);

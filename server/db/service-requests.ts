@@ -15,6 +15,7 @@ export interface StageEvent {
   at: number;
   engineerName: string | null;
   visitDate: string | null;
+  visitWindow: string | null;
   note: string;
 }
 
@@ -22,6 +23,8 @@ export interface StageEvent {
 export interface TrackedRequest {
   id: number;
   problem: string;
+  /** What the customer typed beside a fixed kind of service, when they typed anything. */
+  comment: string | null;
   statusCode: StatusCode;
   createdAt: number;
   serialNo: string;
@@ -34,6 +37,7 @@ export interface TrackedRequest {
 interface TrackedRow {
   id: number;
   problem: string;
+  comment: string | null;
   status_code: StatusCode;
   created_at: number;
   serial_no: string;
@@ -47,6 +51,7 @@ function trackedFromRow(row: TrackedRow): TrackedRequest {
   return {
     id: row.id,
     problem: row.problem,
+    comment: row.comment,
     statusCode: row.status_code,
     createdAt: row.created_at,
     serialNo: row.serial_no,
@@ -68,6 +73,7 @@ export function serviceRequestsRepository(db: Db) {
       .select([
         'r.id',
         'r.problem',
+        'r.comment',
         'r.status_code',
         'r.created_at',
         'm.serial_no',
@@ -85,7 +91,13 @@ export function serviceRequestsRepository(db: Db) {
 
   return {
     /** A new request at its first stage, pending. */
-    create(customerId: number, machineId: number, problem: string, now = Date.now()): Promise<number> {
+    create(
+      customerId: number,
+      machineId: number,
+      problem: string,
+      comment: string | null = null,
+      now = Date.now(),
+    ): Promise<number> {
       return db.transaction(async ({ q }) => {
         const { id } = await q
           .insertInto('service_requests')
@@ -93,6 +105,7 @@ export function serviceRequestsRepository(db: Db) {
             customer_id: customerId,
             machine_id: machineId,
             problem,
+            comment,
             status_code: 'P',
             created_at: now,
             updated_at: now,
@@ -160,7 +173,7 @@ export function serviceRequestsRepository(db: Db) {
       const rows = await q
         .selectFrom('service_request_events as e')
         .leftJoin('service_request_moves as mv', 'mv.event_id', 'e.id')
-        .select(['e.status_code', 'e.at', 'mv.engineer_name', 'mv.visit_date', 'mv.note'])
+        .select(['e.status_code', 'e.at', 'mv.engineer_name', 'mv.visit_date', 'mv.visit_window', 'mv.note'])
         .where('e.request_id', '=', id)
         .orderBy('e.at')
         .orderBy('e.id')
@@ -170,6 +183,7 @@ export function serviceRequestsRepository(db: Db) {
         at: Number(e.at),
         engineerName: e.engineer_name ?? null,
         visitDate: e.visit_date ?? null,
+        visitWindow: e.visit_window ?? null,
         note: e.note ?? '',
       }));
     },

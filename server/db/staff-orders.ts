@@ -1,13 +1,25 @@
 import { sql } from 'kysely';
-import type { OrderStage, TonerOrder as StaffOrder } from '../../common/staff-api.ts';
+import type {
+  OrderClosingKind,
+  OrderStage,
+  OrderState,
+  TonerOrder as StaffOrder,
+} from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
 import type { LastMove, MoveOutcome, StageFilter } from './staff-moves.ts';
 
-export type { OrderStage };
+export type { OrderClosingKind, OrderStage, OrderState };
 export const ORDER_STAGES: readonly OrderStage[] = ['received', 'approved', 'dispatched', 'delivered'];
+export const ORDER_STATES: readonly OrderState[] = [...ORDER_STAGES, 'rejected', 'cancelled'];
 
-type OrderFilter = StageFilter<OrderStage>;
-type OrderMoveOutcome = MoveOutcome<OrderStage>;
+/** The stages from which an order may be closed each way: rejected only as received, cancelled until delivered. */
+export const CLOSABLE_FROM: Record<OrderClosingKind, readonly OrderStage[]> = {
+  rejected: ['received'],
+  cancelled: ['received', 'approved', 'dispatched'],
+};
+
+type OrderFilter = StageFilter<OrderState>;
+type OrderMoveOutcome = MoveOutcome<OrderState>;
 
 export function staffOrdersRepository(db: Db) {
   const { q } = db;
@@ -21,8 +33,9 @@ export function staffOrdersRepository(db: Db) {
           .innerJoin('companies as co', 'co.id', 'm.company_id')
           .select([
             'o.id',
-            // An order with no stage row has only been received.
-            sql<OrderStage>`COALESCE((SELECT s.stage FROM order_stages s WHERE s.order_id = o.id
+            // A closed order stands where it was closed; one with no stage row has only been received.
+            sql<OrderState>`COALESCE((SELECT k.kind FROM order_closings k WHERE k.order_id = o.id),
+              (SELECT s.stage FROM order_stages s WHERE s.order_id = o.id
               ORDER BY s.at DESC, s.id DESC LIMIT 1), 'received')`.as('stage'),
             'o.total_fils',
             'o.created_at',
@@ -54,6 +67,12 @@ export function staffOrdersRepository(db: Db) {
       .orderBy('s.at')
       .orderBy('s.id')
       .execute();
+    const closing = await q
+      .selectFrom('order_closings as k')
+      .innerJoin('staff as st', 'st.id', 'k.staff_id')
+      .select(['k.kind', 'k.reason', 'k.at', 'st.email'])
+      .where('k.order_id', '=', r.id)
+      .executeTakeFirst();
     return {
       id: r.id,
       stage: r.stage,
@@ -72,8 +91,12 @@ export function staffOrdersRepository(db: Db) {
       })),
       stages: [
         { stage: 'received', at: r.created_at, by: null },
-        ...stages.map((s) => ({ stage: s.stage, at: s.at, by: s.email })),
+        ...stages.map((s): StaffOrder['stages'][number] => ({ stage: s.stage, at: s.at, by: s.email })),
+        ...(closing ? [{ stage: closing.kind, at: Number(closing.at), by: closing.email }] : []),
       ],
+      closing: closing
+        ? { kind: closing.kind, reason: closing.reason, at: Number(closing.at), by: closing.email }
+        : null,
     };
   }
 
@@ -144,7 +167,9 @@ export function staffOrdersRepository(db: Db) {
         await lock(`order:${id}`);
         const row = await orders(q).where('id', '=', id).executeTakeFirst();
         if (!row) return { done: false, reason: 'not-found' };
-        const next = ORDER_STAGES[ORDER_STAGES.indexOf(row.stage) + 1];
+        // A closed order moves no further.
+        const at = ORDER_STAGES.indexOf(row.stage as OrderStage);
+        const next = at < 0 ? undefined : ORDER_STAGES[at + 1];
         if (to !== next || to === 'received')
           return { done: false, reason: 'not-allowed', current: row.stage };
         const added = await q
@@ -152,6 +177,35 @@ export function staffOrdersRepository(db: Db) {
           .values({ order_id: id, stage: to, staff_id: staffId, at: now })
           .onConflict((c) => c.doNothing())
           .returning('id')
+          .execute();
+        if (added.length !== 1) return { done: false, reason: 'not-allowed', current: row.stage };
+        return { done: true };
+      });
+    },
+
+    /**
+     * Rejects or cancels an order with the reason the customer reads, while its stage allows that. The
+     * closing row is one per order, so of two reviewers closing at once only the first does.
+     */
+    close(
+      id: number,
+      kind: OrderClosingKind,
+      reason: string,
+      staffId: number,
+      now = Date.now(),
+    ): Promise<OrderMoveOutcome> {
+      return db.transaction(async ({ q, lock }): Promise<OrderMoveOutcome> => {
+        await lock(`order:${id}`);
+        const row = await orders(q).where('id', '=', id).executeTakeFirst();
+        if (!row) return { done: false, reason: 'not-found' };
+        if (!(CLOSABLE_FROM[kind] as readonly OrderState[]).includes(row.stage)) {
+          return { done: false, reason: 'not-allowed', current: row.stage };
+        }
+        const added = await q
+          .insertInto('order_closings')
+          .values({ order_id: id, kind, reason, staff_id: staffId, at: now })
+          .onConflict((c) => c.doNothing())
+          .returning('order_id')
           .execute();
         if (added.length !== 1) return { done: false, reason: 'not-allowed', current: row.stage };
         return { done: true };

@@ -13,6 +13,7 @@ type RequestFilter = StageFilter<StatusCode>;
 export interface StageChange {
   engineerName?: string;
   visitDate?: string;
+  visitWindow?: string;
   note?: string;
 }
 
@@ -30,6 +31,7 @@ function summaries(q: Db['q']) {
       'r.id',
       'r.status_code',
       'r.problem',
+      'r.comment',
       'r.created_at',
       'r.updated_at',
       'c.name as customer_name',
@@ -50,6 +52,12 @@ function summaries(q: Db['q']) {
         WHERE e.request_id = r.id AND mv.visit_date IS NOT NULL ORDER BY e.at DESC, e.id DESC LIMIT 1)`.as(
         'visit_date',
       ),
+      // The window goes with that visit date: none when the stage that gave it named none.
+      sql<string | null>`(SELECT mv.visit_window FROM service_request_events e
+        JOIN service_request_moves mv ON mv.event_id = e.id
+        WHERE e.request_id = r.id AND mv.visit_date IS NOT NULL ORDER BY e.at DESC, e.id DESC LIMIT 1)`.as(
+        'visit_window',
+      ),
     ]);
 }
 
@@ -58,6 +66,7 @@ function summaryFromRow(r: SummaryRow): ServiceRequest {
     id: r.id,
     statusCode: r.status_code,
     problem: r.problem,
+    comment: r.comment,
     createdAt: r.created_at,
     updatedAt: r.updated_at,
     customer: { name: r.customer_name, mobileNumber: r.mobile_number },
@@ -65,6 +74,7 @@ function summaryFromRow(r: SummaryRow): ServiceRequest {
     machine: { serialNo: r.serial_no, modelCode: r.model_code, unitNo: r.unit_no },
     engineerName: r.engineer_name,
     visitDate: r.visit_date,
+    visitWindow: r.visit_window,
   };
 }
 
@@ -104,7 +114,15 @@ export function staffRequestsRepository(db: Db) {
         .selectFrom('service_request_events as e')
         .leftJoin('service_request_moves as mv', 'mv.event_id', 'e.id')
         .leftJoin('staff as s', 's.id', 'mv.staff_id')
-        .select(['e.status_code', 'e.at', 's.email', 'mv.engineer_name', 'mv.visit_date', 'mv.note'])
+        .select([
+          'e.status_code',
+          'e.at',
+          's.email',
+          'mv.engineer_name',
+          'mv.visit_date',
+          'mv.visit_window',
+          'mv.note',
+        ])
         .where('e.request_id', '=', id)
         .orderBy('e.at')
         .orderBy('e.id')
@@ -117,6 +135,7 @@ export function staffRequestsRepository(db: Db) {
           by: s.email,
           engineerName: s.engineer_name,
           visitDate: s.visit_date,
+          visitWindow: s.visit_window,
           note: s.note ?? '',
         })),
         review: rated
@@ -201,6 +220,7 @@ export function staffRequestsRepository(db: Db) {
             staff_id: staffId,
             engineer_name: change.engineerName ?? null,
             visit_date: change.visitDate ?? null,
+            visit_window: change.visitWindow ?? null,
             note: change.note ?? '',
           })
           .execute();

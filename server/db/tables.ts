@@ -111,6 +111,8 @@ export interface Tables {
     customer_id: number;
     machine_id: number;
     problem: string;
+    /** What the customer typed beside a fixed kind of service. */
+    comment: string | null;
     status_code: 'P' | 'A' | 'V' | 'C' | 'X';
     created_at: number;
     updated_at: number;
@@ -219,12 +221,21 @@ export interface Tables {
     staff_id: number;
     engineer_name: string | null;
     visit_date: string | null;
+    /** "HH:MM-HH:MM", or none when the visit was given a date only. */
+    visit_window: string | null;
     note: Generated<string>;
   };
   order_stages: {
     id: Id;
     order_id: number;
     stage: 'approved' | 'dispatched' | 'delivered';
+    staff_id: number;
+    at: number;
+  };
+  order_closings: {
+    order_id: number;
+    kind: 'rejected' | 'cancelled';
+    reason: string;
     staff_id: number;
     at: number;
   };
@@ -237,4 +248,26 @@ export interface Tables {
     detail: Generated<string>;
     at: number;
   };
+  meter_readings: {
+    id: Id;
+    machine_id: number;
+    customer_id: number;
+    /** Made on the device: a repeat is the same reading. */
+    client_id: string;
+    /** YYYY-MM-DD. */
+    reading_date: string;
+    bw: number;
+    colour: number | null;
+    photo_jpeg: Buffer | null;
+    replaced: Generated<Flag>;
+    flag_lower: Generated<Flag>;
+    flag_jump: Generated<Flag>;
+    review_status: Generated<'open' | 'accepted' | 'corrected'>;
+    review_note: Generated<string>;
+    reviewed_by: number | null;
+    reviewed_at: number | null;
+    created_at: number;
+  };
+  /** YYYY-MM: the month whose reminder has gone out. */
+  meter_reminders: { month: string; at: number };
 }

@@ -33,6 +33,8 @@ export interface WorkerOptions {
   /** Messages claimed, and sent side by side, at a time. */
   batch?: number;
   random?: () => number;
+  /** Work that runs beside the deliveries now and then (the monthly reminders), at most every `everyMs`. */
+  periodic?: { everyMs: number; run: (now: number) => Promise<unknown> };
 }
 
 /**
@@ -57,6 +59,8 @@ export class OutboxWorker {
   private readonly pollMs: number;
   private readonly batch: number;
   private readonly random: () => number;
+  private readonly periodic: WorkerOptions['periodic'];
+  private periodicAt = 0;
   private timer: NodeJS.Timeout | undefined;
   private draining: Promise<number> | undefined;
   private started = false;
@@ -78,6 +82,7 @@ export class OutboxWorker {
     this.pollMs = options.pollMs ?? 500;
     this.batch = options.batch ?? 20;
     this.random = options.random ?? Math.random;
+    this.periodic = options.periodic;
   }
 
   get running(): boolean {
@@ -122,6 +127,11 @@ export class OutboxWorker {
 
   private async round(): Promise<number> {
     const now = this.now();
+    if (this.periodic && now >= this.periodicAt) {
+      this.periodicAt = now + this.periodic.everyMs;
+      // Its failure does not hold up the deliveries; it runs again at its next time.
+      await this.periodic.run(now).catch(this.onError);
+    }
     for (const channel of await this.repos.delivery.expire(this.channels, now)) {
       this.onOutcome(channel, 'expired');
     }

@@ -502,6 +502,47 @@ export const CATALOGUE = {
     ar: 'رمز الجهاز الخاص بالإشعارات غير صالح.',
   },
 
+  // Meter readings.
+  'meter.reading': { en: 'Meter reading', ar: 'قراءة العداد' },
+  'meter.history': { en: 'Meter readings', ar: 'قراءات العداد' },
+  'meter.received': {
+    en: 'Thank you. Your meter reading has been received.',
+    ar: 'شكرًا لك. تم استلام قراءة العداد.',
+  },
+  'meter.lower': {
+    en: 'The reading is lower than the last one ({last} on {date}). A counter only goes up: please check it, or tell us that the machine was replaced.',
+    ar: 'القراءة أقل من القراءة السابقة ({last} بتاريخ {date}). العداد لا يتراجع: يرجى التحقق منها، أو إخبارنا بأن الجهاز قد استُبدل.',
+  },
+  'meter.future': {
+    en: 'The reading date cannot be in the future.',
+    ar: 'لا يمكن أن يكون تاريخ القراءة في المستقبل.',
+  },
+  'meter.beforeLast': {
+    en: 'The reading date cannot be before the last reading ({date}).',
+    ar: 'لا يمكن أن يكون تاريخ القراءة قبل تاريخ القراءة السابقة ({date}).',
+  },
+  'meter.noColour': {
+    en: 'This machine has no colour counter.',
+    ar: 'لا يحتوي هذا الجهاز على عداد للألوان.',
+  },
+  'meter.photoNotJpeg': { en: 'The photo must be a JPEG picture.', ar: 'يجب أن تكون الصورة بصيغة JPEG.' },
+  'meter.photoUnreadable': { en: 'The photo could not be read.', ar: 'تعذّرت قراءة الصورة.' },
+  'meter.photoSize': {
+    en: 'The photo is too large. Please take it again.',
+    ar: 'الصورة كبيرة جدًا. يرجى التقاطها مرة أخرى.',
+  },
+  'action.meter.title': { en: 'Meter reading due', ar: 'قراءة العداد مطلوبة' },
+  'action.meter.text': {
+    en: 'Please send this month’s meter reading of machine {serial} ({unit}).',
+    ar: 'يرجى إرسال قراءة العداد لهذا الشهر للجهاز {serial} ({unit}).',
+  },
+  'label.bw': { en: 'Black and white counter', ar: 'عداد الأبيض والأسود' },
+  'label.colour': { en: 'Colour counter', ar: 'عداد الألوان' },
+  'label.readingDate': { en: 'Reading date', ar: 'تاريخ القراءة' },
+  'label.readingId': { en: 'Reading id', ar: 'معرّف القراءة' },
+  'label.replaced': { en: 'Machine replaced', ar: 'استبدال الجهاز' },
+  'label.photo': { en: 'Photo', ar: 'الصورة' },
+
   // Our own entries of the lists the app shows, found by their English where each list is built.
   // Request statuses and the stages of a visit.
   'status.pending': { en: 'Pending', ar: 'قيد الانتظار' },
@@ -514,6 +555,10 @@ export const CATALOGUE = {
   'stage.assignedDetail': {
     en: 'Engineer {engineer}, visit on {date}',
     ar: 'المهندس {engineer}، الزيارة يوم {date}',
+  },
+  'stage.assignedWindowDetail': {
+    en: 'Engineer {engineer}, visit on {date}, {window}',
+    ar: 'المهندس {engineer}، الزيارة يوم {date}، في الفترة {window}',
   },
   // Machine statuses.
   'machine.underContract': { en: 'Under Contract', ar: 'مشمول باتفاقية' },
@@ -593,6 +638,18 @@ export const CATALOGUE = {
     en: 'A machine shows "Under Contract", "Warranty", "Rental" or "Out of Contract". A service request shows its stage in words; while it is "Pending" it can still be cancelled.',
     ar: 'تظهر حالة الجهاز «مشمول باتفاقية» أو «تحت الضمان» أو «مؤجَّر» أو «غير مشمول باتفاقية». ويظهر طلب الخدمة بمرحلته مكتوبة بالكلمات؛ وما دام «قيد الانتظار» فيمكن إلغاؤه.',
   },
+
+  // The customer's toner orders, and where each one stands.
+  'orderlist.list': { en: 'Your toner orders', ar: 'طلبات الحبر الخاصة بك' },
+  'orderlist.status': { en: 'Toner order status', ar: 'حالة طلب الحبر' },
+  'orderlist.notFound': { en: 'Toner order not found.', ar: 'لم يُعثر على طلب الحبر.' },
+  'label.tonerOrderNumber': { en: 'Toner order number', ar: 'رقم طلب الحبر' },
+  'orderstage.received': { en: 'Received', ar: 'تم الاستلام' },
+  'orderstage.approved': { en: 'Approved', ar: 'تمت الموافقة' },
+  'orderstage.dispatched': { en: 'Dispatched', ar: 'تم الشحن' },
+  'orderstage.delivered': { en: 'Delivered', ar: 'تم التسليم' },
+  'orderstage.rejected': { en: 'Rejected', ar: 'مرفوض' },
+  'orderstage.cancelled': { en: 'Cancelled', ar: 'ملغى' },
 } as const satisfies Record<string, Entry>;
 
 export type TextKey = keyof typeof CATALOGUE;
@@ -682,6 +739,26 @@ export const NOTICES = {
     body: {
       en: 'An engineer has been assigned to your service request {request}.\n\nEngineer: {engineer}\nVisit date: {date}',
       ar: 'تم تعيين مهندس لطلب الخدمة {request}.\n\nالمهندس: {engineer}\nتاريخ الزيارة: {date}',
+    },
+  }),
+  // The same assignment when the team gave the visit a time window.
+  'service.assignedWindow': notice({
+    title: { en: 'Engineer assigned', ar: 'تم تعيين مهندس' },
+    text: {
+      en: 'Engineer {engineer} will visit you on {date}, {window}, for service request {request}.',
+      ar: 'سيزورك المهندس {engineer} يوم {date}، في الفترة {window}، لتنفيذ طلب الخدمة {request}.',
+    },
+    sms: {
+      en: 'Service request {request}: engineer {engineer} will visit you on {date}, {window}.',
+      ar: 'طلب الخدمة {request}: سيزورك المهندس {engineer} يوم {date}، في الفترة {window}.',
+    },
+    subject: {
+      en: 'Service request {request}: engineer assigned',
+      ar: 'طلب الخدمة {request}: تم تعيين مهندس',
+    },
+    body: {
+      en: 'An engineer has been assigned to your service request {request}.\n\nEngineer: {engineer}\nVisit date: {date}\nVisit time: {window}',
+      ar: 'تم تعيين مهندس لطلب الخدمة {request}.\n\nالمهندس: {engineer}\nتاريخ الزيارة: {date}\nوقت الزيارة: {window}',
     },
   }),
   'service.onSite': notice({
@@ -814,6 +891,54 @@ export const NOTICES = {
     body: {
       en: 'Your toner order {order} has been delivered.\n\nThank you for your order.',
       ar: 'تم تسليم طلب الحبر {order}.\n\nشكرًا لطلبك.',
+    },
+  }),
+  'toner.rejected': notice({
+    title: { en: 'Toner order rejected', ar: 'تم رفض طلب الحبر' },
+    text: {
+      en: 'Your toner order {order} has been rejected: {reason}',
+      ar: 'تم رفض طلب الحبر {order}: {reason}',
+    },
+    sms: {
+      en: 'Your toner order {order} has been rejected: {reason}',
+      ar: 'تم رفض طلب الحبر {order}: {reason}',
+    },
+    subject: { en: 'Toner order {order} rejected', ar: 'تم رفض طلب الحبر {order}' },
+    body: {
+      en: 'Your toner order {order} has been rejected.\n\nThe reason: {reason}',
+      ar: 'تم رفض طلب الحبر {order}.\n\nالسبب: {reason}',
+    },
+  }),
+  'toner.cancelled': notice({
+    title: { en: 'Toner order cancelled', ar: 'تم إلغاء طلب الحبر' },
+    text: {
+      en: 'Your toner order {order} has been cancelled: {reason}',
+      ar: 'تم إلغاء طلب الحبر {order}: {reason}',
+    },
+    sms: {
+      en: 'Your toner order {order} has been cancelled: {reason}',
+      ar: 'تم إلغاء طلب الحبر {order}: {reason}',
+    },
+    subject: { en: 'Toner order {order} cancelled', ar: 'تم إلغاء طلب الحبر {order}' },
+    body: {
+      en: 'Your toner order {order} has been cancelled.\n\nThe reason: {reason}',
+      ar: 'تم إلغاء طلب الحبر {order}.\n\nالسبب: {reason}',
+    },
+  }),
+  'meter.due': notice({
+    title: { en: 'Meter readings due', ar: 'قراءات العداد مطلوبة' },
+    text: {
+      en: 'Please send this month’s meter readings. Machines still without one: {machines}.',
+      ar: 'يرجى إرسال قراءات العداد لهذا الشهر. عدد الأجهزة التي لم تُرسل قراءتها بعد: {machines}.',
+    },
+    sms: {
+      en: 'Please send this month’s meter readings in the app. Machines still without one: {machines}.',
+      ar: 'يرجى إرسال قراءات العداد لهذا الشهر من التطبيق. عدد الأجهزة التي لم تُرسل قراءتها بعد: {machines}.',
+    },
+    subject: { en: 'Meter readings due', ar: 'قراءات العداد مطلوبة' },
+    body: {
+      en: 'It is time to send this month’s meter readings for billing.\n\nMachines still without a reading: {machines}. Open a machine in the app and tap SEND METER READING.',
+      ar: 'حان وقت إرسال قراءات العداد لهذا الشهر لإعداد الفواتير.\n\nعدد الأجهزة التي لم تُرسل قراءتها بعد: {machines}. افتح الجهاز في التطبيق واضغط «إرسال قراءة العداد».',
     },
   }),
 } as const satisfies Record<string, Notice>;

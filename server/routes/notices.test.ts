@@ -157,6 +157,29 @@ const EVENTS: EventCase[] = [
       };
     },
   },
+  {
+    name: 'an engineer assigned for a time window of the day',
+    async act() {
+      const { id: customerId, mobile } = await customer();
+      const id = await serviceRequest(customerId);
+      const moved = await console_('POST', `requests/${id}/stage`, {
+        to: 'A',
+        engineerName: 'Ali Hassan',
+        visitDate: '2030-01-05',
+        visitWindow: '09:00-12:00',
+      });
+      expect(moved.status).toBe(200);
+      return {
+        customerId,
+        mobile,
+        expected: {
+          event: 'service.assignedWindow',
+          target: { screen: 'jobstatus', requestId: id },
+          sms: `Service request ${sr(id)}: engineer Ali Hassan will visit you on 2030-01-05, 09:00-12:00.`,
+        },
+      };
+    },
+  },
   ...(
     [
       [

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { NoticeChannels, StoredNotice } from '../db/notices.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { preferredLanguage, text, type Language } from '../lib/i18n.ts';
+import { monthAskedFor } from '../lib/meter-reminder.ts';
 import { noticeTexts } from '../lib/notices.ts';
 import { pageAsked, pageOfList, PER_PAGE } from '../lib/paging.ts';
 import { optionalChoice, requiredNumeral } from '../lib/validate.ts';
@@ -31,7 +32,7 @@ function noticeRecord(n: StoredNotice, language: Language) {
 
 const flags = (c: NoticeChannels) => ({ push: +c.push, sms: +c.sms, email: +c.email });
 
-export default async function noticeRoutes(app: FastifyInstance) {
+export default async function noticeRoutes(app: FastifyInstance, opts: { meterReminderDay?: number }) {
   const notices = app.repos.notices;
 
   app.get('/notices', async (request) => {
@@ -64,6 +65,9 @@ export default async function noticeRoutes(app: FastifyInstance) {
 
   app.get('/needs-action', async (request) => {
     const open = await notices.openMatters(request.customerId);
+    // Once readings are asked for this month, each machine still without one.
+    const month = monthAskedFor(opts.meterReminderDay ?? 0);
+    const unmetered = month ? await app.repos.meterReadings.missingFor(request.customerId, month) : [];
     const data = [
       ...open.quotations.map((qt) => ({
         kind: 'quotation' as const,
@@ -93,6 +97,12 @@ export default async function noticeRoutes(app: FastifyInstance) {
               target: { screen: 'profile' },
             },
           ]),
+      ...unmetered.map((m) => ({
+        kind: 'meter' as const,
+        title: text('action.meter.title'),
+        text: text('action.meter.text', { serial: m.serialNo, unit: m.unitNo }),
+        target: { screen: 'machine', machinesrno: m.serialNo },
+      })),
     ];
     return success('notice.needsAction', { data });
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OTHER_MOBILE, OTHER_PASSWORD } from '../db/seed.ts';
 import { customerOfDemoCompany } from '../test/customers.ts';
 import { build, get, login, post, type TestServer } from '../test/helper.ts';
+import { addMember, staffCall, staffLogin } from '../test/staff.ts';
 
 let server: TestServer;
 let token: string;
@@ -104,6 +105,81 @@ describe('POST service-request', () => {
     expect((await requestsFor('ZRV10003')).at(-1)?.problem).toBe(problem);
   });
 
+  it('gives the description back as typed, markup and lines included, on the job status and in the console', async () => {
+    const problem = 'Paper jam in tray 2 <b>every</b> morning\nand a grinding noise';
+    const booked = await post(server, 'service-request', { machinesrno: 'ZRV10005', problem }, token);
+    expect(booked.body.response).toBe(1);
+    const id: number = booked.body.data.id;
+    const listed = (await get(server, 'my-service-request?page=1', {}, token)).body.data;
+    const { divcod } = listed.find((r: { svr_id: number }) => r.svr_id === id);
+    const status = await get(
+      server,
+      'service-request-status',
+      { svr_id: String(id), divcode: divcod },
+      token,
+    );
+    expect(status.body.data.problem_desc).toBe(problem);
+
+    await addMember(server, 'desk@zorva.example', 'reviewer');
+    const cookie = await staffLogin(server, 'desk@zorva.example');
+    expect((await staffCall(server, 'GET', `requests/${id}`, { cookie })).body.problem).toBe(problem);
+  });
+
+  describe('the comment typed beside a fixed kind of service', () => {
+    const problem = 'Breakdown Service Request \u2013 Machine is not working';
+    let cookie: string;
+    beforeAll(async () => {
+      await addMember(server, 'comments@zorva.example', 'reviewer');
+      cookie = await staffLogin(server, 'comments@zorva.example');
+    });
+
+    /** Books the machine, and reads the request back on the job status and in the console. */
+    async function bookAndRead(fields: Record<string, string>) {
+      const booked = await post(server, 'service-request', { problem, ...fields }, token);
+      expect(booked.body.response).toBe(1);
+      const id: number = booked.body.data.id;
+      const listed = (await get(server, 'my-service-request?page=1', {}, token)).body.data;
+      const { divcod } = listed.find((r: { svr_id: number }) => r.svr_id === id);
+      const status = await get(
+        server,
+        'service-request-status',
+        { svr_id: String(id), divcode: divcod },
+        token,
+      );
+      const inConsole = await staffCall(server, 'GET', `requests/${id}`, { cookie });
+      const row = await server.app.repos.db.q
+        .selectFrom('service_requests')
+        .select(['problem', 'comment'])
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      return { job: status.body.data, inConsole: inConsole.body, row };
+    }
+
+    // Each booking on a machine of its own: a machine takes one open request.
+    it.each([
+      {
+        name: 'kept as typed: blanks, lines, markup and Arabic, direction marks and controls taken out',
+        machinesrno: 'ZRV10007',
+        description: '  Paper jam in tray 2 <b>every</b> morning\r\n\tسريعًا\u202E\u0007 ',
+        kept: '  Paper jam in tray 2 <b>every</b> morning\n\tسريعًا ',
+      },
+      { name: 'left out', machinesrno: 'ZRV10008', description: undefined, kept: null },
+      { name: 'empty', machinesrno: 'ZRV10010', description: '', kept: null },
+      { name: 'blanks only', machinesrno: 'ZRV10011', description: ' \n ', kept: null },
+      { name: 'controls only', machinesrno: 'ZRV10013', description: '\u0007\u200F', kept: null },
+    ])('$name', async ({ machinesrno, description, kept }) => {
+      const { job, inConsole, row } = await bookAndRead({
+        machinesrno,
+        ...(description === undefined ? {} : { description }),
+      });
+      expect(row).toEqual({ problem, comment: kept });
+      expect(job.problem_desc).toBe(problem);
+      if (kept === null) expect(job).not.toHaveProperty('comment');
+      else expect(job.comment).toBe(kept);
+      expect(inConsole).toMatchObject({ problem, comment: kept });
+    });
+  });
+
   it.each([
     ['no problem text', { machinesrno: 'ZRV10004' }, 'The description is required.'],
     ['blanks only', { machinesrno: 'ZRV10004', problem: '   ' }, 'Please describe the service you need.'],
@@ -111,6 +187,11 @@ describe('POST service-request', () => {
       'an over-long text',
       { machinesrno: 'ZRV10004', problem: 'x'.repeat(2001) },
       'The description must be at most 2000 characters long.',
+    ],
+    [
+      'an over-long comment',
+      { machinesrno: 'ZRV10004', problem: 'x', description: 'x'.repeat(1001) },
+      'The comment must be at most 1000 characters long.',
     ],
     [
       'a machine with an open request',

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../db/customers.ts';
 import { Refusal, success } from '../lib/envelope.ts';
 import { text } from '../lib/i18n.ts';
-import { requiredText } from '../lib/validate.ts';
+import { optionalText, requiredText } from '../lib/validate.ts';
 import { customerRecord } from './account.ts';
 
 const PROBLEM_MAX = 2000;
+const COMMENT_MAX = 1000;
 
 /** Booking a service visit for one of the caller's machines. */
 export default async function serviceBookingRoutes(app: FastifyInstance) {
@@ -42,6 +43,13 @@ export default async function serviceBookingRoutes(app: FastifyInstance) {
       free: true,
     });
     if (problem.trim() === '') throw new Refusal('booking.describe');
+    // What the customer typed beside a fixed kind of service; blanks alone say nothing.
+    const description = optionalText(request.body, 'description', {
+      label: 'The comment',
+      max: COMMENT_MAX,
+      free: true,
+    });
+    const comment = description.trim() === '' ? null : description;
     // The app asks for a verified address first; a request sent around it is refused the same way.
     if (!me.emailVerified) throw new Refusal('booking.verifyEmail');
     // One open request per machine, also when two bookings of it come in at once.
@@ -49,7 +57,7 @@ export default async function serviceBookingRoutes(app: FastifyInstance) {
       await tx.lock(`machine-requests:${machineId}`);
       if ((await tx.serviceRequests.openFor(machineId)) !== undefined)
         throw new Refusal('booking.alreadyOpen');
-      return tx.serviceRequests.create(me.id, machineId, problem);
+      return tx.serviceRequests.create(me.id, machineId, problem, comment);
     });
     return success(text('booking.received', { request: requestNumber(id) }), {
       data: { id, status: 'P' },

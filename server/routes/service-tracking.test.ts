@@ -132,7 +132,7 @@ describe('GET service-request-status', () => {
     ]);
   });
 
-  it('dates each stage reached and names the engineer and the visit under the assignment', async () => {
+  it('dates each stage reached and names the engineer, the visit and its window under the assignment', async () => {
     const at = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     const { body } = await status(pick('A'));
     const [received, assigned, onSite, completed] = body.data.allStatus;
@@ -141,7 +141,7 @@ describe('GET service-request-status', () => {
       status: 'Engineer Assigned',
       isActive: 1,
       at,
-      detail: expect.stringMatching(/^Engineer .+, visit on \d{4}-\d\d-\d\d$/),
+      detail: expect.stringMatching(/^Engineer .+, visit on \d{4}-\d\d-\d\d, \d\d:\d\d-\d\d:\d\d$/),
     });
     // A stage not reached yet is as it always was.
     expect([onSite, completed]).toEqual([

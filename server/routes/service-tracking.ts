@@ -31,6 +31,11 @@ export function requestDate(at: number): string {
   return new Date(at + KUWAIT_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
 }
 
+/** A stage reached, as a timeline shows it: when, and what was recorded with it when anything was. */
+export function reachedStage(status: Text, at: number, detail: Text | string) {
+  return { status, isActive: 1, at: requestDate(at), ...(detail === '' ? {} : { detail }) };
+}
+
 function listRecord(r: TrackedRequest) {
   return {
     svr_id: r.id,
@@ -55,14 +60,15 @@ function stages(r: TrackedRequest, events: StageEvent[]) {
     if (!event) return { status: new Text(status), isActive: active ? 1 : 0 };
     const detail =
       code === 'A' && event.engineerName && event.visitDate
-        ? text('stage.assignedDetail', { engineer: event.engineerName, date: event.visitDate })
+        ? event.visitWindow
+          ? text('stage.assignedWindowDetail', {
+              engineer: event.engineerName,
+              date: event.visitDate,
+              window: event.visitWindow,
+            })
+          : text('stage.assignedDetail', { engineer: event.engineerName, date: event.visitDate })
         : event.note;
-    return {
-      status: new Text(status),
-      isActive: 1,
-      at: requestDate(event.at),
-      ...(detail === '' ? {} : { detail }),
-    };
+    return reachedStage(new Text(status), event.at, detail);
   };
   if (r.statusCode === 'X') {
     return [entry('stage.received', 'P', true), entry('stage.cancelled', 'X', true)];
@@ -121,6 +127,8 @@ export default async function serviceTrackingRoutes(app: FastifyInstance) {
       data: {
         ...listRecord(found),
         problem_desc: found.problem,
+        // Only when the customer typed one, so the card shows no empty line.
+        ...(found.comment === null ? {} : { comment: found.comment }),
         allStatus: stages(found, await app.repos.serviceRequests.timelineOf(found.id)),
         allowReview: found.statusCode === 'C' && !found.reviewed ? 1 : 0,
       },

@@ -738,6 +738,14 @@ const CASES: Case[] = [
     ar: 'يجب ألا يزيد طول الوصف على 2000 حرفًا.',
   },
   {
+    name: 'booking: a long comment',
+    method: 'POST',
+    path: 'service-request',
+    fields: { machinesrno: 'ZRV10006', problem: 'Jams', description: long(1001) },
+    en: 'The comment must be at most 1000 characters long.',
+    ar: 'يجب ألا يزيد طول التعليق على 1000 حرفًا.',
+  },
+  {
     name: 'booking: an address not verified',
     method: 'POST',
     path: 'service-request',

@@ -34,4 +34,7 @@ export type ScreenName =
   | 'ContractlistPage'
   | 'PdfPage'
   | 'InboxPage'
-  | 'NotifysettingsPage';
+  | 'NotifysettingsPage'
+  | 'TonerordersPage'
+  | 'TonerorderstatusPage'
+  | 'MeterreadingPage';

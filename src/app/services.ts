@@ -1,10 +1,12 @@
 import type { Backend } from './backend';
+import type { MeterQueue } from './meter-queue';
 import type { CustomFile } from './custom-file';
 import type { Openings } from './openings';
 import type { UnreadCount } from './unread';
 import type { ScreenName } from './screen-names';
 import type { Device } from '../platform/device/types';
 import type { Navigator, NavigatorFactory, Params } from '../platform/navigator/types';
+import type { PhotoReader } from '../platform/photo/types';
 import type { Presenters } from '../platform/presenters/types';
 import type { Push } from '../platform/push';
 import type { BarcodeScanner } from '../platform/scanner/types';
@@ -28,6 +30,9 @@ export interface Services {
   push: Push;
   openings: Openings;
   unread: UnreadCount;
+  /** The meter readings that wait on the device for the network. */
+  meters: MeterQueue;
+  photos: PhotoReader;
 }
 
 /** What a screen receives when it is created: the shared services, its navigator and its parameters. */

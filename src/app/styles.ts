@@ -4,7 +4,10 @@
  * stylesheets, which come later), and the app starts once it is in force.
  */
 export function applyStyles(doc: Document = document): Promise<void> {
-  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')];
+  // The first screens' own stylesheets are preloaded too, and come in with their screen.
+  const links = [
+    ...doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]:not([data-screen])'),
+  ];
   return Promise.all(
     links.map(
       (link) =>

@@ -1,15 +1,18 @@
 // Fakes for the controller tests: every shared service, scripted and recorded.
 import { Backend } from './backend';
 import { CustomFile } from './custom-file';
+import { MeterQueue } from './meter-queue';
 import { Openings } from './openings';
 import type { ScreenName } from './screen-names';
 import type { UnreadCount } from './unread';
 import type { ScreenServices } from './services';
+import { FakeConnection } from '../platform/connection/fake';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeHttpClient } from '../platform/http/fake';
 import { FakeLanguage } from '../platform/language/fake';
 import { FakeNavigator, FakeNavigatorFactory } from '../platform/navigator/fake';
 import type { Params } from '../platform/navigator/types';
+import { FakePhotoReader } from '../platform/photo/fake';
 import { FakePresenters } from '../platform/presenters/fake';
 import { OpenedNotices, type Push } from '../platform/push';
 import { FakeScanner } from '../platform/scanner/fake';
@@ -76,6 +79,9 @@ export interface Fakes {
   push: FakePush;
   openings: Openings;
   unread: UnreadCount;
+  connection: FakeConnection;
+  meters: MeterQueue;
+  photos: FakePhotoReader;
 }
 
 export interface FakeOptions {
@@ -86,6 +92,8 @@ export interface FakeOptions {
   below?: ScreenName[];
   device?: FakeDevice;
   push?: FakePush;
+  /** Whether the device has a network (it has). */
+  online?: boolean;
 }
 
 export function fakes(options: FakeOptions = {}): Fakes {
@@ -102,9 +110,13 @@ export function fakes(options: FakeOptions = {}): Fakes {
   const push = options.push ?? new FakePush();
   const openings = new Openings();
   const unread: UnreadCount = { count: 0 };
+  const api = new Backend(http, ctx, language);
+  const connection = new FakeConnection(options.online ?? true);
+  const meters = new MeterQueue(store, api, connection, (message) => ctx.presentToast(message));
+  const photos = new FakePhotoReader();
   const services: ScreenServices = {
     ctx,
-    api: new Backend(http, ctx, language),
+    api,
     store,
     presenters,
     timers,
@@ -115,6 +127,8 @@ export function fakes(options: FakeOptions = {}): Fakes {
     push,
     openings,
     unread,
+    meters,
+    photos,
     nav,
     params: options.params ?? {},
   };
@@ -133,6 +147,9 @@ export function fakes(options: FakeOptions = {}): Fakes {
     push,
     openings,
     unread,
+    connection,
+    meters,
+    photos,
   };
   made.push(all);
   return all;

@@ -1,11 +1,13 @@
 import { Backend } from './backend';
 import { apiUrlFor, CustomFile } from './custom-file';
 import type { FrameServices } from './my-app';
+import type { MeterQueue } from './meter-queue';
 import { Openings } from './openings';
 import type { PlatformParts } from './platform';
 import type { ScreenName } from './screen-names';
 import type { ScreenServices, ScreenTable, Services } from './services';
 import type { ScreenView } from './screen-view';
+import { changed } from '../platform/changes';
 import { WebConnection } from '../platform/connection/web';
 import { WebDevice } from '../platform/device/web';
 import { WebHistory } from '../platform/history/web';
@@ -26,6 +28,8 @@ import { WebUpdates } from '../platform/updates/web';
 const screenKit = () => import('./ionic-screens');
 // What lies over the screens, watched once the first screen after the start is on its way.
 const layers = new LazyLayers(() => import('../platform/layers/web').then((m) => new m.PageLayers()));
+// The meter readings kept on the device: loaded beside the start, ready before any screen that shows them.
+let metersReady: Promise<unknown> = Promise.resolve();
 
 export type AppStack = StackNavigator<ScreenInstance, ScreenName>;
 
@@ -72,7 +76,19 @@ export function createServices(
     navigators: { create: () => createNavigator(services, screens) },
     openings: new Openings(),
     unread: { count: 0 },
+    meters: undefined as unknown as MeterQueue,
+    // The native web views take the same file input and canvas.
+    photos: {
+      toJpeg: (file, side) =>
+        import('../platform/photo/web')
+          .then((m) => new m.WebPhotoReader().toJpeg(file, side))
+          .finally(changed),
+    },
   };
+  metersReady = import('./meter-queue').then((m) => {
+    services.meters = new m.MeterQueue(store, api, connection, (message) => ctx.presentToast(message));
+    services.meters.onChange(changed);
+  });
   // The launch markup has taken the direction already; the messages follow as soon as they are in.
   void language.start();
   return services;
@@ -92,7 +108,7 @@ export function createNavigator(services: Services, screens: ScreenTable): AppSt
     async (name: string, _stack, params: Params) => {
       const [{ screen }] = await Promise.all([
         screens.load(name as ScreenName),
-        screens.atStart(name as ScreenName) ? null : Promise.all([screenKit(), layers.ready()]),
+        screens.atStart(name as ScreenName) ? null : Promise.all([screenKit(), layers.ready(), metersReady]),
       ]);
       const own: ScreenServices = { ...services, nav, params };
       const page = screen.create(own);

@@ -19,6 +19,7 @@ export const SECTIONS: Section[] = [
   { path: 'agreements', title: 'Agreements', tag: 'staff-agreements' },
   { path: 'customers', title: 'Customers and machines', tag: 'staff-customers' },
   { path: 'deliveries', title: 'Deliveries', tag: 'staff-deliveries' },
+  { path: 'meter-readings', title: 'Meter readings', tag: 'staff-meter-readings' },
   { path: 'audit', title: 'Audit log', tag: 'staff-audit' },
   { path: 'team', title: 'Staff accounts', tag: 'staff-team', adminOnly: true },
 ];

@@ -8,6 +8,7 @@ import './screens/agreements.view';
 import './screens/audit.view';
 import './screens/customers.view';
 import './screens/deliveries.view';
+import './screens/meter-readings.view';
 import './screens/orders.view';
 import './screens/quotations.view';
 import './screens/registrations.view';

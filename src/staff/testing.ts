@@ -192,6 +192,7 @@ export function serviceRequest(partial: Partial<ServiceRequestDetail> = {}): Ser
     id: 7,
     statusCode: 'P',
     problem: 'Paper jam',
+    comment: null,
     createdAt: Date.UTC(2026, 0, 5, 9),
     updatedAt: Date.UTC(2026, 0, 5, 9),
     customer: { name: 'Sara Ali', mobileNumber: '55123456' },
@@ -199,6 +200,7 @@ export function serviceRequest(partial: Partial<ServiceRequestDetail> = {}): Ser
     machine: { serialNo: 'ZRV1001', modelCode: 'IR-C3226', unitNo: 'U-12' },
     engineerName: null,
     visitDate: null,
+    visitWindow: null,
     stages: [],
     review: null,
     ...partial,
@@ -217,6 +219,7 @@ export function tonerOrder(partial: Partial<TonerOrder> = {}): TonerOrder {
     machine: { serialNo: 'ZRV1001', modelCode: 'IR-C3226' },
     lines: [],
     stages: [],
+    closing: null,
     ...partial,
   };
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_NO_QUOTATION_SERIAL } from '../../db/seed-documents.ts';
 import { drawnPng } from '../../documents/png.ts';
 import { newAccount, register, codeSentTo } from '../../test/accounts.ts';
+import { API_PREFIX } from '../../app.ts';
 import { build, get, lockedByAnotherProcess, login, post, type TestServer } from '../../test/helper.ts';
 import { addMember, countChanges, rowCounts, staffCall, staffLogin } from '../../test/staff.ts';
 
@@ -291,6 +292,99 @@ describe('service requests', () => {
     });
     expect(answer.body.statusCode).toBe('X');
     expect((await lastAudit())?.action).toBe('service request cancelled');
+  });
+});
+
+describe('the visit’s time window', () => {
+  // Each case books the same machine afresh and cancels the booking at its end, so the next may book it.
+  async function booked() {
+    const answer = await post(
+      server,
+      'service-request',
+      { machinesrno: 'ZRV10003', problem: 'Toner smudges' },
+      customerToken,
+    );
+    expect(answer.body.response).toBe(1);
+    const id: number = answer.body.data.id;
+    const { divcod } = (await get(server, 'my-service-request?page=1', {}, customerToken)).body.data[0];
+    const assignedAs = async (language: string) => {
+      const address = `${server.url}${API_PREFIX}/service-request-status?svr_id=${id}&divcode=${divcod}`;
+      const shown = await fetch(address, {
+        headers: { authorization: `Bearer ${customerToken}`, 'accept-language': language },
+      });
+      return ((await shown.json()) as { data: { allStatus: Array<{ detail?: string }> } }).data.allStatus[1];
+    };
+    const cancel = () => call('POST', `requests/${id}/stage`, { to: 'X' });
+    return { id, assignedAs, cancel };
+  }
+  const assign = { to: 'A', engineerName: 'Ahmad Khalil', visitDate: '2030-01-02' };
+
+  it.each(['09:00-12:00', '00:00-23:59', '13:30-13:31'])(
+    'assigned for %s: kept with the stage, shown in the console and on the customer’s timeline',
+    async (visitWindow) => {
+      const { id, assignedAs, cancel } = await booked();
+      const answer = await call('POST', `requests/${id}/stage`, { ...assign, visitWindow });
+
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ visitDate: '2030-01-02', visitWindow });
+      expect(answer.body.stages[1]).toMatchObject({ statusCode: 'A', visitWindow });
+      expect((await assignedAs('en'))?.detail).toBe(
+        `Engineer Ahmad Khalil, visit on 2030-01-02, ${visitWindow}`,
+      );
+      // In Arabic each value keeps its own direction, the window's hyphen too.
+      expect((await assignedAs('ar'))?.detail).toBe(
+        `المهندس \u2068Ahmad Khalil\u2069، الزيارة يوم \u20682030-01-02\u2069، في الفترة \u2068${visitWindow}\u2069`,
+      );
+      expect((await lastAudit())?.detail).toContain(visitWindow);
+      // A later stage that names no visit keeps the window with the visit it belongs to.
+      await call('POST', `requests/${id}/stage`, { to: 'V' });
+      expect((await call('GET', `requests/${id}`)).body.visitWindow).toBe(visitWindow);
+      await cancel();
+    },
+  );
+
+  it('left out or empty, the assignment reads as it always has and no window is kept', async () => {
+    for (const body of [assign, { ...assign, visitWindow: '' }]) {
+      const { id, assignedAs, cancel } = await booked();
+      const answer = await call('POST', `requests/${id}/stage`, body);
+
+      expect(answer.body).toMatchObject({ visitWindow: null });
+      expect(answer.body.stages[1].visitWindow).toBeNull();
+      expect((await assignedAs('en'))?.detail).toBe('Engineer Ahmad Khalil, visit on 2030-01-02');
+      await cancel();
+    }
+  });
+
+  it.each([
+    ['an hour without its leading zero', '9:00-12:00'],
+    ['the end before the start', '12:00-09:00'],
+    ['no time between start and end', '09:00-09:00'],
+    ['an hour past the day', '22:00-24:00'],
+    ['a minute past the hour', '09:60-10:00'],
+    ['blanks around the hyphen', '09:00 - 12:00'],
+    ['times without their colon', '0900-1200'],
+    ['a third time', '09:00-12:00-13:00'],
+    ['words', 'morning'],
+  ])('is refused with %s (%s), and nothing changes', async (_case, visitWindow) => {
+    const { id, cancel } = await booked();
+    const answer = await counted(() => call('POST', `requests/${id}/stage`, { ...assign, visitWindow }));
+
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toMatch(/^Visit window must be/);
+    expect(answer.changed).toEqual({});
+    await cancel();
+  });
+
+  it('is refused without the visit date it belongs to', async () => {
+    const { id, cancel } = await booked();
+    await call('POST', `requests/${id}/stage`, assign);
+    const answer = await counted(() =>
+      call('POST', `requests/${id}/stage`, { to: 'V', visitWindow: '09:00-12:00' }),
+    );
+
+    expect([answer.status, answer.body.message]).toEqual([400, 'A visit window needs a visit date.']);
+    expect(answer.changed).toEqual({});
+    await cancel();
   });
 });
 

@@ -9,6 +9,7 @@ import customerRoutes from './customers.ts';
 import deliveryRoutes from './deliveries.ts';
 import documentRoutes from './documents.ts';
 import { fieldBadRequest, StaffError } from './errors.ts';
+import meterReadingReviewRoutes from './meter-readings.ts';
 import orderRoutes from './orders.ts';
 import overviewRoutes from './overview.ts';
 import registrationReviewRoutes from './registrations.ts';
@@ -53,6 +54,7 @@ export default async function staffApi(app: FastifyInstance) {
     auditRoutes,
     staffAccountRoutes,
     overviewRoutes,
+    meterReadingReviewRoutes,
   ]) {
     await app.register(routes);
   }

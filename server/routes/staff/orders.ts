@@ -1,21 +1,38 @@
 import type { FastifyInstance } from 'fastify';
-import { ORDER_STAGES, type OrderStage } from '../../db/staff-orders.ts';
+import { ORDER_STAGES, ORDER_STATES, type OrderClosingKind, type OrderStage } from '../../db/staff-orders.ts';
 import { orderNumber } from '../orders.ts';
 import { audit, pageOf } from './audit.ts';
-import { optionalChoice, optionalWholeNumber, requiredChoice, wholeNumber } from '../../lib/validate.ts';
+import {
+  optionalChoice,
+  optionalWholeNumber,
+  requiredChoice,
+  requiredTidyText,
+  wholeNumber,
+} from '../../lib/validate.ts';
 import { conflict, notFound } from './errors.ts';
 import { notify, type NoticeEvent } from '../../lib/notices.ts';
 import { undoMove, UNDO_MS } from './undo.ts';
 
-const TONER_EVENT: Record<Exclude<OrderStage, 'received'>, NoticeEvent & `toner.${string}`> = {
+const TONER_EVENT: Record<Exclude<OrderStage, 'received'>, NoticeEvent & `toner.${OrderStage}`> = {
   approved: 'toner.approved',
   dispatched: 'toner.dispatched',
   delivered: 'toner.delivered',
 };
 
+/** The longest reason a reviewer may give; the customer reads it on the order's card and timeline. */
+export const CLOSING_REASON_MAX = 500;
+
+const CLOSING: Record<
+  OrderClosingKind,
+  { event: `toner.${OrderClosingKind}`; action: string; verb: string }
+> = {
+  rejected: { event: 'toner.rejected', action: 'toner order rejected', verb: 'rejected' },
+  cancelled: { event: 'toner.cancelled', action: 'toner order cancelled', verb: 'cancelled' },
+};
+
 export default async function orderRoutes(app: FastifyInstance) {
   app.get('/orders', async (request) => {
-    const stage = optionalChoice(request.query, 'stage', 'Stage', ORDER_STAGES);
+    const stage = optionalChoice(request.query, 'stage', 'Stage', ORDER_STATES);
     const companyId = optionalWholeNumber(request.query, 'company', { label: 'Company', min: 1, max: 1e12 });
     const { page, limit, offset } = pageOf(request.query);
     const { items, total } = await app.repos.staff.orders.list({ stage, companyId, limit, offset });
@@ -67,4 +84,37 @@ export default async function orderRoutes(app: FastifyInstance) {
     });
     return await app.repos.staff.orders.find(id);
   });
+  for (const [path, kind] of [
+    ['reject', 'rejected'],
+    ['cancel', 'cancelled'],
+  ] as const) {
+    app.post(`/orders/:id/${path}`, async (request) => {
+      const id = wholeNumber(request.params, 'id', { label: 'Order', min: 1, max: 1e12 });
+      const reason = requiredTidyText(request.body, 'reason', {
+        label: 'The reason',
+        max: CLOSING_REASON_MAX,
+      });
+      const { event, action, verb } = CLOSING[kind];
+      const outcome = await app.repos.transaction(async (repos) => {
+        const closed = await repos.staff.orders.close(id, kind, reason, request.staff.id);
+        const ordered = closed.done ? await repos.notices.ordererOf(id) : undefined;
+        if (ordered) {
+          await notify(
+            repos,
+            ordered.customerId,
+            event,
+            { order: orderNumber(id), reason },
+            { screen: 'machine', machinesrno: ordered.serialNo },
+          );
+        }
+        return closed;
+      });
+      if (!outcome.done) {
+        if (outcome.reason === 'not-found') throw notFound('Order');
+        throw conflict(`This order cannot be ${verb}: it is ${outcome.current}.`);
+      }
+      await audit(app, request, action, orderNumber(id), { reason });
+      return await app.repos.staff.orders.find(id);
+    });
+  }
 }

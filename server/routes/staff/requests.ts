@@ -16,6 +16,20 @@ import { requestNumber } from '../service-booking.ts';
 import { undoMove, UNDO_MS } from './undo.ts';
 
 const CODES: readonly StatusCode[] = ['P', 'A', 'V', 'C', 'X'];
+const TIME = '([01]\\d|2[0-3]):([0-5]\\d)';
+const WINDOW = new RegExp(`^${TIME}-${TIME}$`);
+
+/** A visit's time window, "09:00-12:00" on the 24-hour clock, its start before its end; left out or empty is none. */
+function optionalVisitWindow(source: unknown): string | undefined {
+  const window = optionalTidyText(source, 'visitWindow', { label: 'Visit window', max: 11 });
+  if (window === '') return undefined;
+  const found = WINDOW.exec(window);
+  const [startH, startM, endH, endM] = (found?.slice(1) ?? []).map(Number);
+  if (!found || startH! * 60 + startM! >= endH! * 60 + endM!) {
+    throw badRequest('Visit window must be two times of the day (HH:MM-HH:MM), the first before the second.');
+  }
+  return window;
+}
 const ID = { label: 'Service request', min: 1, max: 1e12 };
 
 /** The customer hears of each stage the review team moves their request to. */
@@ -23,7 +37,7 @@ async function tellCustomer(
   repos: Repositories,
   id: number,
   to: StatusCode,
-  change: { engineerName?: string; visitDate?: string },
+  change: { engineerName?: string; visitDate?: string; visitWindow?: string },
   now: number,
 ): Promise<void> {
   const customerId = await repos.notices.requesterOf(id);
@@ -36,14 +50,26 @@ async function tellCustomer(
     // Both are asked for when a visit is assigned.
     const engineer = change.engineerName ?? '';
     const date = change.visitDate ?? '';
-    await notify(
-      repos,
-      customerId,
-      'service.assigned',
-      { request: requestNo, engineer, date },
-      status,
-      ...when,
-    );
+    if (change.visitWindow) {
+      const window = change.visitWindow;
+      await notify(
+        repos,
+        customerId,
+        'service.assignedWindow',
+        { request: requestNo, engineer, date, window },
+        status,
+        ...when,
+      );
+    } else {
+      await notify(
+        repos,
+        customerId,
+        'service.assigned',
+        { request: requestNo, engineer, date },
+        status,
+        ...when,
+      );
+    }
   } else if (to === 'V') {
     await notify(repos, customerId, 'service.onSite', { request: requestNo }, status, ...when);
   } else if (to === 'C') {
@@ -87,20 +113,23 @@ export default async function requestRoutes(app: FastifyInstance) {
     const engineerName =
       optionalTidyText(request.body, 'engineerName', { label: 'Engineer', max: 100 }) || undefined;
     const visitDate = optionalCalendarDate(request.body, 'visitDate', 'Visit date');
+    const visitWindow = optionalVisitWindow(request.body);
     const note = optionalTidyText(request.body, 'note', { label: 'Note', max: 1000 });
     if (to === 'A' && (!engineerName || !visitDate)) {
       throw badRequest('An engineer and a visit date are needed to assign the visit.');
     }
+    // A window is a time on the visit's day; without the day it says nothing.
+    if (visitWindow && !visitDate) throw badRequest('A visit window needs a visit date.');
     const now = Date.now();
     const outcome = await app.repos.transaction(async (repos) => {
       const moved = await repos.staff.requests.move(
         id,
         to,
         request.staff.id,
-        { engineerName, visitDate, note },
+        { engineerName, visitDate, visitWindow, note },
         now,
       );
-      if (moved.done) await tellCustomer(repos, id, to, { engineerName, visitDate }, now);
+      if (moved.done) await tellCustomer(repos, id, to, { engineerName, visitDate, visitWindow }, now);
       return moved;
     });
     if (!outcome.done) {
@@ -116,6 +145,7 @@ export default async function requestRoutes(app: FastifyInstance) {
         to,
         ...(engineerName ? { engineerName } : {}),
         ...(visitDate ? { visitDate } : {}),
+        ...(visitWindow ? { visitWindow } : {}),
         ...(note ? { note } : {}),
       },
     );

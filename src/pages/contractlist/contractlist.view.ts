@@ -62,7 +62,7 @@ export class ContractlistView extends PageView<ContractlistPage> {
                   </span>
                   <img
                     class="corner-arrow mirrored"
-                    src="assets/imgs/corner-arrow.png"
+                    src="assets/imgs/corner-arrow.svg"
                     alt=""
                     width="64"
                     height="64"

@@ -45,7 +45,7 @@ export class DashboardView extends ScreenView<DashboardPage> {
             </span>
             <img
               class="corner-arrow mirrored"
-              src="assets/imgs/corner-arrow.png"
+              src="assets/imgs/corner-arrow.svg"
               alt=""
               width="64"
               height="64"

@@ -30,7 +30,7 @@ export class HomeView extends ScreenView<HomePage> {
         </button>
       </p>
       ${languageChoice(p.language, (language) => p.chooseLanguage(language))}
-      <img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" width="600" height="80" />
+      <img class="footer-logo" src="assets/imgs/footerlogo.svg" alt="" width="600" height="80" />
     </ion-content>`;
   }
 }

@@ -54,6 +54,13 @@ export class InboxPage {
   constructor(private readonly s: ScreenServices) {
     void this.getneeds();
     void this.fetchnotices();
+    // Readings kept on the device are told of here, and go now if the network is there.
+    void s.meters.load().then(() => s.meters.flush());
+  }
+
+  /** How many meter readings wait on the device for the network. */
+  get meterswaiting(): number {
+    return this.s.meters.waiting.length;
   }
 
   get canGoBack(): boolean {

@@ -54,6 +54,13 @@ export class InboxView extends PageView<InboxPage> {
     return html`${this.titleBar(msg('INBOX'), p)}
       <ion-content class="inbox">
         ${
+          p.meterswaiting > 0
+            ? html`<p class="meters-waiting" role="status">
+                ${msg(str`Waiting for the network: ${p.meterswaiting} meter reading(s) kept on this device.`)}
+              </p>`
+            : nothing
+        }
+        ${
           p.needs.length > 0
             ? html`<section class="needs" aria-labelledby="needs-heading">
                 <h2 id="needs-heading">${msg('Needs your action')}</h2>

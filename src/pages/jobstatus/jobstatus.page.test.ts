@@ -98,6 +98,20 @@ describe('JobstatusPage', () => {
     expect(page.allowReview).toBe(false);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a typed comment', 'Paper jam in tray 2\nevery morning', true],
+    ['a comment of one letter', 'x', true],
+    ['none, as from a backend that keeps none', undefined, false],
+    ['an empty text', '', false],
+    ['blanks only', ' \n ', false],
+    ['null', null, false],
+    ['not a text', 7, false],
+  ])('%s: the comment line shown %s', (_case, comment, shown) => {
+    const data = comment === undefined ? job() : job({ comment });
+    expect('comment' in data).toBe(comment !== undefined);
+    expect(open({ response: 1, data }).page.hasComment).toBe(shown);
+  });
+
   it('Rate Us opens the rating with the request number', () => {
     const { f, page } = open({ response: 1, data: job({ svr_id: '17' }) });
     page.goToRate();

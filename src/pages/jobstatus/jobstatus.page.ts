@@ -15,6 +15,8 @@ export interface JobRecord {
   machinesrno?: unknown;
   untnum?: unknown;
   problem_desc?: unknown;
+  /** What the customer typed beside a fixed kind of service; only when there is one. */
+  comment?: unknown;
   status?: unknown;
   allStatus?: unknown;
   allowReview?: unknown;
@@ -52,6 +54,12 @@ export class JobstatusPage {
   /** Without a job record the screen shows the backend's message in place of the card. */
   get notice(): string {
     return this.userData ? '' : messageOf(this.jobData);
+  }
+
+  /** The card has a comment line only for a comment given as text with something in it. */
+  get hasComment(): boolean {
+    const comment = this.userData?.comment;
+    return typeof comment === 'string' && comment.trim() !== '';
   }
 
   /** Reached when `isActive` is 1 by loose comparison. */

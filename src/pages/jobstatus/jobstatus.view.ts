@@ -13,8 +13,12 @@ const rows = (): Array<[string, keyof JobRecord & string]> => [
   [msg('Serial Number:'), 'machinesrno'],
   [msg('Machine Number:'), 'untnum'],
   [msg('Description:'), 'problem_desc'],
+  [msg('Comment:'), 'comment'],
   [msg('Status:'), 'status'],
 ];
+
+// The customer's own words, kept in the lines they typed them in.
+const AS_TYPED: ReadonlySet<string> = new Set(['problem_desc', 'comment']);
 
 /** A row's value; the service kinds the app sends are shown back in the language of the screens. */
 function value(job: JobRecord | undefined, key: keyof JobRecord & string): unknown {
@@ -29,12 +33,16 @@ export class JobstatusView extends PageView<JobstatusPage> {
         ${
           p.userData
             ? html`<dl class="job-card">
-                ${rows().map(
-                  ([label, key]) =>
-                    html`<div>
-                      <dt>${label}</dt>
-                      <dd><bdi>${value(p.userData, key)}</bdi></dd>
-                    </div>`,
+                ${rows().map(([label, key]) =>
+                  // A backend that keeps no comment sends none, and the card has no line for it.
+                  key === 'comment' && !p.hasComment
+                    ? nothing
+                    : html`<div>
+                        <dt>${label}</dt>
+                        <dd class=${AS_TYPED.has(key) ? 'as-typed' : nothing}>
+                          <bdi>${value(p.userData, key)}</bdi>
+                        </dd>
+                      </div>`,
                 )}
               </dl>`
             : html`<p class="job-notice">${p.notice}</p>`

@@ -57,7 +57,7 @@ export class LoginView extends PageView<LoginPage> {
         p.showBack,
         this.on(() => p.back()),
       )}
-      <img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" width="600" height="80" />
+      <img class="footer-logo" src="assets/imgs/footerlogo.svg" alt="" width="600" height="80" />
     </ion-content>`;
   }
 }

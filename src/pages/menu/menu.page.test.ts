@@ -13,6 +13,20 @@ describe('MenuPage', () => {
     ]);
   });
 
+  it('shows the toner orders beside the service requests, between the inbox and the settings', () => {
+    const page = new MenuPage(fakes().services);
+    expect(page.entries.map((e) => e.component)).toEqual([
+      'InboxPage',
+      'EditprofilePage',
+      'ServicestatusPage',
+      'TonerordersPage',
+      'ContractlistPage',
+      'FaqPage',
+      'NotifysettingsPage',
+    ]);
+    expect(page.tonerOrdersEntry.title).toBe('My Toner Orders');
+  });
+
   it('makes its own navigator with a dashboard at the root', () => {
     const f = fakes();
     new MenuPage(f.services);

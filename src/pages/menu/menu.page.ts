@@ -28,6 +28,15 @@ export class MenuPage {
   get inboxEntry(): MenuEntry {
     return { title: msg('Inbox'), component: 'InboxPage', icon: 'inbox' };
   }
+  /** The customer's toner orders, beside the service requests. */
+  get tonerOrdersEntry(): MenuEntry {
+    return { title: msg('My Toner Orders'), component: 'TonerordersPage', icon: 'cart' };
+  }
+  /** Every line of the side menu, in order. */
+  get entries(): readonly MenuEntry[] {
+    const [profile, status, ...rest] = this.pages;
+    return [this.inboxEntry, profile!, status!, this.tonerOrdersEntry, ...rest, this.settingsEntry];
+  }
   get settingsEntry(): MenuEntry {
     return { title: msg('Notifications'), component: 'NotifysettingsPage', icon: 'notifications' };
   }

@@ -2,6 +2,7 @@ import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import {
+  cartOutline,
   createOutline,
   documentTextOutline,
   logOutOutline,
@@ -30,6 +31,7 @@ const ICONS: Record<string, string> = {
   paper: newspaperOutline,
   inbox: mailOutline,
   notifications: notificationsOutline,
+  cart: cartOutline,
 };
 
 let shells = 0;
@@ -58,7 +60,7 @@ export class MenuView extends ScreenView<MenuPage> {
           >
           <ion-content>
             <ion-list>
-              ${[p.inboxEntry, ...p.pages, p.settingsEntry].map(
+              ${p.entries.map(
                 (entry) =>
                   html`<ion-menu-toggle auto-hide="false">
                     <ion-item button detail="false" @click=${this.on(() => p.openPage(entry))}>

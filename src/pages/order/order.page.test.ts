@@ -286,3 +286,17 @@ describe('OrderPage review', () => {
     expect(f.presenters.showing).toBe(0);
   });
 });
+
+describe('OrderPage tonerorders', () => {
+  it('lists this machine’s toner orders by its own serial number, not the scanned key, with no call', () => {
+    const { f, page } = hub(machine(), 'SCANNED');
+    page.tonerorders();
+    expect(f.nav.calls.at(-1)).toEqual({
+      op: 'push',
+      screen: 'TonerordersPage',
+      params: { machinesrno: 'SN-OWN' },
+      options: undefined,
+    });
+    expect(f.http.sent).toEqual([]);
+  });
+});

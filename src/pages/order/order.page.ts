@@ -98,7 +98,17 @@ export class OrderPage {
     });
   }
 
+  /** The machine's page counters for billing; not behind the e-mail gate. */
+  meterreading(): void {
+    void this.s.nav.push('MeterreadingPage', { machinesrno: this.machineno, machinedata: this.machinedata });
+  }
+
   /** Lets a verified customer through; anyone else goes to verify the address first. */
+  /** This machine's toner orders, by the machine's own serial number, as the list shows it. */
+  tonerorders(): void {
+    void this.s.nav.push('TonerordersPage', { machinesrno: String(this.serialno ?? '') });
+  }
+
   private gate(customer: unknown): boolean {
     if (emailVerified(customer)) return true;
     void this.s.nav.push('MailotpPage', { regmail: member(customer, 'email') }, { animate: true });

@@ -41,6 +41,12 @@ export class OrderView extends PageView<OrderPage> {
           <ion-button expand="block" @click=${this.on(() => p.review(2))}
             >${msg('REVIEW QUOTATION')}</ion-button
           >
+          <ion-button expand="block" fill="outline" @click=${this.on(() => p.tonerorders())}
+            >${msg('MY TONER ORDERS')}</ion-button
+          >
+          <ion-button expand="block" @click=${this.on(() => p.meterreading())}
+            >${msg('SEND METER READING')}</ion-button
+          >
         </div>
         ${footer()}
       </ion-content>`;

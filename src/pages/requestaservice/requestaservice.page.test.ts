@@ -47,18 +47,32 @@ describe('RequestaservicePage SUBMIT', () => {
     expect(f.http.sent).toEqual([]);
   });
 
-  it.each<[string, ServiceKind, string, string]>([
-    ['kind 1', '1', '', 'Breakdown Service Request – Machine is not working'],
+  it.each<[string, ServiceKind, string, Record<string, string>]>([
+    ['kind 1', '1', '', { problem: 'Breakdown Service Request – Machine is not working' }],
     [
-      'kind 2 with a description typed: the fixed text only',
+      'kind 2 with a description typed: the fixed text, and the description exactly as typed',
       '2',
-      'It rattles',
-      'Preventive Maintenance Request – Routine Service',
+      '  Paper jam in tray 2…\nسريعًا ',
+      {
+        problem: 'Preventive Maintenance Request – Routine Service',
+        description: '  Paper jam in tray 2…\nسريعًا ',
+      },
     ],
-    ['kind 3', '3', '', 'Installation or shifting Request'],
-    ['kind 4: the description exactly as typed', '4', '  Paper jam in tray 2 \n', '  Paper jam in tray 2 \n'],
-    ['kind 4 with blanks only', '4', '   ', '   '],
-  ])('%s', async (_case, kind, text, problem) => {
+    [
+      'kind 1 with blanks and line breaks only: the fixed text only',
+      '1',
+      ' \n\t ',
+      { problem: 'Breakdown Service Request – Machine is not working' },
+    ],
+    ['kind 3', '3', '', { problem: 'Installation or shifting Request' }],
+    [
+      'kind 4: the description exactly as typed, as the problem only',
+      '4',
+      '  Paper jam in tray 2 \n',
+      { problem: '  Paper jam in tray 2 \n' },
+    ],
+    ['kind 4 with blanks only', '4', '   ', { problem: '   ' }],
+  ])('%s', async (_case, kind, text, sent) => {
     const { f, page } = form();
     page.servicevalue = kind;
     page.otherservice = text;
@@ -67,11 +81,11 @@ describe('RequestaservicePage SUBMIT', () => {
       {
         method: 'POST',
         path: 'service-request',
-        fields: { machinesrno: 'SCANNED', problem },
+        fields: { machinesrno: 'SCANNED', ...sent },
         header: { name: 'Authorization', value: 'Bearer tok' },
       },
     ]);
-    expect(Object.keys(f.http.sent[0]!.fields)).toEqual(['machinesrno', 'problem']);
+    expect(Object.keys(f.http.sent[0]!.fields)).toEqual(['machinesrno', ...Object.keys(sent)]);
   });
 
   it('an accepted request shows the thank-you screen and, over it, the message', async () => {

@@ -71,13 +71,20 @@ export class RequestaservicePage {
       return ctx.presentToast(msg('Please define your request for service.'));
     }
     const kind = SERVICE_KINDS.find((k) => k.value === this.servicevalue);
-    // Kind "4" sends the description exactly as typed, blanks included.
-    await this.completerequest(kind?.problem ?? this.otherservice);
+    // Kind "4" sends the description exactly as typed, blanks included. A fixed kind sends its own text, and
+    // what the customer typed beside it goes along so it is not lost.
+    if (kind?.problem === undefined) return this.completerequest(this.otherservice);
+    await this.completerequest(kind.problem, this.otherservice.trim() === '' ? undefined : this.otherservice);
   }
 
-  async completerequest(problem: string): Promise<void> {
+  async completerequest(problem: string, description?: string): Promise<void> {
     const { ctx, api, nav } = this.s;
-    await underLoading(ctx, () => api.post('service-request', { machinesrno: this.machineno, problem }), {
+    const fields = {
+      machinesrno: this.machineno,
+      problem,
+      ...(description === undefined ? {} : { description }),
+    };
+    await underLoading(ctx, () => api.post('service-request', fields), {
       beforeClose: (answer) => {
         if (answer['response'] === 1) void nav.push('ThankyouPage', {}, { animate: true });
         ctx.presentToast(messageOf(answer));

@@ -44,7 +44,7 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
             </span>
             <img
               class="corner-arrow mirrored"
-              src="assets/imgs/corner-arrow.png"
+              src="assets/imgs/corner-arrow.svg"
               alt=""
               width="64"
               height="64"

@@ -12,5 +12,5 @@ export function iosBack(show: boolean, back: (e: Event) => void) {
 }
 
 export function footer() {
-  return html`<img class="footer-logo" src="assets/imgs/footerlogo.png" alt="" width="600" height="80" />`;
+  return html`<img class="footer-logo" src="assets/imgs/footerlogo.svg" alt="" width="600" height="80" />`;
 }

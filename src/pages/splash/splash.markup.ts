@@ -12,6 +12,6 @@ export function splashMarkup() {
       <img class="splash-loader" src="assets/imgs/loader.gif" alt=${msg('Loading')} width="64" height="64" />
       <img class="splash-brand bottom" src="assets/imgs/brand-bottom.png" alt="" width="500" height="80" />
     </div>
-    <img class="splash-footer" src="assets/imgs/footerlogo.png" alt="" width="600" height="80" />
+    <img class="splash-footer" src="assets/imgs/footerlogo.svg" alt="" width="600" height="80" />
   </div>`;
 }

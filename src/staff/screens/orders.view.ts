@@ -2,8 +2,14 @@ import { html, nothing } from 'lit';
 import type { ScreenServices } from '../controller';
 import { age, kuwaitTime, kwd, orderNumber } from '../format';
 import { StaffView } from '../view';
-import type { OrderStage, TonerOrder } from '../../../common/staff-api';
-import { nextOrderStage, ORDER_STAGE_NAMES as NAMES, OrdersController } from './orders.controller';
+import type { OrderClosingKind, OrderStage, TonerOrder } from '../../../common/staff-api';
+import {
+  CLOSING_REASON_MAX,
+  closingsOf,
+  nextOrderStage,
+  ORDER_STAGE_NAMES as NAMES,
+  OrdersController,
+} from './orders.controller';
 import { pager, stageFilters } from './shared';
 
 export class OrdersScreen extends StaffView<OrdersController> {
@@ -145,13 +151,45 @@ export class OrdersScreen extends StaffView<OrdersController> {
         ${o.stages.map((s) => `${NAMES[s.stage]} ${kuwaitTime(s.at)}${s.by ? ` (${s.by})` : ''}`).join(' → ')}
       </p>
       ${
+        o.closing
+          ? html`<p class="closing">
+              ${NAMES[o.closing.kind]}: “${o.closing.reason}”
+              <span class="hint">(${o.closing.by}, ${kuwaitTime(o.closing.at)})</span>
+            </p>`
+          : nothing
+      }
+      ${
         next
           ? html`<ion-button ?disabled=${this.c.busy} @click=${() => this.move(o, next)}
               >MARK ${NAMES[next].toUpperCase()}</ion-button
             >`
           : nothing
       }
+      ${this.closing(o)}
     </article>`;
+  }
+
+  /** REJECT and CANCEL where the order's stage allows them, each asking for the reason first. */
+  private closing(o: TonerOrder) {
+    const open = this.c.closing?.id === o.id ? this.c.closing.kind : undefined;
+    if (open) {
+      const word = open === 'rejected' ? 'REJECTION' : 'CANCELLATION';
+      return html`<form @submit=${this.submit((f) => this.c.close(o, open, f))}>
+        <label
+          >Reason the customer will read
+          <textarea name="reason" required maxlength=${CLOSING_REASON_MAX}></textarea>
+        </label>
+        <ion-button color="danger" type="submit" ?disabled=${this.c.busy}>CONFIRM ${word}</ion-button>
+        <ion-button fill="clear" @click=${() => this.c.startClosing(null)}>Keep the order</ion-button>
+      </form>`;
+    }
+    const label: Record<OrderClosingKind, string> = { rejected: 'REJECT', cancelled: 'CANCEL ORDER' };
+    return closingsOf(o).map(
+      (kind) =>
+        html`<ion-button color="danger" fill="outline" @click=${() => this.c.startClosing(o, kind)}
+          >${label[kind]}</ion-button
+        >`,
+    );
   }
 }
 customElements.define('staff-orders', OrdersScreen);

@@ -39,12 +39,14 @@ export class RequestsController extends StagedListController<ServiceRequest, Sta
   }
 
   /**
-   * Moves the open request on (the engineer, the visit date and a note from the form), or cancels it, once
-   * the reviewer confirms; whether it moved.
+   * Moves the open request on (the engineer, the visit date and its time window, and a note from the form),
+   * or cancels it, once the reviewer confirms; whether it moved. A visit without a window is sent as it
+   * always was.
    */
   async move(to: StageCode, form: FormFields): Promise<boolean> {
     const r = this.open;
     if (!r) return false;
+    const visitWindow = form.text('visitWindow');
     const number = requestNumber(r.id);
     const confirmed = await this.confirm(
       to === 'X'
@@ -58,6 +60,7 @@ export class RequestsController extends StagedListController<ServiceRequest, Sta
           to,
           engineerName: form.text('engineerName'),
           visitDate: form.text('visitDate'),
+          ...(visitWindow === '' ? {} : { visitWindow }),
           note: form.text('note'),
         }),
       to === 'X'

@@ -7,6 +7,9 @@ import type { ServiceRequestDetail } from '../../../common/staff-api';
 import { nextStage, RequestsController, STAGE_NAMES } from './requests.controller';
 import { dateInput, pager, stageFilters } from './shared';
 
+/** Two times of the day on the 24-hour clock; the server also checks that the first comes before the second. */
+const WINDOW_PATTERN = '([01]\\d|2[0-3]):[0-5]\\d-([01]\\d|2[0-3]):[0-5]\\d';
+
 export class RequestsScreen extends StaffView<RequestsController> {
   protected controller(services: ScreenServices) {
     return new RequestsController(services);
@@ -80,7 +83,14 @@ export class RequestsScreen extends StaffView<RequestsController> {
                     <td>${r.machine.serialNo} <span class="hint">${r.machine.modelCode}</span></td>
                     <td>
                       <span class="stage stage-${r.statusCode}">${STAGE_NAMES[r.statusCode]}</span>
-                      ${r.engineerName ? html` <span class="hint">${r.engineerName}, ${r.visitDate ?? ''}</span>` : nothing}
+                      ${
+                        r.engineerName
+                          ? html` <span class="hint"
+                              >${r.engineerName},
+                              ${r.visitDate ?? ''}${r.visitWindow ? html`, ${r.visitWindow}` : nothing}</span
+                            >`
+                          : nothing
+                      }
                     </td>
                   </tr>`,
               )}
@@ -106,7 +116,13 @@ export class RequestsScreen extends StaffView<RequestsController> {
         <dt>Machine</dt>
         <dd>${r.machine.serialNo} · ${r.machine.modelCode} · ${r.machine.unitNo}</dd>
         <dt>Problem</dt>
-        <dd>${r.problem}</dd>
+        <dd class="problem">${r.problem}</dd>
+        ${
+          r.comment !== null
+            ? html`<dt>Customer’s comment</dt>
+                <dd class="problem" dir="auto">${r.comment}</dd>`
+            : nothing
+        }
       </dl>
       <h3>Stages</h3>
       <ol class="timeline">
@@ -116,7 +132,7 @@ export class RequestsScreen extends StaffView<RequestsController> {
               <strong>${STAGE_NAMES[s.statusCode]}</strong> ·
               ${kuwaitTime(s.at)}${s.by ? html` · ${s.by}` : nothing}
               ${s.engineerName ? html`<br />Engineer: ${s.engineerName}` : nothing}
-              ${s.visitDate ? html`<br />Visit: ${s.visitDate}` : nothing}
+              ${s.visitDate ? html`<br />Visit: ${s.visitDate}${s.visitWindow ? html`, ${s.visitWindow}` : nothing}` : nothing}
               ${s.note ? html`<br />${s.note}` : nothing}
             </li>`,
         )}
@@ -155,6 +171,17 @@ export class RequestsScreen extends StaffView<RequestsController> {
                     >Visit date
                     ${dateInput({ name: 'visitDate', value: r.visitDate ?? '', required: next === 'A' })}
                   </label>
+                  <label
+                    >Visit window
+                    <input
+                      name="visitWindow"
+                      .value=${r.visitWindow ?? ''}
+                      placeholder="09:00-12:00"
+                      pattern=${WINDOW_PATTERN}
+                      title="From and until, on the 24-hour clock: 09:00-12:00"
+                      maxlength="11"
+                      autocomplete="off"
+                  /></label>
                   <label>Note <input name="note" maxlength="1000" /></label>
                   <ion-button type="submit" ?disabled=${this.c.busy}
                     >MOVE TO ${STAGE_NAMES[next].toUpperCase()}</ion-button

@@ -12,7 +12,7 @@ import {
   tonerOrder,
 } from '../testing';
 import type { StagedListController } from './lists.controller';
-import { OrdersController } from './orders.controller';
+import { closingsOf, nextOrderStage, OrdersController } from './orders.controller';
 import { RequestsController } from './requests.controller';
 
 type Make<C> = (s: ScreenServices) => C;
@@ -118,6 +118,16 @@ describe('a service request moved through its stages', () => {
       notice: 'Service request 7 is now at “Engineer Assigned”.',
     },
     {
+      to: 'A',
+      form: {
+        engineerName: 'Ahmad Khalil',
+        visitDate: '2026-01-07',
+        visitWindow: '09:00-12:00',
+        note: 'Gate 3',
+      },
+      notice: 'Service request 7 is now at “Engineer Assigned”.',
+    },
+    {
       to: 'X',
       form: { note: 'Customer fixed it' },
       notice: 'Service request 7 is cancelled.',
@@ -186,5 +196,53 @@ describe('a toner order moved on', () => {
     await c.move(tonerOrder(), 'approved');
     expect(f.api.calls.at(-1)).toBe('POST orders/12/stage');
     expect([c.error, c.notice]).toEqual(['This order has moved on meanwhile.', '']);
+  });
+});
+
+describe('a toner order rejected or cancelled with a reason', () => {
+  it.each([
+    { stage: 'received', next: 'approved', closings: ['rejected', 'cancelled'] },
+    { stage: 'approved', next: 'dispatched', closings: ['cancelled'] },
+    { stage: 'dispatched', next: 'delivered', closings: ['cancelled'] },
+    { stage: 'delivered', next: undefined, closings: [] },
+    { stage: 'rejected', next: undefined, closings: [] },
+    { stage: 'cancelled', next: undefined, closings: [] },
+  ] as const)('$stage: moves to $next, may be $closings', ({ stage, next, closings }) => {
+    expect(nextOrderStage({ stage })).toBe(next);
+    expect(closingsOf({ stage })).toEqual(closings);
+  });
+
+  it.each([
+    ['rejected', 'orders/12/reject'],
+    ['cancelled', 'orders/12/cancel'],
+  ] as const)(
+    '%s: sends the reason as typed, closes the form and lists the page again',
+    async (kind, path) => {
+      const { f, c } = await opened(orders, 'orders', tonerOrder());
+      f.api.on(`POST ${path}`, tonerOrder({ stage: kind }));
+      c.startClosing(tonerOrder(), kind);
+      expect(c.closing).toEqual({ id: 12, kind });
+
+      await c.close(tonerOrder(), kind, FormFields.of({ reason: ' Out of stock.\nSorry ' }));
+
+      expect(f.api.last('POST')).toEqual({
+        method: 'POST',
+        path,
+        body: { reason: ' Out of stock.\nSorry ' },
+      });
+      expect(f.api.calls.at(-1)).toBe('GET orders?page=1');
+      expect(c.closing).toBeNull();
+      expect([c.notice, c.error]).toEqual([`TO-000012 is ${kind}; the customer can read the reason.`, '']);
+    },
+  );
+
+  it('keeps the form open with the refusal', async () => {
+    const { f, c } = await opened(orders, 'orders', tonerOrder());
+    f.api.on('POST orders/12/reject', refuse(409, 'This order cannot be rejected: it is approved.'));
+    c.startClosing(tonerOrder(), 'rejected');
+    await c.close(tonerOrder(), 'rejected', FormFields.of({ reason: 'x' }));
+    expect(f.api.calls.at(-1)).toBe('POST orders/12/reject');
+    expect(c.closing).toEqual({ id: 12, kind: 'rejected' });
+    expect(c.error).toBe('This order cannot be rejected: it is approved.');
   });
 });
