@@ -217,6 +217,8 @@ export interface Overview {
     approved: number;
     dispatched: number;
     delivered: number;
+    rejected: number;
+    cancelled: number;
   }>;
 }
 

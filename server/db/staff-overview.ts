@@ -48,7 +48,8 @@ export function staffOverviewRepository({ q }: Db) {
         count: Number(stages.rows.find((r) => r.stage === stage)?.n ?? 0),
       }));
       const orders = await count(sql`SELECT COUNT(*) AS n FROM orders o
-        WHERE NOT EXISTS (SELECT 1 FROM order_stages s WHERE s.order_id = o.id)`);
+        WHERE NOT EXISTS (SELECT 1 FROM order_stages s WHERE s.order_id = o.id)
+        AND NOT EXISTS (SELECT 1 FROM order_closings k WHERE k.order_id = o.id)`);
 
       const thisWeek = Math.floor((now - WEEK_START) / WEEK);
       const firstWeek = thisWeek - (OVERVIEW_WEEKS - 1);
@@ -56,7 +57,8 @@ export function staffOverviewRepository({ q }: Db) {
         SELECT wk, stage, COUNT(*) AS n FROM (
           -- Bound numbers reach SQLite as reals: the week is cut to a whole number on both databases.
           SELECT CAST((o.created_at - ${WEEK_START}) / ${WEEK} AS INTEGER) AS wk,
-            COALESCE((SELECT s.stage FROM order_stages s WHERE s.order_id = o.id
+            COALESCE((SELECT k.kind FROM order_closings k WHERE k.order_id = o.id),
+              (SELECT s.stage FROM order_stages s WHERE s.order_id = o.id
               ORDER BY s.at DESC, s.id DESC LIMIT 1), 'received') AS stage
           FROM orders o WHERE o.created_at >= ${firstWeek * WEEK + WEEK_START}
         ) x GROUP BY wk, stage`.execute(q);
@@ -70,6 +72,8 @@ export function staffOverviewRepository({ q }: Db) {
           approved: of('approved'),
           dispatched: of('dispatched'),
           delivered: of('delivered'),
+          rejected: of('rejected'),
+          cancelled: of('cancelled'),
         };
       });
 

@@ -11,7 +11,14 @@ function palette() {
   return {
     text: v('--text'),
     line: v('--line'),
-    series: [v('--muted'), v('--ion-color-primary'), v('--chart-3'), v('--ion-color-success')],
+    series: [
+      v('--muted'),
+      v('--ion-color-primary'),
+      v('--chart-3'),
+      v('--ion-color-success'),
+      v('--ion-color-danger'),
+      v('--text'),
+    ],
   };
 }
 

@@ -12,8 +12,8 @@ const figures: Overview = {
   ],
   medians: { assigned: { ms: 4 * 3600_000, count: 4 }, completed: { ms: null, count: 0 } },
   ordersByWeek: [
-    { week: '2026-12-21', received: 0, approved: 1, dispatched: 0, delivered: 4 },
-    { week: '2026-12-28', received: 1, approved: 0, dispatched: 2, delivered: 0 },
+    { week: '2026-12-21', received: 0, approved: 1, dispatched: 0, delivered: 4, rejected: 1, cancelled: 0 },
+    { week: '2026-12-28', received: 1, approved: 0, dispatched: 2, delivered: 0, rejected: 0, cancelled: 3 },
   ],
 };
 
@@ -34,6 +34,8 @@ describe('the overview', () => {
       { name: 'Approved', values: [1, 0] },
       { name: 'Dispatched', values: [0, 2] },
       { name: 'Delivered', values: [4, 0] },
+      { name: 'Rejected', values: [1, 0] },
+      { name: 'Cancelled', values: [0, 3] },
     ]);
   });
 

@@ -45,10 +45,12 @@ export class OverviewController extends ScreenController {
     const weeks = this.overview?.ordersByWeek ?? [];
     return {
       labels: weeks.map((w) => w.week),
-      series: (['received', 'approved', 'dispatched', 'delivered'] as const).map((stage) => ({
-        name: ORDER_STAGE_NAMES[stage],
-        values: weeks.map((w) => w[stage]),
-      })),
+      series: (['received', 'approved', 'dispatched', 'delivered', 'rejected', 'cancelled'] as const).map(
+        (stage) => ({
+          name: ORDER_STAGE_NAMES[stage],
+          values: weeks.map((w) => w[stage]),
+        }),
+      ),
     };
   }
 }
