@@ -20,17 +20,20 @@ async function waitingRegistration(page: Page, mobile: string) {
   await call('auth/mobileValidate', { user_ref: registered.user_ref, otp: latestCode(mobile) });
 }
 
-/** A request of the demo customer booked just now, so it heads the list; its id. */
-function newRequest(): number {
+/**
+ * A request booked just now by the customer with this mobile number, so it heads the list; its id. Not the
+ * demo customer's: the notices of its moves would count on the badge other roads read.
+ */
+function newRequest(mobile: string): number {
   const db = new Database(process.env.E2E_DB as string, { fileMustExist: true });
   try {
     db.pragma('busy_timeout = 5000');
     const { customer, machine } = db
       .prepare(
         `SELECT c.id AS customer, m.id AS machine FROM customers c JOIN machines m ON m.company_id = c.company_id
-         WHERE c.mobile_number = '55123456' ORDER BY m.id LIMIT 1`,
+         WHERE c.mobile_number = ? ORDER BY m.id LIMIT 1`,
       )
-      .get() as { customer: number; machine: number };
+      .get(mobile) as { customer: number; machine: number };
     const now = Date.now();
     const { lastInsertRowid } = db
       .prepare(
@@ -115,7 +118,7 @@ test('approve, assign, move and undo by keyboard alone, the focus always showing
 }) => {
   await waitingRegistration(page, '96000031');
   await waitingRegistration(page, '96000032');
-  const id = newRequest();
+  const id = newRequest('96000031');
   const number = `SR-${String(id).padStart(6, '0')}`;
   staffMember(KEYBOARD, 'reviewer');
   const staff = await openConsole(browser);
