@@ -34,13 +34,39 @@ export class OrdersController extends StagedListController<TonerOrder, OrderStat
   closing: { id: number; kind: OrderClosingKind } | null = null;
   protected override readonly kinds = ['order'] as const;
 
-  async move(o: TonerOrder, to: OrderStage) {
+  /** The order whose details are on show. */
+  openId: number | null = null;
+
+  get open(): TonerOrder | undefined {
+    return this.page?.items.find((o) => o.id === this.openId);
+  }
+
+  openOrder(id: number | null) {
+    this.openId = id;
+    this.changed();
+  }
+
+  /** Moves an order on once the reviewer confirms; whether it moved. */
+  async move(o: TonerOrder, to: OrderStage): Promise<boolean> {
+    const number = orderNumber(o.id);
+    if (!(await this.confirm({ question: `Move ${number} to ${ORDER_STAGE_NAMES[to]}?`, action: 'MOVE' }))) {
+      return false;
+    }
     const done = await this.run(
       () => this.api.post(`orders/${o.id}/stage`, { to, version: o.version }),
-      `${orderNumber(o.id)} is ${ORDER_STAGE_NAMES[to].toLowerCase()}.`,
+      `${number} is ${ORDER_STAGE_NAMES[to].toLowerCase()}.`,
     );
-    if (done) await this.reloadWith(this.notice);
-    else await this.reloadIfChanged();
+    if (!done) {
+      await this.reloadIfChanged();
+      return false;
+    }
+    await this.reloadWith(this.notice);
+    this.offerUndo({ text: `Moved ${number} to ${ORDER_STAGE_NAMES[to]}`, path: `orders/${o.id}/undo` });
+    return true;
+  }
+
+  protected undoneText(back: TonerOrder): string {
+    return `${orderNumber(back.id)} is back at “${ORDER_STAGE_NAMES[back.stage]}”.`;
   }
 
   /** Opens the reason of a rejection or cancellation (null closes it). */
