@@ -169,7 +169,7 @@ export function staffOrdersRepository(db: Db) {
       return { to: last.stage, from: before?.stage ?? 'received', at: last.at, staffId: last.staff_id };
     },
 
-    /** Takes back the move `last` names, while it is still the order's latest; whether it did. */
+    /** Takes back the move `last` names, while it is still the order's latest and it is not closed; whether it did. */
     undo(id: number, last: LastMove<OrderStage>): Promise<boolean> {
       return db.transaction(async ({ q, lock }) => {
         await lock(`order:${id}`);
@@ -180,6 +180,12 @@ export function staffOrdersRepository(db: Db) {
           .where('at', '>', last.at)
           .executeTakeFirst();
         if (later) return false;
+        const closed = await q
+          .selectFrom('order_closings')
+          .select('order_id')
+          .where('order_id', '=', id)
+          .executeTakeFirst();
+        if (closed) return false;
         const removed = await q
           .deleteFrom('order_stages')
           .where('order_id', '=', id)

@@ -34,6 +34,8 @@ export const UNDO_MS = 10_000;
 export interface Undoable {
   text: string;
   path: string;
+  /** The item's version once moved; an undo after someone else's change is refused. */
+  version?: number;
 }
 
 /** What a submitted form holds, by field name: the text of one field, the ticked values of several. */

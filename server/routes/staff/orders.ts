@@ -86,9 +86,18 @@ export default async function orderRoutes(app: FastifyInstance) {
   // The reviewer's own last move, while the customer has not heard of it yet.
   app.post('/orders/:id/undo', async (request) => {
     const id = wholeNumber(request.params, 'id', { label: 'Order', min: 1, max: 1e12 });
-    if (!(await app.repos.staff.orders.find(id))) throw notFound('Order');
+    const order = await app.repos.staff.orders.find(id);
+    if (!order) throw notFound('Order');
+    // The customer has been told of the closing at once: the move before it stands.
+    if (order.closing) {
+      throw conflict(
+        `${orderNumber(id)} has been ${order.closing.kind} since; its move can no longer be undone.`,
+      );
+    }
     const undone = await undoMove(app, request, {
       name: orderNumber(id),
+      kind: 'order',
+      id,
       last: await app.repos.staff.orders.lastMove(id),
       customerId: (await app.repos.notices.ordererOf(id))?.customerId,
       undo: (repos, last) => repos.staff.orders.undo(id, last),

@@ -171,6 +171,8 @@ export default async function requestRoutes(app: FastifyInstance) {
     if (!found) throw notFound('Service request');
     const undone = await undoMove(app, request, {
       name: requestNumber(id),
+      kind: 'request',
+      id,
       last: await app.repos.staff.requests.lastMove(id),
       customerId: await app.repos.notices.requesterOf(id),
       undo: (repos, last) => repos.staff.requests.undo(id, last),

@@ -169,6 +169,40 @@ describe('undoing a move', () => {
     expect((await call('GET', `requests/${request.id}`)).body.statusCode).toBe('A');
   });
 
+  it('carries the version like any change: a stale one is refused, a fresh one counts one more and is heard', async () => {
+    const { id } = await waitingRequest();
+    const moved = (await assign(id)).body as { version: number };
+    const heard: Array<{ kind: string; id: number }> = [];
+    const stop = server.app.changes.subscribe((change) => heard.push(change));
+    try {
+      const stale = await call('POST', `requests/${id}/undo`, { version: moved.version - 1 });
+      expect(stale.status).toBe(409);
+      expect(stale.body).toMatchObject({ changedBy: 'first@zorva.example' });
+      expect((await call('GET', `requests/${id}`)).body.statusCode).toBe('A');
+      const undone = await call('POST', `requests/${id}/undo`, { version: moved.version });
+      expect(undone.status).toBe(200);
+      expect(undone.body.version).toBe(moved.version + 1);
+      expect(heard).toContainEqual({ kind: 'request', id });
+    } finally {
+      stop();
+    }
+  });
+
+  it("keeps an order's move once the order has been cancelled since", async () => {
+    const { body } = await call('GET', 'orders?stage=received');
+    const order = body.items[0] as { id: number };
+    expect((await call('POST', `orders/${order.id}/stage`, { to: 'approved' })).status).toBe(200);
+    expect((await call('POST', `orders/${order.id}/cancel`, { reason: 'Out of stock' })).status).toBe(200);
+    const undone = await call('POST', `orders/${order.id}/undo`);
+    expect(undone.status).toBe(409);
+    expect(undone.body.message).toBe(
+      `TO-${String(order.id).padStart(6, '0')} has been cancelled since; its move can no longer be undone.`,
+    );
+    const now = await server.app.repos.staff.orders.find(order.id);
+    expect(now?.stage).toBe('cancelled');
+    expect(now?.stages.map((s) => s.stage)).toEqual(['received', 'approved', 'cancelled']);
+  });
+
   it('is refused for a request no reviewer has moved, and for one that is not there', async () => {
     const { id } = await waitingRequest();
     expect((await call('POST', `requests/${id}/undo`)).body.message).toMatch(

@@ -170,13 +170,19 @@ describe('the keyboard after a registration is decided', () => {
 describe('undoing a move', () => {
   it('is offered after a request moves, and takes it back, the details included', async () => {
     const { f, c } = await requests();
-    f.api.on('POST requests/123/stage', { ...assigned, statusCode: 'V' });
+    f.api.on('POST requests/123/stage', { ...assigned, statusCode: 'V', version: 4 });
     await c.move('V', visit);
-    expect(c.undoable).toEqual({ text: 'Moved SR-000123 to Engineer On Site', path: 'requests/123/undo' });
+    expect(c.undoable).toEqual({
+      text: 'Moved SR-000123 to Engineer On Site',
+      path: 'requests/123/undo',
+      version: 4,
+    });
 
     f.api.on('POST requests/123/undo', assigned);
     await c.undo();
     expect(posts(f)).toEqual(['POST requests/123/stage', 'POST requests/123/undo']);
+    // The version the move left, so an undo after someone else's change is refused.
+    expect(f.api.sent.find((s) => s.path === 'requests/123/undo')?.body).toEqual({ version: 4 });
     expect(f.api.calls.at(-1)).toBe('GET requests?page=1');
     expect([c.undoable, c.open?.statusCode, c.notice]).toEqual([
       null,

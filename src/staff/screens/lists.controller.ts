@@ -220,8 +220,10 @@ export abstract class StagedListController<T, S extends string> extends PagedLis
     if (!undoable) return undefined;
     this.forgetUndo();
     this.undoable = null;
-    const back = await this.run(() => this.api.post<T>(undoable.path));
+    const { path, version } = undoable;
+    const back = await this.run(() => this.api.post<T>(path, version === undefined ? {} : { version }));
     if (back) await this.reloadWith(this.undoneText(back));
+    else await this.reloadIfChanged();
     return back;
   }
 

@@ -53,7 +53,7 @@ export class OrdersController extends StagedListController<TonerOrder, OrderStat
       return false;
     }
     const done = await this.run(
-      () => this.api.post(`orders/${o.id}/stage`, { to, version: o.version }),
+      () => this.api.post<TonerOrder>(`orders/${o.id}/stage`, { to, version: o.version }),
       `${number} is ${ORDER_STAGE_NAMES[to].toLowerCase()}.`,
     );
     if (!done) {
@@ -61,7 +61,11 @@ export class OrdersController extends StagedListController<TonerOrder, OrderStat
       return false;
     }
     await this.reloadWith(this.notice);
-    this.offerUndo({ text: `Moved ${number} to ${ORDER_STAGE_NAMES[to]}`, path: `orders/${o.id}/undo` });
+    this.offerUndo({
+      text: `Moved ${number} to ${ORDER_STAGE_NAMES[to]}`,
+      path: `orders/${o.id}/undo`,
+      version: done.version,
+    });
     return true;
   }
 

@@ -86,6 +86,7 @@ export class RequestsController extends StagedListController<ServiceRequest, Sta
     this.offerUndo({
       text: to === 'X' ? `Cancelled ${number}` : `Moved ${number} to ${STAGE_NAMES[to]}`,
       path: `requests/${r.id}/undo`,
+      version: moved.version,
     });
     return true;
   }
