@@ -167,7 +167,8 @@ test('approve, assign, move and undo by keyboard alone, the focus always showing
     .toEqual(['button', 'APPROVE', true]);
 
   // To the service requests by the menu.
-  await tabTo(staff, /^Service requests$/, { back: true });
+  // The menu's link names the section and what waits in it.
+  await tabTo(staff, /^Service requests( \d+ waiting)?$/, { back: true });
   await staff.keyboard.press('Enter');
   await expectFocus(staff, /^Service requests$/);
   // Where a search box is offered, `/` reaches it from anywhere but a field.
@@ -267,11 +268,19 @@ test('at 200 % zoom in a 1280 px window no screen of the console scrolls sideway
   await expect(menu).toBeHidden();
   await staff.getByRole('button', { name: 'Menu' }).click();
   await expect(menu).toBeVisible();
-  const sections = await menu.getByRole('link').allTextContents();
+  // Each section's name, without the count of what waits in it.
+  const sections = await menu.getByRole('link').evaluateAll((links) =>
+    links.map((a) => {
+      const name = a.cloneNode(true) as Element;
+      name.querySelector('.waiting')?.remove();
+      return (name.textContent ?? '').trim();
+    }),
+  );
   expect(sections.length).toBeGreaterThanOrEqual(10);
   for (const title of sections) {
     if (!(await menu.isVisible())) await staff.getByRole('button', { name: 'Menu' }).click();
-    await menu.getByRole('link', { name: title.trim(), exact: true }).click();
+    const named = title.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await menu.getByRole('link', { name: new RegExp(`^${named}( \\d+ waiting)?$`) }).click();
     await expect(staff.getByRole('heading', { level: 1, name: title.trim() })).toBeVisible();
     await expect(menu).toBeHidden();
     await fits(title);
