@@ -125,6 +125,7 @@ test('toner orders in Arabic: rejected in the console with a reason, which the c
   await order.getByLabel('Reason the customer will read').fill(reason);
   await axe(staff, 'a toner order’s rejection');
   await order.getByRole('button', { name: 'CONFIRM REJECTION' }).click();
+  await confirmWith(staff, 'REJECT');
   await expect(order.locator('h2 .stage')).toHaveText('Rejected');
   await expect(order.locator('.closing')).toContainText(reason);
   await expect(order.getByRole('button', { name: /^MARK|REJECT|CANCEL ORDER/ })).toHaveCount(0);

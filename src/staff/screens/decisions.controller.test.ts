@@ -131,6 +131,25 @@ describe('decisions ask first, naming what will happen', () => {
       question: 'Move TO-000012 to Approved?',
       action: 'MOVE',
     },
+    ...(
+      [
+        ['rejected', 'reject', 'Reject', 'REJECT'],
+        ['cancelled', 'cancel', 'Cancel', 'CANCEL ORDER'],
+      ] as const
+    ).map(([kind, path, verb, action]) => ({
+      name: `closing an order as ${kind}`,
+      decide: async (yes: boolean) => {
+        const { f, c } = await orders();
+        f.answers.push(yes);
+        f.api.on(`POST orders/12/${path}`, { ok: true });
+        await c.close(tonerOrder(), kind, FormFields.of({ reason: 'Out of stock' }));
+        return f;
+      },
+      post: `POST orders/12/${path}`,
+      question: `${verb} TO-000012? The customer reads the reason.`,
+      action,
+      danger: true,
+    })),
   ];
 
   it.each(cases)('$name: sent once confirmed, not at all when cancelled', async (d) => {

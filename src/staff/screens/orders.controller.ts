@@ -82,13 +82,24 @@ export class OrdersController extends StagedListController<TonerOrder, OrderStat
   /** Sends the reason as typed; the customer reads it on the order. */
   async close(o: TonerOrder, kind: OrderClosingKind, form: FormFields) {
     const reason = form.text('reason');
+    const number = orderNumber(o.id);
+    const confirmed = await this.confirm(
+      kind === 'rejected'
+        ? { question: `Reject ${number}? The customer reads the reason.`, action: 'REJECT', danger: true }
+        : {
+            question: `Cancel ${number}? The customer reads the reason.`,
+            action: 'CANCEL ORDER',
+            danger: true,
+          },
+    );
+    if (!confirmed) return;
     const done = await this.run(
       () =>
         this.api.post(`orders/${o.id}/${kind === 'rejected' ? 'reject' : 'cancel'}`, {
           reason,
           version: o.version,
         }),
-      `${orderNumber(o.id)} is ${kind}; the customer can read the reason.`,
+      `${number} is ${kind}; the customer can read the reason.`,
     );
     if (done) {
       this.closing = null;
