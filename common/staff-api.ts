@@ -229,6 +229,28 @@ export interface Delivery {
   expiresAt: number | null;
 }
 
+/** The day's figures of the overview: what waits, where open requests stand, how fast, orders per week. */
+export interface Overview {
+  waiting: { registrations: number; requests: number; orders: number };
+  /** Open requests by their stage. */
+  openRequests: Array<{ stage: 'P' | 'A' | 'V'; count: number }>;
+  /** Medians over the requests that reached the stage in the last 30 days, in ms; null when none did. */
+  medians: {
+    assigned: { ms: number | null; count: number };
+    completed: { ms: number | null; count: number };
+  };
+  /** Orders by the week they were placed (its Monday, Kuwait time, YYYY-MM-DD) and the stage they are at now. */
+  ordersByWeek: Array<{
+    week: string;
+    received: number;
+    approved: number;
+    dispatched: number;
+    delivered: number;
+    rejected: number;
+    cancelled: number;
+  }>;
+}
+
 export type MeterReviewStatus = 'open' | 'accepted' | 'corrected';
 
 /** One meter reading a customer sent, with the pages since the machine's reading before it. */

@@ -86,7 +86,7 @@ test('deliveries: a failed notice sent again from the console, a lapsed code ref
   await consoleLogin(staff, REVIEWER);
   await section(staff, 'Deliveries');
 
-  const card = (id: number | undefined) => staff.locator(`article[data-delivery="${id}"]`);
+  const card = (id: number | undefined) => staff.locator(`tr[data-delivery="${id}"]`);
   await expect(card(lapsedCode)).toContainText('Your ZORVA Care code is ••••. It is valid for •••• minutes.');
   await expect(card(lapsedCode)).toContainText(`+965 ${DEMO.mobile}`);
   await expect(card(lapsedCode)).toContainText('Failed after 3 tries: 421 rate limited');

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { axe, DEMO, login, settled, test } from './support';
 import { expectAllArabic } from './arabic';
-import { closeConsole, consoleLogin, openConsole, section, staffMember } from './staff';
+import { closeConsole, confirmWith, consoleLogin, openConsole, section, staffMember } from './staff';
 
 const DISPATCHER = 'inbox-dispatch@zorva.example';
 // The demo account's newest request, waiting for an engineer.
@@ -64,6 +64,7 @@ test('an engineer assigned in the console: in the inbox with the name, counted o
   await detail.getByLabel('Engineer').fill('Fahad Al-Sabah');
   await detail.getByLabel('Visit date').fill('2030-01-02');
   await detail.getByRole('button', { name: 'MOVE TO ENGINEER ASSIGNED' }).click();
+  await confirmWith(staff, 'MOVE');
   await expect(staff.getByRole('status')).toContainText('“Engineer Assigned”');
   await closeConsole(staff);
   const unread = before + 1;

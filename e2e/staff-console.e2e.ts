@@ -11,7 +11,15 @@ import {
   toast,
   typeNumber,
 } from './support';
-import { closeConsole, consoleLogin, openConsole, section, staffMember, STAFF_PASSWORD } from './staff';
+import {
+  closeConsole,
+  confirmWith,
+  consoleLogin,
+  openConsole,
+  section,
+  staffMember,
+  STAFF_PASSWORD,
+} from './staff';
 
 const REVIEWER = 'reviewer@zorva.example';
 const DISPATCHER = 'dispatch@zorva.example';
@@ -80,10 +88,12 @@ test('registration: rejected with a reason the customer then reads, another appr
     .getByLabel('Reason the customer will read')
     .fill('We could not find this machine under your contract.');
   await rejected.getByRole('button', { name: 'CONFIRM REJECTION' }).click();
+  await confirmWith(staff, 'REJECT');
   await expect(staff.getByRole('status')).toContainText('is rejected');
   await expect(rejected).toHaveCount(0);
 
   await approved.getByRole('button', { name: 'APPROVE' }).click();
+  await confirmWith(staff, 'APPROVE');
   await expect(staff.getByRole('status')).toContainText('is approved and can log in now.');
   await expect(approved).toHaveCount(0);
   await staff.getByRole('button', { name: 'Rejected' }).click();
@@ -139,14 +149,17 @@ test('service request: booked in the app, taken to its last stage in the console
   await detail.getByLabel('Visit date').fill('2030-01-02');
   await detail.getByLabel('Note').first().fill('Booked by phone');
   await detail.getByRole('button', { name: 'MOVE TO ENGINEER ASSIGNED' }).click();
+  await confirmWith(staff, 'MOVE');
   await expect(staff.getByRole('status')).toContainText('“Engineer Assigned”');
   // The next stage's form starts empty: a note stays with the stage it was written for.
   await expect(detail.getByLabel('Note').first()).toHaveValue('');
   await expect(detail.getByLabel('Engineer')).toHaveValue('Fahad Al-Sabah');
   await detail.getByRole('button', { name: 'MOVE TO ENGINEER ON SITE' }).click();
+  await confirmWith(staff, 'MOVE');
   await expect(staff.getByRole('status')).toContainText('“Engineer On Site”');
   await detail.getByLabel('Note').first().fill('Fuser replaced');
   await detail.getByRole('button', { name: 'MOVE TO SERVICE COMPLETED' }).click();
+  await confirmWith(staff, 'MOVE');
   await expect(staff.getByRole('status')).toContainText('“Service Completed”');
   await expect(detail.locator('.timeline li')).toHaveCount(4);
   await expect(detail).toContainText('Engineer: Fahad Al-Sabah');
@@ -226,8 +239,10 @@ test('quotation: issued in the console, accepted with a signature in the app, th
   await expect(form).toContainText('Lines total: KWD 170.000');
   await axe(staff, 'a new quotation');
   await form.getByRole('button', { name: 'ISSUE QUOTATION' }).click();
+  await confirmWith(staff, 'ISSUE QUOTATION');
   await expect(staff.getByRole('status')).toContainText('is issued');
-  const issued = staff.locator('article.card').first();
+  // The new quotation opens beside the list.
+  const issued = staff.locator('article[data-quotation]');
   await expect(issued).toContainText('Fuser unit replacement');
   await expect(issued).toContainText('KWD 170.000');
   await expect(issued).toContainText('Waiting for the customer’s decision.');

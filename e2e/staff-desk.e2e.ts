@@ -1,7 +1,15 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { axe, DEMO, login, setDemoEmailVerified, test } from './support';
-import { closeConsole, consoleLogin, openConsole, section, staffMember, STAFF_PASSWORD } from './staff';
+import {
+  closeConsole,
+  confirmWith,
+  consoleLogin,
+  openConsole,
+  section,
+  staffMember,
+  STAFF_PASSWORD,
+} from './staff';
 
 const ADMIN = 'admin@zorva.example';
 
@@ -50,6 +58,7 @@ test('toner order: placed by the customer, its lines and total in the console, m
   const staff = await openConsole(browser);
   await consoleLogin(staff, ADMIN);
   await section(staff, 'Toner orders');
+  await staff.getByRole('button', { name: `Open order ${placed.data.order_no}` }).click();
   const order = staff.locator(`article[data-order="${placed.data.id}"]`);
   await expect(order).toContainText(placed.data.order_no);
   await expect(order.locator('tbody tr')).toHaveText([
@@ -60,12 +69,13 @@ test('toner order: placed by the customer, its lines and total in the console, m
   await axe(staff, 'toner orders');
   for (const stage of ['APPROVED', 'DISPATCHED', 'DELIVERED']) {
     await order.getByRole('button', { name: `MARK ${stage}` }).click();
+    await confirmWith(staff, 'MOVE');
     await expect(order.locator('h2 .stage')).toHaveText(stage.charAt(0) + stage.slice(1).toLowerCase());
   }
   await expect(order.getByRole('button', { name: /^MARK/ })).toHaveCount(0);
   await staff.getByLabel('Stage').selectOption('delivered');
   // The new order beside those delivered before it, the demo's own among them.
-  await expect(staff.locator('article.card')).toHaveCount(deliveredBefore + 1);
+  await expect(staff.locator('tr[data-order-row]')).toHaveCount(deliveredBefore + 1);
   await expect(order).toBeVisible();
   await closeConsole(staff);
 });
@@ -90,6 +100,7 @@ test('agreement: issued for a company in the console, in the customer’s contra
   await form.getByLabel('ZRV10001 · IR-ADV C5535').check();
   await axe(staff, 'a new agreement');
   await form.getByRole('button', { name: 'ISSUE', exact: true }).click();
+  await confirmWith(staff, 'ISSUE');
   await expect(staff.getByRole('status')).toContainText('Agreement AMC-E2E is issued');
   const issued = staff.locator('article[data-agreement="AMC-E2E/CPY/1"]');
   await expect(issued).toContainText('annual fee KWD 1,200.500');
@@ -118,6 +129,7 @@ test('agreement: issued for a company in the console, in the customer’s contra
   });
 
   await staff.reload();
+  await staff.getByRole('button', { name: 'Open agreement AMC-E2E/CPY/1' }).click();
   await expect(issued).toContainText('Declined by Demo Customer');
   await expect(issued).toContainText(reasons[0].value);
   await expect(issued).toContainText('Comment: “Too dear for us”');
@@ -125,17 +137,19 @@ test('agreement: issued for a company in the console, in the customer’s contra
   await issued.getByLabel('Annual fee (KWD)').fill('1100');
   await axe(staff, 'an agreement declined, with its renewal');
   await issued.getByRole('button', { name: 'ISSUE REVISION' }).click();
+  await confirmWith(staff, 'ISSUE REVISION');
   await expect(staff.getByRole('status')).toContainText('AMC-E2E is renewed as revision 2.');
   const renewed = staff.locator('article[data-agreement="AMC-E2E/CPY/2"]');
   await expect(renewed).toContainText('valid 2031-01-01 – 2031-12-31');
   await expect(renewed).toContainText('Covers ZRV10001.');
   // Each revision shows under its own decision.
+  const row = (key: string) => staff.locator(`tr[data-agreement-row="${key}"]`);
   await staff.getByLabel('Status').selectOption('declined');
-  await expect(issued).toBeVisible();
-  await expect(renewed).toHaveCount(0);
+  await expect(row('AMC-E2E/CPY/1')).toBeVisible();
+  await expect(row('AMC-E2E/CPY/2')).toHaveCount(0);
   await staff.getByLabel('Status').selectOption('open');
-  await expect(renewed).toBeVisible();
-  await expect(issued).toHaveCount(0);
+  await expect(row('AMC-E2E/CPY/2')).toBeVisible();
+  await expect(row('AMC-E2E/CPY/1')).toHaveCount(0);
   await closeConsole(staff);
 });
 

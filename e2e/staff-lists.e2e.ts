@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, type Route } from '@playwright/test';
 import { latestCode, seedServiceRequests, test } from './support';
-import { closeConsole, consoleLogin, openConsole, section, staffMember } from './staff';
+import { closeConsole, confirmWith, consoleLogin, openConsole, section, staffMember } from './staff';
 
 const FIRST = 'first-desk@zorva.example';
 const SECOND = 'second-desk@zorva.example';
@@ -31,6 +31,7 @@ const row = (page: Page, mobile: string) => page.locator(`tr[data-mobile="${mobi
 /** A reviewer approves a registration from its row. */
 async function approve(page: Page, mobile: string) {
   await row(page, mobile).getByRole('button', { name: 'APPROVE' }).click();
+  await confirmWith(page, 'APPROVE');
 }
 
 async function reviewer(page: Page, email: string) {

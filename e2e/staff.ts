@@ -42,3 +42,10 @@ export async function section(page: Page, title: string) {
   await page.getByRole('navigation', { name: 'Console sections' }).getByRole('link', { name: title }).click();
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
 }
+
+/** Answers the console's confirmation with its action's button, and waits for the dialog to close. */
+export async function confirmWith(page: Page, action: string) {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: action, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}

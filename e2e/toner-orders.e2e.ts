@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { axe, DEMO, login, setDemoEmailVerified, test } from './support';
-import { closeConsole, consoleLogin, openConsole, section, staffMember } from './staff';
+import { closeConsole, confirmWith, consoleLogin, openConsole, section, staffMember } from './staff';
 
 const REVIEWER = 'orders.reviewer@zorva.example';
 
@@ -36,6 +36,8 @@ async function placedThroughApi(request: APIRequestContext, machinesrno: string,
 async function consoleOrder(staff: Page, id: number) {
   await consoleLogin(staff, REVIEWER);
   await section(staff, 'Toner orders');
+  // Its row opens it beside the list.
+  await staff.getByRole('button', { name: `Open order TO-${String(id).padStart(6, '0')}` }).click();
   return staff.locator(`article[data-order="${id}"]`);
 }
 
@@ -80,6 +82,7 @@ test('toner orders: ordered in the app, moved on in the console, followed to "di
   await expect(order).toContainText(orderNo);
   for (const stage of ['APPROVED', 'DISPATCHED']) {
     await order.getByRole('button', { name: `MARK ${stage}` }).click();
+    await confirmWith(staff, 'MOVE');
     await expect(order.locator('h2 .stage')).toHaveText(stage.charAt(0) + stage.slice(1).toLowerCase());
   }
   // Dispatched, it can still be cancelled, but no longer rejected.
@@ -122,6 +125,7 @@ test('toner orders in Arabic: rejected in the console with a reason, which the c
   await order.getByLabel('Reason the customer will read').fill(reason);
   await axe(staff, 'a toner order’s rejection');
   await order.getByRole('button', { name: 'CONFIRM REJECTION' }).click();
+  await confirmWith(staff, 'REJECT');
   await expect(order.locator('h2 .stage')).toHaveText('Rejected');
   await expect(order.locator('.closing')).toContainText(reason);
   await expect(order.getByRole('button', { name: /^MARK|REJECT|CANCEL ORDER/ })).toHaveCount(0);

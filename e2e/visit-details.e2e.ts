@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { ARABIC_NAME, expectAllArabic, expectDirection } from './arabic';
 import { misfits } from './fits';
-import { closeConsole, consoleLogin, openConsole, section, staffMember } from './staff';
+import { closeConsole, confirmWith, consoleLogin, openConsole, section, staffMember } from './staff';
 import { axe, login, setDemoEmailVerified, settled, test } from './support';
 
 // A demo machine that no other road books, so its newest request is this road's.
@@ -76,13 +76,16 @@ test('visit details: the customer’s description reaches the console, and the e
   await detail.getByLabel('Note').first().fill('Gate 3, ask for Mr Salem');
   await axe(staff, 'a service request about to be assigned with a visit window');
   await detail.getByRole('button', { name: 'MOVE TO ENGINEER ASSIGNED' }).click();
+  await confirmWith(staff, 'MOVE');
   await expect(staff.getByRole('status')).toContainText('“Engineer Assigned”');
   await expect(detail.getByLabel('Visit window')).toHaveValue('09:00-12:00');
   await detail.getByLabel('Note').first().fill('Engineer arrived at 10:15');
   await detail.getByRole('button', { name: 'MOVE TO ENGINEER ON SITE' }).click();
+  await confirmWith(staff, 'MOVE');
   await expect(staff.getByRole('status')).toContainText('“Engineer On Site”');
   await detail.getByLabel('Note').first().fill('Pickup roller replaced');
   await detail.getByRole('button', { name: 'MOVE TO SERVICE COMPLETED' }).click();
+  await confirmWith(staff, 'MOVE');
   await expect(staff.getByRole('status')).toContainText('“Service Completed”');
   const assigned = detail.locator('.timeline li').nth(1);
   await expect(assigned).toContainText('Engineer: Ahmad Khalil');

@@ -140,6 +140,8 @@ export interface NewMessage {
   purpose?: 'code' | 'notice';
   /** A code's validity: it is not sent after this. */
   expiresAt?: number;
+  /** Not sent before this: a notice waits out the time its move can still be undone. */
+  notBefore?: number;
 }
 
 export function outboxRepository({ q }: Db) {
@@ -159,6 +161,7 @@ export function outboxRepository({ q }: Db) {
           customer_id: message.customerId ?? null,
           purpose: message.purpose ?? 'code',
           expires_at: message.expiresAt ?? null,
+          ...(message.notBefore === undefined ? {} : { next_attempt_at: message.notBefore }),
         })
         .returning('id')
         .executeTakeFirstOrThrow();

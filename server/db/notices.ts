@@ -165,6 +165,45 @@ export function noticesRepository({ q }: Db) {
       );
     },
 
+    /**
+     * Takes back what a move at `at` told the customer, while nothing of it has reached them: the inbox
+     * notice unread, every message still waiting for its first try. False otherwise: then the caller's
+     * transaction is to be undone, since part of it may have been withdrawn.
+     */
+    async withdraw(customerId: number, at: number): Promise<boolean> {
+      const read = await q
+        .selectFrom('notices')
+        .select('id')
+        .where('customer_id', '=', customerId)
+        .where('created_at', '=', at)
+        .where('read_at', 'is not', null)
+        .executeTakeFirst();
+      if (read) return false;
+      const { n } = await q
+        .selectFrom('outbox')
+        .select((e) => e.fn.countAll().as('n'))
+        .where('customer_id', '=', customerId)
+        .where('created_at', '=', at)
+        .where('purpose', '=', 'notice')
+        .executeTakeFirstOrThrow();
+      // Only what no worker has taken yet: a message tried, or claimed meanwhile, leaves the count short.
+      const withdrawn = await q
+        .deleteFrom('outbox')
+        .where('customer_id', '=', customerId)
+        .where('created_at', '=', at)
+        .where('purpose', '=', 'notice')
+        .where('status', '=', 'queued')
+        .where('attempts', '=', 0)
+        .executeTakeFirst();
+      if (withdrawn.numDeletedRows !== BigInt(n)) return false;
+      await q
+        .deleteFrom('notices')
+        .where('customer_id', '=', customerId)
+        .where('created_at', '=', at)
+        .execute();
+      return true;
+    },
+
     async requesterOf(requestId: number): Promise<number | undefined> {
       const row = await q
         .selectFrom('service_requests')

@@ -7,7 +7,7 @@ import type {
 } from '../../common/staff-api.ts';
 import type { Db } from './database.ts';
 import { customersFound, machinesFound, numberSearched, onlyNumber } from './list-filters.ts';
-import type { MoveOutcome, StageFilter } from './staff-moves.ts';
+import type { LastMove, MoveOutcome, StageFilter } from './staff-moves.ts';
 
 export type { OrderClosingKind, OrderStage, OrderState };
 export const ORDER_STAGES: readonly OrderStage[] = ['received', 'approved', 'dispatched', 'delivered'];
@@ -152,6 +152,48 @@ export function staffOrdersRepository(db: Db) {
     async find(id: number): Promise<StaffOrder | undefined> {
       const row = await orders(q).where('id', '=', id).executeTakeFirst();
       return row && withDetail(row);
+    },
+
+    /** The order's latest stage a reviewer moved it to; undefined while it is only received. */
+    async lastMove(id: number): Promise<LastMove<OrderStage> | undefined> {
+      const rows = await q
+        .selectFrom('order_stages')
+        .select(['stage', 'at', 'staff_id'])
+        .where('order_id', '=', id)
+        .orderBy('at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(2)
+        .execute();
+      const [last, before] = rows;
+      if (!last) return undefined;
+      return { to: last.stage, from: before?.stage ?? 'received', at: last.at, staffId: last.staff_id };
+    },
+
+    /** Takes back the move `last` names, while it is still the order's latest and it is not closed; whether it did. */
+    undo(id: number, last: LastMove<OrderStage>): Promise<boolean> {
+      return db.transaction(async ({ q, lock }) => {
+        await lock(`order:${id}`);
+        const later = await q
+          .selectFrom('order_stages')
+          .select('id')
+          .where('order_id', '=', id)
+          .where('at', '>', last.at)
+          .executeTakeFirst();
+        if (later) return false;
+        const closed = await q
+          .selectFrom('order_closings')
+          .select('order_id')
+          .where('order_id', '=', id)
+          .executeTakeFirst();
+        if (closed) return false;
+        const removed = await q
+          .deleteFrom('order_stages')
+          .where('order_id', '=', id)
+          .where('stage', '=', last.to as Exclude<OrderStage, 'received'>)
+          .where('at', '=', last.at)
+          .executeTakeFirst();
+        return removed.numDeletedRows === 1n;
+      });
     },
 
     /** Moves an order on to its next stage; the stage row is unique, so a second reviewer's move fails. */

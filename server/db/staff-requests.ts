@@ -3,7 +3,7 @@ import type { ServiceRequest, ServiceRequestDetail } from '../../common/staff-ap
 import type { Db } from './database.ts';
 import { customersFound, machinesFound, numberSearched, onlyNumber } from './list-filters.ts';
 import type { StatusCode } from './service-requests.ts';
-import type { MoveOutcome as Outcome, StageFilter } from './staff-moves.ts';
+import type { LastMove, MoveOutcome as Outcome, StageFilter } from './staff-moves.ts';
 
 /** The stage a request moves on to from each open stage. */
 export const NEXT_STAGE: Partial<Record<StatusCode, StatusCode>> = { P: 'A', A: 'V', V: 'C' };
@@ -203,6 +203,44 @@ export function staffRequestsRepository(db: Db) {
           ? { stars: rated.stars, comment: rated.comment, remarks: JSON.parse(rated.remarks) as string[] }
           : null,
       };
+    },
+
+    /** The latest stage of a request, when a reviewer moved it there; undefined otherwise. */
+    async lastMove(id: number): Promise<LastMove<StatusCode> | undefined> {
+      const [last, before] = await q
+        .selectFrom('service_request_events as e')
+        .leftJoin('service_request_moves as mv', 'mv.event_id', 'e.id')
+        .select(['e.id', 'e.status_code', 'e.at', 'mv.staff_id'])
+        .where('e.request_id', '=', id)
+        .orderBy('e.at', 'desc')
+        .orderBy('e.id', 'desc')
+        .limit(2)
+        .execute();
+      if (!last || !before || last.staff_id === null) return undefined;
+      return { to: last.status_code, from: before.status_code, at: last.at, staffId: last.staff_id };
+    },
+
+    /** Takes back the move `last` names, while it is still the request's latest; whether it did. */
+    undo(id: number, last: LastMove<StatusCode>, now = Date.now()): Promise<boolean> {
+      return db.transaction(async ({ q }) => {
+        const back = await q
+          .updateTable('service_requests')
+          .set({ status_code: last.from, updated_at: now })
+          .where('id', '=', id)
+          .where('status_code', '=', last.to)
+          .executeTakeFirst();
+        if (back.numUpdatedRows !== 1n) return false;
+        const event = await q
+          .selectFrom('service_request_events')
+          .select('id')
+          .where('request_id', '=', id)
+          .where('at', '=', last.at)
+          .where('status_code', '=', last.to)
+          .executeTakeFirstOrThrow();
+        await q.deleteFrom('service_request_moves').where('event_id', '=', event.id).execute();
+        await q.deleteFrom('service_request_events').where('id', '=', event.id).execute();
+        return true;
+      });
     },
 
     /** Moves an open request on to `to`: its next stage, or X (cancelled). */

@@ -6,6 +6,7 @@ import { staffCustomersRepository } from './staff-customers.ts';
 import { staffDeliveriesRepository } from './staff-deliveries.ts';
 import { staffDocumentsRepository } from './staff-documents.ts';
 import { staffOrdersRepository } from './staff-orders.ts';
+import { staffOverviewRepository } from './staff-overview.ts';
 import { staffRegistrationsRepository } from './staff-registrations.ts';
 import { staffRequestsRepository } from './staff-requests.ts';
 
@@ -21,6 +22,7 @@ export function createStaffRepositories(db: Db) {
     customers: staffCustomersRepository(db),
     deliveries: staffDeliveriesRepository(db),
     counts: () => waitingCounts(db),
+    overview: staffOverviewRepository(db),
   };
 }
 

@@ -62,12 +62,13 @@ export async function notify<E extends NoticeEvent>(
   params: NoticeValues<E>,
   target: NoticeTarget,
   now = Date.now(),
+  notBefore?: number,
 ): Promise<void> {
   const to = await repos.notices.recipient(customerId);
   if (!to) return;
   await repos.notices.add(customerId, event, params, target, now);
   const texts = noticeTexts(event, params, to.language)!;
-  const common = { customerId, language: to.language, purpose: 'notice' } as const;
+  const common = { customerId, language: to.language, purpose: 'notice', notBefore } as const;
   if (to.push && texts.push) {
     for (const id of await repos.notices.pushSubscriptionIds(customerId)) {
       await repos.outbox.add(

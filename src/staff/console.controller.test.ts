@@ -9,7 +9,8 @@ const admin: Me = { ...reviewer, id: 1, email: 'admin@zorva.example', role: 'adm
 
 async function opened(me: unknown, hash = '') {
   const f = consoleFakes();
-  f.api.on('GET me', me);
+  // The session endpoint answers who is logged in, or no one.
+  f.api.on('GET session', me && typeof me === 'object' && 'email' in me ? { me } : me);
   const c = new ConsoleController(f.services);
   c.start(hash);
   expect(c.checked).toBe(false);
@@ -116,7 +117,7 @@ describe('changing the password', () => {
     const { f, c } = await opened({ ...reviewer, mustChange: true });
     expect(await c.changePassword(form('a-long-password', 'a-long-passwort'))).toBe(false);
     expect(c.error).toBe('The new password and its confirmation differ.');
-    expect(f.api.calls).toEqual(['GET me']);
+    expect(f.api.calls).toEqual(['GET session']);
   });
 
   it('changes it and goes back to the sections', async () => {

@@ -14,6 +14,8 @@ export interface Section {
 
 export const SECTIONS: Section[] = [
   { path: 'registrations', title: 'Registrations', tag: 'staff-registrations', waiting: 'registrations' },
+  // Just after the console's home, the registrations waiting.
+  { path: 'overview', title: 'Overview', tag: 'staff-overview' },
   { path: 'requests', title: 'Service requests', tag: 'staff-requests', waiting: 'requests' },
   { path: 'orders', title: 'Toner orders', tag: 'staff-orders', waiting: 'orders' },
   { path: 'quotations', title: 'Quotations', tag: 'staff-quotations' },
@@ -100,7 +102,8 @@ export class ConsoleController extends ScreenController {
 
   private async load() {
     try {
-      this.me = await this.api.get<Me>('me');
+      // Answered without a refusal when no one is logged in, so a first visit logs no failed request.
+      this.me = (await this.api.get<{ me: Me | null }>('session')).me;
     } catch (e) {
       if (!(e instanceof ApiError && e.status === 401)) this.error = (e as Error).message;
       this.me = null;

@@ -2,6 +2,14 @@ import { ApiError, type ConsoleApi } from './api';
 import type { Address } from './address';
 import type { Live } from './live';
 
+/** A question put to the reviewer before a decision: what will happen, and the button that does it. */
+export interface Confirmation {
+  question: string;
+  action: string;
+  /** A decision that turns something down or ends it. */
+  danger?: boolean;
+}
+
 /** What a console screen's controller is given when it is made. */
 export interface ScreenServices {
   api: ConsoleApi;
@@ -13,6 +21,21 @@ export interface ScreenServices {
   live?: Live;
   /** Runs `work` after `ms` unless cancelled first. */
   later?(work: () => void, ms: number): () => void;
+  /** Asks the reviewer in a dialog; true when they chose the action, false for Cancel or Escape. */
+  confirm(confirmation: Confirmation): Promise<boolean>;
+  /** Runs `action` after `ms`; gives back a way to call it off. */
+  after(ms: number, action: () => void): () => void;
+}
+
+/** How long a move can be undone (the server keeps the customer's notice back as long). */
+export const UNDO_MS = 10_000;
+
+/** A move the reviewer can take back for a while: what the bar says and where the undo goes. */
+export interface Undoable {
+  text: string;
+  path: string;
+  /** The item's version once moved; an undo after someone else's change is refused. */
+  version?: number;
 }
 
 /** What a submitted form holds, by field name: the text of one field, the ticked values of several. */
@@ -61,6 +84,11 @@ export class ScreenController {
 
   protected changed(): void {
     this.s.changed();
+  }
+
+  /** Whether the reviewer confirmed the decision. */
+  protected confirm(confirmation: Confirmation): Promise<boolean> {
+    return this.s.confirm(confirmation);
   }
 
   /** The screen is on show: what it lists is fetched afresh. */

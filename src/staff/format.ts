@@ -42,3 +42,15 @@ export function addDays(date: string, days: number): string {
 export function orderNumber(id: number): string {
   return `TO-${String(id).padStart(6, '0')}`;
 }
+
+export function requestNumber(id: number): string {
+  return `SR-${String(id).padStart(6, '0')}`;
+}
+
+/** How long ago, as a reviewer scans it: "40 min", "5 h", "3 d". */
+export function age(at: number, now = Date.now()): string {
+  const minutes = Math.max(0, Math.floor((now - at) / 60_000));
+  if (minutes < 60) return `${minutes} min`;
+  if (minutes < 48 * 60) return `${Math.floor(minutes / 60)} h`;
+  return `${Math.floor(minutes / (24 * 60))} d`;
+}

@@ -126,121 +126,128 @@ export interface ControlOptions {
 }
 
 /** The controls, rendered by each list's view in one line above its rows. */
+/** A date as YYYY-MM-DD whatever the browser's language; taken once it is whole, or emptied. */
+function dateField(name: string, current: string, take: (date: string) => unknown) {
+  return html`<input
+    name=${name}
+    autocomplete="off"
+    placeholder="YYYY-MM-DD"
+    pattern="[0-9]{4}-[0-9]{2}-[0-9]{2}"
+    title="A date as YYYY-MM-DD"
+    maxlength="10"
+    .value=${current}
+    @change=${(e: Event) => {
+      const date = (e.target as HTMLInputElement).value.trim();
+      if (date === '' || /^\d{4}-\d{2}-\d{2}$/.test(date)) void take(date);
+    }}
+  />`;
+}
+
 export function listControls(c: ListControlled, o: ControlOptions) {
   const v = c.view;
   const value = (e: Event) => (e.target as HTMLInputElement | HTMLSelectElement).value;
   const page = c.page;
   const last = page ? Math.max(1, Math.ceil(page.total / page.pageSize)) : 1;
   return html`<form class="filters list-controls" role="search" @submit=${(e: Event) => e.preventDefault()}>
-      <label>
-        Search
-        <input
-          type="search"
-          name="q"
-          aria-label="Search"
-          placeholder=${o.searchHint}
-          .value=${v.q}
-          @input=${(e: Event) => c.search(value(e))}
-        />
-      </label>
-      ${
-        o.filter
-          ? html`<label>
-              ${o.filter.label}
-              <select name="filter" @change=${(e: Event) => c.setView({ filter: value(e) })}>
-                <option value="" ?selected=${v.filter === ''}>${o.filter.all}</option>
-                ${Object.entries(o.filter.names).map(
-                  ([code, name]) =>
-                    html`<option value=${code} ?selected=${v.filter === code}>${name}</option>`,
-                )}
-              </select>
-            </label>`
-          : nothing
-      }
-      ${
-        o.company
-          ? html`<label>
-              Company
-              <select
-                name="company"
-                @change=${(e: Event) => c.setView({ company: value(e) === '' ? undefined : Number(value(e)) })}
-              >
-                <option value="" ?selected=${v.company === undefined}>All companies</option>
-                ${c.companyList.map(
-                  (co) =>
-                    html`<option value=${co.id} ?selected=${co.id === v.company}>
-                      ${co.name} (${co.cusref})
-                    </option>`,
-                )}
-              </select>
-            </label>`
-          : nothing
-      }
-      ${
-        o.dates
-          ? html`<label
-                >From
-                <input
-                  type="date"
-                  name="from"
-                  .value=${v.from}
-                  @change=${(e: Event) => c.setView({ from: value(e) })}
-              /></label>
-              <label
-                >To
-                <input
-                  type="date"
-                  name="to"
-                  .value=${v.to}
-                  @change=${(e: Event) => c.setView({ to: value(e) })}
-              /></label>`
-          : nothing
-      }
-      ${
-        o.open
-          ? html`<label class="check">
-              <input
-                type="checkbox"
-                name="open"
-                .checked=${v.open}
-                @change=${(e: Event) => c.setView({ open: (e.target as HTMLInputElement).checked })}
-              />
-              Open only
-            </label>`
-          : nothing
-      }
-      <label>
-        Sort
-        <select name="sort" @change=${(e: Event) => c.setView({ sort: value(e) })}>
-          ${Object.entries(o.sorts).map(
-            ([code, name], i) =>
-              html`<option
-                value=${i === 0 ? '' : code}
-                ?selected=${v.sort === code || (i === 0 && v.sort === '')}
-              >
-                ${name}
-              </option>`,
-          )}
-        </select>
-      </label>
-      <label>
-        Per page
-        <select name="pageSize" @change=${(e: Event) => c.setView({ pageSize: Number(value(e)) })}>
-          ${PAGE_SIZES.map((n) => html`<option value=${n} ?selected=${v.pageSize === n}>${n}</option>`)}
-        </select>
-      </label>
-      ${c.exportPath ? html`<a class="export" href=${apiUrl(c.exportPath)} download>Export CSV</a>` : nothing}
-    </form>
+    <label>
+      Search
+      <input
+        type="search"
+        name="q"
+        aria-label="Search"
+        placeholder=${o.searchHint}
+        .value=${v.q}
+        @input=${(e: Event) => c.search(value(e))}
+      />
+    </label>
+    ${
+      o.filter
+        ? html`<label>
+            ${o.filter.label}
+            <select name="filter" @change=${(e: Event) => c.setView({ filter: value(e) })}>
+              <option value="" ?selected=${v.filter === ''}>${o.filter.all}</option>
+              ${Object.entries(o.filter.names).map(
+                ([code, name]) => html`<option value=${code} ?selected=${v.filter === code}>${name}</option>`,
+              )}
+            </select>
+          </label>`
+        : nothing
+    }
+    ${
+      o.company
+        ? html`<label>
+            Company
+            <select
+              name="company"
+              @change=${(e: Event) => c.setView({ company: value(e) === '' ? undefined : Number(value(e)) })}
+            >
+              <option value="" ?selected=${v.company === undefined}>All companies</option>
+              ${c.companyList.map(
+                (co) =>
+                  html`<option value=${co.id} ?selected=${co.id === v.company}>
+                    ${co.name} (${co.cusref})
+                  </option>`,
+              )}
+            </select>
+          </label>`
+        : nothing
+    }
+    ${
+      o.dates
+        ? html`<label>From ${dateField('from', v.from, (from) => c.setView({ from }))}</label>
+            <label>To ${dateField('to', v.to, (to) => c.setView({ to }))}</label>`
+        : nothing
+    }
+    ${
+      o.open
+        ? html`<label class="check">
+            <input
+              type="checkbox"
+              name="open"
+              .checked=${v.open}
+              @change=${(e: Event) => c.setView({ open: (e.target as HTMLInputElement).checked })}
+            />
+            Open only
+          </label>`
+        : nothing
+    }
+    <label>
+      Sort
+      <select name="sort" @change=${(e: Event) => c.setView({ sort: value(e) })}>
+        ${Object.entries(o.sorts).map(
+          ([code, name], i) =>
+            html`<option
+              value=${i === 0 ? '' : code}
+              ?selected=${v.sort === code || (i === 0 && v.sort === '')}
+            >
+              ${name}
+            </option>`,
+        )}
+      </select>
+    </label>
+    <label>
+      Per page
+      <select name="pageSize" @change=${(e: Event) => c.setView({ pageSize: Number(value(e)) })}>
+        ${PAGE_SIZES.map((n) => html`<option value=${n} ?selected=${v.pageSize === n}>${n}</option>`)}
+      </select>
+    </label>
+    ${c.exportPath ? html`<a class="export" href=${apiUrl(c.exportPath)} download>Export CSV</a>` : nothing}
     <nav class="pager" aria-label="Pages">
-      <ion-button fill="outline" ?disabled=${!page || page.page <= 1} @click=${() => c.goToPage(v.page - 1)}
+      <ion-button
+        size="small"
+        fill="outline"
+        ?disabled=${!page || page.page <= 1}
+        @click=${() => c.goToPage(v.page - 1)}
         >Previous</ion-button
       >
       <span class="position" aria-live="polite">${position(page)}</span>
       <ion-button
+        size="small"
         fill="outline"
         ?disabled=${!page || page.page >= last}
         @click=${() => c.goToPage(v.page + 1)}
         >Next</ion-button
       >
-    </nav>`;
+    </nav>
+  </form>`;
 }

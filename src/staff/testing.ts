@@ -1,6 +1,6 @@
 // A fake of the console's API for the controller tests: answers scripted by route, every call recorded.
 import { ApiError, UNREACHABLE, type ConsoleApi } from './api';
-import type { ScreenServices } from './controller';
+import type { Confirmation, ScreenServices } from './controller';
 import type {
   Agreement,
   Company,
@@ -118,12 +118,47 @@ export interface ConsoleFakes {
   services: ScreenServices;
   /** How many renders the controller asked for. */
   renders: () => number;
+  /** The questions asked, in order. */
+  asked: Confirmation[];
+  /** The reviewer's next answers to the dialogs, then yes to every later one. */
+  answers: boolean[];
+  /** Moves the fake clock on, running what falls due. */
+  advance(ms: number): void;
 }
 
 export function consoleFakes(): ConsoleFakes {
   const api = new FakeConsoleApi();
   let renders = 0;
-  return { api, services: { api, changed: () => void renders++ }, renders: () => renders };
+  let clock = 0;
+  const timers = new Set<{ at: number; action: () => void }>();
+  const asked: Confirmation[] = [];
+  const answers: boolean[] = [];
+  const services: ScreenServices = {
+    api,
+    changed: () => void renders++,
+    confirm: (c) => {
+      asked.push(c);
+      return Promise.resolve(answers.shift() ?? true);
+    },
+    after: (ms, action) => {
+      const timer = { at: clock + ms, action };
+      timers.add(timer);
+      return () => timers.delete(timer);
+    },
+  };
+  return {
+    api,
+    services,
+    renders: () => renders,
+    asked,
+    answers,
+    advance(ms) {
+      clock += ms;
+      for (const t of [...timers].sort((a, b) => a.at - b.at)) {
+        if (t.at <= clock && timers.delete(t)) t.action();
+      }
+    },
+  };
 }
 
 /** Lets every pending answer and continuation run. */

@@ -2,7 +2,8 @@ import { html, LitElement, nothing } from 'lit';
 import { api } from './api';
 import { hashAddress } from './address';
 import { eventStream } from './live';
-import { FormFields, type ScreenController, type ScreenServices } from './controller';
+import { FormFields, type ScreenController, type ScreenServices, type Undoable } from './controller';
+import { askToConfirm } from './dialog';
 
 /** A submitted form's fields, as its controller reads them. */
 export function fieldsOf(form: HTMLFormElement): FormFields {
@@ -28,6 +29,11 @@ export abstract class StaffView<C extends ScreenController> extends LitElement {
       changed: () => this.requestUpdate(),
       address: hashAddress,
       live: eventStream,
+      confirm: askToConfirm,
+      after: (ms, action) => {
+        const timer = setTimeout(action, ms);
+        return () => clearTimeout(timer);
+      },
     });
   }
 
@@ -67,9 +73,35 @@ export abstract class StaffView<C extends ScreenController> extends LitElement {
     };
   }
 
-  /** Moves the keyboard to a heading once the screen shows it. */
+  /** Moves the keyboard to a heading, a field or a button once the screen shows it. */
   protected async focusOn(selector: string) {
     await this.updateComplete;
-    this.querySelector<HTMLElement>(selector)?.focus();
+    const target = this.querySelector<HTMLElement>(selector);
+    // The UI kit's button takes the keyboard on the native button inside it, which it enables again only
+    // when it has drawn itself once more after a busy moment.
+    const inner = target?.localName === 'ion-button' ? target.shadowRoot?.querySelector('button') : null;
+    for (let frames = 0; inner?.disabled && frames < 10; frames++) {
+      await new Promise((drawn) => requestAnimationFrame(drawn));
+    }
+    (inner ?? target)?.focus();
+  }
+
+  /**
+   * Opens or closes a form as `toggle` does, then moves the keyboard to the opened form's first field, or
+   * back to the control that opened it.
+   */
+  protected async showForm(toggle: () => unknown, form: string | null, opener: string) {
+    await toggle();
+    await this.focusOn(form === null ? opener : `${form} :is(input:not([type='hidden']), select, textarea)`);
+  }
+
+  /** The bar that offers to take a move back while the customer has not heard of it. */
+  protected undoBar(undoable: Undoable | null, undo: () => unknown) {
+    if (!undoable) return nothing;
+    // The move's own notice is announced already; the bar adds its undo.
+    return html`<div class="undo-bar">
+      <span>${undoable.text} —</span>
+      <ion-button fill="outline" @click=${() => undo()}>UNDO</ion-button>
+    </div>`;
   }
 }

@@ -11,6 +11,7 @@ import documentRoutes from './documents.ts';
 import { fieldBadRequest, StaffError } from './errors.ts';
 import meterReadingReviewRoutes from './meter-readings.ts';
 import orderRoutes from './orders.ts';
+import overviewRoutes from './overview.ts';
 import registrationReviewRoutes from './registrations.ts';
 import requestRoutes from './requests.ts';
 import sessionRoutes from './session.ts';
@@ -54,6 +55,7 @@ export default async function staffApi(app: FastifyInstance) {
     deliveryRoutes,
     auditRoutes,
     staffAccountRoutes,
+    overviewRoutes,
     meterReadingReviewRoutes,
     liveRoutes,
     exportRoutes,

@@ -19,6 +19,7 @@ import {
 import { conflict, notFound } from './errors.ts';
 import { notify, type NoticeEvent } from '../../lib/notices.ts';
 import { expectVersion } from './versions.ts';
+import { undoMove, UNDO_MS } from './undo.ts';
 
 const TONER_EVENT: Record<Exclude<OrderStage, 'received'>, NoticeEvent & `toner.${OrderStage}`> = {
   approved: 'toner.approved',
@@ -54,9 +55,10 @@ export default async function orderRoutes(app: FastifyInstance) {
   app.post('/orders/:id/stage', async (request) => {
     const id = wholeNumber(request.params, 'id', { label: 'Order', min: 1, max: 1e12 });
     const to = requiredChoice(request.body, 'to', 'Stage', ORDER_STAGES.slice(1));
+    const now = Date.now();
     const outcome = await app.repos.transaction(async (repos) => {
       const version = await expectVersion(repos, request, 'order', id);
-      const moved = await repos.staff.orders.move(id, to, request.staff.id);
+      const moved = await repos.staff.orders.move(id, to, request.staff.id, now);
       if (moved.done) await version.changed();
       const ordered = moved.done ? await repos.notices.ordererOf(id) : undefined;
       if (ordered && to !== 'received') {
@@ -66,6 +68,9 @@ export default async function orderRoutes(app: FastifyInstance) {
           TONER_EVENT[to],
           { order: orderNumber(id) },
           { screen: 'machine', machinesrno: ordered.serialNo },
+          now,
+          // Heard once the move can no longer be undone.
+          now + UNDO_MS,
         );
       }
       return moved;
@@ -78,6 +83,31 @@ export default async function orderRoutes(app: FastifyInstance) {
     return await app.repos.staff.orders.find(id);
   });
 
+  // The reviewer's own last move, while the customer has not heard of it yet.
+  app.post('/orders/:id/undo', async (request) => {
+    const id = wholeNumber(request.params, 'id', { label: 'Order', min: 1, max: 1e12 });
+    const order = await app.repos.staff.orders.find(id);
+    if (!order) throw notFound('Order');
+    // The customer has been told of the closing at once: the move before it stands.
+    if (order.closing) {
+      throw conflict(
+        `${orderNumber(id)} has been ${order.closing.kind} since; its move can no longer be undone.`,
+      );
+    }
+    const undone = await undoMove(app, request, {
+      name: orderNumber(id),
+      kind: 'order',
+      id,
+      last: await app.repos.staff.orders.lastMove(id),
+      customerId: (await app.repos.notices.ordererOf(id))?.customerId,
+      undo: (repos, last) => repos.staff.orders.undo(id, last),
+    });
+    await audit(app, request, 'toner order move undone', orderNumber(id), {
+      from: undone.to,
+      to: undone.from,
+    });
+    return await app.repos.staff.orders.find(id);
+  });
   for (const [path, kind] of [
     ['reject', 'rejected'],
     ['cancel', 'cancelled'],

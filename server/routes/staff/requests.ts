@@ -16,6 +16,7 @@ import { badRequest, conflict, notFound } from './errors.ts';
 import { notify } from '../../lib/notices.ts';
 import { requestNumber } from '../service-booking.ts';
 import { expectVersion } from './versions.ts';
+import { undoMove, UNDO_MS } from './undo.ts';
 
 const CODES: readonly StatusCode[] = ['P', 'A', 'V', 'C', 'X'];
 const TIME = '([01]\\d|2[0-3]):([0-5]\\d)';
@@ -40,11 +41,14 @@ async function tellCustomer(
   id: number,
   to: StatusCode,
   change: { engineerName?: string; visitDate?: string; visitWindow?: string },
+  now: number,
 ): Promise<void> {
   const customerId = await repos.notices.requesterOf(id);
   if (customerId === undefined) return;
   const requestNo = requestNumber(id);
   const status = { screen: 'jobstatus', requestId: id } as const;
+  // Told at the move's own time, heard once the move can no longer be undone.
+  const when = [now, now + UNDO_MS] as const;
   if (to === 'A') {
     // Both are asked for when a visit is assigned.
     const engineer = change.engineerName ?? '';
@@ -57,12 +61,20 @@ async function tellCustomer(
         'service.assignedWindow',
         { request: requestNo, engineer, date, window },
         status,
+        ...when,
       );
     } else {
-      await notify(repos, customerId, 'service.assigned', { request: requestNo, engineer, date }, status);
+      await notify(
+        repos,
+        customerId,
+        'service.assigned',
+        { request: requestNo, engineer, date },
+        status,
+        ...when,
+      );
     }
   } else if (to === 'V') {
-    await notify(repos, customerId, 'service.onSite', { request: requestNo }, status);
+    await notify(repos, customerId, 'service.onSite', { request: requestNo }, status, ...when);
   } else if (to === 'C') {
     await notify(
       repos,
@@ -70,9 +82,10 @@ async function tellCustomer(
       'service.completed',
       { request: requestNo },
       { screen: 'rating', requestId: id },
+      ...when,
     );
   } else if (to === 'X') {
-    await notify(repos, customerId, 'service.cancelled', { request: requestNo }, status);
+    await notify(repos, customerId, 'service.cancelled', { request: requestNo }, status, ...when);
   }
 }
 
@@ -115,16 +128,18 @@ export default async function requestRoutes(app: FastifyInstance) {
     }
     // A window is a time on the visit's day; without the day it says nothing.
     if (visitWindow && !visitDate) throw badRequest('A visit window needs a visit date.');
+    const now = Date.now();
     const outcome = await app.repos.transaction(async (repos) => {
       const version = await expectVersion(repos, request, 'request', id);
-      const moved = await repos.staff.requests.move(id, to, request.staff.id, {
-        engineerName,
-        visitDate,
-        visitWindow,
-        note,
-      });
+      const moved = await repos.staff.requests.move(
+        id,
+        to,
+        request.staff.id,
+        { engineerName, visitDate, visitWindow, note },
+        now,
+      );
       if (moved.done) {
-        await tellCustomer(repos, id, to, { engineerName, visitDate, visitWindow });
+        await tellCustomer(repos, id, to, { engineerName, visitDate, visitWindow }, now);
         await version.changed();
       }
       return moved;
@@ -146,6 +161,26 @@ export default async function requestRoutes(app: FastifyInstance) {
         ...(note ? { note } : {}),
       },
     );
+    return await app.repos.staff.requests.find(id);
+  });
+
+  // The reviewer's own last move, while the customer has not heard of it yet.
+  app.post('/requests/:id/undo', async (request) => {
+    const id = wholeNumber(request.params, 'id', ID);
+    const found = await app.repos.staff.requests.find(id);
+    if (!found) throw notFound('Service request');
+    const undone = await undoMove(app, request, {
+      name: requestNumber(id),
+      kind: 'request',
+      id,
+      last: await app.repos.staff.requests.lastMove(id),
+      customerId: await app.repos.notices.requesterOf(id),
+      undo: (repos, last) => repos.staff.requests.undo(id, last),
+    });
+    await audit(app, request, 'service request move undone', `SR ${id}`, {
+      from: undone.to,
+      to: undone.from,
+    });
     return await app.repos.staff.requests.find(id);
   });
 }

@@ -53,6 +53,13 @@ export default async function sessionRoutes(app: FastifyInstance) {
 
   app.get('/me', { config: { beforePasswordChange: true } }, async (request) => memberView(request.staff));
 
+  // Asked as the console opens: no session is an answer, not a failure the browser reports.
+  app.get('/session', { config: { staffPublic: true } }, async (request) => {
+    const token = sessionToken(request);
+    const member = token === undefined ? undefined : await app.repos.staff.accounts.memberFor(token);
+    return { me: member ? memberView(member) : null };
+  });
+
   app.post('/password', { config: { beforePasswordChange: true } }, async (request) => {
     // Spaces count in a password: both are read as typed, as the login reads them.
     const current = passwordText(request.body, 'current', 'Current password');

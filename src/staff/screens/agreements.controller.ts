@@ -19,6 +19,11 @@ function terms(form: FormFields): Terms | { problem: string } {
   };
 }
 
+/** How the console names an agreement: "AMC-10025/CPY/1". */
+export function agreementKey(a: Pick<Agreement, 'conref' | 'divcod' | 'revnum'>): string {
+  return `${a.conref}/${a.divcod}/${a.revnum}`;
+}
+
 export class AgreementsController extends PagedListController<Agreement> {
   protected readonly path = 'agreements';
   protected override readonly filterName = 'status';
@@ -50,6 +55,18 @@ export class AgreementsController extends PagedListController<Agreement> {
   issuing: CompanyDetail | null | undefined;
   /** The agreement whose renewal is being written. */
   renewing: number | null = null;
+  /** The agreement whose details are on show: its reference, division and revision. */
+  openKey: string | null = null;
+
+  get open(): Agreement | undefined {
+    return this.items.find((a) => agreementKey(a) === this.openKey);
+  }
+
+  openAgreement(key: string | null) {
+    this.openKey = key;
+    if (key === null) this.renewing = null;
+    this.changed();
+  }
 
   startIssuing(issuing: boolean) {
     this.issuing = issuing ? null : undefined;
@@ -77,6 +94,14 @@ export class AgreementsController extends PagedListController<Agreement> {
     if ('problem' in t) return ((this.error = t.problem), this.changed());
     const machines = form.all('machines');
     const conref = form.text('conref');
+    const divcod = form.text('divcod');
+    // The new one is shown once issued, to check it as the customer will see it.
+    const key = `${conref}/${divcod}/1`;
+    const confirmed = await this.confirm({
+      question: `Issue agreement ${conref}/${divcod} for ${machines.length === 1 ? '1 machine' : `${machines.length} machines`}? The customer sees it in the app at once.`,
+      action: 'ISSUE',
+    });
+    if (!confirmed) return;
     const made = await this.run(() =>
       this.api.post('agreements', {
         companyId: Number(form.text('company')),
@@ -86,6 +111,7 @@ export class AgreementsController extends PagedListController<Agreement> {
         ...t,
       }),
     );
+    if (made) this.openKey = key;
     await this.afterChange(
       made,
       `Agreement ${conref} is issued; the customer finds it in the app’s contract list.`,
@@ -95,9 +121,15 @@ export class AgreementsController extends PagedListController<Agreement> {
   async renew(a: Agreement, form: FormFields) {
     const t = terms(form);
     if ('problem' in t) return ((this.error = t.problem), this.changed());
+    const confirmed = await this.confirm({
+      question: `Issue a new revision of ${a.conref}/${a.divcod}? The customer sees it in the app at once.`,
+      action: 'ISSUE REVISION',
+    });
+    if (!confirmed) return;
     const made = await this.run(() =>
       this.api.post<{ revnum: number }>(`agreements/${a.id}/renew`, { ...t, version: a.version }),
     );
+    if (made) this.openKey = `${a.conref}/${a.divcod}/${made.revnum}`;
     await this.afterChange(made, `${a.conref} is renewed as revision ${made?.revnum ?? ''}.`);
     if (!made) await this.reloadIfChanged();
   }

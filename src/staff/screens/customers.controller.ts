@@ -46,6 +46,13 @@ export class CustomersController extends PagedListController<Company> {
     });
   }
 
+  /** Closes the company's details. */
+  close() {
+    this.open = null;
+    this.addingMachine = false;
+    this.changed();
+  }
+
   startAddingCompany(adding: boolean) {
     this.addingCompany = adding;
     this.changed();

@@ -14,6 +14,25 @@ export class CustomersScreen extends StaffView<CustomersController> {
     return new CustomersController(services);
   }
 
+  /** Escape closes the company's details; the keyboard goes back to the row that opened them. */
+  private readonly onKey = (e: KeyboardEvent) => {
+    const open = this.c.open;
+    if (e.key !== 'Escape' || !open || e.defaultPrevented) return;
+    e.preventDefault();
+    this.c.close();
+    void this.focusOn(`tr[data-company="${open.id}"] ion-button`);
+  };
+
+  override connectedCallback() {
+    super.connectedCallback();
+    this.addEventListener('keydown', this.onKey);
+  }
+
+  override disconnectedCallback() {
+    super.disconnectedCallback();
+    this.removeEventListener('keydown', this.onKey);
+  }
+
   // Each opening of a company moves the keyboard to its details.
   protected override updated() {
     if (this.c.shown !== this.focused && this.c.open) {
@@ -27,7 +46,10 @@ export class CustomersScreen extends StaffView<CustomersController> {
       ${
         this.c.addingCompany
           ? this.companyForm()
-          : html`<ion-button fill="outline" @click=${() => this.c.startAddingCompany(true)}
+          : html`<ion-button
+              class="add-company"
+              fill="outline"
+              @click=${() => this.showForm(() => this.c.startAddingCompany(true), 'form.editor', '')}
               >ADD COMPANY</ion-button
             >`
       }
@@ -49,7 +71,7 @@ export class CustomersScreen extends StaffView<CustomersController> {
           <tbody>
             ${this.c.list.map(
               (c) =>
-                html`<tr class=${this.c.open?.id === c.id ? 'selected' : ''}>
+                html`<tr data-company=${c.id} class=${this.c.open?.id === c.id ? 'selected' : ''}>
                   <td>${c.name}<br /><span class="hint">${c.cusref}</span></td>
                   <td>${c.contactName}<br /><span class="hint">${c.contactEmail}</span></td>
                   <td class="num">${c.people}</td>
@@ -96,7 +118,11 @@ export class CustomersScreen extends StaffView<CustomersController> {
         stickers.
       </p>
       <ion-button type="submit" ?disabled=${this.c.busy}>ADD</ion-button>
-      <ion-button fill="clear" @click=${() => this.c.startAddingCompany(false)}>Cancel</ion-button>
+      <ion-button
+        fill="clear"
+        @click=${() => this.showForm(() => this.c.startAddingCompany(false), null, '.add-company')}
+        >Cancel</ion-button
+      >
     </form>`;
   }
 
@@ -165,7 +191,11 @@ export class CustomersScreen extends StaffView<CustomersController> {
       ${
         this.c.addingMachine
           ? this.machineForm()
-          : html`<ion-button @click=${() => this.c.startAddingMachine(true)}>ADD MACHINE</ion-button>`
+          : html`<ion-button
+              class="add-machine"
+              @click=${() => this.showForm(() => this.c.startAddingMachine(true), '.detail form.editor', '')}
+              >ADD MACHINE</ion-button
+            >`
       }
     </section>`;
   }
@@ -243,7 +273,11 @@ export class CustomersScreen extends StaffView<CustomersController> {
       <ion-button type="submit" ?disabled=${this.c.busy}
         >ADD MACHINE TO ${this.c.open?.name.toUpperCase()}</ion-button
       >
-      <ion-button fill="clear" @click=${() => this.c.startAddingMachine(false)}>Cancel</ion-button>
+      <ion-button
+        fill="clear"
+        @click=${() => this.showForm(() => this.c.startAddingMachine(false), null, '.add-machine')}
+        >Cancel</ion-button
+      >
     </form>`;
   }
 }

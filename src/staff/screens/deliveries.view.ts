@@ -42,29 +42,51 @@ export class DeliveriesScreen extends StaffView<DeliveriesController> {
       </form>
       ${listControls(c, DELIVERY_CONTROLS)} ${this.messages()}
       ${c.page?.items.length === 0 ? html`<p>No message matches.</p>` : nothing}
-      ${(c.page?.items ?? []).map((d) => this.delivery(d))}`;
+      ${
+        c.page?.items.length
+          ? html`<table class="deliveries">
+              <caption class="visually-hidden">
+                Messages that leave the system, newest first
+              </caption>
+              <thead>
+                <tr>
+                  <th scope="col">Message</th>
+                  <th scope="col">Created</th>
+                  <th scope="col">To</th>
+                  <th scope="col">Text</th>
+                  <th scope="col">Status</th>
+                </tr>
+              </thead>
+              <tbody>
+                ${c.page.items.map((d) => this.delivery(d))}
+              </tbody>
+            </table>`
+          : nothing
+      }`;
   }
 
   private delivery(d: Delivery) {
-    return html`<article class="card" data-delivery=${d.id} aria-labelledby="delivery-${d.id}">
-      <h2 id="delivery-${d.id}">
-        ${CHANNEL_NAMES[d.channel]} ${d.purpose === 'code' ? 'code' : 'notice'} ${d.id}
-        <span class="stage">${STATUS_NAMES[d.status]}</span>
-      </h2>
-      <p>
-        ${kuwaitTime(d.createdAt)} · to ${recipientText(d)} · ${d.language === 'ar' ? 'Arabic' : 'English'}
-      </p>
-      ${d.subject ? html`<p><strong>${d.subject}</strong></p>` : nothing}
-      <p class="message" dir="auto">${d.body}</p>
-      <p class="hint">${this.state(d)}</p>
-      ${
-        d.status === 'failed'
-          ? html`<ion-button ?disabled=${this.c.busy} @click=${() => this.c.resend(d)}
-              >SEND AGAIN</ion-button
-            >`
-          : nothing
-      }
-    </article>`;
+    return html`<tr data-delivery=${d.id}>
+      <th scope="row">${CHANNEL_NAMES[d.channel]} ${d.purpose === 'code' ? 'code' : 'notice'} ${d.id}</th>
+      <td>${kuwaitTime(d.createdAt)}</td>
+      <td>
+        ${recipientText(d)}<br /><span class="hint">${d.language === 'ar' ? 'Arabic' : 'English'}</span>
+      </td>
+      <td>
+        ${d.subject ? html`<strong>${d.subject}</strong><br />` : nothing}
+        <span class="message" dir="auto">${d.body}</span>
+      </td>
+      <td>
+        <span class="stage">${STATUS_NAMES[d.status]}</span><br /><span class="hint">${this.state(d)}</span>
+        ${
+          d.status === 'failed'
+            ? html`<br /><ion-button size="small" ?disabled=${this.c.busy} @click=${() => this.c.resend(d)}
+                  >SEND AGAIN</ion-button
+                >`
+            : nothing
+        }
+      </td>
+    </tr>`;
   }
 
   private state(d: Delivery) {

@@ -182,3 +182,62 @@ describe('quotations', () => {
     ]);
   });
 });
+
+describe('issuing a document', () => {
+  const issues: Array<[string, (yes: boolean) => Promise<ReturnType<typeof consoleFakes>>, string, string]> =
+    [
+      [
+        'an agreement',
+        async (yes) => {
+          const { f, c } = await opened(AgreementsController);
+          f.answers.push(yes);
+          f.api.on('POST agreements', { id: 9 });
+          const machines = ['ZRV1001', 'ZRV1002'];
+          await c.issue(
+            FormFields.of({ company: '3', conref: 'AMC-10026', divcod: 'CPY', machines, fee: '1', ...terms }),
+          );
+          return f;
+        },
+        'Issue agreement AMC-10026/CPY for 2 machines? The customer sees it in the app at once.',
+        'ISSUE',
+      ],
+      [
+        'a revision of an agreement',
+        async (yes) => {
+          const { f, c } = await opened(AgreementsController);
+          f.answers.push(yes);
+          f.api.on('POST agreements/5/renew', { revnum: 1 });
+          await c.renew(agreement(), FormFields.of({ ...terms, fee: '1300' }));
+          return f;
+        },
+        'Issue a new revision of AMC-10025/CPY? The customer sees it in the app at once.',
+        'ISSUE REVISION',
+      ],
+      [
+        'a quotation',
+        async (yes) => {
+          const { f, c } = await opened(QuotationsController);
+          f.answers.push(yes);
+          c.setLine(0, 'description', 'Fuser unit');
+          c.setLine(0, 'quantity', '1');
+          c.setLine(0, 'price', '10');
+          f.api.on('POST quotations', { id: 4, quotationNo: 'QT-2027-004' });
+          await c.create(FormFields.of({ machine: 'ZRV1001', title: 'Fuser', validUntil: '2027-02-01' }));
+          return f;
+        },
+        'Issue the quotation “Fuser” for ZRV1001? The customer can review it in the app at once.',
+        'ISSUE QUOTATION',
+      ],
+    ];
+
+  it.each(issues)(
+    'asks before %s goes to the customer, and sends nothing when cancelled',
+    async (_what, issue, question, action) => {
+      const issued = await issue(true);
+      expect(issued.asked).toEqual([{ question, action }]);
+      expect(issued.api.calls.filter((call) => call.startsWith('POST'))).toHaveLength(1);
+      const cancelled = await issue(false);
+      expect(cancelled.api.calls.filter((call) => call.startsWith('POST'))).toEqual([]);
+    },
+  );
+});

@@ -168,7 +168,7 @@ describe('live lists', () => {
     const f = consoleFakes();
     const live = new FakeLive();
     const timers = handTimers();
-    f.api.on('GET me', { id: 1, email: 'a@zorva.example', role: 'reviewer', mustChange: false });
+    f.api.on('GET session', { me: { id: 1, email: 'a@zorva.example', role: 'reviewer', mustChange: false } });
     f.api.on('GET counts', { registrations: 2, requests: 5, orders: 1 });
     const c = new ConsoleController({ ...f.services, live, later: timers.later });
     c.start('#/requests?q=7');

@@ -8,7 +8,7 @@ import {
   type ListView,
 } from '../list-controls';
 import type { Change, ChangeKind } from '../live';
-import { ScreenController } from '../controller';
+import { ScreenController, UNDO_MS, type Undoable } from '../controller';
 import type { Company, CompanyDetail, Page } from '../../../common/staff-api';
 
 /** The companies for a filter or a form. */
@@ -194,6 +194,41 @@ export abstract class PagedListController<T> extends ListController implements L
 /** A paged list of what moves through stages, filtered by stage and by company. */
 export abstract class StagedListController<T, S extends string> extends PagedListController<T> {
   protected override readonly exported = true;
+  /** The reviewer's last move while it can still be taken back. */
+  undoable: Undoable | null = null;
+  private forgetUndo = () => {};
+
+  override stop(): void {
+    super.stop();
+    this.forgetUndo();
+  }
+
+  /** Offers to take a move back, a little less long than the server allows, so an undo in time arrives in time. */
+  protected offerUndo(undoable: Undoable) {
+    this.forgetUndo();
+    this.undoable = undoable;
+    this.forgetUndo = this.s.after(UNDO_MS - 1000, () => {
+      this.undoable = null;
+      this.changed();
+    });
+    this.changed();
+  }
+
+  /** Takes the last move back; `back` is what it undid, as the API answers it. */
+  async undo(): Promise<T | undefined> {
+    const undoable = this.undoable;
+    if (!undoable) return undefined;
+    this.forgetUndo();
+    this.undoable = null;
+    const { path, version } = undoable;
+    const back = await this.run(() => this.api.post<T>(path, version === undefined ? {} : { version }));
+    if (back) await this.reloadWith(this.undoneText(back));
+    else await this.reloadIfChanged();
+    return back;
+  }
+
+  /** What the notice says once a move is taken back. */
+  protected abstract undoneText(back: T): string;
 
   get stage(): S | undefined {
     return (this.view.filter || undefined) as S | undefined;

@@ -34,13 +34,43 @@ export class OrdersController extends StagedListController<TonerOrder, OrderStat
   closing: { id: number; kind: OrderClosingKind } | null = null;
   protected override readonly kinds = ['order'] as const;
 
-  async move(o: TonerOrder, to: OrderStage) {
+  /** The order whose details are on show. */
+  openId: number | null = null;
+
+  get open(): TonerOrder | undefined {
+    return this.page?.items.find((o) => o.id === this.openId);
+  }
+
+  openOrder(id: number | null) {
+    this.openId = id;
+    this.changed();
+  }
+
+  /** Moves an order on once the reviewer confirms; whether it moved. */
+  async move(o: TonerOrder, to: OrderStage): Promise<boolean> {
+    const number = orderNumber(o.id);
+    if (!(await this.confirm({ question: `Move ${number} to ${ORDER_STAGE_NAMES[to]}?`, action: 'MOVE' }))) {
+      return false;
+    }
     const done = await this.run(
-      () => this.api.post(`orders/${o.id}/stage`, { to, version: o.version }),
-      `${orderNumber(o.id)} is ${ORDER_STAGE_NAMES[to].toLowerCase()}.`,
+      () => this.api.post<TonerOrder>(`orders/${o.id}/stage`, { to, version: o.version }),
+      `${number} is ${ORDER_STAGE_NAMES[to].toLowerCase()}.`,
     );
-    if (done) await this.reloadWith(this.notice);
-    else await this.reloadIfChanged();
+    if (!done) {
+      await this.reloadIfChanged();
+      return false;
+    }
+    await this.reloadWith(this.notice);
+    this.offerUndo({
+      text: `Moved ${number} to ${ORDER_STAGE_NAMES[to]}`,
+      path: `orders/${o.id}/undo`,
+      version: done.version,
+    });
+    return true;
+  }
+
+  protected undoneText(back: TonerOrder): string {
+    return `${orderNumber(back.id)} is back at “${ORDER_STAGE_NAMES[back.stage]}”.`;
   }
 
   /** Opens the reason of a rejection or cancellation (null closes it). */
@@ -52,13 +82,24 @@ export class OrdersController extends StagedListController<TonerOrder, OrderStat
   /** Sends the reason as typed; the customer reads it on the order. */
   async close(o: TonerOrder, kind: OrderClosingKind, form: FormFields) {
     const reason = form.text('reason');
+    const number = orderNumber(o.id);
+    const confirmed = await this.confirm(
+      kind === 'rejected'
+        ? { question: `Reject ${number}? The customer reads the reason.`, action: 'REJECT', danger: true }
+        : {
+            question: `Cancel ${number}? The customer reads the reason.`,
+            action: 'CANCEL ORDER',
+            danger: true,
+          },
+    );
+    if (!confirmed) return;
     const done = await this.run(
       () =>
         this.api.post(`orders/${o.id}/${kind === 'rejected' ? 'reject' : 'cancel'}`, {
           reason,
           version: o.version,
         }),
-      `${orderNumber(o.id)} is ${kind}; the customer can read the reason.`,
+      `${number} is ${kind}; the customer can read the reason.`,
     );
     if (done) {
       this.closing = null;

@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit';
 import type { ScreenServices } from '../controller';
-import { kuwaitTime, kwd, orderNumber } from '../format';
+import { age, kuwaitTime, kwd, orderNumber } from '../format';
 import { StaffView } from '../view';
-import type { OrderClosingKind, TonerOrder } from '../../../common/staff-api';
+import type { OrderClosingKind, OrderStage, TonerOrder } from '../../../common/staff-api';
 import {
   CLOSING_REASON_MAX,
   closingsOf,
@@ -18,22 +18,104 @@ export class OrdersScreen extends StaffView<OrdersController> {
     return new OrdersController(services);
   }
 
+  private async open(id: number) {
+    this.c.openOrder(id);
+    await this.focusOn('.detail h2');
+  }
+
+  /** Escape closes the details; the keyboard goes back to the row that opened them. */
+  private readonly onKey = (e: KeyboardEvent) => {
+    const id = this.c.openId;
+    if (e.key !== 'Escape' || id === null || e.defaultPrevented) return;
+    e.preventDefault();
+    this.c.openOrder(null);
+    void this.focusOn(`tr[data-order-row="${id}"] .row-open`);
+  };
+
+  override connectedCallback() {
+    super.connectedCallback();
+    this.addEventListener('keydown', this.onKey);
+  }
+
+  override disconnectedCallback() {
+    super.disconnectedCallback();
+    this.removeEventListener('keydown', this.onKey);
+  }
+
+  private async move(o: TonerOrder, to: OrderStage) {
+    if (await this.c.move(o, to)) await this.focusOn('.undo-bar ion-button');
+  }
+
+  private async undo() {
+    if (await this.c.undo()) await this.focusOn('.detail h2');
+  }
+
   protected override render() {
+    const items = this.c.page?.items ?? [];
+    const open = this.c.open;
     return html`<h1 tabindex="-1">Toner orders</h1>
       ${listControls(this.c, ORDER_CONTROLS)} ${this.messages()}
-      ${this.c.page?.items.length === 0 ? html`<p>No toner order matches.</p>` : nothing}
-      ${(this.c.page?.items ?? []).map((o) => this.order(o))}`;
+      <div class="split">
+        <div>
+          ${
+            items.length
+              ? html`<table class="compact">
+                  <caption class="visually-hidden">
+                    Toner orders, newest first
+                  </caption>
+                  <thead>
+                    <tr>
+                      <th scope="col" class="number">Order</th>
+                      <th scope="col" class="time">Placed</th>
+                      <th scope="col" class="age">Age</th>
+                      <th scope="col">Customer</th>
+                      <th scope="col">Company</th>
+                      <th scope="col">Machine</th>
+                      <th scope="col">Stage</th>
+                      <th scope="col" class="num">Total (KWD)</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    ${items.map((o) => this.row(o))}
+                  </tbody>
+                </table>`
+              : nothing
+          }
+          ${this.c.page?.items.length === 0 ? html`<p>No toner order matches.</p>` : nothing}
+        </div>
+        ${open ? this.order(open) : this.c.undoable ? this.undoBar(this.c.undoable, () => this.undo()) : nothing}
+      </div>`;
+  }
+
+  private row(o: TonerOrder) {
+    return html`<tr data-order-row=${o.id} class=${this.c.openId === o.id ? 'selected' : ''}>
+      <td>
+        <button type="button" class="row-open" @click=${() => this.open(o.id)}>
+          <span class="visually-hidden">Open order</span> ${orderNumber(o.id)}
+        </button>
+      </td>
+      <td>${kuwaitTime(o.createdAt)}</td>
+      <td>${age(o.createdAt)}</td>
+      <td>${o.customer.name}</td>
+      <td>${o.company.name}</td>
+      <td>${o.machine.serialNo}</td>
+      <td><span class="stage">${NAMES[o.stage]}</span></td>
+      <td class="num">${kwd(o.totalFils)}</td>
+    </tr>`;
   }
 
   private order(o: TonerOrder) {
     const next = nextOrderStage(o);
-    return html`<article class="card" data-order=${o.id} aria-labelledby="order-${o.id}">
-      <h2 id="order-${o.id}">${orderNumber(o.id)} <span class="stage">${NAMES[o.stage]}</span></h2>
+    return html`<article class="detail" data-order=${o.id} aria-labelledby="order-${o.id}">
+      <h2 id="order-${o.id}" tabindex="-1">
+        ${orderNumber(o.id)} <span class="stage">${NAMES[o.stage]}</span>
+      </h2>
+      ${this.undoBar(this.c.undoable, () => this.undo())}
       <p>
         ${kuwaitTime(o.createdAt)} · ${o.company.name} · ${o.customer.name} (+965 ${o.customer.mobileNumber})
         · machine ${o.machine.serialNo} (${o.machine.modelCode})
       </p>
-      <table>
+      <table class="keep">
         <caption class="visually-hidden">
           Lines of ${orderNumber(o.id)}
         </caption>
@@ -78,7 +160,7 @@ export class OrdersScreen extends StaffView<OrdersController> {
       }
       ${
         next
-          ? html`<ion-button ?disabled=${this.c.busy} @click=${() => this.c.move(o, next)}
+          ? html`<ion-button ?disabled=${this.c.busy} @click=${() => this.move(o, next)}
               >MARK ${NAMES[next].toUpperCase()}</ion-button
             >`
           : nothing

@@ -27,6 +27,17 @@ export class QuotationsController extends PagedListController<Quotation> {
   company: CompanyDetail | null = null;
   drafts: LineDraft[] = [emptyLine()];
   creating = false;
+  /** The quotation whose details are on show. */
+  openId: number | null = null;
+
+  get open(): Quotation | undefined {
+    return this.items.find((q) => q.id === this.openId);
+  }
+
+  openQuotation(id: number | null) {
+    this.openId = id;
+    this.changed();
+  }
 
   startCreating(creating: boolean) {
     this.creating = creating;
@@ -68,6 +79,11 @@ export class QuotationsController extends PagedListController<Quotation> {
       this.notice = '';
       return this.changed();
     }
+    const confirmed = await this.confirm({
+      question: `Issue the quotation “${form.text('title')}” for ${form.text('machine')}? The customer can review it in the app at once.`,
+      action: 'ISSUE QUOTATION',
+    });
+    if (!confirmed) return;
     const made = await this.run(() =>
       this.api.post<{ id: number; quotationNo: string }>('quotations', {
         serialNo: form.text('machine'),
@@ -80,6 +96,8 @@ export class QuotationsController extends PagedListController<Quotation> {
     if (made) {
       this.creating = false;
       this.drafts = [emptyLine()];
+      // The new one is shown, to check it as the customer will see it.
+      this.openId = made.id;
       await this.reloadWith(
         `Quotation ${made.quotationNo} is issued; the customer can review it in the app now.`,
       );

@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit';
 import { apiUrl } from '../api';
 import type { ScreenServices } from '../controller';
-import { addDays, kuwaitTime, kuwaitToday, kwd } from '../format';
+import { addDays, age, kuwaitTime, kuwaitToday, kwd } from '../format';
 import { StaffView } from '../view';
 import type { Quotation } from '../../../common/staff-api';
 import { QuotationsController } from './quotations.controller';
-import { companyChoice, decision } from './shared';
+import { companyChoice, dateInput, decision } from './shared';
 import { listControls } from '../list-controls';
 import { QUOTATION_CONTROLS } from './controls';
 
@@ -14,21 +14,108 @@ export class QuotationsScreen extends StaffView<QuotationsController> {
     return new QuotationsController(services);
   }
 
+  private async open(id: number) {
+    this.c.openQuotation(id);
+    await this.focusOn('.detail h2');
+  }
+
+  private async startCreating(creating: boolean) {
+    this.c.startCreating(creating);
+    // The form's first field, or back to the button that opened it.
+    await this.focusOn(creating ? 'form.editor select' : '.new-quotation');
+  }
+
+  private async create(fields: Parameters<QuotationsController['create']>[0]) {
+    await this.c.create(fields);
+    if (!this.c.creating && this.c.open) await this.focusOn('.detail h2');
+  }
+
+  /** Escape closes the details, or the new quotation's form; the keyboard goes back to what opened it. */
+  private readonly onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    const id = this.c.openId;
+    if (id !== null) {
+      e.preventDefault();
+      this.c.openQuotation(null);
+      void this.focusOn(`tr[data-quotation-row="${id}"] .row-open`);
+    } else if (this.c.creating) {
+      e.preventDefault();
+      void this.startCreating(false);
+    }
+  };
+
+  override connectedCallback() {
+    super.connectedCallback();
+    this.addEventListener('keydown', this.onKey);
+  }
+
+  override disconnectedCallback() {
+    super.disconnectedCallback();
+    this.removeEventListener('keydown', this.onKey);
+  }
+
   protected override render() {
     return html`<h1 tabindex="-1">Quotations</h1>
       ${
         this.c.creating
           ? this.form()
-          : html`<ion-button @click=${() => this.c.startCreating(true)}>NEW QUOTATION</ion-button>`
+          : html`<ion-button class="new-quotation" @click=${() => this.startCreating(true)}
+              >NEW QUOTATION</ion-button
+            >`
       }
       ${listControls(this.c, QUOTATION_CONTROLS)} ${this.messages()}
-      ${this.c.items.map((q) => this.quotation(q))}`;
+      <div class="split">
+        <div>
+          ${
+            this.c.items.length
+              ? html`<table class="compact">
+                  <caption class="visually-hidden">
+                    Quotations, newest first
+                  </caption>
+                  <thead>
+                    <tr>
+                      <th scope="col" class="number">Quotation</th>
+                      <th scope="col">Title</th>
+                      <th scope="col">Issued</th>
+                      <th scope="col">Age</th>
+                      <th scope="col">Company</th>
+                      <th scope="col">Machine</th>
+                      <th scope="col">Status</th>
+                      <th scope="col" class="num">Total (KWD)</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    ${this.c.items.map((q) => this.row(q))}
+                  </tbody>
+                </table>`
+              : nothing
+          }
+        </div>
+        ${this.c.open ? this.quotation(this.c.open) : nothing}
+      </div>`;
+  }
+
+  private row(q: Quotation) {
+    return html`<tr data-quotation-row=${q.id} class=${this.c.openId === q.id ? 'selected' : ''}>
+      <td>
+        <button type="button" class="row-open" @click=${() => this.open(q.id)}>
+          <span class="visually-hidden">Open quotation</span> ${q.quotationNo}
+        </button>
+      </td>
+      <td>${q.title}</td>
+      <td>${kuwaitTime(q.issuedAt).slice(0, 10)}</td>
+      <td>${age(q.issuedAt)}</td>
+      <td>${q.company.name}</td>
+      <td>${q.machine.serialNo}</td>
+      <td><span class="status status-${q.status}">${q.status}</span></td>
+      <td class="num">${kwd(Math.max(0, q.subtotalFils - q.discountFils))}</td>
+    </tr>`;
   }
 
   private form() {
     return html`<form
       class="card editor"
-      @submit=${this.submit((f) => this.c.create(f))}
+      @submit=${this.submit((f) => this.create(f))}
       aria-labelledby="new-quotation"
     >
       <h2 id="new-quotation">New quotation</h2>
@@ -47,14 +134,8 @@ export class QuotationsScreen extends StaffView<QuotationsController> {
       <div class="row">
         <label class="wide">Title <input name="title" required maxlength="120" /></label>
         <label
-          >Valid until
-          <input
-            name="validUntil"
-            type="date"
-            required
-            min=${kuwaitToday()}
-            .value=${addDays(kuwaitToday(), 30)}
-        /></label>
+          >Valid until ${dateInput({ name: 'validUntil', required: true, value: addDays(kuwaitToday(), 30) })}
+        </label>
       </div>
       <table class="lines">
         <caption>
@@ -123,20 +204,20 @@ export class QuotationsScreen extends StaffView<QuotationsController> {
         <p>Lines total: <strong>KWD ${this.c.total}</strong></p>
       </div>
       <ion-button type="submit" ?disabled=${this.c.busy}>ISSUE QUOTATION</ion-button>
-      <ion-button fill="clear" @click=${() => this.c.startCreating(false)}>Cancel</ion-button>
+      <ion-button fill="clear" @click=${() => this.startCreating(false)}>Cancel</ion-button>
     </form>`;
   }
 
   private quotation(q: Quotation) {
-    return html`<article class="card" data-quotation=${q.quotationNo} aria-labelledby="q-${q.id}">
-      <h2 id="q-${q.id}">
+    return html`<article class="detail" data-quotation=${q.quotationNo} aria-labelledby="q-${q.id}">
+      <h2 id="q-${q.id}" tabindex="-1">
         ${q.quotationNo} · ${q.title} <span class="status status-${q.status}">${q.status}</span>
       </h2>
       <p>
         ${q.company.name} · machine ${q.machine.serialNo} (${q.machine.modelCode}) · issued
         ${kuwaitTime(q.issuedAt)} · valid until ${kuwaitTime(q.validUntil).slice(0, 10)}
       </p>
-      <table>
+      <table class="keep">
         <caption class="visually-hidden">
           Lines of ${q.quotationNo}
         </caption>

@@ -12,6 +12,38 @@ export class RegistrationsScreen extends StaffView<RegistrationsController> {
     return new RegistrationsController(services);
   }
 
+  protected override updated() {
+    // After a decision the keyboard goes on to the next registration, or to the heading when none is left.
+    const after = this.c.focusAfter;
+    if (after === null) return;
+    this.c.focusAfter = null;
+    void this.focusOn(after === 'heading' ? 'h1' : `tr[data-customer="${after}"] ion-button`);
+  }
+
+  private async startRejecting(id: number | null, opener?: number) {
+    this.c.startRejecting(id);
+    // The form's one field, or back to the REJECT that opened it.
+    await this.focusOn(
+      id === null ? `tr[data-customer="${opener}"] .reject` : `tr[data-customer="${id}"] textarea`,
+    );
+  }
+
+  private readonly onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || this.c.rejecting === null || e.defaultPrevented) return;
+    e.preventDefault();
+    void this.startRejecting(null, this.c.rejecting);
+  };
+
+  override connectedCallback() {
+    super.connectedCallback();
+    this.addEventListener('keydown', this.onKey);
+  }
+
+  override disconnectedCallback() {
+    super.disconnectedCallback();
+    this.removeEventListener('keydown', this.onKey);
+  }
+
   protected override render() {
     return html`<h1 tabindex="-1">Registrations</h1>
       <div class="tabs" role="group" aria-label="Which registrations">
@@ -50,7 +82,7 @@ export class RegistrationsScreen extends StaffView<RegistrationsController> {
   }
 
   private row(r: Registration) {
-    return html`<tr data-mobile=${r.mobileNumber}>
+    return html`<tr data-mobile=${r.mobileNumber} data-customer=${r.customerId}>
       <td>
         <strong>${r.name}</strong><br />+965 ${r.mobileNumber}<br />${r.email}
         ${r.emailVerified ? nothing : html`<span class="hint">(e-mail not verified)</span>`}
@@ -85,14 +117,15 @@ export class RegistrationsScreen extends StaffView<RegistrationsController> {
                   <ion-button color="danger" type="submit" ?disabled=${this.c.busy}
                     >CONFIRM REJECTION</ion-button
                   >
-                  <ion-button fill="clear" @click=${() => this.c.startRejecting(null)}
+                  <ion-button fill="clear" @click=${() => this.startRejecting(null, r.customerId)}
                     >Keep waiting</ion-button
                   >
                 </form>`
               : html`<ion-button
+                  class="reject"
                   color="danger"
                   fill="outline"
-                  @click=${() => this.c.startRejecting(r.customerId)}
+                  @click=${() => this.startRejecting(r.customerId)}
                 >
                   REJECT
                 </ion-button>`

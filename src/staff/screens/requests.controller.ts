@@ -1,4 +1,5 @@
 import type { FormFields } from '../controller';
+import { requestNumber } from '../format';
 import type { ServiceRequest, ServiceRequestDetail, StageCode } from '../../../common/staff-api';
 import { StagedListController } from './lists.controller';
 import type { Change } from '../live';
@@ -33,14 +34,28 @@ export class RequestsController extends StagedListController<ServiceRequest, Sta
     return opened === true;
   }
 
+  /** Closes the open request's details. */
+  close() {
+    this.open = null;
+    this.changed();
+  }
+
   /**
-   * Moves the open request on (the engineer, the visit date and its time window, and a note from the form), or
-   * cancels it. A visit without a window is sent as it always was.
+   * Moves the open request on (the engineer, the visit date and its time window, and a note from the form),
+   * or cancels it, once the reviewer confirms; whether it moved. A visit without a window is sent as it
+   * always was.
    */
-  async move(to: StageCode, form: FormFields) {
+  async move(to: StageCode, form: FormFields): Promise<boolean> {
     const r = this.open;
-    if (!r) return;
+    if (!r) return false;
     const visitWindow = form.text('visitWindow');
+    const number = requestNumber(r.id);
+    const confirmed = await this.confirm(
+      to === 'X'
+        ? { question: `Cancel ${number}?`, action: 'CANCEL REQUEST', danger: true }
+        : { question: `Move ${number} to ${STAGE_NAMES[to]}?`, action: 'MOVE' },
+    );
+    if (!confirmed) return false;
     const moved = await this.run(
       () =>
         this.api.post<ServiceRequestDetail>(`requests/${r.id}/stage`, {
@@ -55,17 +70,39 @@ export class RequestsController extends StagedListController<ServiceRequest, Sta
         ? `Service request ${r.id} is cancelled.`
         : `Service request ${r.id} is now at “${STAGE_NAMES[to]}”.`,
     );
-    if (moved) {
-      this.open = moved;
-      await this.reloadWith(this.notice);
-    } else if (this.failedCode === 'changed') {
-      // Refused for someone else's change: the request as it now is, the refusal kept in view.
-      const error = this.error;
-      await this.openRequest(r.id);
-      await this.reload();
-      this.error = error;
+    if (!moved) {
+      if (this.failedCode === 'changed') {
+        // Refused for someone else's change: the request as it now is, the refusal kept in view.
+        const error = this.error;
+        await this.openRequest(r.id);
+        await this.reload();
+        this.error = error;
+        this.changed();
+      }
+      return false;
+    }
+    this.open = moved;
+    await this.reloadWith(this.notice);
+    this.offerUndo({
+      text: to === 'X' ? `Cancelled ${number}` : `Moved ${number} to ${STAGE_NAMES[to]}`,
+      path: `requests/${r.id}/undo`,
+      version: moved.version,
+    });
+    return true;
+  }
+
+  protected undoneText(back: ServiceRequest): string {
+    return `${requestNumber(back.id)} is back at “${STAGE_NAMES[back.statusCode]}”.`;
+  }
+
+  override async undo() {
+    // The API answers an undo with the request's details.
+    const back = (await super.undo()) as ServiceRequestDetail | undefined;
+    if (back && this.open?.id === back.id) {
+      this.open = back;
       this.changed();
     }
+    return back;
   }
 
   /** The open request changed elsewhere: it is shown as it now is, and says so. */

@@ -1,12 +1,13 @@
 import { html, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
-import type { ScreenServices } from '../controller';
-import { kuwaitTime } from '../format';
+import type { FormFields, ScreenServices } from '../controller';
+import { age, kuwaitTime, requestNumber } from '../format';
 import { StaffView } from '../view';
 import type { ServiceRequestDetail } from '../../../common/staff-api';
 import { nextStage, RequestsController, STAGE_NAMES } from './requests.controller';
 import { listControls } from '../list-controls';
 import { REQUEST_CONTROLS } from './controls';
+import { dateInput } from './shared';
 
 /** Two times of the day on the 24-hour clock; the server also checks that the first comes before the second. */
 const WINDOW_PATTERN = '([01]\\d|2[0-3]):[0-5]\\d-([01]\\d|2[0-3]):[0-5]\\d';
@@ -20,53 +21,78 @@ export class RequestsScreen extends StaffView<RequestsController> {
     if (await this.c.openRequest(id)) await this.focusOn('.detail h2');
   }
 
+  /** Escape closes the details; the keyboard goes back to the row that opened them. */
+  private readonly onKey = (e: KeyboardEvent) => {
+    const open = this.c.open;
+    if (e.key !== 'Escape' || !open || e.defaultPrevented) return;
+    e.preventDefault();
+    this.c.close();
+    void this.focusOn(`tr[data-request="${open.id}"] .row-open`);
+  };
+
+  override connectedCallback() {
+    super.connectedCallback();
+    this.addEventListener('keydown', this.onKey);
+  }
+
+  override disconnectedCallback() {
+    super.disconnectedCallback();
+    this.removeEventListener('keydown', this.onKey);
+  }
+
+  private async move(to: Parameters<RequestsController['move']>[0], fields: FormFields) {
+    // After a move the keyboard goes to its undo; a cancelled dialog has given it back already.
+    if (await this.c.move(to, fields)) await this.focusOn('.undo-bar ion-button');
+  }
+
+  private async undo() {
+    if (await this.c.undo()) await this.focusOn('.detail h2');
+  }
+
   protected override render() {
     return html`<h1 tabindex="-1">Service requests</h1>
       ${listControls(this.c, REQUEST_CONTROLS)} ${this.messages()}
       <div class="split">
         <div>
-          <table>
+          <table class="compact">
             <caption class="visually-hidden">
               Service requests, newest first
             </caption>
             <thead>
               <tr>
-                <th scope="col">Request</th>
-                <th scope="col">Booked</th>
+                <th scope="col" class="number">Request</th>
+                <th scope="col" class="time">Booked</th>
+                <th scope="col" class="age">Age</th>
+                <th scope="col">Customer</th>
                 <th scope="col">Company</th>
                 <th scope="col">Machine</th>
-                <th scope="col">Stage</th>
-                <th scope="col"><span class="visually-hidden">Open</span></th>
+                <th scope="col" class="stage-column">Stage</th>
               </tr>
             </thead>
             <tbody>
               ${(this.c.page?.items ?? []).map(
                 (r) =>
                   html`<tr data-request=${r.id} class=${this.c.open?.id === r.id ? 'selected' : ''}>
-                    <td>${r.id}</td>
+                    <td>
+                      <button type="button" class="row-open" @click=${() => this.openRequest(r.id)}>
+                        <span class="visually-hidden">Open request ${r.id}:</span> ${requestNumber(r.id)}
+                      </button>
+                    </td>
                     <td>${kuwaitTime(r.createdAt)}</td>
+                    <td>${age(r.createdAt)}</td>
+                    <td>${r.customer.name}</td>
                     <td>${r.company.name}</td>
-                    <td>${r.machine.serialNo}<br /><span class="hint">${r.machine.modelCode}</span></td>
+                    <td>${r.machine.serialNo} <span class="hint">${r.machine.modelCode}</span></td>
                     <td>
                       <span class="stage stage-${r.statusCode}">${STAGE_NAMES[r.statusCode]}</span>
                       ${
                         r.engineerName
-                          ? html`<br /><span class="hint"
-                                >${r.engineerName},
-                                ${r.visitDate ?? ''}${r.visitWindow ? html`, ${r.visitWindow}` : nothing}</span
-                              >`
+                          ? html` <span class="hint"
+                              >${r.engineerName},
+                              ${r.visitDate ?? ''}${r.visitWindow ? html`, ${r.visitWindow}` : nothing}</span
+                            >`
                           : nothing
                       }
-                    </td>
-                    <td>
-                      <ion-button
-                        size="small"
-                        fill="outline"
-                        aria-label="Open request ${r.id}"
-                        @click=${() => this.openRequest(r.id)}
-                      >
-                        Open
-                      </ion-button>
                     </td>
                   </tr>`,
               )}
@@ -82,6 +108,7 @@ export class RequestsScreen extends StaffView<RequestsController> {
     const next = nextStage(r);
     return html`<section class="detail" aria-labelledby="request-title">
       <h2 id="request-title" tabindex="-1">Service request ${r.id}</h2>
+      ${this.undoBar(this.c.undoable, () => this.undo())}
       <dl>
         <dt>Customer</dt>
         <dd>${r.customer.name}, +965 ${r.customer.mobileNumber}</dd>
@@ -130,7 +157,7 @@ export class RequestsScreen extends StaffView<RequestsController> {
           ? // A fresh form for each stage: a note belongs to the stage it was written for.
             keyed(
               `${r.id}:${r.statusCode}`,
-              html`<form class="stage-form" @submit=${this.submit((f) => this.c.move(next, f))}>
+              html`<form class="stage-form" @submit=${this.submit((f) => this.move(next, f))}>
                   <h3>Move to “${STAGE_NAMES[next]}”</h3>
                   <label>
                     Engineer
@@ -143,8 +170,8 @@ export class RequestsScreen extends StaffView<RequestsController> {
                   </label>
                   <label
                     >Visit date
-                    <input name="visitDate" type="date" .value=${r.visitDate ?? ''} ?required=${next === 'A'}
-                  /></label>
+                    ${dateInput({ name: 'visitDate', value: r.visitDate ?? '', required: next === 'A' })}
+                  </label>
                   <label
                     >Visit window
                     <input
@@ -161,7 +188,7 @@ export class RequestsScreen extends StaffView<RequestsController> {
                     >MOVE TO ${STAGE_NAMES[next].toUpperCase()}</ion-button
                   >
                 </form>
-                <form class="stage-form" @submit=${this.submit((f) => this.c.move('X', f))}>
+                <form class="stage-form" @submit=${this.submit((f) => this.move('X', f))}>
                   <label>Reason for cancelling <input name="note" maxlength="1000" /></label>
                   <ion-button type="submit" color="danger" fill="outline" ?disabled=${this.c.busy}
                     >CANCEL REQUEST</ion-button

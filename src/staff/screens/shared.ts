@@ -92,6 +92,23 @@ export function stageFilters<T, S extends string>(c: StagedListController<T, S>,
   </form>`;
 }
 
+/**
+ * A date field that reads and shows the console's one date format, YYYY-MM-DD, whatever the browser's
+ * language (a native date field would show the browser's own).
+ */
+export function dateInput(f: { name: string; value: string; required?: boolean }) {
+  return html`<input
+    name=${f.name}
+    autocomplete="off"
+    placeholder="YYYY-MM-DD"
+    pattern="[0-9]{4}-[0-9]{2}-[0-9]{2}"
+    title="A date as YYYY-MM-DD"
+    maxlength="10"
+    ?required=${f.required ?? false}
+    .value=${f.value}
+  />`;
+}
+
 /** Previous and next page of a long list. */
 export function pager<T>(page: Page<T> | null, go: (n: number) => void) {
   if (!page || page.total <= page.pageSize) return nothing;
