@@ -109,6 +109,16 @@ test('the first visit shows the login, without a session that ended and without 
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('ZORVA Care review console');
   await expect(page.getByText('Your session has ended')).toHaveCount(0);
   expect(errors).toEqual([]);
+  // The UI kit's filled button shows its label in both themes (a page rule on the class `button`, which the
+  // kit gives its own host too, once painted the label in the fill's colour; axe does not see inside it).
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const [label, fill] = await page.locator('ion-button', { hasText: 'LOG IN' }).evaluate((e) => {
+      const inner = getComputedStyle(e.shadowRoot!.querySelector('.button-native')!);
+      return [inner.color, inner.backgroundColor];
+    });
+    expect(label, colorScheme).not.toBe(fill);
+  }
   await context.close();
 });
 
