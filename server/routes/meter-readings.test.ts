@@ -5,7 +5,7 @@ import { remindMeterReadings } from '../lib/meter-reminder.ts';
 import { build, get, login, post, sameDatabaseAs, type TestServer } from '../test/helper.ts';
 import { jpegBytes, jpegDataUrl } from '../test/photos.ts';
 import { addMember, countChanges, rowCounts, staffCall, staffLogin } from '../test/staff.ts';
-import { csvField } from './staff/meter-readings.ts';
+import { csvCell } from './staff/exports.ts';
 
 // Demo machines by model: ZRV10001 is a colour copier, ZRV10002 a mono one, ZRV10006 a scanner.
 const COLOUR = 'ZRV10001';
@@ -417,7 +417,7 @@ describe('the console', () => {
     ['@cmd', "'@cmd"],
     ['=a,b', `"'=a,b"`],
   ])('writes %j as %s', (value, cell) => {
-    expect(csvField(value)).toBe(cell);
+    expect(csvCell(value)).toBe(cell);
   });
 
   it('lists the machines without a reading in the month', async () => {

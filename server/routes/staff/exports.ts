@@ -14,10 +14,12 @@ import { changedAtText } from './versions.ts';
 const BATCH = 500;
 
 /**
- * One cell of RFC 4180: quoted when it holds a quote, a comma or a line break. A cell a spreadsheet would
- * take for a formula (= + - @, a tab or a carriage return first) is written with a ' before it.
+ * One cell of RFC 4180: quoted when it holds a quote, a comma or a line break. A text a spreadsheet would
+ * take for a formula (= + - @, a tab or a carriage return first) is written with a ' before it; a number
+ * (a negative count of pages, say) stays a number.
  */
 export function csvCell(value: unknown): string {
+  if (typeof value === 'number') return String(value);
   let text = value === null || value === undefined ? '' : String(value);
   if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;

@@ -11,6 +11,7 @@ import {
 } from '../../lib/validate.ts';
 import { audit, pageOf } from './audit.ts';
 import { badRequest, notFound } from './errors.ts';
+import { csvCell } from './exports.ts';
 
 const ID = { label: 'Meter reading', min: 1, max: 1e12 };
 const COUNTER = { min: 0, max: 999_999_999 };
@@ -29,17 +30,6 @@ function filterOf(query: unknown): StaffReadingFilter {
     companyId: optionalWholeNumber(query, 'company', { label: 'Company', min: 1, max: 1e12 }),
     month: monthOf(query),
   };
-}
-
-// A cell a spreadsheet would take for a formula is written as text.
-const FORMULA_START = /^[=+\-@\t\r]/;
-
-/** One CSV field (RFC 4180): quoted when it holds a comma, a quote or a line break. */
-export function csvField(value: string | number | null): string {
-  if (value === null) return '';
-  if (typeof value === 'number') return String(value);
-  const text = FORMULA_START.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 const CSV_HEADER = [
@@ -64,7 +54,7 @@ export function readingsCsv(readings: MeterReading[]): string {
       r.bw,
       r.colour,
       r.pages,
-    ].map(csvField),
+    ].map(csvCell),
   );
   // With a byte order mark, so that a spreadsheet opens it as UTF-8.
   return `\uFEFF${[CSV_HEADER, ...rows].map((cells) => cells.join(',')).join('\r\n')}\r\n`;
