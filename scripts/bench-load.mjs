@@ -86,11 +86,13 @@ async function coldLoad(browser, url) {
     }).observe({ type: 'longtask', buffered: true });
     // When the splash's 3 s timer fires: the one timer of 3000 ms that the start sets.
     window.__splashTimer = NaN;
+    window.__splashArmed = NaN;
     const setTimer = window.setTimeout;
     window.setTimeout = (action, ms, ...rest) =>
       ms !== 3000 || typeof action !== 'function'
         ? setTimer(action, ms, ...rest)
-        : setTimer(
+        : (window.__splashArmed = performance.now()) &&
+          setTimer(
             (...args) => {
               window.__splashTimer = performance.now();
               action(...args);
@@ -175,6 +177,7 @@ async function coldLoad(browser, url) {
       longestAfter: Math.max(0, ...after.map((t) => t.duration)),
       button,
       afterTimer: button - window.__splashTimer,
+      armed: window.__splashArmed,
       tasks: [first, ...before, ...after]
         .filter(Boolean)
         .map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start)}`)
@@ -182,7 +185,12 @@ async function coldLoad(browser, url) {
     };
   });
   await context.close();
-  if (process.env.BENCH_TASKS) console.log(url, 'long tasks until the button:', figures.tasks || 'none');
+  if (process.env.BENCH_TASKS)
+    console.log(
+      url,
+      `load ${Math.round(figures.load)}, timer set ${Math.round(figures.armed)}, button ${Math.round(figures.button)}; long tasks:`,
+      figures.tasks || 'none',
+    );
   return { ...figures, code: bytes.code, gzip, all: bytes.all };
 }
 
@@ -226,6 +234,7 @@ try {
           'longestAfter',
           'button',
           'afterTimer',
+          'armed',
           'code',
           'gzip',
           'all',
@@ -245,6 +254,7 @@ try {
     ['longest task after it, before load', (m) => `${Math.round(m.longest)} ms`],
     ['longest task from load to the button', (m) => `${Math.round(m.longestAfter)} ms`],
     ['first button visible', ms('button')],
+    ['splash timer set', (m) => (Number.isNaN(m.armed) ? '-' : `${Math.round(m.armed)} ms`)],
     [
       '… after the splash timer',
       (m) => (Number.isNaN(m.afterTimer) ? '-' : `${Math.round(m.afterTimer)} ms`),

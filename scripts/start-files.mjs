@@ -21,7 +21,8 @@ export const LATE_LIBRARIES = [
 // 46,500 until the meter queue's loading beside the start and the start's own yields joined it (46,537).
 export const START_BUDGET = 46_600;
 
-export const START_SCREENS = ['src/pages/splash/splash.view.ts', 'src/pages/home/home.view.ts'];
+// The screens the start loads on its own, after the entry; the splash screen is part of the entry itself.
+export const START_SCREENS = ['src/pages/home/home.view.ts'];
 
 export function readBuild(dist = 'dist') {
   return {

@@ -18,23 +18,25 @@ import './theme.css';
 import '@ionic/core/css/palettes/dark.system.css';
 
 // Each stage in a task of its own: on a slow phone, together they would hold the main thread for over 50 ms.
+// The root component comes first: the splash screen's wait runs from the read of the login record, which
+// needs neither the stylesheet nor the UI kit, so the welcome screen is not held back by them.
 async function start(platform: PlatformParts) {
   const connection = new WebConnection();
   const services = createServices(connection, platform, screenTable);
   const nav = createNavigator(services, screenTable);
+  const app = new MyApp(services, nav, createFrameServices(connection, platform));
+  await yieldToBrowser();
+  await applyStyles();
+  setupIonic();
   await yieldToBrowser();
   const element = document.createElement('my-app') as MyAppElement;
-  element.app = new MyApp(services, nav, createFrameServices(connection, platform));
-  await yieldToBrowser();
+  element.app = app;
   document.body.append(element);
   await yieldToBrowser();
   followOpenings(services);
 }
 
 void (async () => {
-  await yieldToBrowser();
-  await applyStyles();
-  setupIonic();
   await yieldToBrowser();
   const platform = inNativeShell() ? (await import('./app/native-platform')).nativePlatform() : webPlatform();
   await start(platform);

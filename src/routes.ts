@@ -1,9 +1,11 @@
 import type { ScreenName, StartScreenName } from './app/screen-names';
 import type { ScreenLoader, ScreenTable } from './app/services';
+// The first screen comes with the start itself: the splash screen's wait begins as soon as it is made.
+import * as splash from './pages/splash/splash.view';
 
-/** The screens shown before the customer acts; each loads with its view when first opened. */
+/** The screens shown before the customer acts; the welcome screen loads with its view when first opened. */
 export const startScreens = {
-  SplashPage: () => import('./pages/splash/splash.view'),
+  SplashPage: () => Promise.resolve(splash),
   HomePage: () => import('./pages/home/home.view'),
 } satisfies Record<StartScreenName, ScreenLoader>;
 

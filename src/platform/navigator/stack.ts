@@ -1,6 +1,6 @@
 import { changed } from '../changes';
 import { OrderedQueue } from '../store/types';
-import { nextTask } from '../timers/next-task';
+import { yieldToBrowser } from '../timers/next-task';
 import type { Navigator, Params, PushOptions } from './types';
 
 export interface StackEntry<I> {
@@ -94,9 +94,10 @@ export class StackNavigator<I, S extends string = string> implements Navigator<S
   }
 
   private run(op: () => Promise<void>): Promise<void> {
-    // Starting on a later turn lets the caller finish handling the answer it is in before a screen is made.
+    // Starting on a later turn lets the caller finish handling the answer it is in before a screen is made;
+    // ahead of the other waiting tasks where the browser can, so a screen is not held back behind them.
     return this.queue.run(async () => {
-      await nextTask();
+      await yieldToBrowser();
       await op();
       this.watchers.forEach((w) => w());
       changed();
