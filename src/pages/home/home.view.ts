@@ -4,7 +4,6 @@ import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { languageChoice } from '../shared/language-choice';
 import { HomePage } from './home.page';
-import './home.css';
 
 export class HomeView extends ScreenView<HomePage> {
   protected override render() {
