@@ -38,6 +38,17 @@ describe('CustomFile', () => {
     f.ctx.presentLoadingClose();
     expect([f.presenters.opened, f.presenters.closed]).toEqual([1, 1]);
   });
+
+  it('a second indicator opened while one is shown closes the first: none is left with nobody to close it', () => {
+    const f = fakes();
+    f.ctx.presentLoadingDefault();
+    f.ctx.presentLoadingDefault();
+    expect(f.presenters.showing).toBe(1);
+    // Both screens' answers close what is held: nothing stays over the screens.
+    f.ctx.presentLoadingClose();
+    f.ctx.presentLoadingClose();
+    expect([f.presenters.opened, f.presenters.showing]).toEqual([2, 0]);
+  });
 });
 
 describe('apiurl', () => {

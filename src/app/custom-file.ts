@@ -27,6 +27,7 @@ export class CustomFile {
   readonly mydeviceplatform: boolean;
   readonly blackcolors: readonly QuantityChoice[] = [0, 1, 2, 3, 4, 5].map((n) => ({ id: n, colval: n }));
   loading?: LoadingHandle;
+  private loadingShown = false;
 
   constructor(
     apiurl: string,
@@ -42,11 +43,16 @@ export class CustomFile {
   }
 
   presentLoadingDefault(): void {
+    // Only the newest indicator is held, so an older one still shown would have nobody to close it and
+    // would cover the screen for good (two screens loading at once: a shell opened on a notice's screen).
+    if (this.loadingShown) this.loading?.close();
     this.loading = this.presenters.loading(msg('Please wait...'));
+    this.loadingShown = true;
   }
 
   presentLoadingClose(): void {
     this.loading?.close();
+    this.loadingShown = false;
   }
 }
 
