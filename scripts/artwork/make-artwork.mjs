@@ -269,6 +269,32 @@ function brandBottom() {
   return { w: W, h: H, html };
 }
 
+// The same picture as one SVG, drawn at any size the splash shows it: the text and the rules placed where the
+// browser laid them out for the PNG.
+async function brandBottomSvg(page) {
+  const { w, h, html } = brandBottom();
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(
+    `<!doctype html><html><head><style>html,body{margin:0}</style></head><body>${html}</body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready);
+  const [line, first, second] = await page.evaluate(() =>
+    ['div > div:first-child', 'i:first-of-type', 'i:last-of-type'].map((q) => {
+      const b = document.querySelector(q).getBoundingClientRect();
+      return { x: b.x, y: b.y, w: b.width, h: b.height };
+    }),
+  );
+  const rule = (r, fill) =>
+    `<rect x="${r.x.toFixed(1)}" y="${r.y.toFixed(1)}" width="${r.w}" height="${r.h}" rx="2" fill="${fill}"/>`;
+  const body =
+    `<text x="${(line.x + line.w / 2).toFixed(1)}" y="${(line.y + line.h * 0.78).toFixed(1)}" text-anchor="middle" ` +
+    `font-family="${FONT.replace(/'/g, '')}" font-size="30" font-weight="700" letter-spacing="0.2" fill="${BLUE}">` +
+    `Your office, <tspan fill="${TEAL}">always running</tspan></text>` +
+    rule(first, BLUE) +
+    rule(second, TEAL);
+  return svgDoc(w, h, body) + '\n';
+}
+
 function appIconSvg() {
   const S = 512;
   return svgDoc(S, S, zBadge(S)) + '\n';
@@ -446,8 +472,6 @@ async function main() {
       'textlogo.png': textLogo(),
       'footerlogo.png': footerLogo(),
       'corner-arrow.png': cornerArrow(),
-      'brand-top.png': brandTop(),
-      'brand-bottom.png': brandBottom(),
     };
     const draw = async ({ w, h, html, opaque = false }) => {
       await page.setViewportSize({ width: w, height: h });
@@ -462,6 +486,8 @@ async function main() {
     writeFileSync(join(imgDir, 'textlogo.svg'), await textLogoSvg(page));
     writeFileSync(join(imgDir, 'footerlogo.svg'), await footerLogoSvg(page));
     writeFileSync(join(imgDir, 'corner-arrow.svg'), cornerArrow().html + '\n');
+    writeFileSync(join(imgDir, 'brand-top.svg'), brandTop().html.replace(/\n\s*|<!--.*?-->/g, '') + '\n');
+    writeFileSync(join(imgDir, 'brand-bottom.svg'), await brandBottomSvg(page));
     mkdirSync(join(publicDir, 'icons'), { recursive: true });
     for (const [name, icon] of Object.entries(webIcons)) {
       writeFileSync(join(publicDir, name), await draw(iconJob(icon)));
