@@ -34,6 +34,9 @@ test('the focus goes to the heading of each screen shown, and passing messages a
   await page.getByRole('button', { name: 'LOG IN' }).click();
   const region = page.locator('.app-announcer');
   await expect(region).toMatchAriaSnapshot('- status: Enter username');
+  // Gone with the toast: a reader moving through the page later does not meet it.
+  await page.clock.fastForward(3500);
+  await expect(region).toHaveText('');
 
   // Back (the browser's, on the web): the screen shown again has the focus on its heading.
   await page.goBack();

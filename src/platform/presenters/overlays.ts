@@ -53,6 +53,12 @@ export function announce(text: string): void {
   pending = setTimeout(() => (region.textContent = text), 100);
 }
 
+/** Empties the live region once the message it holds has gone from the screen, so it is not met later. */
+function unannounce(text: string): void {
+  const region = document.querySelector('.app-announcer');
+  if (region?.textContent === text) region.textContent = '';
+}
+
 /** Space between toasts that show at once. */
 const TOAST_GAP = 8;
 
@@ -69,7 +75,10 @@ export async function showToast(message: string, options: ToastOptions): Promise
     // The app's live region reads the text out; the toast's own would read it a second time.
     htmlAttributes: { 'aria-hidden': 'true' },
   });
-  void t.onDidDismiss().then(() => (toasts = toasts.filter((shown) => shown.toast !== t)));
+  void t.onDidDismiss().then(() => {
+    toasts = toasts.filter((shown) => shown.toast !== t);
+    unannounce(message);
+  });
   const older = toasts.filter((shown) => shown.at === options.position);
   toasts.push({ toast: t, lift: 0, at: options.position });
   await t.present();
