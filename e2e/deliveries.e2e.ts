@@ -101,14 +101,17 @@ test('deliveries: a failed notice sent again from the console, a lapsed code ref
 
   await card(failedNotice).getByRole('button', { name: 'SEND AGAIN' }).click();
   await expect(staff.getByRole('status')).toHaveText(`Message ${failedNotice} is queued to be sent again.`);
-  // Listed again under the filter on show: it is no longer among the failed ones.
+  // Listed again under the filter on show: it is no longer among the failed ones, and the keyboard is on
+  // the row that took its place, not lost to the page.
   await expect(card(failedNotice)).toHaveCount(0);
+  await expect(staff.locator('tr[data-delivery]:has(th:focus)')).toHaveCount(1);
 
   await card(lapsedCode).getByRole('button', { name: 'SEND AGAIN' }).click();
   await expect(staff.getByRole('alert')).toHaveText(
     'This code is no longer valid. The customer must ask for a fresh code.',
   );
   await expect(card(lapsedCode)).toContainText('Failed');
+  await expect(card(lapsedCode).locator('th')).toBeFocused();
 
   await staff.getByLabel('Status').selectOption('queued');
   await staff.getByLabel('Channel').selectOption('email');

@@ -65,9 +65,26 @@ export class DeliveriesScreen extends StaffView<DeliveriesController> {
       }`;
   }
 
+  /**
+   * Sends a message again and keeps the keyboard where it was: on the message's row, or, when the list on
+   * show no longer holds it, on the row that took its place (else the one before it, else the heading).
+   */
+  private async resend(d: Delivery) {
+    const shown = () =>
+      [...this.querySelectorAll<HTMLElement>('tr[data-delivery]')].map((r) => r.dataset.delivery);
+    const at = shown().indexOf(String(d.id));
+    await this.c.resend(d);
+    await this.updateComplete;
+    const now = shown();
+    const row = now.includes(String(d.id)) ? String(d.id) : (now[at] ?? now[at - 1]);
+    await this.focusOn(row === undefined ? 'h1' : `tr[data-delivery="${row}"] th`);
+  }
+
   private delivery(d: Delivery) {
     return html`<tr data-delivery=${d.id}>
-      <th scope="row">${CHANNEL_NAMES[d.channel]} ${d.purpose === 'code' ? 'code' : 'notice'} ${d.id}</th>
+      <th scope="row" tabindex="-1">
+        ${CHANNEL_NAMES[d.channel]} ${d.purpose === 'code' ? 'code' : 'notice'} ${d.id}
+      </th>
       <td>${kuwaitTime(d.createdAt)}</td>
       <td>
         ${recipientText(d)}<br /><span class="hint">${d.language === 'ar' ? 'Arabic' : 'English'}</span>
@@ -80,7 +97,7 @@ export class DeliveriesScreen extends StaffView<DeliveriesController> {
         <span class="stage">${STATUS_NAMES[d.status]}</span><br /><span class="hint">${this.state(d)}</span>
         ${
           d.status === 'failed'
-            ? html`<br /><ion-button size="small" ?disabled=${this.c.busy} @click=${() => this.c.resend(d)}
+            ? html`<br /><ion-button size="small" ?disabled=${this.c.busy} @click=${() => void this.resend(d)}
                   >SEND AGAIN</ion-button
                 >`
             : nothing
