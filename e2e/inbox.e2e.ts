@@ -17,6 +17,19 @@ function one<T>(sql: string, ...values: unknown[]): T | undefined {
   }
 }
 
+/** The demo account's channels as the demo data has them, so the settings road starts from them on a retry too. */
+function resetDemoChannels(): void {
+  const db = new Database(process.env.E2E_DB as string, { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare('UPDATE customers SET notify_sms = 1, notify_email = 0 WHERE mobile_number = ?').run(
+      DEMO.mobile,
+    );
+  } finally {
+    db.close();
+  }
+}
+
 const unreadOfDemo = () =>
   one<{ n: number }>(
     `SELECT COUNT(*) AS n FROM notices n JOIN customers c ON c.id = n.customer_id
@@ -132,6 +145,7 @@ test('the app address opens its screen after the start and is cleaned; Arabic in
 });
 
 test('notification settings: SMS and e-mail saved, and read back', async ({ page }) => {
+  resetDemoChannels();
   await login(page);
   await openFromMenu(page, 'Notifications');
   const settings = page.locator('notifysettings-page');
