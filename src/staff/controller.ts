@@ -19,8 +19,6 @@ export interface ScreenServices {
   address?: Address;
   /** What changes on the server meanwhile. */
   live?: Live;
-  /** Runs `work` after `ms` unless cancelled first. */
-  later?(work: () => void, ms: number): () => void;
   /** Asks the reviewer in a dialog; true when they chose the action, false for Cancel or Escape. */
   confirm(confirmation: Confirmation): Promise<boolean>;
   /** Runs `action` after `ms`; gives back a way to call it off. */
@@ -77,9 +75,7 @@ export class ScreenController {
   }
 
   protected later(work: () => void, ms: number): () => void {
-    if (this.s.later) return this.s.later(work, ms);
-    const timer = setTimeout(work, ms);
-    return () => clearTimeout(timer);
+    return this.s.after(ms, work);
   }
 
   protected changed(): void {

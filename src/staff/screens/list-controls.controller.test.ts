@@ -19,7 +19,7 @@ import { RequestsController } from './requests.controller';
 function handTimers() {
   const due: Array<{ work: () => void; ms: number; cancelled: boolean }> = [];
   return {
-    later(work: () => void, ms: number) {
+    after(ms: number, work: () => void) {
       const t = { work, ms, cancelled: false };
       due.push(t);
       return () => void (t.cancelled = true);
@@ -42,7 +42,7 @@ async function requestsScreen(query = '') {
   const timers = handTimers();
   f.api.on('GET companies', { items: [companyRecord()] });
   f.api.on('GET requests', pageOf([serviceRequest()], { total: 1234, page: 1, pageSize: 20 }));
-  const c = new RequestsController({ ...f.services, address, live, later: timers.later });
+  const c = new RequestsController({ ...f.services, address, live, after: timers.after });
   c.start();
   await settle();
   return { f, c, address, live, timers };
@@ -170,7 +170,7 @@ describe('live lists', () => {
     const timers = handTimers();
     f.api.on('GET session', { me: { id: 1, email: 'a@zorva.example', role: 'reviewer', mustChange: false } });
     f.api.on('GET counts', { registrations: 2, requests: 5, orders: 1 });
-    const c = new ConsoleController({ ...f.services, live, later: timers.later });
+    const c = new ConsoleController({ ...f.services, live, after: timers.after });
     c.start('#/requests?q=7');
     await settle();
     expect(c.section.path).toBe('requests');
