@@ -1,8 +1,7 @@
 // The parts several console views render alike: filters, the pager, a customer's decision.
 import { html, nothing } from 'lit';
 import { kuwaitTime } from '../format';
-import type { Company, Decision, DecisionStatus, Page } from '../../../common/staff-api';
-import type { StagedListController } from './lists.controller';
+import type { Company, Decision, Page } from '../../../common/staff-api';
 
 export function companySelect(
   list: Company[],
@@ -52,17 +51,6 @@ export function filterSelect<S extends string>(f: {
   </label>`;
 }
 
-const DECISION_NAMES: Record<DecisionStatus, string> = {
-  open: 'Open',
-  accepted: 'Accepted',
-  declined: 'Declined',
-};
-
-/** The filter on the customer's decision, of quotations and of agreements. */
-export function decisionFilter(onChange: (status: DecisionStatus | undefined) => void) {
-  return filterSelect({ label: 'Status', name: 'status', all: 'All', names: DECISION_NAMES, onChange });
-}
-
 /**
  * The company a new document is for; `pick` gets the chosen one's id, '' for none, and fetches its details
  * with the machines the form offers.
@@ -75,21 +63,6 @@ export function companyChoice(list: Company[], pick: (id: string) => void) {
       ${list.map((c) => html`<option value=${c.id}>${c.name} (${c.cusref})</option>`)}
     </select>
   </label>`;
-}
-
-/** The filters of a list that moves through stages: by stage and by company. */
-export function stageFilters<T, S extends string>(c: StagedListController<T, S>, names: Record<S, string>) {
-  return html`<form class="filters" @submit=${(e: Event) => e.preventDefault()}>
-    ${filterSelect({
-      label: 'Stage',
-      name: 'stage',
-      all: 'All stages',
-      names,
-      value: c.stage,
-      onChange: (stage) => void c.filterStage(stage),
-    })}
-    ${companySelect(c.companyList, c.company, (id) => void c.filterCompany(id))}
-  </form>`;
 }
 
 /**
