@@ -1,5 +1,5 @@
-import { list, type Envelope } from './answers';
-import { connectionMessage } from './under-loading';
+import { list, messageOf, type Envelope } from './answers';
+import { connectionMessage, underLoading, type LoadingContext } from './under-loading';
 import type { EndOfListLoader } from '../platform/list/types';
 
 /**
@@ -37,4 +37,42 @@ export async function loadNextPage(
     // Not completed, the loader keeps spinning and asks for nothing more.
     ctx.presentToast(connectionMessage());
   }
+}
+
+/** A paged list's screen while its first page loads, as its end-of-list loader reads it. */
+export interface FirstPageState {
+  firstPageLoading: boolean;
+  waitForScroll: boolean;
+}
+
+/**
+ * The first page under the loading indicator, the loader left out meanwhile: appended when the answer says
+ * so, its message shown otherwise; after a refusal or no answer the loader asks again only on a scroll.
+ */
+export async function loadFirstPage(
+  state: FirstPageState,
+  ctx: LoadingContext,
+  fetchPage: () => Promise<Envelope>,
+  append: (answer: Envelope) => void,
+): Promise<void> {
+  const answered = await underLoading(
+    ctx,
+    () => {
+      state.firstPageLoading = true;
+      return fetchPage();
+    },
+    {
+      beforeClose: (answer) => {
+        if (answer['response'] === 1) {
+          append(answer);
+          state.waitForScroll = false;
+        } else {
+          state.waitForScroll = true;
+          ctx.presentToast(messageOf(answer));
+        }
+      },
+    },
+  );
+  if (!answered) state.waitForScroll = true;
+  state.firstPageLoading = false;
 }

@@ -1,6 +1,6 @@
 import { messageOf, type Envelope } from '../../app/answers';
 import type { Target } from '../../app/openings';
-import { appendPage, loadNextPage } from '../../app/paging';
+import { appendPage, loadFirstPage, loadNextPage } from '../../app/paging';
 import type { ScreenServices } from '../../app/services';
 import { opensInShell, openTarget, targetOf } from '../../app/targets';
 import { underLoading } from '../../app/under-loading';
@@ -106,28 +106,16 @@ export class InboxPage {
 
   async fetchnotices(): Promise<void> {
     const { ctx, api, unread } = this.s;
-    const answered = await underLoading(
+    await loadFirstPage(
+      this,
       ctx,
-      () => {
-        this.firstPageLoading = true;
-        return api.get(this.pageAddress());
-      },
-      {
-        beforeClose: (answer) => {
-          if (answer['response'] === 1) {
-            appendPage(this, this.notices, answer);
-            takeUnread(unread, answer);
-            this.loaded = true;
-            this.waitForScroll = false;
-          } else {
-            this.waitForScroll = true;
-            ctx.presentToast(messageOf(answer));
-          }
-        },
+      () => api.get(this.pageAddress()),
+      (answer) => {
+        appendPage(this, this.notices, answer);
+        takeUnread(unread, answer);
+        this.loaded = true;
       },
     );
-    if (!answered) this.waitForScroll = true;
-    this.firstPageLoading = false;
   }
 
   async doInfinite(loader: EndOfListLoader): Promise<void> {

@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { appendPage, loadNextPage } from '../../app/paging';
+import { appendPage, loadFirstPage, loadNextPage } from '../../app/paging';
 import { looselyEquals, member, messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 import { underLoading } from '../../app/under-loading';
@@ -41,26 +41,12 @@ export class ServicestatusPage {
 
   async fetchrequest(): Promise<void> {
     const { ctx, api } = this.s;
-    const answered = await underLoading(
+    await loadFirstPage(
+      this,
       ctx,
-      () => {
-        this.firstPageLoading = true;
-        return api.get(this.pageAddress());
-      },
-      {
-        beforeClose: (answer) => {
-          if (answer['response'] === 1) {
-            appendPage(this, this.requestarr, answer);
-            this.waitForScroll = false;
-          } else {
-            this.waitForScroll = true;
-            ctx.presentToast(messageOf(answer));
-          }
-        },
-      },
+      () => api.get(this.pageAddress()),
+      (answer) => appendPage(this, this.requestarr, answer),
     );
-    if (!answered) this.waitForScroll = true;
-    this.firstPageLoading = false;
   }
 
   async doInfinite(loader: EndOfListLoader): Promise<void> {

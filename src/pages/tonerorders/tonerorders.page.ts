@@ -1,4 +1,4 @@
-import { appendPage, loadNextPage } from '../../app/paging';
+import { appendPage, loadFirstPage, loadNextPage } from '../../app/paging';
 import { member, messageOf } from '../../app/answers';
 import type { ScreenServices } from '../../app/services';
 import { underLoading } from '../../app/under-loading';
@@ -60,26 +60,12 @@ export class TonerordersPage {
 
   async fetchorders(): Promise<void> {
     const { ctx, api } = this.s;
-    const answered = await underLoading(
+    await loadFirstPage(
+      this,
       ctx,
-      () => {
-        this.firstPageLoading = true;
-        return api.get(this.pageAddress());
-      },
-      {
-        beforeClose: (answer) => {
-          if (answer['response'] === 1) {
-            this.append(answer);
-            this.waitForScroll = false;
-          } else {
-            this.waitForScroll = true;
-            ctx.presentToast(messageOf(answer));
-          }
-        },
-      },
+      () => api.get(this.pageAddress()),
+      (answer) => this.append(answer),
     );
-    if (!answered) this.waitForScroll = true;
-    this.firstPageLoading = false;
   }
 
   async doInfinite(loader: EndOfListLoader): Promise<void> {
