@@ -89,13 +89,18 @@ function measureCard(card: Element) {
   };
 }
 
-class NearLayout extends FlowLayout {
+export class NearLayout extends FlowLayout {
   /** The size taken for a card not drawn yet, once enough have been drawn: kept, not followed. */
   private estimate = 0;
 
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
     this._overhang = KEPT_PX;
+  }
+
+  override updateItemSizes(sizes: Parameters<FlowLayout['updateItemSizes']>[0]): void {
+    for (const size of Object.values(sizes)) size.height = inLayoutUnits(size.height);
+    super.updateItemSizes(sizes);
   }
 
   override _getAverageSize(): number {
