@@ -312,7 +312,7 @@ try {
   }
   await browser.close().catch(() => {});
   await recordFigures('list', [
-    `CPU × ${CPU}, ${ITEMS.toLocaleString('en')} items loaded, then ${APPENDS} pages of ${PER_PAGE} appended through the list's loader, each from its answer arriving to the frame that shows it.`,
+    `CPU × ${CPU}, ${ITEMS.toLocaleString('en')} items loaded, then ${APPENDS} pages of ${PER_PAGE} appended through the list's loader, each from its own answer arriving to the end of the frame that draws the last change to the cards.`,
     '',
     ...table(rows),
   ]);
