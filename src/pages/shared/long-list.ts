@@ -81,7 +81,7 @@ function measureCard(card: Element) {
   const margins = (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
   return {
     width,
-    height: inLayoutUnits(height + margins),
+    height: height + margins,
     marginTop: 0,
     marginRight: 0,
     marginBottom: 0,
