@@ -2,13 +2,16 @@
 // behind a small backend of the same contract that answers `myproduct` and `my-service-request` with
 // generated pages of 10, as the reference backend pages them (everything else goes on to the reference
 // backend). Each list is filled to BENCH_ITEMS in one go, then pages are appended through the list's own
-// loader, and each append is timed from its answer arriving (the request's responseEnd) to the frame after
-// the cards are placed, with the longest task in between. Run after `npm run build`. BENCH_CPU (4) slows
-// the browser's CPU down as a phone's, BENCH_ITEMS (5000) sets the length of each list, BENCH_APPENDS (15)
-// the pages timed, BENCH_PORT (8171) the server's port (the contract's backend takes the next one).
+// loader, and each append is timed from its own page's answer arriving (that request's responseEnd) to the
+// end of the frame that draws the last change to the cards, with the longest task in between. A list whose
+// answer or cards do not come within BENCH_WAIT_MS (20000) is recorded as not finished, and the other list
+// still measured. Run after `npm run build`. BENCH_CPU (4) slows the browser's CPU down as a phone's,
+// BENCH_ITEMS (5000) sets the length of each list, BENCH_APPENDS (15) the pages timed, BENCH_PORT (8171) the
+// server's port (the contract's backend takes the next one), BENCH_PROFILE=DIR writes a CPU profile and a
+// trace of each list's middle append into DIR, BENCH_VERBOSE=1 prints each append.
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer, request as forward } from 'node:http';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -72,6 +75,33 @@ const LISTS = [
   },
 ];
 
+// BENCH_PROFILE=DIR writes a CPU profile and a trace of the middle append of each list into DIR.
+const PROFILE = process.env.BENCH_PROFILE;
+const traced = [];
+
+async function startProfile(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  traced.length = 0;
+  cdp.on('Tracing.dataCollected', (d) => traced.push(...d.value));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+}
+
+async function stopProfile(cdp, list) {
+  const { profile } = await cdp.send('Profiler.stop');
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  mkdirSync(PROFILE, { recursive: true });
+  const name = list.tag.replace(/-page$/, '');
+  writeFileSync(join(PROFILE, `${name}.cpuprofile`), JSON.stringify(profile));
+  writeFileSync(join(PROFILE, `${name}.trace.json`), JSON.stringify({ traceEvents: traced }));
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const LAST_PAGE = PAGES + APPENDS + 10;
 
@@ -87,7 +117,8 @@ const backend = createServer((req, res) => {
       const n = list.pageOf(url, body.toString());
       const answer = JSON.stringify({ response: 1, data: numbered(n, list.make), last_page: LAST_PAGE });
       setTimeout(() => {
-        res.writeHead(200, { 'content-type': 'application/json' });
+        // Names the page in its answer's timing, so the page tells which answer was its own.
+        res.writeHead(200, { 'content-type': 'application/json', 'server-timing': `page;desc="${n}"` });
         res.end(answer);
       }, ANSWER_MS);
       return;
@@ -104,12 +135,15 @@ const backend = createServer((req, res) => {
   });
 });
 
+/** The longest wait for an answer, or for the list to show it, before the list is given up on. */
+const WAIT_MS = Number(process.env.BENCH_WAIT_MS ?? 20000);
+
 /** Fills the list to ITEMS, then appends pages through its loader, each timed from its answer to its frame. */
-async function measure(page, list) {
+async function measure(page, list, cdp) {
   await page.waitForFunction(
     ({ tag, items }) => document.querySelector(tag)?.page?.[items]?.length >= 10,
     { tag: list.tag, items: list.items },
-    { timeout: 20000 },
+    { timeout: WAIT_MS },
   );
   const made = Array.from({ length: ITEMS - PER_PAGE }, (_, i) => list.make(PER_PAGE + i + 1));
   await page.evaluate(
@@ -119,43 +153,75 @@ async function measure(page, list) {
       view.page.pagecount = pages + 1;
       view.requestUpdate();
       await view.updateComplete;
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await new Promise((resolve) => setTimeout(resolve, 1000));
     },
     { tag: list.tag, items: list.items, made, pages: PAGES },
   );
   const appends = [];
   for (let n = 1; n <= APPENDS; n++) {
+    const profiled = PROFILE && n === Math.ceil(APPENDS / 2);
+    if (profiled) await startProfile(cdp);
     appends.push(
       await page.evaluate(
-        async ({ tag, items, path, want }) => {
+        async ({ tag, items, path, want, wait }) => {
           const view = document.querySelector(tag);
-          const longTasks = [];
-          const tasks = new PerformanceObserver((l) => longTasks.push(...l.getEntries()));
-          tasks.observe({ type: 'longtask' });
-          const sent = performance.now();
+          const within = (promise, why) =>
+            Promise.race([
+              promise,
+              new Promise((_, reject) => setTimeout(() => reject(new Error(why)), wait)),
+            ]);
+          // The page this append asks for: its answer is told apart from the others' by the backend's
+          // Server-Timing, wherever its request started (the loader may have asked before the scroll below).
+          const asked = String(view.page.pagecount);
           const arrived = new Promise((resolve) => {
             const seen = new PerformanceObserver((l) => {
-              const entry = l.getEntries().find((e) => e.name.includes(path) && e.startTime >= sent);
+              const entry = l
+                .getEntries()
+                .find(
+                  (e) =>
+                    e.name.includes(path) &&
+                    e.serverTiming?.some((t) => t.name === 'page' && t.description === asked),
+                );
               if (!entry) return;
               seen.disconnect();
               resolve(entry.responseEnd);
             });
-            seen.observe({ type: 'resource' });
+            seen.observe({ type: 'resource', buffered: true });
           });
+          const longTasks = [];
+          const tasks = new PerformanceObserver((l) => longTasks.push(...l.getEntries()));
+          tasks.observe({ type: 'longtask' });
+          // Any change to the list's cards (new ones, their places) counts as work still being drawn.
+          const ul = view.querySelector('ul.cards');
+          let changedAt = performance.now();
+          const changes = new MutationObserver(() => (changedAt = performance.now()));
+          changes.observe(ul, { subtree: true, childList: true, attributes: true, characterData: true });
           view.querySelector('end-loader')?.scrollIntoView();
-          await new Promise((resolve) => {
-            const check = () => (view.page[items].length >= want ? resolve() : requestAnimationFrame(check));
-            check();
-          });
-          await view.updateComplete;
-          // The virtual list measures and places the new cards on its own; then the frame that shows them.
-          const list = view.querySelector('ul.cards');
-          const virtualizer = Object.getOwnPropertySymbols(list)
-            .map((key) => list[key])
-            .find((v) => v && typeof v === 'object' && 'layoutComplete' in v);
-          await virtualizer?.layoutComplete;
-          const shown = await new Promise((resolve) => requestAnimationFrame((t) => resolve(t)));
-          const answer = await arrived;
+          const answer = await within(arrived, `no answer to page ${asked} in ${wait} ms`);
+          // Shown when the frame drawn after the last change has ended (a message posted from its animation
+          // callback runs once its style, layout and paint are done), the last new card in the page, and two
+          // frames more have brought no change.
+          const shown = await within(
+            new Promise((resolve) => {
+              const channel = new MessageChannel();
+              let drawn = 0;
+              let calm = 0;
+              channel.port1.onmessage = () => {
+                const end = performance.now();
+                const last = ul.querySelector(`[aria-posinset="${want}"]`);
+                if (changedAt >= drawn || !last || view.page[items].length < want) {
+                  drawn = last && changedAt < end ? end : 0;
+                  calm = 0;
+                } else if (++calm >= 2) {
+                  channel.port1.close();
+                  return resolve(drawn);
+                }
+                requestAnimationFrame(() => channel.port2.postMessage(0));
+              };
+              requestAnimationFrame(() => channel.port2.postMessage(0));
+            }),
+            `the list did not show its card ${want} in ${wait} ms`,
+          ).finally(() => changes.disconnect());
           tasks.takeRecords().forEach((e) => longTasks.push(e));
           tasks.disconnect();
           const longest = Math.max(
@@ -164,9 +230,11 @@ async function measure(page, list) {
           );
           return { ms: shown - answer, longest };
         },
-        { tag: list.tag, items: list.items, path: list.path, want: ITEMS + n * PER_PAGE },
+        { tag: list.tag, items: list.items, path: list.path, want: ITEMS + n * PER_PAGE, wait: WAIT_MS },
       ),
     );
+    if (profiled) await stopProfile(cdp, list);
+    if (process.env.BENCH_VERBOSE) console.error(list.name, n, appends.at(-1));
   }
   const redraw = await page.evaluate(async (tag) => {
     const view = document.querySelector(tag);
@@ -221,13 +289,13 @@ try {
     }
     let r;
     try {
-      r = await measure(page, list);
+      r = await measure(page, list, cdp);
     } catch (e) {
       // Recorded as such, so the other list's figures still stand.
       const row = { list: list.name, 'items loaded': `did not finish: ${e.message.split('\n')[0]}` };
       console.log(row);
       rows.push(row);
-      break;
+      continue;
     }
     const row = {
       list: list.name,
@@ -244,7 +312,7 @@ try {
   }
   await browser.close().catch(() => {});
   await recordFigures('list', [
-    `CPU × ${CPU}, ${ITEMS.toLocaleString('en')} items loaded, then ${APPENDS} pages of ${PER_PAGE} appended through the list's loader, each from its answer arriving to the frame that shows it.`,
+    `CPU × ${CPU}, ${ITEMS.toLocaleString('en')} items loaded, then ${APPENDS} pages of ${PER_PAGE} appended through the list's loader, each from its own answer arriving to the end of the frame that draws the last change to the cards.`,
     '',
     ...table(rows),
   ]);

@@ -30,27 +30,26 @@ export class DashboardView extends ScreenView<DashboardPage> {
     const p = this.page;
     return longList(
       p.productarray,
-      (m, at) =>
-        html`<li aria-setsize=${at.setsize} aria-posinset=${at.posinset}>
-          <button type="button" class="machine-card" @click=${this.on(() => p.orderpage(m.machinesrno))}>
-            <span class="rows">
-              ${labels.map(
-                ([label, key]) =>
-                  html`<span class="row">
-                    <span class="label">${label}</span>
-                    <span class="value"><bdi>${m[key]}</bdi></span>
-                  </span>`,
-              )}
-            </span>
-            <img
-              class="corner-arrow mirrored"
-              src="assets/imgs/corner-arrow.svg"
-              alt=""
-              width="64"
-              height="64"
-            />
-          </button>
-        </li>`,
+      (m) =>
+        html`<button type="button" class="machine-card" @click=${this.on(() => p.orderpage(m.machinesrno))}>
+          <span class="rows">
+            ${labels.map(
+              ([label, key]) =>
+                html`<span class="row">
+                  <span class="label">${label}</span>
+                  <span class="value"><bdi>${m[key]}</bdi></span>
+                </span>`,
+            )}
+          </span>
+          <img
+            class="corner-arrow mirrored"
+            src="assets/imgs/corner-arrow.svg"
+            alt=""
+            width="64"
+            height="64"
+          />
+        </button>`,
+      { drawnWith: labels.join() },
     );
   }
 

@@ -29,9 +29,8 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
     const p = this.page;
     return longList(
       p.requestarr,
-      (r, at) =>
-        html`<li class="request-card" aria-setsize=${at.setsize} aria-posinset=${at.posinset}>
-          <button type="button" class="request-open" @click=${this.on(() => p.getStatus(r))}>
+      (r) =>
+        html`<button type="button" class="request-open" @click=${this.on(() => p.getStatus(r))}>
             <span class="rows">
               ${labels.map(
                 ([label, key]) =>
@@ -60,8 +59,8 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
                   >${msg('Cancel Service Request')}</ion-button
                 >`
               : ''
-          }
-        </li>`,
+          }`,
+      { className: 'request-card', drawnWith: labels.join() },
     );
   }
 

@@ -1,5 +1,6 @@
-import type { ChildPart, TemplateResult } from 'lit';
+import { html, nothing, type ChildPart, type TemplateResult } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
+import { guard } from 'lit/directives/guard.js';
 import { virtualize, virtualizerRef, type VirtualizerHostElement } from '@lit-labs/virtualizer/virtualize.js';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 
@@ -9,12 +10,130 @@ import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
  */
 const KEPT_PX = 5000;
 
-class NearLayout extends FlowLayout {
+interface Place {
+  top: number;
+  left: number;
+  width?: number;
+  height?: number;
+  xOffset?: number;
+  yOffset?: number;
+}
+
+interface Placing {
+  _first: number;
+  readonly _children: HTMLElement[];
+}
+
+const placed = new WeakMap<HTMLElement, string>();
+
+/**
+ * Places the kept cards as the virtualizer does, with two savings that matter once a page is appended to a
+ * long list: the host's children are listed once per placing (the virtualizer walks them all again for each
+ * card), and a card whose place has not changed is left alone.
+ */
+function positionChildren(this: Placing, pos: Map<number, Place> | null) {
+  if (!pos) return;
+  const children = this._children;
+  pos.forEach(({ top, left, width, height, xOffset, yOffset }, index) => {
+    const child = children[index - this._first];
+    if (!child) return;
+    const at = `${left} ${top} ${width} ${height} ${xOffset} ${yOffset}`;
+    if (placed.get(child) === at) return;
+    placed.set(child, at);
+    const style = child.style;
+    style.position = 'absolute';
+    style.boxSizing = 'border-box';
+    style.transform = `translate(${left}px, ${top}px)`;
+    if (width !== undefined) style.width = `${width}px`;
+    if (height !== undefined) style.height = `${height}px`;
+    style.left = xOffset === undefined ? '' : `${xOffset}px`;
+    style.top = yOffset === undefined ? '' : `${yOffset}px`;
+  });
+}
+let placesFaster = false;
+
+/** The virtualizer's own class is not exported: its placing is replaced through the first one made. */
+function placeFaster(virtualizer: object | undefined) {
+  if (placesFaster || !virtualizer) return;
+  placesFaster = true;
+  (Object.getPrototypeOf(virtualizer) as { _positionChildren: typeof positionChildren })._positionChildren =
+    positionChildren;
+}
+
+/** How many cards are drawn before their average size is taken for those not drawn yet. */
+const ESTIMATED_FROM = 10;
+
+/**
+ * Sizes in 64ths of a pixel, as the browser lays out: their sums come out the same in any order, so the
+ * length of the list and the place of its last card agree to the pixel's last fraction (else the layout takes
+ * the difference for an error, and moves every kept card and the scroll to make up for it).
+ */
+const inLayoutUnits = (px: number) => Math.round(px * 64) / 64;
+
+/**
+ * A card's size with its margins in it (a request's card keeps its distance from the next with its own
+ * margin): the layout then sees cards without margins between them, so the length of the list is made of
+ * the cards' sizes alone, and a margin's share in the average does not shift with each page.
+ */
+function measureCard(card: Element) {
+  const { width, height } = card.getBoundingClientRect();
+  const style = getComputedStyle(card);
+  const margins = (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
+  return {
+    width,
+    height: height + margins,
+    marginTop: 0,
+    marginRight: 0,
+    marginBottom: 0,
+    marginLeft: 0,
+  };
+}
+
+export class NearLayout extends FlowLayout {
+  /** The size taken for a card not drawn yet, once enough have been drawn: kept, not followed. */
+  private estimate = 0;
+
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
     this._overhang = KEPT_PX;
   }
+
+  override updateItemSizes(sizes: Parameters<FlowLayout['updateItemSizes']>[0]): void {
+    for (const size of Object.values(sizes)) size.height = inLayoutUnits(size.height);
+    super.updateItemSizes(sizes);
+  }
+
+  override _getAverageSize(): number {
+    const c = this._metricsCache;
+    if (!this.estimate && c.averageChildSize && c.totalChildSize / c.averageChildSize >= ESTIMATED_FROM) {
+      this.estimate = inLayoutUnits(c.averageChildSize);
+    }
+    return this.estimate || super._getAverageSize();
+  }
+
+  // The length of the list from the sizes of the cards drawn and the estimate for the rest, rather than from
+  // the average of those drawn: appending cards of other sizes (a request with its cancel button, one
+  // without) then lengthens the list by just their sizes. With the average, the length of the whole list
+  // moved with each page, and at its end the list moved every kept card and the scroll to make up for it.
+  override _updateScrollSize(): void {
+    const c = this._metricsCache;
+    const drawn = c.averageChildSize ? Math.round(c.totalChildSize / c.averageChildSize) : 0;
+    const rest = Math.max(0, this.items.length - drawn) * this._getAverageSize();
+    this._scrollSize = Math.max(1, c.totalChildSize + rest);
+  }
+
+  // A list that becomes shorter is another list (after a cancel, from its first page): the sizes and the
+  // estimate of the one before are of no use to it.
+  override _setItems(items: unknown[]): void {
+    if (items.length < this.items.length) {
+      this._metricsCache.clear();
+      this.estimate = 0;
+    }
+    super._setItems(items);
+  }
 }
+// The layout's own measuring takes the margins apart; its type allows only a yes or no here.
+Object.defineProperty(NearLayout.prototype, 'measureChildren', { get: () => measureCard });
 
 /**
  * Has the virtualizer look again for the boxes around the list once the screen's scroller has drawn its own
@@ -30,6 +149,8 @@ class InScroller extends AsyncDirective {
 
   override update(part: ChildPart, [list]: [unknown]) {
     const host = part.parentNode as VirtualizerHostElement;
+    // The list's virtualizer is made once this returns, before its first placing.
+    if (!placesFaster) queueMicrotask(() => placeFaster(host[virtualizerRef]));
     const content = host.closest('ion-content');
     if (content && !host.assignedSlot && !this.asked) {
       this.asked = true;
@@ -49,12 +170,15 @@ class InScroller extends AsyncDirective {
 const inScroller = directive(InScroller);
 
 /**
- * A long list of cards: only those on and near the screen are in the page, each `<li>` that `card` draws
- * told its place in the whole list, so it still reads as a list of all of them.
+ * A long list of cards: only those on and near the screen are in the page, each `<li>` (of `className`)
+ * told its place in the whole list, so it still reads as a list of all of them. What `card` draws inside it
+ * is drawn once for each item, and again only when `drawnWith` changes (the labels of another language):
+ * an appended page draws its new cards, and the kept ones only learn the list's new length.
  */
 export function longList<T>(
   items: readonly T[],
-  card: (item: T, place: { setsize: number; posinset: number }) => TemplateResult,
+  card: (item: T) => TemplateResult,
+  { className, drawnWith }: { className?: string; drawnWith: unknown },
 ) {
   const setsize = items.length;
   return inScroller(
@@ -63,7 +187,10 @@ export function longList<T>(
       items: [...items],
       layout: { type: NearLayout },
       keyFunction: (item) => item,
-      renderItem: (item, i) => card(item, { setsize, posinset: i + 1 }),
+      renderItem: (item, i) =>
+        html`<li class=${className ?? nothing} aria-setsize=${setsize} aria-posinset=${i + 1}>
+          ${guard([item, drawnWith], () => card(item))}
+        </li>`,
     }),
   );
 }
