@@ -18,8 +18,9 @@ export const LATE_LIBRARIES = [
  */
 // 46,000 until the push hook and the screen a notice opens joined the start (46,071); 46,300 until the
 // live region and the expired state joined it (46,297), with room for a zlib of another Node to differ;
-// 46,500 until the meter queue's loading beside the start and the start's own yields joined it (46,537).
-export const START_BUDGET = 46_600;
+// 46,500 until the meter queue's loading beside the start and the start's own yields joined it (46,537);
+// 46,600 until the splash screen came inside the entry and the welcome screen's own stylesheet went (45,944).
+export const START_BUDGET = 46_100;
 
 // The screens the start loads on its own, after the entry; the splash screen is part of the entry itself.
 export const START_SCREENS = ['src/pages/home/home.view.ts'];
