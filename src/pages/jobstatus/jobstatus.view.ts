@@ -3,6 +3,7 @@ import { html, nothing } from 'lit';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { footer } from '../shared/parts';
+import { timeline } from '../shared/timeline';
 import { shown } from '../servicestatus/service-request';
 import { serviceKind } from '../shared/shown-values';
 import { JobstatusPage, type JobRecord } from './jobstatus.page';
@@ -47,28 +48,7 @@ export class JobstatusView extends PageView<JobstatusPage> {
               </dl>`
             : html`<p class="job-notice">${p.notice}</p>`
         }
-        <ol class="timeline" aria-label=${msg('Progress')}>
-          ${p.jobStatus.map((stage) => {
-            const reached = p.isReached(stage);
-            return html`<li class=${reached ? 'reached' : ''}>
-              <span class="marker" aria-hidden="true"></span>
-              <span class="stage-text">${shown(stage, 'status')}</span>
-              <span class="visually-hidden">${reached ? msg(', reached') : msg(', not reached yet')}</span>
-              ${
-                // What the backend may add to a stage: when it was reached, and what the team recorded (their words,
-                // kept in their own direction).
-                typeof stage.at === 'string' && stage.at !== ''
-                  ? html`<span class="stage-when"><bdi>${stage.at}</bdi></span>`
-                  : nothing
-              }
-              ${
-                typeof stage.detail === 'string' && stage.detail !== ''
-                  ? html`<span class="stage-detail"><bdi>${stage.detail}</bdi></span>`
-                  : nothing
-              }
-            </li>`;
-          })}
-        </ol>
+        ${timeline(p.jobStatus, (stage) => p.isReached(stage))}
         ${
           p.allowReview
             ? html`<ion-button class="rate-us" expand="block" @click=${this.on(() => p.goToRate())}
