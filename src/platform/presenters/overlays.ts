@@ -72,9 +72,10 @@ export async function showToast(message: string, options: ToastOptions): Promise
     duration: options.durationMs,
     position: options.position,
     cssClass: options.cssClass,
-    // The app's live region reads the text out; the toast's own would read it a second time.
-    htmlAttributes: { 'aria-hidden': 'true' },
   });
+  // The app's live region reads the text out; the toast's own would read it a second time. Set on the element
+  // itself: the UI kit does not carry a toast's `htmlAttributes` over to it.
+  t.setAttribute('aria-hidden', 'true');
   void t.onDidDismiss().then(() => {
     toasts = toasts.filter((shown) => shown.toast !== t);
     unannounce(message);
