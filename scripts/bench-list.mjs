@@ -3,7 +3,9 @@
 // generated pages of 10, as the reference backend pages them (everything else goes on to the reference
 // backend). Each list is filled to BENCH_ITEMS in one go, then pages are appended through the list's own
 // loader, and each append is timed from its own page's answer arriving (that request's responseEnd) to the
-// end of the frame that draws the last change to the cards, with the longest task in between. A list whose
+// end of the frame that shows its cards on the screen (those drawn reach the screen's lower edge, or the
+// page's last card is drawn), and to the end of the frame that draws the last change to the cards, with the
+// longest task in between (the cards below the screen are drawn a few a frame after it). A list whose
 // answer or cards do not come within BENCH_WAIT_MS (20000) is recorded as not finished, and the other list
 // still measured. Run after `npm run build`. BENCH_CPU (4) slows the browser's CPU down as a phone's,
 // BENCH_ITEMS (5000) sets the length of each list, BENCH_APPENDS (15) the pages timed, BENCH_PORT (8171) the
@@ -163,7 +165,7 @@ async function measure(page, list, cdp) {
     if (profiled) await startProfile(cdp);
     appends.push(
       await page.evaluate(
-        async ({ tag, items, path, want, wait }) => {
+        async ({ tag, items, path, want, per, wait }) => {
           const view = document.querySelector(tag);
           const within = (promise, why) =>
             Promise.race([
@@ -198,6 +200,15 @@ async function measure(page, list, cdp) {
           changes.observe(ul, { subtree: true, childList: true, attributes: true, characterData: true });
           view.querySelector('end-loader')?.scrollIntoView();
           const answer = await within(arrived, `no answer to page ${asked} in ${wait} ms`);
+          // The new page fills the screen once its cards drawn reach the screen's lower edge.
+          const screenEnd = view.querySelector('ion-content').getBoundingClientRect().bottom;
+          const coversScreen = () =>
+            [...ul.children].some(
+              (li) =>
+                Number(li.getAttribute('aria-posinset')) > want - per &&
+                li.getBoundingClientRect().bottom >= screenEnd - 1,
+            );
+          let onScreen = 0;
           // Shown when the frame drawn after the last change has ended (a message posted from its animation
           // callback runs once its style, layout and paint are done), the last new card in the page, and two
           // frames more have brought no change.
@@ -209,6 +220,7 @@ async function measure(page, list, cdp) {
               channel.port1.onmessage = () => {
                 const end = performance.now();
                 const last = ul.querySelector(`[aria-posinset="${want}"]`);
+                if (!onScreen && end > answer && (last || coversScreen())) onScreen = end;
                 if (changedAt >= drawn || !last || view.page[items].length < want) {
                   drawn = last && changedAt < end ? end : 0;
                   calm = 0;
@@ -228,9 +240,16 @@ async function measure(page, list, cdp) {
             0,
             ...longTasks.filter((e) => e.startTime + e.duration > answer).map((e) => e.duration),
           );
-          return { ms: shown - answer, longest };
+          return { ms: shown - answer, screen: onScreen - answer, longest };
         },
-        { tag: list.tag, items: list.items, path: list.path, want: ITEMS + n * PER_PAGE, wait: WAIT_MS },
+        {
+          tag: list.tag,
+          items: list.items,
+          path: list.path,
+          want: ITEMS + n * PER_PAGE,
+          per: PER_PAGE,
+          wait: WAIT_MS,
+        },
       ),
     );
     if (profiled) await stopProfile(cdp, list);
@@ -300,8 +319,9 @@ try {
     const row = {
       list: list.name,
       'items loaded': r.shown,
-      'page of 10 appended, median': `${median(r.appends.map((a) => a.ms)).toFixed(1)} ms`,
-      slowest: `${Math.max(...r.appends.map((a) => a.ms)).toFixed(1)} ms`,
+      'new cards on the screen, median': `${median(r.appends.map((a) => a.screen)).toFixed(1)} ms`,
+      slowest: `${Math.max(...r.appends.map((a) => a.screen)).toFixed(1)} ms`,
+      'whole page drawn, median': `${median(r.appends.map((a) => a.ms)).toFixed(1)} ms`,
       'longest task': `${Math.max(...r.appends.map((a) => a.longest)).toFixed(0)} ms`,
       'redraw at the end': `${median(r.redraw).toFixed(2)} ms`,
       'cards in the page': r.cards,
@@ -312,7 +332,7 @@ try {
   }
   await browser.close().catch(() => {});
   await recordFigures('list', [
-    `CPU × ${CPU}, ${ITEMS.toLocaleString('en')} items loaded, then ${APPENDS} pages of ${PER_PAGE} appended through the list's loader, each from its own answer arriving to the end of the frame that draws the last change to the cards.`,
+    `CPU × ${CPU}, ${ITEMS.toLocaleString('en')} items loaded, then ${APPENDS} pages of ${PER_PAGE} appended through the list's loader, each from its own answer arriving to the end of the frame that shows its cards on the screen, and to the end of the frame that draws the last of them.`,
     '',
     ...table(rows),
   ]);

@@ -6,7 +6,7 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { ScreenView } from '../../app/screen-view';
 import type { ScreenDef } from '../../app/services';
 import { listEnd } from '../shared/list-end';
-import { longList } from '../shared/long-list';
+import { longList } from '../../platform/list/long-list';
 import { footer } from '../shared/parts';
 import { DashboardPage } from './dashboard.page';
 import type { MachineRecord } from './machine';
@@ -15,31 +15,44 @@ import './dashboard.css';
 
 [defineMenuButton].forEach((d) => d());
 
-const rows = (): Array<[string, keyof MachineRecord]> => [
-  [msg('Model Number:'), 'modlcd'],
-  [msg('Serial Number:'), 'machinesrno'],
-  [msg('Machine Number:'), 'untnum'],
-  [msg('Description:'), 'untdes'],
-  [msg('Status:'), 'untsts'],
-];
+const rows = () => ({
+  model: msg('Model Number:'),
+  serial: msg('Serial Number:'),
+  number: msg('Machine Number:'),
+  description: msg('Description:'),
+  status: msg('Status:'),
+});
+type Labels = ReturnType<typeof rows>;
 
 export class DashboardView extends ScreenView<DashboardPage> {
   // Drawn again only when the list grows (or the language changes). Only the cards on and near the screen
   // are in the page; each tells its place in the whole list, which is read as a list of all the machines.
-  private cards(labels: Array<[string, keyof MachineRecord]>) {
+  private cards(t: Labels) {
     const p = this.page;
+    // The rows written out in the card's own template: one template a card is drawn in a fraction of the
+    // time of one for each row, and each appended page draws ten cards.
     return longList(
       p.productarray,
-      (m) =>
+      (m: MachineRecord) =>
         html`<button type="button" class="machine-card" @click=${this.on(() => p.orderpage(m.machinesrno))}>
           <span class="rows">
-            ${labels.map(
-              ([label, key]) =>
-                html`<span class="row">
-                  <span class="label">${label}</span>
-                  <span class="value"><bdi>${m[key]}</bdi></span>
-                </span>`,
-            )}
+            <span class="row"
+              ><span class="label">${t.model}</span><span class="value"><bdi>${m.modlcd}</bdi></span></span
+            >
+            <span class="row"
+              ><span class="label">${t.serial}</span
+              ><span class="value"><bdi>${m.machinesrno}</bdi></span></span
+            >
+            <span class="row"
+              ><span class="label">${t.number}</span><span class="value"><bdi>${m.untnum}</bdi></span></span
+            >
+            <span class="row"
+              ><span class="label">${t.description}</span
+              ><span class="value"><bdi>${m.untdes}</bdi></span></span
+            >
+            <span class="row"
+              ><span class="label">${t.status}</span><span class="value"><bdi>${m.untsts}</bdi></span></span
+            >
           </span>
           <img
             class="corner-arrow mirrored"
@@ -49,7 +62,7 @@ export class DashboardView extends ScreenView<DashboardPage> {
             height="64"
           />
         </button>`,
-      { drawnWith: labels.join() },
+      { drawnWith: Object.values(t).join() },
     );
   }
 
@@ -88,7 +101,7 @@ export class DashboardView extends ScreenView<DashboardPage> {
           <h3>${msg('Select your product from the list below:')}</h3>
         </div>
         <ul class="cards virtual" role="list" aria-label=${msg('Your machines')}>
-          ${guard([p.productarray, p.productarray.length, labels.join()], () => this.cards(labels))}
+          ${guard([p.productarray, p.productarray.length, Object.values(labels).join()], () => this.cards(labels))}
         </ul>
         ${listEnd(p, (h) => this.on(h))}
       </ion-content>

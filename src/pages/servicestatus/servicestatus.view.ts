@@ -4,41 +4,59 @@ import { guard } from 'lit/directives/guard.js';
 import { PageView } from '../../app/page-view';
 import type { ScreenDef } from '../../app/services';
 import { listEnd } from '../shared/list-end';
-import { longList } from '../shared/long-list';
+import { longList } from '../../platform/list/long-list';
 import { footer } from '../shared/parts';
 import { shown, type ServiceRequestRecord } from './service-request';
 import { ServicestatusPage } from './servicestatus.page';
 import '../shared/cards.css';
 import './servicestatus.css';
 
-type Rows = Array<[string, keyof ServiceRequestRecord & string]>;
-
-const rows = (): Rows => [
-  [msg('Request Number:'), 'svr_id'],
-  [msg('Model Number:'), 'modlcd'],
-  [msg('Serial Number:'), 'machinesrno'],
-  [msg('Machine Number:'), 'untnum'],
-  [msg('Date:'), 'cre_dt'],
-  [msg('Status:'), 'status'],
-];
+const rows = () => ({
+  request: msg('Request Number:'),
+  model: msg('Model Number:'),
+  serial: msg('Serial Number:'),
+  number: msg('Machine Number:'),
+  date: msg('Date:'),
+  status: msg('Status:'),
+});
+type Labels = ReturnType<typeof rows>;
 
 export class ServicestatusView extends PageView<ServicestatusPage> {
   // Drawn again only when the list (or the language) changes. Only the cards on and near the screen are in
   // the page; each tells its place in the whole list, which is read as a list of all the requests.
-  private cards(labels: Rows) {
+  private cards(t: Labels) {
     const p = this.page;
+    // The rows written out in the card's own template: one template a card is drawn in a fraction of the
+    // time of one for each row, and each appended page draws ten cards.
     return longList(
       p.requestarr,
-      (r) =>
+      (r: ServiceRequestRecord) =>
         html`<button type="button" class="request-open" @click=${this.on(() => p.getStatus(r))}>
             <span class="rows">
-              ${labels.map(
-                ([label, key]) =>
-                  html`<span class="row">
-                    <span class="label">${label}</span>
-                    <span class="value"><bdi>${shown(r, key)}</bdi></span>
-                  </span>`,
-              )}
+              <span class="row"
+                ><span class="label">${t.request}</span
+                ><span class="value"><bdi>${shown(r, 'svr_id')}</bdi></span></span
+              >
+              <span class="row"
+                ><span class="label">${t.model}</span
+                ><span class="value"><bdi>${shown(r, 'modlcd')}</bdi></span></span
+              >
+              <span class="row"
+                ><span class="label">${t.serial}</span
+                ><span class="value"><bdi>${shown(r, 'machinesrno')}</bdi></span></span
+              >
+              <span class="row"
+                ><span class="label">${t.number}</span
+                ><span class="value"><bdi>${shown(r, 'untnum')}</bdi></span></span
+              >
+              <span class="row"
+                ><span class="label">${t.date}</span
+                ><span class="value"><bdi>${shown(r, 'cre_dt')}</bdi></span></span
+              >
+              <span class="row"
+                ><span class="label">${t.status}</span
+                ><span class="value"><bdi>${shown(r, 'status')}</bdi></span></span
+              >
             </span>
             <img
               class="corner-arrow mirrored"
@@ -60,7 +78,7 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
                 >`
               : ''
           }`,
-      { className: 'request-card', drawnWith: labels.join() },
+      { className: 'request-card', drawnWith: Object.values(t).join() },
     );
   }
 
@@ -70,7 +88,7 @@ export class ServicestatusView extends PageView<ServicestatusPage> {
     return html`${this.titleBar(msg('SERVICE REQUEST LIST'), p)}
       <ion-content class="request-list">
         <ul class="cards virtual" role="list" aria-label=${msg('Your service requests')}>
-          ${guard([p.requestarr, p.requestarr.length, labels.join()], () => this.cards(labels))}
+          ${guard([p.requestarr, p.requestarr.length, Object.values(labels).join()], () => this.cards(labels))}
         </ul>
         ${listEnd(p, (h) => this.on(h))}
       </ion-content>

@@ -13,9 +13,17 @@ interface State {
  * Drives the list's layout as the virtualizer does: the cards in range are measured (at `sizeOf`), and a
  * scroll error is made up for by scrolling. Returns the errors made up for.
  */
+/** The layout with its frames told by the test: each waits in `frames` until it is run. */
+class FramedLayout extends NearLayout {
+  readonly frames: Array<() => void> = [];
+  protected override afterFrame(next: () => void): void {
+    this.frames.push(next);
+  }
+}
+
 async function listAt(sizeOf: (i: number) => number) {
   const states: State[] = [];
-  const layout = new NearLayout((m) => states.push(m as State), {});
+  const layout = new FramedLayout((m) => states.push(m as State), {});
   await Promise.resolve();
   layout.viewportSize = { width: 390, height: 700 };
   let top = 0;
@@ -39,16 +47,34 @@ async function listAt(sizeOf: (i: number) => number) {
     }
     throw new Error('the layout does not settle');
   };
+  /** The ranges drawn, frame after frame, until no frame is asked for; the last state. */
+  const frames = (first: State) => {
+    const ranges = [first.range!];
+    let state = first;
+    while (layout.frames.length) {
+      layout.frames.shift()!();
+      state = settle();
+      ranges.push(state.range!);
+    }
+    return { state, ranges };
+  };
   return {
     errors,
-    items(count: number) {
+    frames,
+    /** The list at `count` items, as the frame that brings them draws it. */
+    itemsNow(count: number) {
       layout.items = Array.from({ length: count }, (_, i) => i);
       return settle();
+    },
+    /** The list at `count` items once every frame after it has been drawn. */
+    items(count: number) {
+      layout.items = Array.from({ length: count }, (_, i) => i);
+      return frames(settle()).state;
     },
     toEnd() {
       top = Math.max(0, layout['_scrollSize'] - 700);
       layout.viewportScroll = { top, left: 0 };
-      return settle();
+      return frames(settle()).state;
     },
   };
 }
@@ -76,6 +102,20 @@ describe('a long list at its end, pages of 10 appended', () => {
       const last = after.childPositions!.get(count - 1);
       if (last) expect(after.scrollSize!.height).toBe(last.top + inLayoutUnits(sizeOf(count - 1)));
     }
+    expect(list.errors).toEqual([]);
+  });
+
+  it('a page below the screen: the frame that brings it draws none of it, each one after it three cards', async () => {
+    const list = await listAt(() => 150);
+    list.items(5000);
+    list.toEnd();
+    const before = list.toEnd();
+    list.errors.length = 0;
+    const { ranges, state } = list.frames(list.itemsNow(5010));
+    // The screen ends where the new page starts: its cards come in threes, the kept ones all stay.
+    expect([...new Set(ranges.map((r) => r.last))]).toEqual([4999, 5002, 5005, 5008, 5009]);
+    expect(ranges.every((r) => r.first === before.range!.first)).toBe(true);
+    expect(state.childPositions!.get(5009)!.top).toBe(5009 * 150);
     expect(list.errors).toEqual([]);
   });
 

@@ -60,6 +60,12 @@ function placeFaster(virtualizer: object | undefined) {
     positionChildren;
 }
 
+/**
+ * How many cards never drawn before are drawn below the screen in one go: a page appended at the end of the
+ * list, below the screen, is drawn a few cards a frame, so no frame of scrolling waits for all of them.
+ */
+const AHEAD_PER_FRAME = 3;
+
 /** How many cards are drawn before their average size is taken for those not drawn yet. */
 const ESTIMATED_FROM = 10;
 
@@ -93,9 +99,68 @@ export class NearLayout extends FlowLayout {
   /** The size taken for a card not drawn yet, once enough have been drawn: kept, not followed. */
   private estimate = 0;
 
+  /** The last card never drawn before that may be drawn below the screen in this frame. */
+  private aheadUntil = -1;
+  /** Whether such cards are being drawn, a few a frame. */
+  private drawingAhead = false;
+  /** Whether the next few may be drawn: once the frame with the last few has been. */
+  private mayDrawAhead = true;
+
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
     this._overhang = KEPT_PX;
+  }
+
+  /** Asks for a new placing once the cards kept above the screen reach a screen beyond the kept distance. */
+  letGoFarAbove(): void {
+    if (this.pin === null && this._physicalMin < this._scrollPosition - KEPT_PX - this._viewDim1) {
+      this._scheduleReflow();
+    }
+  }
+
+  // The cards to keep in the page, of which those never drawn before and wholly below the screen only a few
+  // at a time: the rest of them follow one frame after the other. The first cards of a list are drawn whole.
+  override _getItems(): void {
+    super._getItems();
+    const c = this._metricsCache;
+    if (this._last < 0 || !c.averageChildSize) return;
+    const below = this._scrollPosition + this._viewDim1;
+    let first = -1;
+    for (let i = Math.max(this._first, (this._anchorIdx ?? -1) + 1); i <= this._last; i++) {
+      if (c.getChildSize(i) === undefined && (this._getPhysicalItem(i)?.pos ?? 0) >= below) {
+        first = i;
+        break;
+      }
+    }
+    if (first < 0) {
+      this.drawingAhead = false;
+      return;
+    }
+    if (this.mayDrawAhead) {
+      this.mayDrawAhead = false;
+      // The frame that brings them draws those on the screen alone; each frame after it a few more.
+      this.aheadUntil = this.drawingAhead ? first + AHEAD_PER_FRAME - 1 : first - 1;
+      this.drawingAhead = true;
+      this.afterFrame(() => {
+        this.mayDrawAhead = true;
+        this._scheduleReflow();
+        this.reflowIfNeeded();
+      });
+    }
+    const last = Math.max(first - 1, this.aheadUntil);
+    if (this._last <= last) return;
+    for (let i = last + 1; i <= this._last; i++) {
+      this._newPhysicalItems.delete(i);
+      this._physicalItems.delete(i);
+    }
+    const end = this._getPhysicalItem(last);
+    this._physicalMax = end ? end.pos + end.size : this._physicalMax;
+    this._last = last;
+  }
+
+  /** Runs `next` once the coming frame has been drawn. */
+  protected afterFrame(next: () => void): void {
+    requestAnimationFrame(() => setTimeout(next));
   }
 
   override updateItemSizes(sizes: Parameters<FlowLayout['updateItemSizes']>[0]): void {
@@ -132,6 +197,16 @@ export class NearLayout extends FlowLayout {
     super._setItems(items);
   }
 }
+// At the end of the list no card is added while scrolling, so the layout kept those scrolled far above until
+// the next page came and removed them in the same frame as it drew its own: they are let go while scrolling.
+const checkThresholds = (FlowLayout.prototype as unknown as { _checkThresholds: () => void })
+  ._checkThresholds;
+Object.defineProperty(NearLayout.prototype, '_checkThresholds', {
+  value(this: NearLayout) {
+    checkThresholds.call(this);
+    this.letGoFarAbove();
+  },
+});
 // The layout's own measuring takes the margins apart; its type allows only a yes or no here.
 Object.defineProperty(NearLayout.prototype, 'measureChildren', { get: () => measureCard });
 
