@@ -17,6 +17,8 @@ const DRAG_PX = 8;
 export class EndLoader extends LitElement implements EndOfListLoader {
   private observer?: IntersectionObserver;
   private gestures?: AbortController;
+  /** Whether the loader is on or near the screen: off it, its spinner stands still and costs no frame. */
+  private inView = false;
   private readonly gate = new LoadGate(() => {
     if (!this.isConnected) return;
     this.dispatchEvent(new CustomEvent<EndOfListLoader>('load', { detail: this }));
@@ -36,7 +38,14 @@ export class EndLoader extends LitElement implements EndOfListLoader {
     this.setAttribute('role', 'status');
     this.setAttribute('aria-label', msg('Loading more'));
     this.observer = new IntersectionObserver(
-      (entries) => this.gate.seen(entries.some((e) => e.isIntersecting)),
+      (entries) => {
+        const inView = entries.some((e) => e.isIntersecting);
+        this.gate.seen(inView);
+        if (inView !== this.inView) {
+          this.inView = inView;
+          this.requestUpdate();
+        }
+      },
       {
         rootMargin: '0px 0px 120px 0px',
       },
@@ -53,6 +62,9 @@ export class EndLoader extends LitElement implements EndOfListLoader {
 
   complete(): void {
     this.gate.complete();
+    // The new cards push it off the screen, most likely: still until it is seen again.
+    this.inView = false;
+    this.requestUpdate();
     // Observing afresh reports where the loader stands now that the new cards are drawn.
     requestAnimationFrame(() => {
       if (!this.observer) return;
@@ -87,7 +99,7 @@ export class EndLoader extends LitElement implements EndOfListLoader {
 
   protected override render() {
     // The loader itself carries the name; the spinner is only its picture.
-    return html`<ion-spinner name="crescent" aria-hidden="true"></ion-spinner>`;
+    return html`<ion-spinner name="crescent" aria-hidden="true" .paused=${!this.inView}></ion-spinner>`;
   }
 }
 

@@ -105,15 +105,16 @@ describe('a long list at its end, pages of 10 appended', () => {
     expect(list.errors).toEqual([]);
   });
 
-  it('a page below the screen: the frame that brings it draws none of it, each one after it three cards', async () => {
+  it('a page below the screen: the frame that brings it draws its first card, each one after it two more', async () => {
     const list = await listAt(() => 150);
     list.items(5000);
     list.toEnd();
     const before = list.toEnd();
     list.errors.length = 0;
     const { ranges, state } = list.frames(list.itemsNow(5010));
-    // The screen ends where the new page starts: its cards come in threes, the kept ones all stay.
-    expect([...new Set(ranges.map((r) => r.last))]).toEqual([4999, 5002, 5005, 5008, 5009]);
+    // The screen ends where the new page starts: after its first card the others come in twos, and the
+    // kept ones all stay.
+    expect([...new Set(ranges.map((r) => r.last))]).toEqual([5000, 5002, 5004, 5006, 5008, 5009]);
     expect(ranges.every((r) => r.first === before.range!.first)).toBe(true);
     expect(state.childPositions!.get(5009)!.top).toBe(5009 * 150);
     expect(list.errors).toEqual([]);

@@ -64,7 +64,7 @@ function placeFaster(virtualizer: object | undefined) {
  * How many cards never drawn before are drawn below the screen in one go: a page appended at the end of the
  * list, below the screen, is drawn a few cards a frame, so no frame of scrolling waits for all of them.
  */
-const AHEAD_PER_FRAME = 3;
+const AHEAD_PER_FRAME = 2;
 
 /** How many cards are drawn before their average size is taken for those not drawn yet. */
 const ESTIMATED_FROM = 10;
@@ -138,8 +138,10 @@ export class NearLayout extends FlowLayout {
     }
     if (this.mayDrawAhead) {
       this.mayDrawAhead = false;
-      // The frame that brings them draws those on the screen alone; each frame after it a few more.
-      this.aheadUntil = this.drawingAhead ? first + AHEAD_PER_FRAME - 1 : first - 1;
+      // The frame that brings them draws just the first: the list's box ended at the old last card, and the
+      // screen is measured within it, so the card that takes the loader's place on the screen is the first
+      // "below" it. Each frame after it draws a few more.
+      this.aheadUntil = first + (this.drawingAhead ? AHEAD_PER_FRAME : 1) - 1;
       this.drawingAhead = true;
       this.afterFrame(() => {
         this.mayDrawAhead = true;
