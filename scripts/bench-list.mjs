@@ -322,7 +322,10 @@ try {
       'new cards on the screen, median': `${median(r.appends.map((a) => a.screen)).toFixed(1)} ms`,
       slowest: `${Math.max(...r.appends.map((a) => a.screen)).toFixed(1)} ms`,
       'whole page drawn, median': `${median(r.appends.map((a) => a.ms)).toFixed(1)} ms`,
-      'longest task': `${Math.max(...r.appends.map((a) => a.longest)).toFixed(0)} ms`,
+      // The browser reports a task only from 50 ms on.
+      'longest task': Math.max(...r.appends.map((a) => a.longest))
+        ? `${Math.max(...r.appends.map((a) => a.longest)).toFixed(0)} ms`
+        : 'none of 50 ms',
       'redraw at the end': `${median(r.redraw).toFixed(2)} ms`,
       'cards in the page': r.cards,
       'elements in the screen': r.elements,
