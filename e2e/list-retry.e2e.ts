@@ -57,6 +57,9 @@ test('a failed first page of the machines is asked for again by the next drag ov
   await expectOneFailure(page, 'dashboard-page ion-content.machine-list', requests);
   const cards = page.locator('dashboard-page .machine-card');
   await expect(cards).toHaveCount(0);
+  // The loader waits on the screen: its spinner turns.
+  const spinner = page.locator('dashboard-page end-loader ion-spinner');
+  await expect.poll(() => spinner.evaluate((s) => (s as Element & { paused?: boolean }).paused)).toBe(false);
 
   const again = page.waitForRequest((r) => r.url().endsWith('/myproduct'));
   await dragOver(page, 'dashboard-page ion-content.machine-list');

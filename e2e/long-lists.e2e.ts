@@ -54,6 +54,9 @@ for (const l of lists) {
     page,
   }) => {
     await l.open(page);
+    // Below the first page's cards, off the screen, the loader's spinner stands still.
+    const spinner = page.locator(`${l.screen} end-loader ion-spinner`);
+    await expect.poll(() => spinner.evaluate((s) => (s as Element & { paused?: boolean }).paused)).toBe(true);
     await loadAll(page, l.screen, l.card);
     const list = page.locator(l.screen).getByRole('list', { name: l.label });
     const items = list.locator(':scope > li');
