@@ -113,7 +113,7 @@ export class NearLayout extends FlowLayout {
 
   /** Asks for a new placing once the cards kept above the screen reach a screen beyond the kept distance. */
   letGoFarAbove(): void {
-    if (this.pin === null && this._physicalMin < this._scrollPosition - KEPT_PX - this._viewDim1) {
+    if (this.pin === null && this._physicalMin < this._scrollPosition - this._overhang - this._viewDim1) {
       this._scheduleReflow();
     }
   }
