@@ -198,10 +198,11 @@ async function measure(page, list, cdp) {
           let changedAt = performance.now();
           const changes = new MutationObserver(() => (changedAt = performance.now()));
           changes.observe(ul, { subtree: true, childList: true, attributes: true, characterData: true });
+          // The new page fills the screen once its cards drawn reach the screen's lower edge (read before
+          // the answer, so that no layout of the harness's own runs in the time measured).
+          const screenEnd = view.querySelector('ion-content').getBoundingClientRect().bottom;
           view.querySelector('end-loader')?.scrollIntoView();
           const answer = await within(arrived, `no answer to page ${asked} in ${wait} ms`);
-          // The new page fills the screen once its cards drawn reach the screen's lower edge.
-          const screenEnd = view.querySelector('ion-content').getBoundingClientRect().bottom;
           const coversScreen = () =>
             [...ul.children].some(
               (li) =>
