@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { changed, onChange, reporting } from './changes';
+import { afterChange, changed, onChange, reporting } from './changes';
 
 const nextTask = () => new Promise<void>((r) => setTimeout(r, 5));
 
@@ -30,6 +30,18 @@ describe('change reports', () => {
     await handling;
     await nextTask();
     expect(drawnRows).toBe(10);
+    off();
+  });
+
+  it('run what waits for a change after the listeners, in the same task, and report one if none was', async () => {
+    const seen: string[] = [];
+    const off = onChange(() => seen.push('drawn'));
+    afterChange(() => seen.push('after'));
+    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(seen).toEqual(['drawn', 'after']));
+    // Run once: the next change does not run it again.
+    changed();
+    await vi.waitFor(() => expect(seen).toEqual(['drawn', 'after', 'drawn']));
     off();
   });
 });

@@ -2,6 +2,7 @@
 // app can draw the visible screens again without the screens asking for it.
 type Listener = () => void;
 const listeners = new Set<Listener>();
+const afterwards: (() => void)[] = [];
 let pending = false;
 
 export function onChange(listener: Listener): () => void {
@@ -12,6 +13,7 @@ export function onChange(listener: Listener): () => void {
 function notify(): void {
   pending = false;
   listeners.forEach((l) => l());
+  afterwards.splice(0).forEach((next) => next());
 }
 
 /**
@@ -25,12 +27,25 @@ export function changed(): void {
     setTimeout(notify, 0);
     return;
   }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    notify();
-  };
+  channel ??= opened();
   channel.port2.postMessage(null);
+}
+
+// One channel for all reports: making one costs more than the report itself.
+let channel: MessageChannel | undefined;
+function opened(): MessageChannel {
+  const c = new MessageChannel();
+  c.port1.onmessage = notify;
+  return c;
+}
+
+/**
+ * Runs `next` once the coming change has been handed to the listeners, in the same task: what `next` asks
+ * of the screen is then drawn in the frame that draws the change, not in one of its own before it.
+ */
+export function afterChange(next: () => void): void {
+  afterwards.push(next);
+  changed();
 }
 
 /** Reports a change once the promise settles, whatever its outcome, then passes it on unchanged. */

@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
 import { LitElement, html } from 'lit';
-import { changed } from '../changes';
+import { afterChange, changed } from '../changes';
 import { LoadGate } from './gate';
 import type { EndOfListLoader } from './types';
 import './end-loader.css';
@@ -62,15 +62,16 @@ export class EndLoader extends LitElement implements EndOfListLoader {
 
   complete(): void {
     this.gate.complete();
-    // The new cards push it off the screen, most likely: still until it is seen again.
-    this.inView = false;
-    this.requestUpdate();
-    // Observing afresh reports where the loader stands now that the new cards are drawn.
-    requestAnimationFrame(() => {
-      if (!this.observer) return;
-      this.observer.unobserve(this);
-      this.observer.observe(this);
-    });
+    // Observing afresh, in the frame that draws the new cards, reports where the loader stands then (most
+    // likely pushed off the screen, where its spinner stops). Asked for once the screens have been asked to
+    // draw what came in: a frame of its own before it would hold back the one with the new cards.
+    afterChange(() =>
+      requestAnimationFrame(() => {
+        if (!this.observer) return;
+        this.observer.unobserve(this);
+        this.observer.observe(this);
+      }),
+    );
   }
 
   // Gestures rather than scroll events: a list too short to move never scrolls, yet the customer's drag

@@ -71,6 +71,11 @@ async function listAt(sizeOf: (i: number) => number) {
       layout.items = Array.from({ length: count }, (_, i) => i);
       return frames(settle()).state;
     },
+    /** The screen moved down by `px` without a scroll of the list (the screen beyond the list's end). */
+    past(px: number) {
+      top += px;
+      layout.viewportScroll = { top, left: 0 };
+    },
     toEnd() {
       top = Math.max(0, layout['_scrollSize'] - 700);
       layout.viewportScroll = { top, left: 0 };
@@ -105,20 +110,26 @@ describe('a long list at its end, pages of 10 appended', () => {
     expect(list.errors).toEqual([]);
   });
 
-  it('a page below the screen: the frame that brings it draws its first card, each one after it two more', async () => {
-    const list = await listAt(() => 150);
-    list.items(5000);
-    list.toEnd();
-    const before = list.toEnd();
-    list.errors.length = 0;
-    const { ranges, state } = list.frames(list.itemsNow(5010));
-    // The screen ends where the new page starts: after its first card the others come in twos, and the
-    // kept ones all stay.
-    expect([...new Set(ranges.map((r) => r.last))]).toEqual([5000, 5002, 5004, 5006, 5008, 5009]);
-    expect(ranges.every((r) => r.first === before.range!.first)).toBe(true);
-    expect(state.childPositions!.get(5009)!.top).toBe(5009 * 150);
-    expect(list.errors).toEqual([]);
-  });
+  it.each([
+    ['the screen ends where the new page starts', 0],
+    ['the screen reaches past the list, over the loader below it', 100],
+  ])(
+    'a page at the end, %s: the frame that brings it draws its first card, each one after it two more',
+    async (_, past) => {
+      const list = await listAt(() => 150);
+      list.items(5000);
+      list.toEnd();
+      const before = list.toEnd();
+      list.past(past);
+      list.errors.length = 0;
+      const { ranges, state } = list.frames(list.itemsNow(5010));
+      // After its first card the others come in twos, and the kept ones all stay.
+      expect([...new Set(ranges.map((r) => r.last))]).toEqual([5000, 5002, 5004, 5006, 5008, 5009]);
+      expect(ranges.every((r) => r.first === before.range!.first)).toBe(true);
+      expect(state.childPositions!.get(5009)!.top).toBe(5009 * 150);
+      expect(list.errors).toEqual([]);
+    },
+  );
 
   it('a shorter list is another one: the sizes of the one before are forgotten', async () => {
     const list = await listAt((i) => (i < 1000 ? 400 : 100));

@@ -126,11 +126,14 @@ export class NearLayout extends FlowLayout {
     if (this._last < 0 || !c.averageChildSize) return;
     const below = this._scrollPosition + this._viewDim1;
     let first = -1;
+    let newOnScreen = false;
     for (let i = Math.max(this._first, (this._anchorIdx ?? -1) + 1); i <= this._last; i++) {
-      if (c.getChildSize(i) === undefined && (this._getPhysicalItem(i)?.pos ?? 0) >= below) {
+      if (c.getChildSize(i) !== undefined) continue;
+      if ((this._getPhysicalItem(i)?.pos ?? 0) >= below) {
         first = i;
         break;
       }
+      newOnScreen = true;
     }
     if (first < 0) {
       this.drawingAhead = false;
@@ -138,10 +141,11 @@ export class NearLayout extends FlowLayout {
     }
     if (this.mayDrawAhead) {
       this.mayDrawAhead = false;
-      // The frame that brings them draws just the first: the list's box ended at the old last card, and the
-      // screen is measured within it, so the card that takes the loader's place on the screen is the first
-      // "below" it. Each frame after it draws a few more.
-      this.aheadUntil = first + (this.drawingAhead ? AHEAD_PER_FRAME : 1) - 1;
+      // The frame that brings them draws just the card that takes the loader's place on the screen: the
+      // first "below" it when the screen is measured within the list's box, which ended at the old last
+      // card, else the one on the screen and none below it. Each frame after it draws a few more.
+      const now = this.drawingAhead ? AHEAD_PER_FRAME : newOnScreen ? 0 : 1;
+      this.aheadUntil = first + now - 1;
       this.drawingAhead = true;
       this.afterFrame(() => {
         this.mayDrawAhead = true;
