@@ -67,7 +67,8 @@ export class EndLoader extends LitElement implements EndOfListLoader {
     // draw what came in: a frame of its own before it would hold back the one with the new cards.
     afterChange(() =>
       requestAnimationFrame(() => {
-        if (!this.observer) return;
+        // A loader taken out of the page meanwhile is not watched again.
+        if (!this.observer || !this.isConnected) return;
         this.observer.unobserve(this);
         this.observer.observe(this);
       }),
