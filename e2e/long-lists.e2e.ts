@@ -28,6 +28,7 @@ const lists = [
     content: 'dashboard-page ion-content.machine-list',
     label: 'Your machines',
     card: '.machine-card',
+    answers: '**/api/myproduct',
     open: async (page: Page) => {
       await login(page);
     },
@@ -39,6 +40,7 @@ const lists = [
     content: 'servicestatus-page ion-content.request-list',
     label: 'Your service requests',
     card: '.request-open',
+    answers: '**/api/my-service-request**',
     open: async (page: Page) => {
       await login(page);
       await page.getByRole('button', { name: 'menu' }).click();
@@ -57,9 +59,25 @@ for (const l of lists) {
     // Below the first page's cards, off the screen, the loader's spinner stands still.
     const spinner = page.locator(`${l.screen} end-loader ion-spinner`);
     await expect.poll(() => spinner.evaluate((s) => (s as Element & { paused?: boolean }).paused)).toBe(true);
-    await loadAll(page, l.screen, l.card);
     const list = page.locator(l.screen).getByRole('list', { name: l.label });
     const items = list.locator(':scope > li');
+
+    // The next page is drawn a few cards a frame; Tab from the last card of the first page draws the rest
+    // of it at once, so the focus goes on into the new cards rather than out of the list.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(l.answers, async (route) => (await held, route.continue()), { times: 1 });
+    const asked = page.waitForRequest(l.answers);
+    await items.last().locator(l.card).focus();
+    await asked;
+    release();
+    await expect(list.locator('li[aria-posinset="11"]')).toBeAttached();
+    await page.keyboard.press('Tab');
+    expect(
+      await list.locator('li[aria-posinset]').evaluateAll((lis) => lis.map((li) => li.ariaPosInSet)),
+    ).toEqual(expect.arrayContaining(Array.from({ length: 10 }, (_, i) => String(i + 11))));
+
+    await loadAll(page, l.screen, l.card);
     const total = Number(await items.first().getAttribute('aria-setsize'));
     expect(total).toBeGreaterThan(20);
     // Each card in the page names its place among all of them, the last one too.

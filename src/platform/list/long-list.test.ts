@@ -59,8 +59,10 @@ async function listAt(sizeOf: (i: number) => number) {
     return { state, ranges };
   };
   return {
+    layout,
     errors,
     frames,
+    settle,
     /** The list at `count` items, as the frame that brings them draws it. */
     itemsNow(count: number) {
       layout.items = Array.from({ length: count }, (_, i) => i);
@@ -130,6 +132,17 @@ describe('a long list at its end, pages of 10 appended', () => {
       expect(list.errors).toEqual([]);
     },
   );
+
+  it('Tab from the last drawn card: the rest of the page is drawn at once, and stays', async () => {
+    const list = await listAt(() => 150);
+    list.items(5000);
+    list.toEnd();
+    list.toEnd();
+    expect(list.itemsNow(5010).range!.last).toBe(5000);
+    list.layout.drawAheadNow();
+    const { ranges } = list.frames(list.settle());
+    expect(ranges.map((r) => r.last)).toEqual(ranges.map(() => 5009));
+  });
 
   it('a shorter list is another one: the sizes of the one before are forgotten', async () => {
     const list = await listAt((i) => (i < 1000 ? 400 : 100));

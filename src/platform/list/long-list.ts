@@ -105,6 +105,8 @@ export class NearLayout extends FlowLayout {
   private drawingAhead = false;
   /** Whether the next few may be drawn: once the frame with the last few has been. */
   private mayDrawAhead = true;
+  /** Whether the cards drawn a few a frame are all drawn at once, until they are. */
+  private allAhead = false;
 
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
@@ -137,8 +139,10 @@ export class NearLayout extends FlowLayout {
     }
     if (first < 0) {
       this.drawingAhead = false;
+      this.allAhead = false;
       return;
     }
+    if (this.allAhead) return;
     if (this.mayDrawAhead) {
       this.mayDrawAhead = false;
       // The frame that brings them draws just the card that takes the loader's place on the screen: the
@@ -162,6 +166,17 @@ export class NearLayout extends FlowLayout {
     const end = this._getPhysicalItem(last);
     this._physicalMax = end ? end.pos + end.size : this._physicalMax;
     this._last = last;
+  }
+
+  /**
+   * Draws at once the cards still being drawn a few a frame: the keyboard is about to move into them, and
+   * Tab from the last drawn card would otherwise leave the list for what follows it.
+   */
+  drawAheadNow(): void {
+    if (!this.drawingAhead || this.allAhead) return;
+    this.allAhead = true;
+    this._scheduleReflow();
+    this.reflowIfNeeded();
   }
 
   /** Runs `next` once the coming frame has been drawn. */
@@ -223,6 +238,7 @@ Object.defineProperty(NearLayout.prototype, 'measureChildren', { get: () => meas
  */
 class InScroller extends AsyncDirective {
   private asked = false;
+  private keyboard = false;
 
   render(list: unknown) {
     return list;
@@ -232,6 +248,15 @@ class InScroller extends AsyncDirective {
     const host = part.parentNode as VirtualizerHostElement;
     // The list's virtualizer is made once this returns, before its first placing.
     if (!placesFaster) queueMicrotask(() => placeFaster(host[virtualizerRef]));
+    if (!this.keyboard) {
+      this.keyboard = true;
+      // Drawn before the browser moves the focus: the key's own handling follows its listeners.
+      host.addEventListener('keydown', (e) => {
+        if (e.key !== 'Tab' || e.shiftKey) return;
+        const layout = (host[virtualizerRef] as { _layout?: unknown } | undefined)?._layout;
+        if (layout instanceof NearLayout) layout.drawAheadNow();
+      });
+    }
     const content = host.closest('ion-content');
     if (content && !host.assignedSlot && !this.asked) {
       this.asked = true;
