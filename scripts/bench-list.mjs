@@ -317,6 +317,7 @@ try {
       rows.push(row);
       continue;
     }
+    const longest = Math.max(...r.appends.map((a) => a.longest));
     const row = {
       list: list.name,
       'items loaded': r.shown,
@@ -324,9 +325,7 @@ try {
       slowest: `${Math.max(...r.appends.map((a) => a.screen)).toFixed(1)} ms`,
       'whole page drawn, median': `${median(r.appends.map((a) => a.ms)).toFixed(1)} ms`,
       // The browser reports a task only from 50 ms on.
-      'longest task': Math.max(...r.appends.map((a) => a.longest))
-        ? `${Math.max(...r.appends.map((a) => a.longest)).toFixed(0)} ms`
-        : 'none of 50 ms',
+      'longest task': longest ? `${longest.toFixed(0)} ms` : 'none of 50 ms',
       'redraw at the end': `${median(r.redraw).toFixed(2)} ms`,
       'cards in the page': r.cards,
       'elements in the screen': r.elements,

@@ -17,8 +17,6 @@ const DRAG_PX = 8;
 export class EndLoader extends LitElement implements EndOfListLoader {
   private observer?: IntersectionObserver;
   private gestures?: AbortController;
-  /** Whether the loader is on or near the screen: off it, its spinner stands still and costs no frame. */
-  private inView = false;
   private readonly gate = new LoadGate(() => {
     if (!this.isConnected) return;
     this.dispatchEvent(new CustomEvent<EndOfListLoader>('load', { detail: this }));
@@ -39,12 +37,9 @@ export class EndLoader extends LitElement implements EndOfListLoader {
     this.setAttribute('aria-label', msg('Loading more'));
     this.observer = new IntersectionObserver(
       (entries) => {
-        const inView = entries.some((e) => e.isIntersecting);
-        this.gate.seen(inView);
-        if (inView !== this.inView) {
-          this.inView = inView;
-          this.requestUpdate();
-        }
+        const was = this.gate.seenInView;
+        this.gate.seen(entries.some((e) => e.isIntersecting));
+        if (this.gate.seenInView !== was) this.requestUpdate();
       },
       {
         rootMargin: '0px 0px 120px 0px',
@@ -100,8 +95,13 @@ export class EndLoader extends LitElement implements EndOfListLoader {
   }
 
   protected override render() {
-    // The loader itself carries the name; the spinner is only its picture.
-    return html`<ion-spinner name="crescent" aria-hidden="true" .paused=${!this.inView}></ion-spinner>`;
+    // The loader itself carries the name; the spinner is only its picture, still (and costing no frame)
+    // while the loader is off the screen.
+    return html`<ion-spinner
+      name="crescent"
+      aria-hidden="true"
+      .paused=${!this.gate.seenInView}
+    ></ion-spinner>`;
   }
 }
 

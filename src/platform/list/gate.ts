@@ -10,6 +10,11 @@ export class LoadGate {
 
   constructor(private readonly ask: () => void) {}
 
+  /** Whether the loader was last seen on or near the screen. */
+  get seenInView(): boolean {
+    return this.inView;
+  }
+
   /** Hold back until the next scroll gesture (true), or ask freely again (false). */
   hold(held: boolean): void {
     this.held = held;

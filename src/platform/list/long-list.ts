@@ -153,8 +153,7 @@ export class NearLayout extends FlowLayout {
       this.drawingAhead = true;
       this.afterFrame(() => {
         this.mayDrawAhead = true;
-        this._scheduleReflow();
-        this.reflowIfNeeded();
+        this.reflowNow();
       });
     }
     const last = Math.max(first - 1, this.aheadUntil);
@@ -175,6 +174,11 @@ export class NearLayout extends FlowLayout {
   drawAheadNow(): void {
     if (!this.drawingAhead || this.allAhead) return;
     this.allAhead = true;
+    this.reflowNow();
+  }
+
+  /** Places the cards again at once, outside the virtualizer's own rounds. */
+  private reflowNow(): void {
     this._scheduleReflow();
     this.reflowIfNeeded();
   }
@@ -235,6 +239,7 @@ Object.defineProperty(NearLayout.prototype, 'measureChildren', { get: () => meas
  * Has the virtualizer look again for the boxes around the list once the screen's scroller has drawn its own
  * insides: it follows the scrolling of those it finds when it starts, and at the screen's first drawing the
  * UI kit's scroller is not yet among them, so the list would not follow it. The cards are drawn meanwhile.
+ * Also has Tab in the list draw at once the cards of a page still drawn a few a frame.
  */
 class InScroller extends AsyncDirective {
   private asked = false;
